@@ -1,0 +1,26 @@
+// Two projects: the core (services, state holders, records) runs under plain Node with no
+// React Native in sight, so it cannot lean on the toolkit by accident; the screens run
+// under jest-expo with React Native Testing Library.
+const coreRoots = ['<rootDir>/src/core/', '<rootDir>/src/models/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      roots: coreRoots,
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(date-fns|@date-fns)/)'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src/'],
+      testMatch: ['**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
+      ],
+    },
+  ],
+};
