@@ -1,4 +1,7 @@
 import type { Launcher } from './Launcher';
+import type { LocalNotificationsPort } from './LocalNotifications';
+import type { GeocoderPort, LocationPort } from './Location';
+import type { PushPort } from './Push';
 
 /**
  * Every platform facility the core uses, as contracts. The entry point installs the adapters
@@ -9,6 +12,10 @@ import type { Launcher } from './Launcher';
  */
 export interface PlatformPorts {
   launcher: Launcher;
+  location: LocationPort;
+  geocoder: GeocoderPort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
 }
 
 let installed: Partial<PlatformPorts> = {};

@@ -1,0 +1,29 @@
+/**
+ * The push service: permission, the device token and the three ways a message reaches the
+ * app (received in the foreground, its system notification tapped, or received while the
+ * app is not in the foreground).
+ */
+
+/** A push message; only its data map is read. */
+export interface PushMessage {
+  data: Record<string, unknown>;
+}
+
+export type PushMessageListener = (message: PushMessage) => void;
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+export interface PushPort {
+  /** Asks the user to allow alerts, badges and sounds; resolves whether they were allowed. */
+  requestPermission(): Promise<boolean>;
+  /** The device's token, or null when the service has none; a failure of the service rejects. */
+  getDeviceToken(): Promise<string | null>;
+  /** Lets messages that arrive in the foreground show their alert, badge and sound. */
+  setForegroundPresentation(): Promise<void>;
+  /** The handler for messages that arrive while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): Promise<void>;
+  onForegroundMessage(listener: PushMessageListener): () => void;
+  /** Messages whose system notification was tapped while the app was in the background. */
+  onMessageOpenedApp(listener: PushMessageListener): () => void;
+  /** The message whose notification launched the app, once per process; null otherwise. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
