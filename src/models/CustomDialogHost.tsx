@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomDialog, CustomDialogBox } from './CustomDialog';
+import { dialogStore } from './dialogStore';
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // From 10 % to 90 % of the window's width, its top edge 50 above the vertical middle.
+  snackBar: {
+    position: 'absolute',
+    left: '10%',
+    right: '10%',
+    top: '50%',
+    marginTop: -50,
+    backgroundColor: '#000000DD',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  snackBarText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});
+
+/** Closes the top dialog on the back action, except where its kind keeps it (returns true when handled). */
+export function handleDialogBack(): boolean {
+  const top = dialogStore.topDialog();
+  if (top === undefined) return false;
+  if (CustomDialog.closesOnBack(top.request.kind)) dialogStore.closeDialog(top.id);
+  return true;
+}
+
+/**
+ * Draws the open dialogs, stacked in the order they were opened, and the message boxes over
+ * everything. Mount it once, as the last child of the root view, so it lies above every screen.
+ * `dialogs` is for tests; the app's buttons use the default services.
+ */
+export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
+  const state = useSyncExternalStore(dialogStore.subscribe, dialogStore.getState, dialogStore.getState);
+  const catalogue = useMemo(() => dialogs ?? new CustomDialog(), [dialogs]);
+  const hasDialogs = state.dialogs.length > 0;
+
+  useEffect(() => {
+    if (!hasDialogs) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleDialogBack);
+    return () => subscription.remove();
+  }, [hasDialogs]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="dialogHost">
+      {state.dialogs.map((dialog, index) => {
+        const testID = `dialog.${index}`;
+        return (
+          <View key={dialog.id} style={styles.layer}>
+            <Pressable
+              testID={`${testID}.backdrop`}
+              accessibilityLabel="dismiss"
+              style={styles.backdrop}
+              onPress={() => {
+                // Only the top dialog's backdrop can be reached, and a tap outside never runs the action.
+                if (CustomDialog.closesOnTapOutside(dialog.request.kind)) dialogStore.closeDialog(dialog.id);
+              }}
+            />
+            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} />
+          </View>
+        );
+      })}
+      {state.snackBars.map((box, index) => (
+        <View
+          key={box.id}
+          testID={`snackbar.${index}`}
+          pointerEvents="none"
+          style={styles.snackBar}
+        >
+          <Text testID={`snackbar.${index}.text`} style={styles.snackBarText}>
+            {box.message}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
