@@ -1,0 +1,204 @@
+/**
+ * Draws the app's artwork as SVG and renders each piece to PNG in the system Chromium, so
+ * the images can be remade from this file alone: `npx tsx scripts/art/makeArt.ts`.
+ * Chromium is found on PATH or in CHROMIUM_PATH; nothing is downloaded.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..', '..');
+const outDir = path.join(root, 'assets', 'images');
+
+const red = '#F01000';
+const darkRed = '#B80C00';
+const dark = '#333333';
+const darkText = '#2C2C2C';
+
+function fontFace(family: string, file: string): string {
+  const data = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file)).toString('base64');
+  return `@font-face { font-family: '${family}'; src: url(data:font/ttf;base64,${data}) format('truetype'); }`;
+}
+
+interface BoxColours {
+  top: string;
+  left: string;
+  right: string;
+  tape: string;
+  tapeSide: string;
+}
+
+const redBox: BoxColours = { top: '#FF5A45', left: red, right: darkRed, tape: '#FFE3B3', tapeSide: '#E8C488' };
+const darkBox: BoxColours = { top: '#5A5A5A', left: dark, right: '#1F1F1F', tape: red, tapeSide: darkRed };
+const whiteBox: BoxColours = { top: '#FFFFFF', left: '#EDEDED', right: '#CFCFCF', tape: '#FFB3A8', tapeSide: '#E58C80' };
+
+/**
+ * The parcel mark: an isometric box with a tape band and three speed lines, in a 512 × 512
+ * square. The band runs across the top face and down the right face, as a taped carton does.
+ */
+function parcel(colours: BoxColours, speedLines: string | null): string {
+  const lines =
+    speedLines === null
+      ? ''
+      : `<g stroke="${speedLines}" stroke-width="22" stroke-linecap="round">
+          <line x1="18" y1="236" x2="92" y2="236"/>
+          <line x1="44" y1="292" x2="112" y2="292"/>
+          <line x1="70" y1="348" x2="118" y2="348"/>
+        </g>`;
+  return `<g>
+    ${lines}
+    <!-- Each face is stroked in its own colour so that no seam shows where two faces meet. -->
+    <g transform="translate(40 0)" stroke-linejoin="round">
+      <polygon points="256,96 416,176 256,256 96,176" fill="${colours.top}" stroke="${colours.top}" stroke-width="1.5"/>
+      <polygon points="96,176 256,256 256,432 96,352" fill="${colours.left}" stroke="${colours.left}" stroke-width="1.5"/>
+      <polygon points="256,256 416,176 416,352 256,432" fill="${colours.right}" stroke="${colours.right}" stroke-width="1.5"/>
+      <polygon points="188.8,129.6 348.8,209.6 323.2,222.4 163.2,142.4" fill="${colours.tape}" stroke="${colours.tape}" stroke-width="1.5"/>
+      <polygon points="348.8,209.6 348.8,385.6 323.2,398.4 323.2,222.4" fill="${colours.tapeSide}" stroke="${colours.tapeSide}" stroke-width="1.5"/>
+    </g>
+  </g>`;
+}
+
+function svg(width: number, height: number, body: string, background = 'none'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <rect width="100%" height="100%" fill="${background}"/>${body}</svg>`;
+}
+
+function wordmark(x: number, y: number, size: number, anchor: 'start' | 'middle'): string {
+  return `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="Paytone One" font-size="${size}" fill="${dark}">Velm<tspan fill="${red}">o</tspan>ra</text>`;
+}
+
+function tagline(x: number, y: number, size: number, anchor: 'start' | 'middle'): string {
+  return `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="Open Sans" font-weight="700" font-size="${size}" letter-spacing="${size * 0.35}" fill="${darkText}">KURYE</text>`;
+}
+
+interface Piece {
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+const pieces: Piece[] = [
+  {
+    // The login screen's header: mark above the wordmark, for a wide, short slot.
+    file: 'velmora_logo1.png',
+    width: 1200,
+    height: 780,
+    svg: svg(
+      1200,
+      780,
+      `<g transform="translate(405 10) scale(0.76)">${parcel(redBox, dark)}</g>
+       ${wordmark(600, 590, 190, 'middle')}
+       ${tagline(630, 700, 64, 'middle')}`,
+    ),
+  },
+  {
+    // The empty pages' and settings pages' footer: mark beside the wordmark.
+    file: 'velmora_logo4.png',
+    width: 1200,
+    height: 360,
+    svg: svg(
+      1200,
+      360,
+      `<g transform="translate(10 -10) scale(0.72)">${parcel(redBox, dark)}</g>
+       ${wordmark(400, 225, 180, 'start')}
+       ${tagline(410, 315, 52, 'start')}`,
+    ),
+  },
+  {
+    // The loading page's small mark, drawn dark to sit on white.
+    file: 'velmora_logo_wout_text_dark.png',
+    width: 512,
+    height: 512,
+    svg: svg(512, 512, parcel(darkBox, red)),
+  },
+  {
+    // The new-order page: a parcel tied like a present on a soft disc, with a map pin.
+    file: 'gift_bg.png',
+    width: 1080,
+    height: 1080,
+    svg: svg(
+      1080,
+      1080,
+      `<circle cx="540" cy="560" r="430" fill="#FFF1EE"/>
+       <circle cx="540" cy="560" r="330" fill="#FFE0D9"/>
+       <g transform="translate(170 250) scale(1.35)">
+         ${parcel(redBox, dark)}
+         <g transform="translate(40 0)">
+           <path d="M256 176 C 200 96, 150 120, 190 160 C 205 175, 235 178, 256 176 Z" fill="#FFE3B3" stroke="#E8C488" stroke-width="6"/>
+           <path d="M256 176 C 312 96, 362 120, 322 160 C 307 175, 277 178, 256 176 Z" fill="#FFE3B3" stroke="#E8C488" stroke-width="6"/>
+           <circle cx="256" cy="176" r="16" fill="#E8C488"/>
+         </g>
+       </g>
+       <g transform="translate(770 170)">
+         <path d="M80 0 C 36 0, 0 36, 0 80 C 0 140, 80 220, 80 220 C 80 220, 160 140, 160 80 C 160 36, 124 0, 80 0 Z" fill="${dark}"/>
+         <circle cx="80" cy="78" r="34" fill="#FFFFFF"/>
+       </g>
+       <path d="M210 930 Q 540 860 870 930" stroke="#F7B8AC" stroke-width="14" fill="none" stroke-linecap="round" stroke-dasharray="2 34"/>`,
+    ),
+  },
+  {
+    // Launcher icon: the system masks it, so the mark stays well inside the square.
+    file: 'icon.png',
+    width: 1024,
+    height: 1024,
+    svg: svg(1024, 1024, `<g transform="translate(133 90) scale(1.6)">${parcel(whiteBox, '#FFFFFF')}</g>`, red),
+  },
+  {
+    // Android's adaptive icon foreground: transparent, the mark within the 66 % safe zone.
+    file: 'adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    svg: svg(1024, 1024, `<g transform="translate(251 222) scale(1.1)">${parcel(whiteBox, '#FFFFFF')}</g>`),
+  },
+  {
+    file: 'favicon.png',
+    width: 48,
+    height: 48,
+    svg: svg(48, 48, `<rect width="48" height="48" rx="10" fill="${red}"/><g transform="translate(2 2) scale(0.082)">${parcel(whiteBox, null)}</g>`),
+  },
+];
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv !== undefined && fromEnv !== '' && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function main(): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  const fonts =
+    fontFace('Paytone One', 'paytone-one/400Regular/PaytoneOne_400Regular.ttf') +
+    fontFace('Open Sans', 'open-sans/700Bold/OpenSans_700Bold.ttf');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+  try {
+    for (const piece of pieces) {
+      const page = await browser.newPage({ viewport: { width: piece.width, height: piece.height } });
+      await page.setContent(
+        `<!doctype html><html><head><style>${fonts} html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${piece.svg}</body></html>`,
+      );
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+      });
+      await page.screenshot({ path: path.join(outDir, piece.file), omitBackground: true });
+      await page.close();
+      console.log(`wrote assets/images/${piece.file} (${piece.width} × ${piece.height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
