@@ -1,3 +1,61 @@
+import { debugLog, errorText } from '../core/services/DebugLog';
+import { FormatError, intText } from '../core/services/http/NumberText';
+import {
+  asList,
+  asObject,
+  isObject,
+  readBool,
+  readIntText,
+  readJsonInt,
+  readOptText,
+  readText,
+  type JsonObject,
+} from '../core/services/http/ReplyReader';
+import { postForObject } from '../core/services/http/Transport';
+import { systemApiToken } from '../core/services/session';
+import { SharedPrefs } from '../core/services/SharedPrefs';
+import { fieldText } from './recordText';
+
+export type AuthenticationResult = { status: boolean; id: number; user_type_id: number };
+
+/** The remembered credentials, kept under `authorizationData` in the protected store. */
+export type AuthorizationData = {
+  id: number;
+  user_type_id: number;
+  phone: string;
+  password: string;
+  remember_me: boolean;
+};
+
+const AUTHORIZATION_DATA = 'authorizationData';
+
+function readAuthorizationData(text: string): AuthorizationData {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // The parser's message would quote the stored text, password included.
+    throw new FormatError('The remembered credentials are not readable');
+  }
+  if (
+    !isObject(parsed) ||
+    typeof parsed.id !== 'number' ||
+    typeof parsed.user_type_id !== 'number' ||
+    typeof parsed.phone !== 'string' ||
+    typeof parsed.password !== 'string' ||
+    typeof parsed.remember_me !== 'boolean'
+  ) {
+    throw new FormatError('The remembered credentials are malformed');
+  }
+  return {
+    id: parsed.id,
+    user_type_id: parsed.user_type_id,
+    phone: parsed.phone,
+    password: parsed.password,
+    remember_me: parsed.remember_me,
+  };
+}
+
 /** The user record; filled once by `getUser`. */
 export class Users {
   id: number | undefined;
@@ -12,4 +70,140 @@ export class Users {
   profile_image_name: string | undefined;
   default_address_id: number | undefined;
   account_status: number | undefined;
+
+  /** Every record holds the process's preference store. */
+  readonly sharedPrefs: SharedPrefs;
+
+  constructor(sharedPrefs: SharedPrefs = SharedPrefs.shared()) {
+    this.sharedPrefs = sharedPrefs;
+  }
+
+  static fromJson(json: JsonObject): Users {
+    const values = {
+      id: readIntText(json, 'id'),
+      user_type_id: readIntText(json, 'user_type_id'),
+      phone: readOptText(json, 'phone'),
+      email: readOptText(json, 'email'),
+      password: readOptText(json, 'password'),
+      company_name: readOptText(json, 'company_name'),
+      name: readOptText(json, 'name'),
+      last_name: readOptText(json, 'last_name'),
+      last_entry: readOptText(json, 'last_entry'),
+      profile_image_name: readOptText(json, 'profile_image_name'),
+      default_address_id: readIntText(json, 'default_address_id'),
+      account_status: readIntText(json, 'account_status'),
+    };
+    return Object.assign(new Users(), values);
+  }
+
+  /** The log form; the password's place always holds eight asterisks. */
+  toString(): string {
+    return (
+      `{id = ${fieldText(this.id)}} \n` +
+      `{user_type_id = ${fieldText(this.user_type_id)}} \n` +
+      `{phone = ${fieldText(this.phone)}} \n` +
+      `{email = ${fieldText(this.email)}} \n` +
+      `{password = ********} \n` +
+      `{company_name = ${fieldText(this.company_name)}} \n` +
+      `{name = ${fieldText(this.name)}} \n` +
+      `{last_name = ${fieldText(this.last_name)}} \n` +
+      `{last_entry = ${fieldText(this.last_entry)}} \n` +
+      `{profile_image_name = ${fieldText(this.profile_image_name)}} \n` +
+      `{default_address_id = ${fieldText(this.default_address_id)}} \n` +
+      `{account_status = ${fieldText(this.account_status)}} \n \n \n`
+    );
+  }
+
+  /**
+   * Checks a phone and password. `authorization_user_type_id` is always "3", whoever logs in.
+   * Any failure looks like rejected credentials.
+   */
+  static async authentication(phone: string, password: string): Promise<AuthenticationResult> {
+    try {
+      const reply = await postForObject('authentication', [
+        ['system_api_token', systemApiToken()],
+        ['authorization_user_type_id', '3'],
+        ['phone', phone],
+        ['password', password],
+      ]);
+      if (!readBool(reply, 'status')) return { status: false, id: 0, user_type_id: 0 };
+      // Unlike every other reply, the login sends these two as JSON numbers.
+      const data = asObject(reply.data, '"data"');
+      return { status: true, id: readJsonInt(data, 'id'), user_type_id: readJsonInt(data, 'user_type_id') };
+    } catch (error) {
+      debugLog(`Authentication DB Error:${errorText(error)}`);
+      return { status: false, id: 0, user_type_id: 0 };
+    }
+  }
+
+  /** A freshly loaded user, or null when the backend says no or the reply is unreadable. */
+  static async getUser(userId: number): Promise<Users | null> {
+    try {
+      const reply = await postForObject('get_user', [
+        ['system_api_token', systemApiToken()],
+        ['user_id', intText(userId)],
+      ]);
+      if (!readBool(reply, 'status')) return null;
+      return Users.fromJson(asObject(reply.data, '"data"'));
+    } catch (error) {
+      debugLog(`DB Error getUserFromServer:${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The dealer's businesses, 0 → "Tümü" first; null when the backend says no or on failure. */
+  static async getCompanies(dealerId: number): Promise<Map<number, string> | null> {
+    try {
+      const reply = await postForObject('get_companies_filtered_by_dealer_id', [
+        ['system_api_token', systemApiToken()],
+        ['dealer_id', intText(dealerId)],
+      ]);
+      if (!readBool(reply, 'status')) return null;
+      const companies = new Map<number, string>([[0, 'Tümü']]);
+      for (const element of asList(reply.data, '"data"')) {
+        const company = asObject(element, 'a company');
+        const id = readIntText(company, 'id');
+        const name = readText(company, 'company_name');
+        if (!companies.has(id)) companies.set(id, name);
+      }
+      return companies;
+    } catch (error) {
+      debugLog(`DB getCompanyNames Error:${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Remembers the credentials of a form login; the caller does not wait for the write. */
+  localSaveAuthorizationData(
+    id: number,
+    userTypeId: number,
+    phone: string,
+    password: string,
+    rememberMe: boolean,
+  ): Promise<void> {
+    const record: AuthorizationData = { id, user_type_id: userTypeId, phone, password, remember_me: rememberMe };
+    return this.sharedPrefs.setString(AUTHORIZATION_DATA, JSON.stringify(record));
+  }
+
+  /** The remembered credentials, or null when none are stored. */
+  async getAuthorizationDataFromLocal(): Promise<AuthorizationData | null> {
+    if (!(await this.sharedPrefs.checkExistPref(AUTHORIZATION_DATA))) return null;
+    const text = await this.sharedPrefs.getString(AUTHORIZATION_DATA);
+    return text === null ? null : readAuthorizationData(text);
+  }
+
+  /** Forgets the remembered credentials, in both stores. */
+  clearUserCache(): Promise<void> {
+    return this.sharedPrefs.removePref(AUTHORIZATION_DATA);
+  }
+
+  authentication(phone: string, password: string): Promise<AuthenticationResult> {
+    return Users.authentication(phone, password);
+  }
+  getUser(userId: number): Promise<Users | null> {
+    return Users.getUser(userId);
+  }
+  getCompanies(dealerId: number): Promise<Map<number, string> | null> {
+    return Users.getCompanies(dealerId);
+  }
 }

@@ -1,4 +1,6 @@
+import type { KeyValueStore } from './KeyValueStore';
 import type { Launcher } from './Launcher';
+import type { SecureStore } from './SecureStore';
 import type { LocalNotificationsPort } from './LocalNotifications';
 import type { GeocoderPort, LocationPort } from './Location';
 import type { PushPort } from './Push';
@@ -12,6 +14,8 @@ import type { PushPort } from './Push';
  */
 export interface PlatformPorts {
   launcher: Launcher;
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
   location: LocationPort;
   geocoder: GeocoderPort;
   push: PushPort;

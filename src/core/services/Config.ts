@@ -1,31 +1,187 @@
-import type { Users } from '../../models/Users';
-import { debugLog } from './DebugLog';
+import { BreakingSettings } from '../../models/BreakingSettings';
+import { ShipperSettings } from '../../models/ShipperSettings';
+import { Users } from '../../models/Users';
+import { port } from '../platform/PlatformPorts';
+import { debugLog, errorText } from './DebugLog';
+import * as DeviceTime from './DeviceTime';
+import { resolveApiUrl } from './http/BaseUrl';
+import { asObject, readBool, readText, type JsonObject } from './http/ReplyReader';
+import { post } from './http/Transport';
+import { settingsHandles } from './SettingsHandles';
+import { loggedUser, loggedUserId, session, systemApiToken } from './session';
+
+declare const __DEV__: boolean | undefined;
+
+/** What the weekly panels receive: on success `data` is the reply's "works" or "shifts" object. */
+export type WeeklyResult = { status: boolean; message: string; data: JsonObject | readonly [] };
+
+let apiUrl: string | undefined;
+let baseAddressOverride: string | undefined;
+
+function isReleaseBuild(): boolean {
+  if (typeof __DEV__ !== 'undefined') return __DEV__ !== true;
+  return process.env.NODE_ENV === 'production';
+}
+
+async function weekly(
+  processName: string,
+  logPrefix: string,
+  dataKey: 'works' | 'shifts',
+  selectedDate: string,
+  type: string,
+): Promise<WeeklyResult> {
+  const result: WeeklyResult = { status: false, message: '', data: [] };
+  try {
+    const decoded = (
+      await post(processName, [
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', String(loggedUserId())],
+        ['selectedDate', selectedDate],
+        ['type', type],
+      ])
+    ).json();
+    if (decoded === null) return { ...result, message: 'Bir hata ile karşılaşıldı!' };
+    const reply = asObject(decoded, 'reply');
+    if (readBool(reply, 'status')) {
+      return { status: true, message: '', data: asObject(asObject(reply.data, '"data"')[dataKey], `"${dataKey}"`) };
+    }
+    return { ...result, message: readText(reply, 'message') };
+  } catch (error) {
+    debugLog(`${logPrefix}${errorText(error)}`);
+    return { status: false, message: `Error:${errorText(error)}`, data: [] };
+  }
+}
 
 /** The process-wide values and the helpers every part of the app shares. */
 export class Config {
-  /** The push service's token of this device, "" when there is none. */
-  static deviceToken = '';
-
-  /** Sent by every operation but `get_system_api_token`; "" until the login screen fetches it. */
-  static systemApiToken = '';
-
-  private static loggedUser: Users | undefined;
-
-  /** The user of the last login. Reading it before any login is a programming error. */
-  static get loggedUserData(): Users {
-    if (Config.loggedUser === undefined) throw new Error('Config.loggedUserData read before any login');
-    return Config.loggedUser;
+  /** The backend endpoint: the base address plus `/mobile_requests`, parsed once and kept. */
+  static get api_url(): string {
+    apiUrl ??= resolveApiUrl({
+      setting: baseAddressOverride ?? process.env.EXPO_PUBLIC_VELMORA_BASE_URL,
+      pageOrigin: (globalThis as { location?: { origin?: string } }).location?.origin,
+      isRelease: isReleaseBuild(),
+    }).toString();
+    return apiUrl;
   }
 
+  /** For tests and development tools: talk to another base address from now on. */
+  static setBaseAddress(base: string | undefined): void {
+    baseAddressOverride = base;
+    apiUrl = undefined;
+  }
+
+  /** Sent by every operation but `get_system_api_token`; "" until the login screen fetches it. */
+  static get systemApiToken(): string {
+    return session.systemApiToken;
+  }
+  static set systemApiToken(token: string) {
+    session.systemApiToken = token;
+  }
+
+  /** The push service's token of this device, "" when there is none. */
+  static get deviceToken(): string {
+    return session.deviceToken;
+  }
+  static set deviceToken(token: string) {
+    session.deviceToken = token;
+  }
+
+  /** The user of the last login; never cleared. Reading it before any login is a programming error. */
+  static get loggedUserData(): Users {
+    return loggedUser();
+  }
   static set loggedUserData(user: Users) {
-    Config.loggedUser = user;
+    session.loggedUser = user;
   }
 
   static get hasLoggedUserData(): boolean {
-    return Config.loggedUser !== undefined;
+    return session.loggedUser !== undefined;
   }
+
+  /** The break rule of the courier's dealer; reading it before a courier's login is an error. */
+  static get dealerBreakingSettingsData(): BreakingSettings {
+    const rule = session.dealerBreakingSettings;
+    if (rule === undefined) throw new Error('Config.dealerBreakingSettingsData read before it was loaded');
+    return rule;
+  }
+  static set dealerBreakingSettingsData(rule: BreakingSettings) {
+    session.dealerBreakingSettings = rule;
+  }
+
+  /** The courier's active-orders pages: page number → order id, for the whole process. */
+  static activeOrderQueueMap = new Map<number, number>();
+  /** The pool pages: page number → order id. */
+  static poolOrderQueueMap = new Map<number, number>();
 
   static debugLog(line: string): void {
     debugLog(line);
   }
+
+  /** Loads the user and makes them the logged-in user; throws when the user cannot be loaded. */
+  static async setLoggedUserData(userId: number): Promise<void> {
+    const user = await Users.getUser(userId);
+    if (user === null) throw new Error(`User ${userId} could not be loaded`);
+    session.loggedUser = user;
+  }
+
+  /** Loads the courier's dealer's break rule; throws (keeping the old rule) when any step fails. */
+  static async setDealerBreakingSettingsData(shipperId: number): Promise<void> {
+    const settings = await ShipperSettings.getShipperSettings(shipperId);
+    if (settings === null) throw new Error(`Settings of courier ${shipperId} could not be loaded`);
+    const dealerId = settings.dealer_id;
+    if (dealerId === undefined) throw new Error(`Courier ${shipperId} has no dealer`);
+    const rule = await BreakingSettings.getBreakingSettings(dealerId);
+    if (rule === null) throw new Error(`Break rule of dealer ${dealerId} could not be loaded`);
+    session.dealerBreakingSettings = rule;
+  }
+
+  static getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyResult> {
+    return weekly('get_weekly_shipper_works', 'DB Error : getWeeklyWorks Request', 'works', selectedDate, type);
+  }
+
+  static getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyResult> {
+    return weekly('get_weekly_shipper_shift', 'DB Error : getWeeklyShift Request', 'shifts', selectedDate, type);
+  }
+
+  /**
+   * Logout, up to the login screen: unbinds this device from the user at the backend and
+   * forgets the remembered credentials. The caller then shows a new login screen.
+   */
+  static async logoutAccount(showLoginScreen?: () => void): Promise<void> {
+    const userId = loggedUserId();
+    await settingsHandles.mobileUserTokens().setMobileUserToken(userId, '');
+    await settingsHandles.users().clearUserCache();
+    showLoginScreen?.();
+  }
+
+  static async openUrl(address: string): Promise<void> {
+    const opened = await port('launcher').openUrl(address);
+    if (!opened) throw new Error(`Could not launch ${address}`);
+  }
+
+  /** Starts a phone call to the number directly; an empty number does nothing. */
+  static async callNumberRequest(phoneNumber: string): Promise<void> {
+    if (phoneNumber === '') return;
+    await port('launcher').callNumber(phoneNumber);
+  }
+
+  /** "(555) 123 4567" for a number of at least ten characters; shorter texts stay as they are. */
+  static formatPhoneNumber(text: string): string {
+    const chars = Array.from(text);
+    if (chars.length < 10) return text;
+    return `(${chars.slice(0, 3).join('')}) ${chars.slice(3, 6).join('')} ${chars.slice(6, 10).join('')}`;
+  }
+
+  /** Swaps "." and "," in a number text ("1.234,5" ↔ "1,234.5"); a "#" comes out as ",". */
+  static convertPunctuation(text: string): string {
+    return text.replaceAll('.', '#').replaceAll(',', '.').replaceAll('#', ',');
+  }
+
+  static getTimeNow = DeviceTime.getTimeNow;
+  static convertTimestampToMap = DeviceTime.convertTimestampToMap;
+  static convertDateToTimestamp = DeviceTime.convertDateToTimestamp;
+  static getAllYears = DeviceTime.getAllYears;
+  static getAllMonths = DeviceTime.getAllMonths;
+  static getAllDays = DeviceTime.getAllDays;
+  static getMonthsLastDay = DeviceTime.getMonthsLastDay;
 }

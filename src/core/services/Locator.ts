@@ -1,0 +1,127 @@
+import { BreakingSettings } from '../../models/BreakingSettings';
+import { MobileUserTokens } from '../../models/MobileUserTokens';
+import { Orders } from '../../models/Orders';
+import { OrderTypes } from '../../models/OrderTypes';
+import { PaymentTypes } from '../../models/PaymentTypes';
+import { ShipperSettings } from '../../models/ShipperSettings';
+import { SystemTokens } from '../../models/SystemTokens';
+import { UserAddresses } from '../../models/UserAddresses';
+import { Users } from '../../models/Users';
+import { UserTypes } from '../../models/UserTypes';
+import { GlobalScaffoldKey } from './GlobalScaffoldKey';
+import { MtGeoLocator } from './MtGeoLocator';
+import { NotificationEventHandler } from './NotificationEventHandler';
+import { NotificationHelper } from './NotificationHelper';
+import { locator, processHandle, Token } from './Registry';
+import { settingsHandles } from './SettingsHandles';
+import { SharedPrefs } from './SharedPrefs';
+
+/**
+ * Keys of the entries whose classes live in the UI layer (or in a later state-holder module):
+ * the core cannot import them, so the entry point hands their makers to `initLocator`.
+ */
+export const uiKeys = {
+  OrdersCubit: new Token<unknown>('OrdersCubit'),
+  CustomDialog: new Token<unknown>('CustomDialog'),
+  LoginView: new Token<unknown>('LoginView'),
+  OrdersView: new Token<unknown>('OrdersView'),
+  PoolOrdersView: new Token<unknown>('PoolOrdersView'),
+  FilteredOrdersView: new Token<unknown>('FilteredOrdersView'),
+  StatusView: new Token<unknown>('StatusView'),
+  SettingsView: new Token<unknown>('SettingsView'),
+  ControllerView: new Token<unknown>('ControllerView'),
+  StandartUserSettingsView: new Token<unknown>('StandartUserSettingsView'),
+  StandartUserFilteredOrdersView: new Token<unknown>('StandartUserFilteredOrdersView'),
+  StandartUserOrdersView: new Token<unknown>('StandartUserOrdersView'),
+  StandartUserCreateOrderView: new Token<unknown>('StandartUserCreateOrderView'),
+} as const;
+
+export type ScreenName =
+  | 'LoginView'
+  | 'OrdersView'
+  | 'PoolOrdersView'
+  | 'FilteredOrdersView'
+  | 'StatusView'
+  | 'SettingsView'
+  | 'ControllerView'
+  | 'StandartUserSettingsView'
+  | 'StandartUserFilteredOrdersView'
+  | 'StandartUserOrdersView'
+  | 'StandartUserCreateOrderView';
+
+/** Screen factories in the registry's order; a screen not built yet is simply left out. */
+const SCREEN_ORDER: readonly ScreenName[] = [
+  'LoginView',
+  'OrdersView',
+  'PoolOrdersView',
+  'FilteredOrdersView',
+  'StatusView',
+  'SettingsView',
+  'ControllerView',
+  'StandartUserSettingsView',
+  'StandartUserFilteredOrdersView',
+  'StandartUserOrdersView',
+  'StandartUserCreateOrderView',
+];
+
+export type UiEntries = {
+  /** Entry 4, the active-orders state holder; it comes with the active-orders issue. */
+  ordersCubit?: () => unknown;
+  /** Entry 5, the dialog catalogue. */
+  customDialog?: () => unknown;
+  screens?: Partial<Record<ScreenName, () => unknown>>;
+};
+
+let initialised = false;
+
+export const Locator = {
+  locator,
+
+  /** Fills the registry once, all singletons first, then all factories, in this order. */
+  initLocator(ui: UiEntries = {}): void {
+    if (initialised) throw new Error('Locator.initLocator has already run');
+    initialised = true;
+    locator.registerLazySingleton(NotificationHelper, () => new NotificationHelper());
+    locator.registerLazySingleton(NotificationEventHandler, () => new NotificationEventHandler());
+    locator.registerLazySingleton(SharedPrefs, () => SharedPrefs.shared());
+    if (ui.ordersCubit !== undefined) locator.registerLazySingleton(uiKeys.OrdersCubit, ui.ordersCubit);
+    if (ui.customDialog !== undefined) locator.registerLazySingleton(uiKeys.CustomDialog, ui.customDialog);
+    locator.registerLazySingleton(MtGeoLocator, () => new MtGeoLocator());
+    locator.registerLazySingleton(GlobalScaffoldKey, () => new GlobalScaffoldKey());
+    for (const name of SCREEN_ORDER) {
+      const make = ui.screens?.[name];
+      if (make !== undefined) locator.registerFactory(uiKeys[name], make);
+    }
+    locator.registerFactory(Users, () => new Users(locator.get(SharedPrefs)));
+    locator.registerFactory(Orders, () => new Orders());
+    locator.registerFactory(SystemTokens, () => new SystemTokens());
+    locator.registerFactory(MobileUserTokens, () => new MobileUserTokens());
+    locator.registerFactory(ShipperSettings, () => new ShipperSettings());
+    locator.registerFactory(BreakingSettings, () => new BreakingSettings());
+    locator.registerFactory(UserTypes, () => new UserTypes());
+    locator.registerFactory(OrderTypes, () => new OrderTypes());
+    locator.registerFactory(PaymentTypes, () => new PaymentTypes());
+    locator.registerFactory(UserAddresses, () => new UserAddresses());
+  },
+
+  /** For tests: an empty registry and fresh handles, as in a new process. */
+  resetForTests(): void {
+    locator.reset();
+    initialised = false;
+    for (const handle of Object.values(processHandles)) handle.reset();
+  },
+};
+
+/**
+ * The five process-wide variables: each is set to a registry retrieval on first use and
+ * keeps that instance for the life of the process. The screens re-export theirs
+ * (`ControllerView.eventHandler`, `FilteredOrdersView.customDialog`, `SettingsView.users`,
+ * `SettingsView.mobileUserTokens`).
+ */
+export const processHandles = {
+  notificationHelper: processHandle(() => locator.get(NotificationHelper)),
+  eventHandler: processHandle(() => locator.get(NotificationEventHandler)),
+  customDialog: processHandle(() => locator.get(uiKeys.CustomDialog)),
+  settingsUsers: settingsHandles.users,
+  settingsMobileUserTokens: settingsHandles.mobileUserTokens,
+};

@@ -1,0 +1,127 @@
+import { TZDate } from '@date-fns/tz';
+import { differenceInMonths, format } from 'date-fns';
+
+import { calendarKeys, type CalendarKeys } from './calendarKeys';
+
+/** The zone the backend works in. */
+const ISTANBUL = 'Europe/Istanbul';
+
+export type IstanbulNowMap = { timestamp: number; date: TZDate; time: string } & CalendarKeys;
+export type IstanbulTimeMap = { timestamp: number; date: string; time: string } & CalendarKeys;
+
+// The zone data comes with the platform's Intl; "loading" it only marks it usable, so that a
+// lookup before start-up fails the same way on every platform.
+let databaseLoaded = false;
+
+function lookUpZone(name: string): string {
+  if (!databaseLoaded) throw new Error('Tried to get location before initializing timezone database');
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+  } catch {
+    throw new Error(`Location with the name "${name}" doesn't exist`);
+  }
+  return name;
+}
+
+function timeText(keys: CalendarKeys): string {
+  return `${keys.hour}:${keys.minute}`;
+}
+
+/** Time in Istanbul, whatever the device's zone. */
+export class TimeUtils {
+  readonly timeZoneName: string;
+  readonly location: string;
+
+  constructor(timeZoneName: string = ISTANBUL) {
+    this.timeZoneName = timeZoneName;
+    TimeUtils.loadDatabase();
+    this.location = lookUpZone(this.timeZoneName);
+  }
+
+  /** Start-up loads the zone database once; loading again changes nothing. */
+  static async initializeTimezone(): Promise<void> {
+    TimeUtils.loadDatabase();
+  }
+
+  initializeTimezone(): Promise<void> {
+    return TimeUtils.initializeTimezone();
+  }
+
+  private static loadDatabase(): void {
+    databaseLoaded = true;
+  }
+
+  /** For tests: back to a process that has not loaded the database yet. */
+  static unloadDatabaseForTests(): void {
+    databaseLoaded = false;
+  }
+
+  /** For tests: look a zone up as the constructor does. */
+  static lookUpZone(name: string): string {
+    return lookUpZone(name);
+  }
+
+  getTimeNow(): IstanbulNowMap {
+    const now = Date.now();
+    const date = new TZDate(now, this.location);
+    const keys = calendarKeys(date);
+    return { timestamp: Math.floor(now / 1000), date, time: timeText(keys), ...keys };
+  }
+
+  convertTimestampToMap(seconds: number): IstanbulTimeMap {
+    const keys = calendarKeys(new TZDate(seconds * 1000, this.location));
+    return { timestamp: seconds, date: `${keys.year}.${keys.month}.${keys.day}`, time: timeText(keys), ...keys };
+  }
+
+  static getDifferenceInMinutes(a: number, b: number): number {
+    return Math.floor(Math.abs(a - b) / 60);
+  }
+  static getDifferenceInHours(a: number, b: number): number {
+    return Math.floor(Math.abs(a - b) / 3600);
+  }
+  static getDifferenceInDays(a: number, b: number): number {
+    return Math.floor(Math.abs(a - b) / 86400);
+  }
+  static getDifferenceInWeeks(a: number, b: number): number {
+    return Math.floor(Math.abs(a - b) / 604800);
+  }
+
+  /** How long ago the earlier of two instants (seconds since the epoch) was, in Turkish. */
+  static getPassingTimeTextFromDifferences(a: number, b: number): string {
+    const seconds = Math.abs(a - b);
+    if (seconds <= 59) return `${seconds} saniye önce.`;
+    const minutes = TimeUtils.getDifferenceInMinutes(a, b);
+    if (minutes <= 59) return `${minutes} dakika önce.`;
+    const hours = TimeUtils.getDifferenceInHours(a, b);
+    if (hours <= 23) return `${hours} saat önce.`;
+    const days = TimeUtils.getDifferenceInDays(a, b);
+    if (days <= 7) return `${days} gün önce.`;
+    const weeks = TimeUtils.getDifferenceInWeeks(a, b);
+    if (weeks <= 3) return `${weeks} hafta önce.`;
+    const months = Math.abs(
+      differenceInMonths(new TZDate(Math.max(a, b) * 1000, ISTANBUL), new TZDate(Math.min(a, b) * 1000, ISTANBUL)),
+    );
+    return months < 1 ? '' : `${months} ay önce.`;
+  }
+
+  getDifferenceInMinutes(a: number, b: number): number {
+    return TimeUtils.getDifferenceInMinutes(a, b);
+  }
+  getDifferenceInHours(a: number, b: number): number {
+    return TimeUtils.getDifferenceInHours(a, b);
+  }
+  getDifferenceInDays(a: number, b: number): number {
+    return TimeUtils.getDifferenceInDays(a, b);
+  }
+  getDifferenceInWeeks(a: number, b: number): number {
+    return TimeUtils.getDifferenceInWeeks(a, b);
+  }
+  getPassingTimeTextFromDifferences(a: number, b: number): string {
+    return TimeUtils.getPassingTimeTextFromDifferences(a, b);
+  }
+}
+
+/** "yyyy-MM-dd" of a date, in the en-US digits every date text of the app uses. */
+export function dayText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}

@@ -1,0 +1,40 @@
+import { addDays, format, getISODay, isValid, parse } from 'date-fns';
+
+/** The week helpers of the work status screen; the screen re-exports them on `StatusView`. */
+
+const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'] as const;
+
+export type WeekDay = { name: string; date: string };
+
+function readDay(text: string): Date {
+  const date = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
+  if (!isValid(date)) throw new RangeError(`Invalid date text: "${text}"`);
+  return date;
+}
+
+// Calendar days, not 24-hour steps: across a clock change a 24-hour step can land on the
+// previous day's 23:00 and name the wrong day.
+function dayText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** A Monday: of the previous week ("prev"), of the next week ("next"), else of the same week. */
+export function getStartDayOfWeek(date: string, direction: string): string {
+  const day = readDay(date);
+  const weekday = getISODay(day);
+  if (direction === 'prev') return dayText(addDays(day, -(weekday + 6)));
+  if (direction === 'next') return dayText(addDays(day, 8 - weekday));
+  return dayText(addDays(day, -(weekday - 1)));
+}
+
+/** The seven days of the date's week, Monday to Sunday, by their "yyyy-MM-dd" text. */
+export function getAllWeekDays(date: string): Map<string, WeekDay> {
+  const day = readDay(date);
+  const monday = addDays(day, -(getISODay(day) - 1));
+  const week = new Map<string, WeekDay>();
+  DAY_NAMES.forEach((name, index) => {
+    const text = dayText(addDays(monday, index));
+    week.set(text, { name, date: text });
+  });
+  return week;
+}

@@ -1,0 +1,470 @@
+import { convertDateToTimestamp } from '../core/services/DeviceTime';
+import { debugLog, errorText } from '../core/services/DebugLog';
+import { doubleText, intText, parseIntText } from '../core/services/http/NumberText';
+import {
+  asList,
+  asObject,
+  jsonValueText,
+  readBool,
+  readBoolOrFalse,
+  readDoubleText,
+  readIntText,
+  readJsonInt,
+  readOptText,
+  readText,
+  valueOf,
+  type JsonObject,
+} from '../core/services/http/ReplyReader';
+import { post, postForObject } from '../core/services/http/Transport';
+import { loggedUserId, systemApiToken } from '../core/services/session';
+import type { CallShipperParams } from './CallShipperParams';
+import { fieldText } from './recordText';
+
+export type StatusMessage = { status: boolean; message: string };
+
+export type PoolOrdersResult = {
+  status: boolean;
+  data: Orders[];
+  message: unknown;
+  pool_access: number;
+  on_break: number;
+  shipper_is_active: number;
+};
+
+export type PriceResult = { status: boolean; message: string; calculated_price: string | false };
+
+/** The history filter as the screens hold it; days are device-local calendar days. */
+export type OrdersFilter = {
+  startDay: number;
+  startMonth: number;
+  startYear: number;
+  endDay: number;
+  endMonth: number;
+  endYear: number;
+  pageIndex: number;
+  selectedPaymentTypeId: number;
+  /** The sender business (courier history only); 0 for all. */
+  selectedCompanyId?: number;
+};
+
+export type ShipmentStage = { last_updated_date: string };
+export type OrderAddresses = {
+  sender_address: string | undefined;
+  sender_address_detail: string | undefined;
+  receiver_address: string | undefined;
+  receiver_address_detail: string | undefined;
+};
+
+export type FilteredOrdersPage = {
+  orders: Orders[];
+  all_shipment_stages: Map<number, ShipmentStage>;
+  all_order_addresses: Map<number, OrderAddresses>;
+  total_orders_count: number;
+  total_pages_count: number;
+  total_orders_price: string;
+};
+
+const CANNOT_PROCESS = 'İşlem gerçekleştirilemiyor!';
+
+export function emptyFilteredOrdersPage(): FilteredOrdersPage {
+  return {
+    orders: [],
+    all_shipment_stages: new Map(),
+    all_order_addresses: new Map(),
+    total_orders_count: 0,
+    total_pages_count: 0,
+    total_orders_price: '0.0',
+  };
+}
+
+/** Reads a whole list or throws: a list is never returned half read. */
+function readOrders(value: unknown, withElapsedTime: boolean): Orders[] {
+  return asList(value, '"data"').map((element) => Orders.fromJson(asObject(element, 'an order'), withElapsedTime));
+}
+
+/** A status-and-message reply; anything unusable gives the fixed failure text. */
+async function statusMessage(processName: string, fields: readonly (readonly [string, string])[]): Promise<StatusMessage> {
+  try {
+    const reply = await postForObject(processName, fields);
+    return { status: readBool(reply, 'status'), message: readText(reply, 'message') };
+  } catch {
+    return { status: false, message: CANNOT_PROCESS };
+  }
+}
+
+/** Objects keyed by order id; an id met twice (as "7" and "07") keeps its first value. */
+function readById<T>(value: unknown, what: string, read: (json: JsonObject) => T): Map<number, T> {
+  const result = new Map<number, T>();
+  for (const [key, entry] of Object.entries(asObject(value, what))) {
+    const id = parseIntText(key);
+    const read_ = read(asObject(entry, `an entry of ${what}`));
+    if (!result.has(id)) result.set(id, read_);
+  }
+  return result;
+}
+
+function dayStart(year: number, month: number, day: number): number {
+  return convertDateToTimestamp(new Date(year, month - 1, day, 0, 0, 0));
+}
+
+function dayEnd(year: number, month: number, day: number): number {
+  return convertDateToTimestamp(new Date(year, month - 1, day, 23, 59, 59));
+}
+
+async function filteredOrders(processName: string, fields: readonly (readonly [string, string])[]): Promise<FilteredOrdersPage> {
+  const page = emptyFilteredOrdersPage();
+  try {
+    const reply = await postForObject(processName, fields);
+    if (!readBool(reply, 'status')) {
+      debugLog(jsonValueText(valueOf(reply, 'message')));
+      return page;
+    }
+    const data = asObject(reply.data, '"data"');
+    const orders = readOrders(valueOf(data, 'orders'), false);
+    if (orders.length === 0) return page;
+    return {
+      orders,
+      all_shipment_stages: readById(valueOf(data, 'all_shipment_stages'), '"all_shipment_stages"', (json) => ({
+        last_updated_date: readText(json, 'last_updated_date'),
+      })),
+      all_order_addresses: readById(valueOf(data, 'all_order_addresses'), '"all_order_addresses"', (json) => ({
+        sender_address: readOptText(json, 'sender_address'),
+        sender_address_detail: readOptText(json, 'sender_address_detail'),
+        receiver_address: readOptText(json, 'receiver_address'),
+        receiver_address_detail: readOptText(json, 'receiver_address_detail'),
+      })),
+      total_orders_count: readJsonInt(data, 'total_orders_count'),
+      total_pages_count: readJsonInt(data, 'total_pages_count'),
+      total_orders_price: jsonValueText(valueOf(data, 'total_orders_price')),
+    };
+  } catch {
+    return emptyFilteredOrdersPage();
+  }
+}
+
+function filterFields(filter: OrdersFilter, senderId: number, shipperId: number): [string, string][] {
+  return [
+    ['system_api_token', systemApiToken()],
+    ['status', '1'],
+    ['payment_type_id', intText(filter.selectedPaymentTypeId)],
+    ['sender_id', intText(senderId)],
+    ['shipper_id', intText(shipperId)],
+    ['firstDate', intText(dayStart(filter.startYear, filter.startMonth, filter.startDay))],
+    ['lastDate', intText(dayEnd(filter.endYear, filter.endMonth, filter.endDay))],
+    ['selected_page_number', intText(filter.pageIndex + 1)],
+    ['page_order_quantity', '9'],
+  ];
+}
+
+/** One order as the backend lists it. */
+export class Orders {
+  id: number | undefined;
+  dealer_id: number | undefined;
+  unique_code: string | undefined;
+  price: number | undefined;
+  payment_type_id: number | undefined;
+  order_type_id: number | undefined;
+  shipper_id: number | undefined;
+  sender_id: number | undefined;
+  sender_name: string | undefined;
+  sender_last_name: string | undefined;
+  sender_address_id: number | undefined;
+  sender_phone: string | undefined;
+  receiver_id: number | undefined;
+  receiver_name: string | undefined;
+  receiver_last_name: string | undefined;
+  receiver_address_id: number | undefined;
+  receiver_phone: string | undefined;
+  date: string | undefined;
+  status: number | undefined;
+  stage_status_id: number | undefined;
+  order_note: string | undefined;
+  /** Only the pool's orders carry it: when the order was placed, seconds since the epoch. */
+  elapsed_time: string | undefined;
+
+  static fromJson(json: JsonObject, withElapsedTime = false): Orders {
+    const shipperId = readIntText(json, 'shipper_id');
+    const values = {
+      id: readIntText(json, 'id'),
+      // The backend sends no dealer key: the courier's id stands in for it.
+      dealer_id: shipperId,
+      unique_code: readOptText(json, 'unique_code'),
+      price: readDoubleText(json, 'price'),
+      payment_type_id: readIntText(json, 'payment_type_id'),
+      order_type_id: readIntText(json, 'order_type_id'),
+      shipper_id: shipperId,
+      sender_id: readIntText(json, 'sender_id'),
+      sender_name: readOptText(json, 'sender_name'),
+      sender_last_name: readOptText(json, 'sender_last_name'),
+      sender_address_id: readIntText(json, 'sender_address_id'),
+      sender_phone: readOptText(json, 'sender_phone'),
+      receiver_id: readIntText(json, 'receiver_id'),
+      receiver_name: readOptText(json, 'receiver_name'),
+      receiver_last_name: readOptText(json, 'receiver_last_name'),
+      receiver_address_id: readIntText(json, 'receiver_address_id'),
+      receiver_phone: readOptText(json, 'receiver_phone'),
+      date: readOptText(json, 'date'),
+      status: readIntText(json, 'status'),
+      stage_status_id: readIntText(json, 'stage_status_id'),
+      order_note: readOptText(json, 'order_note'),
+      elapsed_time: withElapsedTime ? readOptText(json, 'elapsed_time') : undefined,
+    };
+    return Object.assign(new Orders(), values);
+  }
+
+  toString(): string {
+    return (
+      'Orders:{ \n' +
+      `id = ${fieldText(this.id)} \n` +
+      `dealer_id = ${fieldText(this.dealer_id)} \n` +
+      `unique_code = ${fieldText(this.unique_code)} \n` +
+      `price = ${fieldText(this.price, true)} \n` +
+      `payment_type_id = ${fieldText(this.payment_type_id)} \n` +
+      `order_type_id = ${fieldText(this.order_type_id)} \n` +
+      `shipper_id = ${fieldText(this.shipper_id)} \n` +
+      `sender_id = ${fieldText(this.sender_id)} \n` +
+      `sender_name = ${fieldText(this.sender_name)} \n` +
+      `sender_last_name = ${fieldText(this.sender_last_name)} \n` +
+      `sender_address_id = ${fieldText(this.sender_address_id)} \n` +
+      `sender_phone = ${fieldText(this.sender_phone)} \n` +
+      `receiver_id = ${fieldText(this.receiver_id)} \n` +
+      `receiver_name = ${fieldText(this.receiver_name)} \n` +
+      `receiver_last_name = ${fieldText(this.receiver_last_name)} \n` +
+      `receiver_address_id = ${fieldText(this.receiver_address_id)} \n` +
+      `receiver_phone = ${fieldText(this.receiver_phone)} \n` +
+      `date = ${fieldText(this.date)} \n` +
+      `status = ${fieldText(this.status)} \n` +
+      `stage_status_id = ${fieldText(this.stage_status_id)} \n` +
+      ` order_note = ${fieldText(this.order_note)} \n` +
+      ` elapsed_time = ${fieldText(this.elapsed_time)} \n` +
+      '} \n \n'
+    );
+  }
+
+  /** The courier's active orders; an empty list on a refusal or any failure. */
+  static async getAllActiveOrders(shipperId: number): Promise<Orders[]> {
+    try {
+      const reply = await postForObject('get_all_active_orders', [
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', intText(shipperId)],
+      ]);
+      const status = readBoolOrFalse(reply, 'status');
+      const data = asList(valueOf(reply, 'data'), '"data"');
+      return status ? readOrders(data, false) : [];
+    } catch (error) {
+      debugLog(`DB Error getAllActiveOrders:${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** The reply is not read; a failure is only logged. */
+  static async setOrderStatusAccept(orderId: number): Promise<void> {
+    try {
+      await post('set_order_status_accept', [
+        ['system_api_token', systemApiToken()],
+        ['order_id', intText(orderId)],
+      ]);
+    } catch (error) {
+      debugLog(`DB Error:${errorText(error)}`);
+    }
+  }
+
+  static async setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
+    try {
+      return await statusMessage('set_order_status_next', [
+        ['system_api_token', systemApiToken()],
+        ['order_id', intText(orderId)],
+      ]);
+    } catch {
+      return { status: false, message: CANNOT_PROCESS };
+    }
+  }
+
+  /** The pool with the courier's three pool flags. */
+  static async getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult> {
+    const result: PoolOrdersResult = {
+      status: false,
+      data: [],
+      message: '',
+      pool_access: 0,
+      on_break: 0,
+      shipper_is_active: 0,
+    };
+    try {
+      const reply = await postForObject('get_all_pool_orders', [
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', intText(shipperId)],
+      ]);
+      if (readBool(reply, 'status')) {
+        const data = valueOf(reply, 'data');
+        result.data = data === null ? [] : readOrders(data, true);
+        result.status = true;
+      }
+      result.message = valueOf(reply, 'message') ?? null;
+      result.pool_access = readIntText(reply, 'pool_access');
+      result.on_break = readIntText(reply, 'on_break');
+      result.shipper_is_active = readIntText(reply, 'shipper_is_active');
+      return result;
+    } catch (error) {
+      debugLog(`DB Error getAllPoolOrders:${errorText(error)}`);
+      return { ...result, status: false, data: [], message: `Db Error:${errorText(error)}` };
+    }
+  }
+
+  static async shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
+    try {
+      return await statusMessage('shipper_take_order_from_pool', [
+        ['system_api_token', systemApiToken()],
+        ['order_id', intText(orderId)],
+        ['shipper_id', intText(shipperId)],
+      ]);
+    } catch {
+      return { status: false, message: CANNOT_PROCESS };
+    }
+  }
+
+  /** The courier's history page; the empty page on a refusal (its message logged) or any failure. */
+  static async getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+    try {
+      return await filteredOrders(
+        'get_all_filtered_orders',
+        filterFields(filter, filter.selectedCompanyId ?? 0, loggedUserId()),
+      );
+    } catch {
+      return emptyFilteredOrdersPage();
+    }
+  }
+
+  /** The business user's history page; `shipper_id` is always 0. */
+  static async getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+    try {
+      return await filteredOrders('get_all_filtered_orders_standart_user', filterFields(filter, loggedUserId(), 0));
+    } catch {
+      return emptyFilteredOrdersPage();
+    }
+  }
+
+  /** Prices a trip; `calculated_price` is the backend's decimal text, or false when refused. */
+  static async callShipperCheckAddrGetPrice(
+    senderStateName: string,
+    senderDistrictName: string,
+    senderLat: number,
+    senderLng: number,
+    receiverLat: number,
+    receiverLng: number,
+  ): Promise<PriceResult> {
+    try {
+      const reply = await postForObject('shipper_check_addr_get_price', [
+        ['system_api_token', systemApiToken()],
+        ['sender_lat', doubleText(senderLat)],
+        ['sender_lng', doubleText(senderLng)],
+        ['sender_state_name', senderStateName],
+        ['sender_district_name', senderDistrictName],
+        ['receiver_lat', doubleText(receiverLat)],
+        ['receiver_lng', doubleText(receiverLng)],
+      ]);
+      const status = readBool(reply, 'status');
+      const message = readText(reply, 'message');
+      return { status, message, calculated_price: status ? readText(reply, 'calculated_price') : false };
+    } catch {
+      return { status: false, message: CANNOT_PROCESS, calculated_price: false };
+    }
+  }
+
+  static async callShipperByUser(params: CallShipperParams): Promise<StatusMessage> {
+    try {
+      const reply = await postForObject('call_shipper_by_mobile_user', [
+        ['system_api_token', systemApiToken()],
+        ['sender_id', intText(loggedUserId())],
+        ['sender_address', params.senderAddress],
+        ['sender_address_detail', params.senderAddressDetail],
+        ['sender_lat', doubleText(params.senderLat)],
+        ['sender_lng', doubleText(params.senderLng)],
+        ['sender_district_name', params.senderDistrictName],
+        ['sender_state_name', params.senderStateName],
+        ['receiver_address', params.receiverAddress],
+        ['receiver_address_detail', params.receiverAddressDetail],
+        ['receiver_lat', doubleText(params.receiverLat)],
+        ['receiver_lng', doubleText(params.receiverLng)],
+        ['receiver_name', params.receiverName],
+        ['receiver_phone', params.receiverPhone],
+        ['order_note', params.orderNote],
+        ['total_price', doubleText(params.totalPrice)],
+      ]);
+      const status = readBoolOrFalse(reply, 'status');
+      const message = readOptText(reply, 'message') ?? 'Kurye çağırılamadı!';
+      return { status, message };
+    } catch {
+      return { status: false, message: CANNOT_PROCESS };
+    }
+  }
+
+  /** The business user's orders under way; an empty list on a refusal or any failure. */
+  static async getAllActiveOrdersForStandartUser(userId: number): Promise<Orders[]> {
+    try {
+      const reply = await postForObject('get_all_active_orders_standart_user', [
+        ['system_api_token', systemApiToken()],
+        ['user_id', intText(userId)],
+      ]);
+      const status = readBoolOrFalse(reply, 'status');
+      const data = asList(valueOf(reply, 'data'), '"data"');
+      return status ? readOrders(data, false) : [];
+    } catch (error) {
+      debugLog(`DB Error getAllActiveOrders:${errorText(error)}`);
+      return [];
+    }
+  }
+
+  static async setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
+    try {
+      return await statusMessage('set_cancel_order_status', [
+        ['system_api_token', systemApiToken()],
+        ['order_id', intText(orderId)],
+      ]);
+    } catch {
+      return { status: false, message: CANNOT_PROCESS };
+    }
+  }
+
+  // The screens call the operations on an empty record from the registry.
+  getAllActiveOrders(shipperId: number): Promise<Orders[]> {
+    return Orders.getAllActiveOrders(shipperId);
+  }
+  setOrderStatusAccept(orderId: number): Promise<void> {
+    return Orders.setOrderStatusAccept(orderId);
+  }
+  setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
+    return Orders.setOrderStatusToNext(orderId);
+  }
+  getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult> {
+    return Orders.getAllPoolOrders(shipperId);
+  }
+  shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
+    return Orders.shipperTakeOrderFromPool(orderId, shipperId);
+  }
+  getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+    return Orders.getAllFilteredOrdersDataWithLimit(filter);
+  }
+  getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+    return Orders.getAllFilteredOrdersDataForStandartUserWithLimit(filter);
+  }
+  callShipperCheckAddrGetPrice(
+    senderStateName: string,
+    senderDistrictName: string,
+    senderLat: number,
+    senderLng: number,
+    receiverLat: number,
+    receiverLng: number,
+  ): Promise<PriceResult> {
+    return Orders.callShipperCheckAddrGetPrice(senderStateName, senderDistrictName, senderLat, senderLng, receiverLat, receiverLng);
+  }
+  callShipperByUser(params: CallShipperParams): Promise<StatusMessage> {
+    return Orders.callShipperByUser(params);
+  }
+  getAllActiveOrdersForStandartUser(userId: number): Promise<Orders[]> {
+    return Orders.getAllActiveOrdersForStandartUser(userId);
+  }
+  setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
+    return Orders.setCancelOrderStatus(orderId);
+  }
+}

@@ -1,0 +1,199 @@
+import { debugLog, errorText } from '../core/services/DebugLog';
+import { doubleText, intText } from '../core/services/http/NumberText';
+import {
+  asObject,
+  readBool,
+  readDoubleText,
+  readIntText,
+  readText,
+  readTextOrEmpty,
+  type JsonObject,
+} from '../core/services/http/ReplyReader';
+import { post, postForObject } from '../core/services/http/Transport';
+import { systemApiToken } from '../core/services/session';
+import { fieldText } from './recordText';
+
+export type StatusMessage = { status: boolean; message: string };
+
+/** One courier's state as the backend sees it; the app never changes it locally. */
+export class ShipperSettings {
+  id: number | undefined;
+  shipper_id: number | undefined;
+  dealer_id: number | undefined;
+  on_break: number | undefined;
+  break_count: number | undefined;
+  break_request_status: number | undefined;
+  break_remaining_time: number | undefined;
+  last_breaked_date: string | undefined;
+  is_active: number | undefined;
+  pool_access: number | undefined;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  last_location_date: string | undefined;
+  shift_start_date: string | undefined;
+  is_shift_shipper: number | undefined;
+  shift_end_date: string | undefined;
+
+  /** Reads every key before building, so a record is complete or not made at all. */
+  static fromJson(json: JsonObject): ShipperSettings {
+    const values = {
+      id: readIntText(json, 'id'),
+      shipper_id: readIntText(json, 'shipper_id'),
+      dealer_id: readIntText(json, 'dealer_id'),
+      on_break: readIntText(json, 'on_break'),
+      break_count: readIntText(json, 'break_count'),
+      break_request_status: readIntText(json, 'break_request_status'),
+      break_remaining_time: readIntText(json, 'break_remaining_time'),
+      last_breaked_date: readTextOrEmpty(json, 'last_breaked_date'),
+      is_active: readIntText(json, 'is_active'),
+      pool_access: readIntText(json, 'pool_access'),
+      latitude: readDoubleText(json, 'latitude'),
+      longitude: readDoubleText(json, 'longitude'),
+      last_location_date: readTextOrEmpty(json, 'last_location_date'),
+      shift_start_date: readTextOrEmpty(json, 'shift_start_date'),
+      is_shift_shipper: readIntText(json, 'is_shift_shipper'),
+      shift_end_date: readTextOrEmpty(json, 'shift_end_date'),
+    };
+    return Object.assign(new ShipperSettings(), values);
+  }
+
+  toString(): string {
+    return (
+      `{id = ${fieldText(this.id)}} \n` +
+      `{shipper_id = ${fieldText(this.shipper_id)}} \n` +
+      `{dealer_id = ${fieldText(this.dealer_id)}} \n` +
+      `{on_break = ${fieldText(this.on_break)}} \n` +
+      `{break_count = ${fieldText(this.break_count)}} \n` +
+      `{break_request_status = ${fieldText(this.break_request_status)}} \n` +
+      `{break_remaining_titme = ${fieldText(this.break_remaining_time)}} \n` +
+      `{last_breaked_date = ${fieldText(this.last_breaked_date)}} \n` +
+      `{is_active = ${fieldText(this.is_active)}} \n` +
+      `{pool_access = ${fieldText(this.pool_access)}} \n` +
+      ` {latitude = ${fieldText(this.latitude, true)}} \n` +
+      ` {longitude = ${fieldText(this.longitude, true)}}\n` +
+      `{last_location_date = ${fieldText(this.last_location_date)}}\n` +
+      `{shift_start_date = ${fieldText(this.shift_start_date)}}\n` +
+      `{shift_end_date = ${fieldText(this.shift_end_date)}}\n` +
+      `{is_shift_shipper = ${fieldText(this.is_shift_shipper)}}\n` +
+      '\n\n'
+    );
+  }
+
+  /** The courier's settings, or null when the backend says no or the reply is unreadable. */
+  static async getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
+    try {
+      const reply = await postForObject('get_shipper_settings', [
+            ['system_api_token', systemApiToken()],
+            ['shipper_id', intText(shipperId)],
+          ]);
+      if (!readBool(reply, 'status')) return null;
+      return ShipperSettings.fromJson(asObject(reply.data, '"data"'));
+    } catch (error) {
+      debugLog(`DB Error getShipperSettings: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Reports one position; the reply is not read. */
+  static async updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void> {
+    try {
+      await post('update_location_settings', [
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', intText(shipperId)],
+        ['latitude', doubleText(latitude)],
+        ['longitude', doubleText(longitude)],
+      ]);
+    } catch (error) {
+      debugLog(`DB Error : updateLocationSettings Request${errorText(error)}`);
+    }
+  }
+
+  /** The number of orders the courier carries now; 0 when it cannot be read. */
+  static async getShipperCarryingOrderCount(shipperId: number): Promise<number> {
+    try {
+      const reply = await postForObject('get_shipper_carrying_order_count', [
+            ['system_api_token', systemApiToken()],
+            ['shipper_id', intText(shipperId)],
+          ]);
+      return readIntText(asObject(reply.data, '"data"'), 'count');
+    } catch (error) {
+      debugLog(`DB Error getShipperCarryingOrderCount: ${errorText(error)}`);
+      return 0;
+    }
+  }
+
+  static async startMyShift(shipperId: number, latitude: number, longitude: number): Promise<StatusMessage> {
+    const result: StatusMessage = { status: false, message: '' };
+    try {
+      const decoded = (
+        await post('start_my_shift', [
+          ['system_api_token', systemApiToken()],
+          ['shipper_id', intText(shipperId)],
+          ['latitude', doubleText(latitude)],
+          ['longitude', doubleText(longitude)],
+        ])
+      ).json();
+      if (decoded === null) {
+        result.message = 'Bir hata ile karşılaşıldı!';
+        return result;
+      }
+      const reply = asObject(decoded, 'reply');
+      if (readBool(reply, 'status')) {
+        result.status = true;
+        result.message = 'Vardiya başlatıldı.';
+      } else {
+        result.message = readText(reply, 'message');
+      }
+      return result;
+    } catch (error) {
+      debugLog(`DB Error : startMyShift Request${errorText(error)}`);
+      return { status: false, message: `Error:${errorText(error)}` };
+    }
+  }
+
+  static sendBreakRequest(shipperId: number): Promise<void> {
+    return ShipperSettings.breakRequest('send_break_request', 'DB Error : Send Break Request', shipperId);
+  }
+
+  static cancelBreakRequest(shipperId: number): Promise<void> {
+    return ShipperSettings.breakRequest('cancel_break_request', 'DB Error : Cancel Break Request', shipperId);
+  }
+
+  static endCurrentBreak(shipperId: number): Promise<void> {
+    return ShipperSettings.breakRequest('end_current_break', 'DB Error : End Current Break', shipperId);
+  }
+
+  private static async breakRequest(processName: string, logPrefix: string, shipperId: number): Promise<void> {
+    try {
+      await post(processName, [
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', intText(shipperId)],
+      ]);
+    } catch (error) {
+      debugLog(`${logPrefix}${errorText(error)}`);
+    }
+  }
+
+  // The screens call these on an empty record from the registry; the record carries no data for them.
+  getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
+    return ShipperSettings.getShipperSettings(shipperId);
+  }
+  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void> {
+    return ShipperSettings.updateLocationSettings(shipperId, latitude, longitude);
+  }
+  getShipperCarryingOrderCount(shipperId: number): Promise<number> {
+    return ShipperSettings.getShipperCarryingOrderCount(shipperId);
+  }
+  startMyShift(shipperId: number, latitude: number, longitude: number): Promise<StatusMessage> {
+    return ShipperSettings.startMyShift(shipperId, latitude, longitude);
+  }
+  sendBreakRequest(shipperId: number): Promise<void> {
+    return ShipperSettings.sendBreakRequest(shipperId);
+  }
+  cancelBreakRequest(shipperId: number): Promise<void> {
+    return ShipperSettings.cancelBreakRequest(shipperId);
+  }
+  endCurrentBreak(shipperId: number): Promise<void> {
+    return ShipperSettings.endCurrentBreak(shipperId);
+  }
+}
