@@ -1,12 +1,262 @@
-/** Location service: permissions, the position stream and the position update rule. */
+import type {
+  GeocoderPort,
+  LocationPermissionLevel,
+  LocationPort,
+  Placemark,
+  Position,
+  PositionStreamHandle,
+  PositionStreamSettings,
+} from '../platform/Location';
+import { port } from '../platform/PlatformPorts';
+import { ShipperSettings } from '../../models/ShipperSettings';
+import { Config } from './Config';
+import { debugLog, errorText } from './DebugLog';
+import { TimeUtils } from './TimeUtils';
+
+export type InitGeoResult = { result_pattern: string; status: boolean };
+
+export type PositionData = { latitude?: number; longitude?: number; address?: string };
+export type CurrentLocationResult = { status: boolean; data: PositionData };
+
+export type StreamState = 'notStarted' | 'running' | 'paused' | 'cancelled';
+
+/** The backend and process-wide values the update rule needs; the defaults are the app's own. */
+export interface GeoLocatorBackend {
+  loggedUserId(): number | undefined;
+  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void>;
+  /** Now, whole seconds since the epoch. */
+  nowSeconds(): number;
+}
+
+export const positionStreamSettings: PositionStreamSettings = {
+  accuracy: 'best',
+  distanceFilter: 5,
+  foregroundNotificationTitle: 'Konum Hizmeti Çalışıyor.',
+  foregroundNotificationText: 'Velmora uygulaması arkaplanda konumunuzu kullanıyor.',
+  notificationChannelName: 'Background Location',
+  notificationIcon: { name: 'ic_launcher', defType: 'mipmap' },
+  enableWakeLock: true,
+  enableWifiLock: false,
+  setOngoing: false,
+};
+
+const appBackend: GeoLocatorBackend = {
+  loggedUserId: () => (Config.hasLoggedUserData ? Config.loggedUserData.id : undefined),
+  getShipperSettings: (id) => ShipperSettings.getShipperSettings(id),
+  updateLocationSettings: (id, latitude, longitude) => ShipperSettings.updateLocationSettings(id, latitude, longitude),
+  nowSeconds: () => new TimeUtils('Europe/Istanbul').getTimeNow().timestamp,
+};
+
+/** "S mahallesi, T, no:N, D, P", each piece only when its field is there. */
+export function addressText(place: Placemark): string {
+  let text = place.street !== '' ? `${place.street} mahallesi` : '';
+  if (place.thoroughfare !== '') text += `, ${place.thoroughfare}`;
+  if (place.subThoroughfare !== '') text += `, no:${place.subThoroughfare}`;
+  if (place.subAdministrativeArea !== '') text += `, ${place.subAdministrativeArea}`;
+  if (place.administrativeArea !== '') text += `, ${place.administrativeArea}`;
+  return text;
+}
+
+/**
+ * The app's location service: the permission check at a courier's start, the background
+ * position stream and the rule that decides which positions reach the backend. It keeps no
+ * position of its own; every decision is taken on a fresh copy of the courier's settings.
+ */
 export class MtGeoLocator {
-  async initGeo(): Promise<string> {
-    return '';
+  private _positionStreamSubscription: PositionStreamHandle | null = null;
+  private state: StreamState = 'notStarted';
+
+  private readonly locationPort?: LocationPort;
+  private readonly geocoderPort?: GeocoderPort;
+  private readonly backend: GeoLocatorBackend;
+
+  constructor(deps: { location?: LocationPort; geocoder?: GeocoderPort; backend?: Partial<GeoLocatorBackend> } = {}) {
+    this.locationPort = deps.location;
+    this.geocoderPort = deps.geocoder;
+    this.backend = { ...appBackend, ...deps.backend };
   }
-  locationOnChangedFunc(): void {}
-  async getCurrentLocation(_sendUpdateLocationRequest = false): Promise<{ latitude: number; longitude: number } | null> {
-    return null;
+
+  // Looked up on use, so the registry can create the service before the entry point installs the adapters.
+  private get location(): LocationPort {
+    return this.locationPort ?? port('location');
   }
-  cancelLocationStream(): void {}
-  pauseLocationStream(): void {}
+
+  private get geocoder(): GeocoderPort {
+    return this.geocoderPort ?? port('geocoder');
+  }
+
+  get streamState(): StreamState {
+    return this.state;
+  }
+
+  async initGeo(): Promise<InitGeoResult> {
+    return this._initPermissions();
+  }
+
+  async _initPermissions(): Promise<InitGeoResult> {
+    const result: InitGeoResult = { result_pattern: '', status: false };
+    try {
+      if (!(await this.location.isLocationServiceEnabled())) {
+        result.result_pattern = 'location_service_disabled';
+        return result;
+      }
+      let level = await this.location.checkPermission();
+      if (level === 'denied') level = await this.location.requestPermission();
+      switch (level) {
+        case 'deniedForever':
+          result.result_pattern = 'location_denied';
+          break;
+        case 'whileInUse':
+          result.result_pattern = 'while_in_use';
+          break;
+        case 'always':
+          result.status = true;
+          this.location
+            .getCurrentPosition()
+            .then((position) => this.locationOnChangedFunc(position))
+            .catch(() => undefined);
+          await this._startOnBackground();
+          break;
+        default:
+          break;
+      }
+    } catch {
+      // The caller shows its dialog from the map as built so far.
+    }
+    return result;
+  }
+
+  async _startOnBackground(): Promise<void> {
+    // A second start while a stream runs would leave the first one reporting on its own.
+    if (this._positionStreamSubscription !== null && this.state !== 'cancelled') {
+      await this._positionStreamSubscription.stop();
+    }
+    this._positionStreamSubscription = await this.location.startPositionStream(positionStreamSettings, (position) =>
+      this.onStreamPosition(position),
+    );
+    this.state = 'running';
+  }
+
+  private async onStreamPosition(position: Position | null): Promise<void> {
+    const serviceEnabled = await this.location.isLocationServiceEnabled();
+    if (position === null || !serviceEnabled) return;
+    if ((await this.location.checkPermission()) !== 'always') return;
+    await this.locationOnChangedFunc(position);
+  }
+
+  /**
+   * The position update rule. Returns once the settings request is under way; `settled` (for
+   * tests and callers that must know) ends when the rule has run to its end.
+   */
+  locationOnChangedFunc(position: Position): Promise<void> {
+    const shipperId = this.backend.loggedUserId();
+    if (shipperId === undefined) return Promise.resolve();
+    this.lastUpdate = this.backend
+      .getShipperSettings(shipperId)
+      .then((settings) => this.applySettings(shipperId, position, settings))
+      .catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  /** The run of the update rule started last; settles when it has run to its end. */
+  lastUpdate: Promise<void> = Promise.resolve();
+
+  private async applySettings(shipperId: number, position: Position, settings: ShipperSettings | null): Promise<void> {
+    if (settings === null) return;
+    if (settings.is_active !== 1 || settings.on_break !== 0) {
+      if (settings.on_break !== 0) await this.cancelLocationStream();
+      else await this.pauseLocationStream();
+      return;
+    }
+    if (this.state === 'paused') await this.resumeLocationStream();
+    const lastLocationDate = settings.last_location_date ?? '';
+    if (lastLocationDate !== '') {
+      const last = Number.parseInt(lastLocationDate, 10);
+      if (!Number.isNaN(last) && this.backend.nowSeconds() < last + 5) return;
+    }
+    await this.backend.updateLocationSettings(shipperId, position.latitude, position.longitude);
+  }
+
+  async pauseLocationStream(): Promise<void> {
+    if (this._positionStreamSubscription === null || this.state !== 'running') return;
+    this.state = 'paused';
+    await this._positionStreamSubscription.stop();
+  }
+
+  private async resumeLocationStream(): Promise<void> {
+    if (this._positionStreamSubscription === null || this.state !== 'paused') return;
+    this.state = 'running';
+    await this._positionStreamSubscription.restart();
+  }
+
+  async cancelLocationStream(): Promise<void> {
+    if (this._positionStreamSubscription === null || this.state === 'cancelled') return;
+    this.state = 'cancelled';
+    await this._positionStreamSubscription.stop();
+  }
+
+  getLocationServiceEnabled(): Promise<boolean> {
+    return this.location.isLocationServiceEnabled();
+  }
+
+  checkPermission(): Promise<LocationPermissionLevel> {
+    return this.location.checkPermission();
+  }
+
+  /** One position; with `sendUpdateLocationRequest` it is also reported. Platform failures reach the caller. */
+  async getCurrentLocation(sendUpdateLocationRequest = false): Promise<CurrentLocationResult> {
+    const result: CurrentLocationResult = { status: false, data: {} };
+    if ((await this.location.checkPermission()) !== 'always') return result;
+    const position = await this.location.getCurrentPosition();
+    if (position.latitude === 0 || position.longitude === 0) return result;
+    result.data.latitude = position.latitude;
+    result.data.longitude = position.longitude;
+    result.status = true;
+    const shipperId = this.backend.loggedUserId();
+    if (sendUpdateLocationRequest && shipperId !== undefined) {
+      await this.backend.updateLocationSettings(shipperId, position.latitude, position.longitude);
+    }
+    return result;
+  }
+
+  /** One position with its street address; "while in use" is enough here. */
+  async getCurrentLocationWithAddress(): Promise<CurrentLocationResult> {
+    const result: CurrentLocationResult = { status: false, data: {} };
+    let level = await this.location.checkPermission();
+    if (level === 'denied' || level === 'deniedForever') {
+      level = await this.location.requestPermission();
+      if (level === 'denied' || level === 'deniedForever') return result;
+    }
+    const position = await this.location.getCurrentPosition();
+    if (position.latitude === 0 || position.longitude === 0) return result;
+    result.data.latitude = position.latitude;
+    result.data.longitude = position.longitude;
+    try {
+      const place = await this.getAddrFromLatLng(position.latitude, position.longitude);
+      result.data.address = addressText(place);
+      result.status = true;
+    } catch (error) {
+      debugLog(errorText(error));
+      debugLog('Adres bilgisi getirilemedi.');
+    }
+    return result;
+  }
+
+  /** The first place record for the position; fails when the geocoder has none. */
+  async getAddrFromLatLng(latitude: number, longitude: number): Promise<Placemark> {
+    const places = await this.geocoder.placemarkFromCoordinates(latitude, longitude);
+    const first = places[0];
+    if (first === undefined) throw new Error('No place record for the position');
+    return first;
+  }
+
+  /**
+   * The location dialogs' "Kontrol Et": one position at the best accuracy, handed to the update
+   * rule. It starts no stream.
+   */
+  async handOverCurrentPosition(): Promise<void> {
+    const position = await this.location.getCurrentPosition();
+    await this.locationOnChangedFunc(position);
+  }
 }

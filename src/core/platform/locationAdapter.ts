@@ -1,0 +1,106 @@
+/**
+ * Positions, permissions, the background stream and reverse geocoding on Android through
+ * expo-location and expo-task-manager; twin of locationAdapter.web.ts.
+ */
+import * as Location from 'expo-location';
+import { LOCATION_TASK, setPositionListener } from './backgroundTasks';
+import {
+  emptyPlacemark,
+  type GeocoderPort,
+  type LocationPermissionLevel,
+  type LocationPort,
+  type Placemark,
+  type PositionStreamSettings,
+} from './Location';
+
+const bestAccuracy = Location.Accuracy.BestForNavigation;
+
+async function checkPermission(): Promise<LocationPermissionLevel> {
+  const foreground = await Location.getForegroundPermissionsAsync();
+  if (!foreground.granted) return foreground.canAskAgain ? 'denied' : 'deniedForever';
+  const background = await Location.getBackgroundPermissionsAsync();
+  return background.granted ? 'always' : 'whileInUse';
+}
+
+function taskOptions(settings: PositionStreamSettings): Location.LocationTaskOptions {
+  return {
+    accuracy: bestAccuracy,
+    distanceInterval: settings.distanceFilter,
+    // Nothing of the location service shows anything; the callers decide what the user sees.
+    mayShowUserSettingsDialog: false,
+    pausesUpdatesAutomatically: false,
+    // The foreground service holds the process (and its wake lock) while positions are wanted.
+    foregroundService: {
+      notificationTitle: settings.foregroundNotificationTitle,
+      notificationBody: settings.foregroundNotificationText,
+    },
+  };
+}
+
+// Stream handles share one task; a handle acts only while it is the latest one.
+let generation = 0;
+
+async function stopUpdates(): Promise<void> {
+  if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+}
+
+export const location = {
+  isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission,
+  async requestPermission() {
+    const foreground = await Location.requestForegroundPermissionsAsync();
+    if (!foreground.granted) return foreground.canAskAgain ? 'denied' : 'deniedForever';
+    return checkPermission();
+  },
+  async getCurrentPosition() {
+    const position = await Location.getCurrentPositionAsync({ accuracy: bestAccuracy, mayShowUserSettingsDialog: false });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  },
+  async startPositionStream(settings, onPosition) {
+    const mine = ++generation;
+    const options = taskOptions(settings);
+    const start = async () => {
+      setPositionListener(onPosition);
+      await Location.startLocationUpdatesAsync(LOCATION_TASK, options);
+    };
+    await start();
+    return {
+      async stop() {
+        if (mine !== generation) return;
+        setPositionListener(null);
+        await stopUpdates();
+      },
+      async restart() {
+        if (mine !== generation) return;
+        await start();
+      },
+    };
+  },
+} satisfies LocationPort;
+
+const text = (value: string | null | undefined): string => value ?? '';
+
+/** The library's address onto the place record; in Turkish addresses the district field holds the mahalle. */
+export function placemarkOf(address: Location.LocationGeocodedAddress): Placemark {
+  return {
+    ...emptyPlacemark,
+    name: text(address.name),
+    street: text(address.district),
+    isoCountryCode: text(address.isoCountryCode),
+    country: text(address.country),
+    postalCode: text(address.postalCode),
+    administrativeArea: text(address.region),
+    subAdministrativeArea: text(address.subregion),
+    locality: text(address.city),
+    subLocality: text(address.district),
+    thoroughfare: text(address.street),
+    subThoroughfare: text(address.streetNumber),
+  };
+}
+
+export const geocoder = {
+  async placemarkFromCoordinates(latitude, longitude) {
+    const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });
+    return addresses.map(placemarkOf);
+  },
+} satisfies GeocoderPort;

@@ -1,0 +1,80 @@
+/**
+ * Push messages on Android through expo-notifications, which receives them from Firebase Cloud
+ * Messaging; twin of pushAdapter.web.ts. The library's listeners also see the notifications the app
+ * shows itself: only those with a push trigger count as push messages here.
+ */
+import * as Notifications from 'expo-notifications';
+import { BACKGROUND_NOTIFICATION_TASK, setBackgroundMessageHandler } from './backgroundTasks';
+import type { PushMessage, PushMessageListener, PushPort } from './Push';
+
+function pushMessageOf(notification: Notifications.Notification): PushMessage | null {
+  const trigger = notification.request.trigger as { type?: string; remoteMessage?: { data?: Record<string, string> } } | null;
+  if (trigger === null || typeof trigger !== 'object' || trigger.type !== 'push') return null;
+  const data = trigger.remoteMessage?.data ?? notification.request.content.data ?? {};
+  return { data: { ...data } };
+}
+
+// A launch tap can reach the app both as the last response and through the listener; route it once.
+const routedResponses = new Set<string>();
+
+function openedMessageOf(response: Notifications.NotificationResponse): PushMessage | null {
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const message = pushMessageOf(response.notification);
+  if (message === null) return null;
+  const key = response.notification.request.identifier;
+  if (routedResponses.has(key)) return null;
+  routedResponses.add(key);
+  return message;
+}
+
+const openedListeners = new Set<PushMessageListener>();
+let responseSubscription: { remove(): void } | null = null;
+
+export const push = {
+  async requestPermission() {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    return answer.granted;
+  },
+  async getDeviceToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+  },
+  async setForegroundPresentation() {
+    // The app's own notifications show with alert, badge and sound. A push message in the
+    // foreground is the routing's to show (or not) on its channel; the system would show it on none.
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => {
+        const own = pushMessageOf(notification) === null;
+        return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: own };
+      },
+    });
+  },
+  async setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(handler);
+    await Notifications.registerTaskAsync(BACKGROUND_NOTIFICATION_TASK);
+  },
+  onForegroundMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const message = pushMessageOf(notification);
+      if (message !== null) listener(message);
+    });
+    return () => subscription.remove();
+  },
+  onMessageOpenedApp(listener) {
+    openedListeners.add(listener);
+    responseSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+      const message = openedMessageOf(response);
+      if (message === null) return;
+      for (const each of [...openedListeners]) each(message);
+    });
+    return () => {
+      openedListeners.delete(listener);
+    };
+  },
+  async getInitialMessage() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response === null ? null : openedMessageOf(response);
+  },
+} satisfies PushPort;
