@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A file of the web build for a request path, or null; never a path outside the build. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const rel = path.relative(root, full);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  try {
+    const stat = fs.statSync(full);
+    if (stat.isFile()) return full;
+    if (stat.isDirectory()) {
+      const index = path.join(full, 'index.html');
+      if (fs.existsSync(index)) return index;
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+function sendFile(reply: FastifyReply, file: string) {
+  const ext = path.extname(file).toLowerCase();
+  reply.header('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+  // Expo names its bundles by content hash; everything else is checked again on each visit.
+  const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+  reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  reply.header('X-Content-Type-Options', 'nosniff');
+  return reply.send(fs.createReadStream(file));
+}
+
+/** Serves the web build; unknown page paths get index.html, as a single-page app needs. */
+export function serveWebApp(distDir: string | null) {
+  const root = distDir ? path.resolve(distDir) : null;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url;
+    const reserved = /^\/(mobile_requests|dev|maps)(\/|\?|$)/.test(url);
+    if (!root || reserved || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ error: 'Not Found' });
+    }
+    const file = resolveInside(root, url);
+    if (file) return sendFile(reply, file);
+    const looksLikeAsset = path.posix.extname(url.split('?')[0] ?? '') !== '';
+    const index = path.join(root, 'index.html');
+    if (!looksLikeAsset && fs.existsSync(index)) return sendFile(reply, index);
+    return reply.code(404).send({ error: 'Not Found' });
+  };
+}

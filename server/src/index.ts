@@ -1,0 +1,205 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAdminRoutes } from './admin/routes';
+import { type Clock, systemClock } from './clock';
+import { openDatabase } from './db/open';
+import { isLoopbackOrigin } from './http/loopback';
+import { serveWebApp } from './http/static';
+import { randomToken, sha256 } from './passwords';
+import { Gazetteer } from './places/gazetteer';
+import { registerPlacesRoutes } from './places/routes';
+import { parseForm } from './protocol/fields';
+import { ProtocolMessages, runOperation } from './protocol/operations';
+import { PushRelay } from './push/PushRelay';
+import { RateLimiter } from './rateLimit';
+import { isSeeded, resetDemoData, seedDemoData } from './seed';
+import { DEFAULT_HOST, type Settings, readSettings } from './settings';
+import { Store } from './store';
+
+export { DEMO_LOGINS, DEMO_DEALER_ID } from './seed';
+export type { Settings } from './settings';
+
+export type ServerOptions = {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** A file path, or ':memory:' for a throw-away database. */
+  dbPath?: string;
+  /** The web build to serve at /; null serves none. */
+  distDir?: string | null;
+  /** Seed the demo data when the database is empty (default true). */
+  seed?: boolean;
+  /** Made up (and reported in `adminToken`) when not given. */
+  adminToken?: string;
+  /** Delay before the dispatcher assigns a waiting order; 0 turns it off. */
+  dispatchDelayMs?: number;
+  /** Milliseconds since the epoch; tests pass a clock they move. */
+  clock?: Clock;
+  /** Failed logins allowed per phone and per address in the window. */
+  loginLimits?: { phone: number; address: number; windowMs: number };
+  settings?: Partial<Settings>;
+};
+
+export type VelmoraApp = {
+  app: FastifyInstance;
+  store: Store;
+  push: PushRelay;
+  adminToken: string;
+  adminTokenGenerated: boolean;
+  settings: Settings;
+  close(): Promise<void>;
+};
+
+/** Builds the whole backend without listening; tests drive it with `app.inject`. */
+export function buildApp(options: ServerOptions = {}): VelmoraApp {
+  const base = readSettings({}, process.cwd());
+  const settings: Settings = {
+    ...base,
+    ...options.settings,
+    host: options.host ?? options.settings?.host ?? DEFAULT_HOST,
+    port: options.port ?? options.settings?.port ?? 0,
+    dbPath: options.dbPath ?? options.settings?.dbPath ?? ':memory:',
+    dispatchDelayMs: options.dispatchDelayMs ?? options.settings?.dispatchDelayMs ?? 0,
+  };
+  const clock = options.clock ?? systemClock;
+  const adminTokenGenerated = !(options.adminToken ?? settings.adminToken);
+  const adminToken = options.adminToken ?? settings.adminToken ?? randomToken(24);
+  const gazetteer = Gazetteer.load();
+  const db = openDatabase(settings.dbPath);
+  const push = new PushRelay(clock, settings.pushRetentionMs);
+  const store = new Store(db, settings, clock, gazetteer, (hash, data) => push.send(hash, data));
+  const pricing = { baseFare: settings.baseFare, perKmFare: settings.perKmFare };
+  if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
+  const limiter = new RateLimiter(clock, options.loginLimits);
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, parseForm(body as string));
+  });
+  // Anything else reaches the routes as text: the protocol route refuses it in its own envelope.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    // Expo's dev server serves the app from another loopback port; nothing else may read replies.
+    if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, Last-Event-ID');
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (request.url.startsWith('/mobile_requests')) {
+      const tooLarge = (error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+      return reply.code(200).send({ status: false, message: tooLarge ? ProtocolMessages.badField : ProtocolMessages.internal });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) console.error('[velmora]', error);
+    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : (error as Error).message });
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/mobile_requests',
+    handler: async (request, reply) => {
+      const body = request.body;
+      if (request.method !== 'POST' || !body || typeof body !== 'object') {
+        return reply.send({ status: false, message: ProtocolMessages.badField });
+      }
+      const result = await runOperation(body as Record<string, string>, {
+        store,
+        limiter,
+        remoteAddress: request.socket.remoteAddress ?? 'unknown',
+      });
+      return reply.send(result);
+    },
+  });
+
+  app.get('/dev/push/stream', (request, reply) => {
+    const token = (request.query as Record<string, string | undefined>).token ?? '';
+    if (token === '' || token.length > 4096) return reply.code(400).send({ error: 'token required' });
+    const last = request.headers['last-event-id'] ?? (request.query as Record<string, string | undefined>).lastEventId;
+    const lastEventId = typeof last === 'string' && /^\d{1,15}$/.test(last) ? Number(last) : null;
+    reply.hijack();
+    const res = reply.raw;
+    const headers: Record<string, string> = {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    };
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+      headers['Access-Control-Allow-Origin'] = origin;
+      headers.Vary = 'Origin';
+    }
+    if (!push.attach(sha256(token), res, lastEventId)) {
+      res.writeHead(429, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: 'too many streams for this token' }));
+      return;
+    }
+    res.writeHead(200, headers);
+    res.write('retry: 2000\n\n');
+  });
+
+  registerPlacesRoutes(app, gazetteer, settings.placesApiKey);
+  registerAdminRoutes(app, {
+    store,
+    adminToken,
+    reset: () => resetDemoData(db, gazetteer, clock, pricing),
+  });
+
+  app.setNotFoundHandler(serveWebApp(options.distDir ?? null));
+
+  let dispatcher: NodeJS.Timeout | null = null;
+  if (settings.dispatchDelayMs > 0) {
+    dispatcher = setInterval(() => {
+      try {
+        store.settle();
+        store.dispatchDue(settings.dispatchDelayMs);
+      } catch (error) {
+        console.error('[velmora] dispatcher:', error);
+      }
+    }, Math.min(1000, settings.dispatchDelayMs));
+    dispatcher.unref();
+  }
+
+  // The relay writes the responses it hijacked; they must end before the server can close.
+  app.addHook('preClose', async () => {
+    push.close();
+  });
+
+  return {
+    app,
+    store,
+    push,
+    adminToken,
+    adminTokenGenerated,
+    settings,
+    async close() {
+      if (dispatcher) clearInterval(dispatcher);
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export type RunningServer = VelmoraApp & { url: string };
+
+/** Builds the backend and listens; `url` is the address to give the app and the browser. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const built = buildApp(options);
+  await built.app.listen({ host: built.settings.host, port: built.settings.port });
+  const address = built.app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return { ...built, url: `http://${host}:${address.port}` };
+}
+
+export { readSettings };

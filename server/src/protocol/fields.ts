@@ -1,0 +1,61 @@
+/** A form field that is missing or does not hold what the operation needs. */
+export class FieldError extends Error {
+  constructor(readonly field: string) {
+    super(`bad field ${field}`);
+  }
+}
+
+export type Form = Record<string, string>;
+
+const INTEGER = /^-?\d{1,15}$/;
+const DECIMAL = /^-?\d{1,15}(\.\d{1,17})?$/;
+
+/** Reads the operation's fields strictly: every value must fit its kind and its bounds. */
+export class Fields {
+  constructor(private readonly form: Form) {}
+
+  text(name: string, maxLength: number, opts: { allowEmpty?: boolean } = {}): string {
+    const raw = this.form[name];
+    if (raw === undefined) throw new FieldError(name);
+    const value = raw.trim();
+    if (value.length > maxLength || (!opts.allowEmpty && value === '')) throw new FieldError(name);
+    // Control characters have no place in a name, an address or a note.
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) throw new FieldError(name);
+    return value;
+  }
+
+  int(name: string, min: number, max: number): number {
+    const raw = this.form[name]?.trim();
+    if (raw === undefined || !INTEGER.test(raw)) throw new FieldError(name);
+    const value = Number(raw);
+    if (!Number.isSafeInteger(value) || value < min || value > max) throw new FieldError(name);
+    return value;
+  }
+
+  id(name: string): number {
+    return this.int(name, 1, 2 ** 53 - 1);
+  }
+
+  decimal(name: string, min: number, max: number): number {
+    const raw = this.form[name]?.trim();
+    if (raw === undefined || !DECIMAL.test(raw)) throw new FieldError(name);
+    const value = Number(raw);
+    if (!Number.isFinite(value) || value < min || value > max) throw new FieldError(name);
+    return value;
+  }
+
+  oneOf<T extends string>(name: string, values: readonly T[]): T {
+    const raw = this.form[name]?.trim();
+    if (raw === undefined || !(values as readonly string[]).includes(raw)) throw new FieldError(name);
+    return raw as T;
+  }
+}
+
+/** Parses an urlencoded body; a field named twice keeps its first value. */
+export function parseForm(body: string): Form {
+  const form: Form = Object.create(null);
+  for (const [key, value] of new URLSearchParams(body)) {
+    if (!(key in form)) form[key] = value;
+  }
+  return form;
+}

@@ -1,0 +1,514 @@
+import { verifyPassword, randomToken, sha256 } from '../passwords';
+import type { RateLimiter } from '../rateLimit';
+import {
+  addressJson,
+  COURIER_TYPE,
+  decimalText,
+  type Outcome,
+  orderJson,
+  type Store,
+  type UserRow,
+} from '../store';
+import { FieldError, Fields, type Form } from './fields';
+
+export type Reply = { status: boolean; message: string; [key: string]: unknown };
+
+export const ProtocolMessages = {
+  unknownOperation: 'Bilinmeyen işlem!',
+  badToken: 'Geçersiz sistem anahtarı! Lütfen uygulamayı yeniden başlatınız.',
+  noSession: 'Oturumunuz bulunamadı! Lütfen yeniden giriş yapınız.',
+  badField: 'Eksik veya hatalı bilgi gönderildi!',
+  forbidden: 'Bu işlem için yetkiniz yok!',
+  internal: 'İşlem gerçekleştirilemiyor!',
+  wrongLogin: 'Telefon numarası veya şifre hatalı!',
+  locked: 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.',
+  inactiveAccount: 'Hesabınız aktif değil, lütfen yönetici ile iletişime geçiniz.',
+} as const;
+
+/** Ends an operation with `status` false and the message. */
+export class Refusal extends Error {}
+
+type Session = { tokenHash: string; user: UserRow };
+
+export type OperationContext = {
+  store: Store;
+  limiter: RateLimiter;
+  remoteAddress: string;
+};
+
+type Operation = {
+  /** False only for the operations that come before a login. */
+  needsLogin: boolean;
+  handle(fields: Fields, ctx: OperationContext, session: Session | null, tokenHash: string | null): Reply | Promise<Reply>;
+  /** Keys the app reads even from a refusal (lists, pool flags). */
+  failureExtras?: (ctx: OperationContext, form: Form) => Record<string, unknown>;
+};
+
+const listFailure = () => ({ data: [] });
+
+function outcome(o: Outcome): Reply {
+  return { status: o.ok, message: o.message };
+}
+
+function self(session: Session | null, id: number): UserRow {
+  if (!session || session.user.id !== id) throw new Refusal(ProtocolMessages.forbidden);
+  return session.user;
+}
+
+function selfCourier(session: Session | null, id: number): UserRow {
+  const user = self(session, id);
+  if (user.user_type_id !== COURIER_TYPE) throw new Refusal(ProtocolMessages.forbidden);
+  return user;
+}
+
+function selfBusiness(session: Session | null, id: number): UserRow {
+  const user = self(session, id);
+  if (user.user_type_id === COURIER_TYPE) throw new Refusal(ProtocolMessages.forbidden);
+  return user;
+}
+
+function courier(session: Session | null): UserRow {
+  if (!session || session.user.user_type_id !== COURIER_TYPE) throw new Refusal(ProtocolMessages.forbidden);
+  return session.user;
+}
+
+/** "0555 000 00 01", "+90 555..." and "5550000001" name the same phone. */
+export function normalisePhone(phone: string): string {
+  let digits = phone.replace(/[\s()-]/g, '');
+  if (digits.startsWith('+90')) digits = digits.slice(3);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits;
+}
+
+const LAT = [-90, 90] as const;
+const LNG = [-180, 180] as const;
+
+function historyReply(ctx: OperationContext, f: Fields, senderId: number, shipperId: number): Reply {
+  const status = f.int('status', 0, 9);
+  const paymentTypeId = f.int('payment_type_id', 0, 1_000_000);
+  const firstDate = f.int('firstDate', 0, 2 ** 40);
+  const lastDate = f.int('lastDate', 0, 2 ** 40);
+  const page = f.int('selected_page_number', 1, 1_000_000);
+  const pageSize = f.int('page_order_quantity', 1, 100);
+  const result = ctx.store.history({ status, paymentTypeId, senderId, shipperId, firstDate, lastDate, page, pageSize });
+  const stages: Record<string, unknown> = {};
+  const addresses: Record<string, unknown> = {};
+  for (const row of result.rows) {
+    stages[String(row.id)] = { last_updated_date: String(row.last_updated_date) };
+    addresses[String(row.id)] = {
+      sender_address: row.sa ?? '',
+      sender_address_detail: row.sad ?? '',
+      receiver_address: row.ra ?? '',
+      receiver_address_detail: row.rad ?? '',
+    };
+  }
+  return {
+    status: true,
+    message: '',
+    data: {
+      orders: result.rows.map((r) => orderJson(r, false)),
+      all_shipment_stages: stages,
+      all_order_addresses: addresses,
+      total_orders_count: result.count,
+      total_pages_count: Math.ceil(result.count / pageSize),
+      total_orders_price: result.total.toFixed(2),
+    },
+  };
+}
+
+function poolFlags(ctx: OperationContext, form: Form): Record<string, string> {
+  const id = Number(form.shipper_id);
+  const row = Number.isSafeInteger(id) ? ctx.store.shipperSettings(id) : undefined;
+  return {
+    pool_access: String(row?.pool_access ?? 0),
+    on_break: String(row?.on_break ?? 0),
+    shipper_is_active: row && row.is_active !== 0 ? '1' : '0',
+  };
+}
+
+export const operations: Record<string, Operation> = {
+  get_system_api_token: {
+    needsLogin: false,
+    handle(_f, ctx) {
+      const token = randomToken();
+      ctx.store.issueSystemToken(sha256(token));
+      return { status: true, message: '', data: token };
+    },
+  },
+
+  authentication: {
+    needsLogin: false,
+    async handle(f, ctx, _session, tokenHash) {
+      f.int('authorization_user_type_id', 0, 1000);
+      const phone = normalisePhone(f.text('phone', 20));
+      const password = f.text('password', 128);
+      const keys = [`phone:${phone}`, `addr:${ctx.remoteAddress}`];
+      if (keys.some((k) => ctx.limiter.isBlocked(k))) throw new Refusal(ProtocolMessages.locked);
+      const user = ctx.store.userByPhone(phone);
+      const matches = await verifyPassword(password, user?.password_hash ?? null);
+      if (!user || !matches) {
+        for (const k of keys) ctx.limiter.fail(k);
+        throw new Refusal(ProtocolMessages.wrongLogin);
+      }
+      if (user.account_status !== 1) throw new Refusal(ProtocolMessages.inactiveAccount);
+      ctx.limiter.clear(keys[0]!);
+      ctx.store.bindSession(tokenHash!, user.id);
+      // Unlike every other reply, the login's numbers are JSON integers.
+      return { status: true, message: 'Giriş başarılı.', data: { id: user.id, user_type_id: user.user_type_id } };
+    },
+  },
+
+  get_user: {
+    needsLogin: true,
+    handle(f, _ctx, session) {
+      const user = self(session, f.id('user_id'));
+      return {
+        status: true,
+        message: '',
+        data: {
+          id: String(user.id),
+          user_type_id: String(user.user_type_id),
+          phone: user.phone,
+          email: user.email,
+          // The password never leaves the server, not even as its hash.
+          password: null,
+          company_name: user.company_name,
+          name: user.name,
+          last_name: user.last_name,
+          last_entry: user.last_entry,
+          profile_image_name: user.profile_image_name,
+          default_address_id: String(user.default_address_id),
+          account_status: String(user.account_status),
+        },
+      };
+    },
+  },
+
+  set_mobile_user_token: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = self(session, f.id('user_id'));
+      const token = f.text('token', 4096, { allowEmpty: true });
+      if (token === '') {
+        ctx.store.unbindPushTokens(user.id, session!.tokenHash);
+        return { status: true, message: 'Bildirim anahtarı kaldırıldı.' };
+      }
+      ctx.store.bindPushToken(user.id, sha256(token), session!.tokenHash);
+      return { status: true, message: 'Bildirim anahtarı kaydedildi.' };
+    },
+  },
+
+  get_payment_type: {
+    needsLogin: true,
+    handle(f, ctx) {
+      const name = ctx.store.paymentTypeName(f.id('type_id'));
+      if (name === undefined) throw new Refusal('Ödeme tipi bulunamadı!');
+      return { status: true, message: '', data: name };
+    },
+  },
+
+  get_user_address: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const address = ctx.store.address(f.id('address_id'));
+      if (!address || !ctx.store.mayReadAddress(session!.user, address)) throw new Refusal('Adres bulunamadı!');
+      return { status: true, message: '', data: addressJson(address) };
+    },
+  },
+
+  get_all_payment_types: {
+    needsLogin: true,
+    failureExtras: listFailure,
+    handle(_f, ctx) {
+      const data = ctx.store.paymentTypes().map((t) => ({ id: String(t.id), type_name: t.type_name }));
+      return { status: true, message: '', data };
+    },
+  },
+
+  get_shipper_settings: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      ctx.store.settle();
+      const row = ctx.store.shipperSettings(user.id);
+      if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
+      return { status: true, message: '', data: ctx.store.shipperSettingsJson(row) };
+    },
+  },
+
+  update_location_settings: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      ctx.store.updateLocation(user.id, f.decimal('latitude', ...LAT), f.decimal('longitude', ...LNG));
+      return { status: true, message: 'Konum güncellendi.' };
+    },
+  },
+
+  get_breaking_settings: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const dealerId = f.id('dealer_id');
+      if (ctx.store.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
+      const rule = ctx.store.breakRule(dealerId);
+      if (!rule) throw new Refusal('Mola ayarları bulunamadı!');
+      return {
+        status: true,
+        message: '',
+        data: {
+          id: String(rule.id),
+          dealer_id: String(rule.dealer_id),
+          break_time: String(rule.break_time),
+          daily_break_count: String(rule.daily_break_count),
+        },
+      };
+    },
+  },
+
+  get_all_active_orders: {
+    needsLogin: true,
+    failureExtras: listFailure,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      return { status: true, message: '', data: ctx.store.courierActiveOrders(user.id).map((o) => orderJson(o, false)) };
+    },
+  },
+
+  set_order_status_accept: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      return outcome(ctx.store.accept(f.id('order_id'), courier(session).id));
+    },
+  },
+
+  set_order_status_next: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      return outcome(ctx.store.next(f.id('order_id'), courier(session).id));
+    },
+  },
+
+  get_all_pool_orders: {
+    needsLogin: true,
+    failureExtras: (ctx, form) => ({ data: [], ...poolFlags(ctx, form) }),
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      ctx.store.settle();
+      const row = ctx.store.shipperSettings(user.id);
+      if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
+      const open = row.is_active !== 0 && row.on_break === 0 && row.pool_access === 1;
+      return {
+        status: true,
+        message: '',
+        data: open ? ctx.store.poolOrders(row.dealer_id).map((o) => orderJson(o, true)) : [],
+        pool_access: String(row.pool_access),
+        on_break: String(row.on_break),
+        shipper_is_active: row.is_active !== 0 ? '1' : '0',
+      };
+    },
+  },
+
+  shipper_take_order_from_pool: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const orderId = f.id('order_id');
+      const user = selfCourier(session, f.id('shipper_id'));
+      ctx.store.settle();
+      return outcome(ctx.store.takeFromPool(orderId, user.id));
+    },
+  },
+
+  start_my_shift: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      const lat = f.decimal('latitude', ...LAT);
+      const lng = f.decimal('longitude', ...LNG);
+      return outcome(ctx.store.startShift(user.id, lat, lng));
+    },
+  },
+
+  send_break_request: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      ctx.store.settle();
+      return outcome(ctx.store.sendBreakRequest(user.id));
+    },
+  },
+
+  cancel_break_request: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      return outcome(ctx.store.cancelBreakRequest(selfCourier(session, f.id('shipper_id')).id));
+    },
+  },
+
+  end_current_break: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      ctx.store.settle();
+      return outcome(ctx.store.endCurrentBreak(user.id));
+    },
+  },
+
+  get_shipper_carrying_order_count: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      return { status: true, message: '', data: { count: String(ctx.store.carryingCount(user.id)) } };
+    },
+  },
+
+  get_weekly_shipper_works: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      const works = ctx.store.weekly(user.id, f.text('selectedDate', 10), 'works');
+      f.oneOf('type', ['this', 'prev', 'next']);
+      if (!works) throw new FieldError('selectedDate');
+      return { status: true, message: '', data: { works } };
+    },
+  },
+
+  get_weekly_shipper_shift: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      const shifts = ctx.store.weekly(user.id, f.text('selectedDate', 10), 'shifts');
+      f.oneOf('type', ['this', 'prev', 'next']);
+      if (!shifts) throw new FieldError('selectedDate');
+      return { status: true, message: '', data: { shifts } };
+    },
+  },
+
+  get_companies_filtered_by_dealer_id: {
+    needsLogin: true,
+    failureExtras: listFailure,
+    handle(f, ctx, session) {
+      const dealerId = f.id('dealer_id');
+      if (ctx.store.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
+      const data = ctx.store.companies(dealerId).map((c) => ({ id: String(c.id), company_name: c.company_name ?? '' }));
+      return { status: true, message: '', data };
+    },
+  },
+
+  get_all_filtered_orders: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfCourier(session, f.id('shipper_id'));
+      return historyReply(ctx, f, f.int('sender_id', 0, 2 ** 53 - 1), user.id);
+    },
+  },
+
+  shipper_check_addr_get_price: {
+    needsLogin: true,
+    handle(f, ctx) {
+      const sLat = f.decimal('sender_lat', ...LAT);
+      const sLng = f.decimal('sender_lng', ...LNG);
+      const state = f.text('sender_state_name', 100);
+      f.text('sender_district_name', 100);
+      const rLat = f.decimal('receiver_lat', ...LAT);
+      const rLng = f.decimal('receiver_lng', ...LNG);
+      if (!ctx.store.isServed(sLat, sLng, state) || !ctx.store.isServed(rLat, rLng, null)) {
+        throw new Refusal('Adresler hizmet bölgemizin dışında.');
+      }
+      return { status: true, message: 'Ücret hesaplandı.', calculated_price: decimalText(ctx.store.price(sLat, sLng, rLat, rLng)) };
+    },
+  },
+
+  call_shipper_by_mobile_user: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfBusiness(session, f.id('sender_id'));
+      const receiverPhone = f.text('receiver_phone', 10);
+      if (!/^[0-9+()\s-]+$/.test(receiverPhone)) throw new FieldError('receiver_phone');
+      return outcome(
+        ctx.store.createOrder({
+          senderId: user.id,
+          senderAddress: f.text('sender_address', 500),
+          senderAddressDetail: f.text('sender_address_detail', 255, { allowEmpty: true }),
+          senderLat: f.decimal('sender_lat', ...LAT),
+          senderLng: f.decimal('sender_lng', ...LNG),
+          senderDistrictName: f.text('sender_district_name', 100),
+          senderStateName: f.text('sender_state_name', 100),
+          receiverAddress: f.text('receiver_address', 500),
+          receiverAddressDetail: f.text('receiver_address_detail', 255, { allowEmpty: true }),
+          receiverLat: f.decimal('receiver_lat', ...LAT),
+          receiverLng: f.decimal('receiver_lng', ...LNG),
+          receiverName: f.text('receiver_name', 100),
+          receiverPhone,
+          orderNote: f.text('order_note', 255, { allowEmpty: true }),
+          totalPrice: f.decimal('total_price', 0, 1_000_000),
+        }),
+      );
+    },
+  },
+
+  get_all_active_orders_standart_user: {
+    needsLogin: true,
+    failureExtras: listFailure,
+    handle(f, ctx, session) {
+      const user = selfBusiness(session, f.id('user_id'));
+      return { status: true, message: '', data: ctx.store.senderActiveOrders(user.id).map((o) => orderJson(o, false)) };
+    },
+  },
+
+  set_cancel_order_status: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const orderId = f.id('order_id');
+      if (!session || session.user.user_type_id === COURIER_TYPE) throw new Refusal(ProtocolMessages.forbidden);
+      return outcome(ctx.store.cancelBySender(orderId, session.user.id));
+    },
+  },
+
+  get_all_filtered_orders_standart_user: {
+    needsLogin: true,
+    handle(f, ctx, session) {
+      const user = selfBusiness(session, f.id('sender_id'));
+      // The business history lists every courier's deliveries; the app always sends 0 here.
+      f.int('shipper_id', 0, 0);
+      return historyReply(ctx, f, user.id, 0);
+    },
+  },
+};
+
+/** Answers one request of the protocol; never throws. */
+export async function runOperation(form: Form, ctx: OperationContext): Promise<Reply> {
+  const name = form.process_name ?? '';
+  const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
+  if (!operation) return { status: false, message: ProtocolMessages.unknownOperation };
+  const fail = (message: string): Reply => {
+    let extras: Record<string, unknown> = {};
+    try {
+      extras = operation.failureExtras?.(ctx, form) ?? {};
+    } catch {
+      extras = {};
+    }
+    return { status: false, message, ...extras };
+  };
+  try {
+    let session: Session | null = null;
+    let tokenHash: string | null = null;
+    if (name !== 'get_system_api_token') {
+      const token = form.system_api_token ?? '';
+      if (token === '' || token.length > 100) return fail(ProtocolMessages.badToken);
+      tokenHash = sha256(token);
+      const userId = ctx.store.sessionUser(tokenHash);
+      if (userId === undefined) return fail(ProtocolMessages.badToken);
+      if (userId !== null) {
+        const user = ctx.store.user(userId);
+        if (user) session = { tokenHash, user };
+      }
+      if (operation.needsLogin && !session) return fail(ProtocolMessages.noSession);
+    }
+    return await operation.handle(new Fields(form), ctx, session, tokenHash);
+  } catch (error) {
+    if (error instanceof Refusal) return fail(error.message);
+    if (error instanceof FieldError) return fail(ProtocolMessages.badField);
+    console.error(`[velmora] ${name} failed:`, error);
+    return fail(ProtocolMessages.internal);
+  }
+}

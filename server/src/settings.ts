@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+/** Everything the development backend lets its operator choose, read once at start. */
+export type Settings = {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** Null while unset: the server then makes one and prints it. */
+  adminToken: string | null;
+  /** 0 turns the automatic dispatcher off (tests assign by admin command). */
+  dispatchDelayMs: number;
+  baseFare: number;
+  perKmFare: number;
+  shiftStartRadiusM: number;
+  servedProvinces: string[];
+  /** When set, address services accept only this key; otherwise any non-empty key. */
+  placesApiKey: string | null;
+  pushRetentionMs: number;
+};
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`);
+  return value;
+}
+
+export function defaultDbPath(root: string): string {
+  return path.join(root, '.data', 'velmora-dev.sqlite');
+}
+
+export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
+  const port = numberSetting(env, 'VELMORA_PORT', DEFAULT_PORT);
+  if (!Number.isInteger(port) || port > 65535) throw new Error(`VELMORA_PORT must be a port number, got "${env.VELMORA_PORT}"`);
+  return {
+    host: env.VELMORA_HOST?.trim() || DEFAULT_HOST,
+    port,
+    dbPath: env.VELMORA_DB?.trim() || defaultDbPath(root),
+    adminToken: env.VELMORA_ADMIN_TOKEN?.trim() || null,
+    dispatchDelayMs: numberSetting(env, 'VELMORA_DISPATCH_DELAY_MS', 20_000),
+    baseFare: numberSetting(env, 'VELMORA_BASE_FARE', 40),
+    perKmFare: numberSetting(env, 'VELMORA_PER_KM_FARE', 12),
+    shiftStartRadiusM: numberSetting(env, 'VELMORA_SHIFT_RADIUS_M', 1000),
+    servedProvinces: (env.VELMORA_SERVED_PROVINCES?.trim() || 'İstanbul')
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== ''),
+    placesApiKey: env.VELMORA_PLACES_KEY?.trim() || null,
+    pushRetentionMs: numberSetting(env, 'VELMORA_PUSH_RETENTION_MS', 15 * 60_000),
+  };
+}
