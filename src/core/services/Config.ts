@@ -16,7 +16,9 @@ declare const __DEV__: boolean | undefined;
 export type WeeklyResult = { status: boolean; message: string; data: JsonObject | readonly [] };
 
 let apiUrl: string | undefined;
-let baseAddressOverride: string | undefined;
+// The build setting EXPO_PUBLIC_VELMORA_BASE_URL, handed in by the entry point: Expo inlines
+// it only where the entry point names it.
+let baseAddressSetting: string | undefined;
 
 function isReleaseBuild(): boolean {
   if (typeof __DEV__ !== 'undefined') return __DEV__ !== true;
@@ -57,16 +59,16 @@ export class Config {
   /** The backend endpoint: the base address plus `/mobile_requests`, parsed once and kept. */
   static get api_url(): string {
     apiUrl ??= resolveApiUrl({
-      setting: baseAddressOverride ?? process.env.EXPO_PUBLIC_VELMORA_BASE_URL,
+      setting: baseAddressSetting,
       pageOrigin: (globalThis as { location?: { origin?: string } }).location?.origin,
       isRelease: isReleaseBuild(),
     }).toString();
     return apiUrl;
   }
 
-  /** For tests and development tools: talk to another base address from now on. */
+  /** The base address setting (undefined: on web, the page's own origin). */
   static setBaseAddress(base: string | undefined): void {
-    baseAddressOverride = base;
+    baseAddressSetting = base;
     apiUrl = undefined;
   }
 

@@ -6,7 +6,8 @@
 
 /** A key for entries that have no class the core may import (screens, the dialog catalogue). */
 export class Token<T> {
-  declare private readonly kind: T;
+  // Only ties the key to its type; never set.
+  private readonly kind?: T;
   constructor(readonly name: string) {}
 }
 

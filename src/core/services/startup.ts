@@ -11,6 +11,8 @@ export interface StartupNotificationHelper {
 }
 
 export interface StartupSteps {
+  /** The setting EXPO_PUBLIC_VELMORA_BASE_URL as the entry point reads it (Expo inlines it there). */
+  baseAddress: string | undefined;
   /** The UI-layer registry entries (dialog catalogue, screens). */
   ui?: UiEntries;
   /** The toolkit's binding to the platform, where it needs one before platform calls. */
@@ -30,6 +32,7 @@ export interface StartupSteps {
  */
 export async function runStartup(steps: StartupSteps): Promise<boolean> {
   try {
+    Config.setBaseAddress(steps.baseAddress);
     MyHttpOverrides.install({ endpoint: () => Config.api_url });
     Locator.initLocator(steps.ui);
     const prefs = Locator.locator.get(SharedPrefs);

@@ -1,0 +1,91 @@
+import { Config } from '../core/services/Config';
+import { captureDebugLog } from '../core/services/DebugLog';
+import { drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
+import { MyHttpOverrides, transportSettings } from '../core/services/http/Transport';
+import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
+
+const backend = new LocalBackend();
+let logs: string[] = [];
+let stopCapture: () => void;
+
+beforeAll(async () => {
+  Config.setBaseAddress(await backend.start());
+  MyHttpOverrides.install({ endpoint: () => Config.api_url });
+});
+afterAll(() => backend.stop());
+
+beforeEach(() => {
+  backend.reset();
+  logInTestUser();
+  logs = [];
+  stopCapture = captureDebugLog((line) => logs.push(line));
+});
+afterEach(() => {
+  stopCapture();
+  transportSettings.timeoutMs = 20_000;
+});
+
+function expectedLines(op: OperationCase, errors: string[] | undefined): string[] {
+  return (errors ?? []).map((error) => (op.logPrefix === null ? error : op.logPrefix + error));
+}
+
+async function run(op: OperationCase, behaviour: Behaviour): Promise<unknown> {
+  backend.reply(behaviour);
+  return op.call();
+}
+
+const table = operations.map((op) => [`#${op.number} ${op.processName}`, op] as const);
+
+describe.each(table)('%s', (_name, op) => {
+  test('sends one form POST: process_name first, then its fields in order', async () => {
+    await run(op, json(op.ok.reply));
+    expect(backend.requests).toHaveLength(1);
+    const [request] = backend.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/mobile_requests');
+    expect(request?.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(request?.fields).toEqual([['process_name', op.processName], ...op.fields]);
+  });
+
+  const replyCases: [string, ReplyCase | undefined][] = [
+    ['a successful reply', op.ok],
+    ['a reply with "status" false', op.statusFalse],
+    ['a numeric field sent as a JSON number', op.numberAsJson],
+    ['a reply missing a key it needs', op.missingKey],
+  ];
+  test.each(replyCases.filter((c): c is [string, ReplyCase] => c[1] !== undefined))('%s', async (_label, c) => {
+    expect(await run(op, json(c.reply))).toEqual(c.result);
+    expect(logs).toEqual(expectedLines(op, c.logs));
+  });
+
+  test('an HTML error page', async () => {
+    const page = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+    const result = await run(op, html(page));
+    if (!op.readsReply) {
+      expect(result).toBeUndefined();
+      expect(logs).toEqual([]);
+      return;
+    }
+    const error = `FormatException: Reply is not JSON (${page.length} characters)`;
+    expect(result).toEqual(op.failure(error));
+    expect(logs).toEqual(op.logPrefix === null ? [] : [op.logPrefix + error]);
+  });
+
+  test('a dropped connection', async () => {
+    const error = 'TypeError: fetch failed';
+    expect(await run(op, drop)).toEqual(op.failure(error));
+    expect(logs).toEqual(op.logPrefix === null ? [] : [op.logPrefix + error]);
+  });
+
+  test('a reply that never comes takes the failure path at the time limit', async () => {
+    transportSettings.timeoutMs = 100;
+    const error = 'TimeoutException: No reply within 100 ms';
+    expect(await run(op, hang)).toEqual(op.failure(error));
+    expect(logs).toEqual(op.logPrefix === null ? [] : [op.logPrefix + error]);
+  });
+});
+
+test('the table holds all 29 operations, each once', () => {
+  expect(operations.map((op) => op.number)).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+  expect(new Set(operations.map((op) => op.processName)).size).toBe(29);
+});
