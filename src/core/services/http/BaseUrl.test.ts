@@ -1,0 +1,42 @@
+import { resolveApiUrl } from './BaseUrl';
+
+describe('the backend endpoint', () => {
+  test.each([
+    ['https://api.velmora.example', false, 'https://api.velmora.example/mobile_requests'],
+    ['https://api.velmora.example/', true, 'https://api.velmora.example/mobile_requests'],
+    ['https://velmora.example/backend/', true, 'https://velmora.example/backend/mobile_requests'],
+    ['http://localhost:8080', false, 'http://localhost:8080/mobile_requests'],
+    ['http://127.0.0.1:8080', false, 'http://127.0.0.1:8080/mobile_requests'],
+    ['http://10.0.2.2:8080', false, 'http://10.0.2.2:8080/mobile_requests'],
+  ])('%s (release %p) gives %s', (setting, isRelease, url) => {
+    expect(resolveApiUrl({ setting, pageOrigin: undefined, isRelease }).toString()).toBe(url);
+  });
+
+  test.each([
+    ['http://api.velmora.example', false],
+    ['http://localhost:8080', true],
+    ['http://10.0.2.2:8080', true],
+    ['ftp://api.velmora.example', false],
+    ['not a url', false],
+  ])('%s (release %p) is refused', (setting, isRelease) => {
+    expect(() => resolveApiUrl({ setting, pageOrigin: undefined, isRelease })).toThrow();
+  });
+
+  test('on web without a setting the page origin serves; a setting wins over it', () => {
+    expect(resolveApiUrl({ setting: undefined, pageOrigin: 'https://app.velmora.example', isRelease: true }).toString()).toBe(
+      'https://app.velmora.example/mobile_requests',
+    );
+    expect(resolveApiUrl({ setting: '', pageOrigin: 'https://app.velmora.example', isRelease: true }).toString()).toBe(
+      'https://app.velmora.example/mobile_requests',
+    );
+    expect(
+      resolveApiUrl({ setting: 'https://api.velmora.example', pageOrigin: 'https://app.velmora.example', isRelease: true }).toString(),
+    ).toBe('https://api.velmora.example/mobile_requests');
+  });
+
+  test('with neither a setting nor a page there is no endpoint', () => {
+    expect(() => resolveApiUrl({ setting: undefined, pageOrigin: undefined, isRelease: false })).toThrow(
+      'No backend base address is set',
+    );
+  });
+});
