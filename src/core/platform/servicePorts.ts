@@ -1,12 +1,23 @@
 /** The Android adapters of location, geocoding, push, on-device notifications and launchers, for `installPorts`. */
 import { launcher } from './launcherAdapter';
-import { geocoder, location } from './locationAdapter';
 import { localNotifications } from './localNotificationsAdapter';
+import { geocoder, location } from './locationAdapter';
 import type { PlatformPorts } from './PlatformPorts';
 import { push } from './pushAdapter';
+import type { TokenStore } from './pushAdapter.web';
 
 export type ServicePorts = Pick<PlatformPorts, 'location' | 'geocoder' | 'push' | 'localNotifications' | 'launcher'>;
 
-export function servicePorts(): ServicePorts {
+/** Settings the web adapters take; Android needs none of them. */
+export interface ServicePortOptions {
+  /** Where the web device token is kept; the preference store when not given. */
+  tokenStore?: TokenStore;
+  /** The development backend serving the push relay. */
+  pushRelayUrl?: string;
+  /** The reverse-geocoding endpoint (Google's JSON shape). */
+  geocodeUrl?: string;
+}
+
+export function servicePorts(_options: ServicePortOptions = {}): ServicePorts {
   return { location, geocoder, push, localNotifications, launcher };
 }

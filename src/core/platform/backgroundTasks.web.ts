@@ -1,0 +1,18 @@
+/**
+ * Web twin of backgroundTasks.ts. A page has no task manager and no headless start: the
+ * position stream and the background messages are handled by the web adapters themselves.
+ */
+import type { PositionListener } from './Location';
+import type { BackgroundMessageHandler, PushMessage } from './Push';
+
+export const LOCATION_TASK = 'velmora-background-location';
+export const BACKGROUND_NOTIFICATION_TASK = 'velmora-background-notification';
+
+export function setPositionListener(_listener: PositionListener | null): void {}
+
+export function setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {}
+
+export function pushMessageFromTaskPayload(payload: Record<string, unknown>): PushMessage {
+  const raw = payload.data;
+  return { data: raw !== null && typeof raw === 'object' ? { ...(raw as Record<string, unknown>) } : {} };
+}

@@ -1,0 +1,36 @@
+/** The web adapters of location, geocoding, push, on-device notifications and launchers, for `installPorts`. */
+import { Asset } from 'expo-asset';
+import { SharedPrefs } from '../services/SharedPrefs';
+import { launcher } from './launcherAdapter.web';
+import { createWebLocalNotifications } from './localNotificationsAdapter.web';
+import { createWebGeocoder, createWebLocation } from './locationAdapter.web';
+import { createWebPush } from './pushAdapter.web';
+import type { ServicePortOptions, ServicePorts } from './servicePorts';
+
+const sounds: Record<string, number> = {
+  new_order_sound: require('../../../assets/sounds/new_order_sound.wav'),
+  default_sound: require('../../../assets/sounds/default_sound.wav'),
+  cancel_order_sound: require('../../../assets/sounds/cancel_order_sound.wav'),
+};
+
+function soundUrl(sound: string): string | null {
+  const asset = sounds[sound];
+  return asset === undefined ? null : Asset.fromModule(asset).uri;
+}
+
+function setting(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function servicePorts(options: ServicePortOptions = {}): ServicePorts {
+  return {
+    location: createWebLocation(),
+    geocoder: createWebGeocoder({ endpoint: options.geocodeUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_GEOCODE_URL) }),
+    push: createWebPush({
+      store: options.tokenStore ?? SharedPrefs.shared(),
+      relayBaseUrl: options.pushRelayUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_BASE_URL),
+    }),
+    localNotifications: createWebLocalNotifications({ soundUrl }),
+    launcher,
+  };
+}
