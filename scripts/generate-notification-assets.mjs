@@ -10,6 +10,7 @@
 //   cancel_order_sound two falling notes (G5, C5), lower and slower, about 0.8 s
 // Icon: a white bell on transparency, drawn 4x4-supersampled for soft edges, at the five
 // Android densities (24 dp base) plus a 96 px master for the notification plug-in.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
