@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Config } from '../core/services/Config';
 import { captureDebugLog } from '../core/services/DebugLog';
