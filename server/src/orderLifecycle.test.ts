@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { type RunningServer, startServer } from './index';
+import { openStream } from './push/sseClient';
+import { ADMIN_TOKEN, callForm, type Harness, type Reply, WEDNESDAY_10_00 } from './testSupport';
+
+const STAGE_TEXTS: Record<string, string> = {
+  '1': 'Paket işleme alındı.',
+  '2': 'Pakete kurye atandı.',
+  '3': 'Kurye paketi teslim almak için yola çıktı.',
+  '4': 'Kurye göndericiye ulaştı.',
+  '5': 'Kurye paketi teslim aldı, teslimat noktasına götürüyor.',
+};
+
+describe('the life of an order, from the call to the history', () => {
+  let server: RunningServer;
+  let h: Harness;
+  const clock = { now: WEDNESDAY_10_00 };
+
+  before(async () => {
+    server = await startServer({ port: 0, seed: true, adminToken: ADMIN_TOKEN, clock: () => clock.now });
+    const post = async (form: Record<string, string>) => {
+      const res = await fetch(`${server.url}/mobile_requests`, { method: 'POST', body: new URLSearchParams(form) });
+      return (await res.json()) as Reply;
+    };
+    const login = async (phone: string) => {
+      const token = (await post({ process_name: 'get_system_api_token' })).data as string;
+      const password = phone.startsWith('55500001') ? 'isletme123' : 'kurye123';
+      assert.equal((await post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone, password })).status, true);
+      return token;
+    };
+    h = {
+      v: server,
+      clock: { now: clock.now, advance: (ms: number) => (clock.now += ms) },
+      post,
+      login,
+      admin: async () => ({ statusCode: 0, body: {} }),
+      snapshot: () => '',
+      close: () => server.close(),
+    };
+  });
+  after(() => server.close());
+
+  test('call, dispatch with a push, accept, three steps, delivered into both histories', async () => {
+    const business = await h.login('5550000101');
+    const courier = await h.login('5550000002');
+    assert.equal((await h.post({ process_name: 'set_mobile_user_token', system_api_token: courier, user_id: '2', token: 'courier-2-device' })).status, true);
+    const stream = await openStream(server.url, 'courier-2-device');
+    // The demo's waiting order goes to courier 3 first, so that ours is the only one due.
+    const courier3 = await h.login('5550000003');
+    const pool = (await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier3, shipper_id: '3' })).data as { id: string }[];
+    for (const o of pool) await h.post({ process_name: 'shipper_take_order_from_pool', system_api_token: courier3, order_id: o.id, shipper_id: '3' });
+
+    const call = await h.post(await callForm(h, business));
+    assert.equal(call.status, true, call.message);
+    const businessOrders = async () =>
+      (await h.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: business, user_id: '101' })).data as Record<string, string>[];
+    const mine = (await businessOrders()).at(-1)!;
+    assert.equal(STAGE_TEXTS[mine.stage_status_id!], 'Paket işleme alındı.');
+
+    // The dispatcher hands the waiting orders to the free couriers once they have waited long enough.
+    clock.now += 60_000;
+    assert.equal(server.store.dispatchDue(30_000), 1);
+    const message = await stream.next();
+    assert.equal(message.android_channel_id, 'new_order_channel');
+    assert.equal(message.redirect_section, 'orders_view');
+    assert.deepEqual(Object.keys(message).sort(), ['android_channel_id', 'body', 'process_type', 'redirect_section', 'title']);
+
+    const courierOrders = async () =>
+      (await h.post({ process_name: 'get_all_active_orders', system_api_token: courier, shipper_id: '2' })).data as Record<string, string>[];
+    const assigned = (await courierOrders()).find((o) => o.id === mine.id);
+    assert.ok(assigned, 'the new order reaches the courier the push was sent to');
+    assert.equal(assigned.stage_status_id, '2');
+    assert.equal((await businessOrders()).find((o) => o.id === mine.id)!.stage_status_id, '2');
+
+    await h.post({ process_name: 'set_order_status_accept', system_api_token: courier, order_id: mine.id! });
+    const expected = [
+      ['3', 'Göndericiye ulaştığınız kaydedildi.'],
+      ['4', 'Paketi teslim aldığınız kaydedildi.'],
+      ['5', 'Sipariş teslim edildi. Teşekkürler!'],
+    ];
+    for (const [stage, text] of expected) {
+      assert.equal((await courierOrders()).find((o) => o.id === mine.id)!.stage_status_id, stage);
+      assert.equal(STAGE_TEXTS[(await businessOrders()).find((o) => o.id === mine.id)!.stage_status_id!], STAGE_TEXTS[stage!]);
+      clock.now += 5 * 60_000;
+      const next = await h.post({ process_name: 'set_order_status_next', system_api_token: courier, order_id: mine.id! });
+      assert.deepEqual([next.status, next.message], [true, text]);
+    }
+    assert.equal((await courierOrders()).find((o) => o.id === mine.id), undefined);
+    assert.equal((await businessOrders()).find((o) => o.id === mine.id), undefined);
+    const after = await h.post({ process_name: 'set_order_status_next', system_api_token: courier, order_id: mine.id! });
+    assert.equal(after.status, false);
+
+    const now = Math.floor(clock.now / 1000);
+    const page = {
+      status: '1',
+      payment_type_id: '0',
+      firstDate: String(now - 3600),
+      lastDate: String(now),
+      selected_page_number: '1',
+      page_order_quantity: '9',
+    };
+    for (const form of [
+      { process_name: 'get_all_filtered_orders', system_api_token: courier, sender_id: '0', shipper_id: '2', ...page },
+      { process_name: 'get_all_filtered_orders_standart_user', system_api_token: business, sender_id: '101', shipper_id: '0', ...page },
+    ]) {
+      const data = (await h.post(form)).data as {
+        orders: Record<string, string>[];
+        all_shipment_stages: Record<string, { last_updated_date: string }>;
+        total_orders_count: number;
+      };
+      const delivered = data.orders.find((o) => o.id === mine.id);
+      assert.ok(delivered, `${form.process_name} lists the delivered order`);
+      assert.equal(data.all_shipment_stages[mine.id!]!.last_updated_date, String(now));
+      assert.equal(delivered.price, mine.price);
+    }
+    stream.close();
+  });
+});
