@@ -8,7 +8,7 @@ import { debugLog, errorText } from '../core/services/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
 import { useScreenUnits } from '../views/hooks/useScreenUnits';
 import { ColorSelect } from './ColorSelect';
-import { dialogStore, type OpenDialog } from './dialogStore';
+import { closeAllDialogs, dialogStore, type OpenDialog } from './dialogStore';
 
 /** The dialog kinds; the catalogue picks buttons, colours and dismissal rules by kind. */
 export enum DialogTypes {
@@ -113,32 +113,21 @@ export const dialogTexts = {
 
 const snackBarMilliseconds = 2000;
 
-function formatPhoneNumber(text: string): string {
-  if (text.length < 10) return text;
-  return `(${text.slice(0, 3)}) ${text.slice(3, 6)} ${text.slice(6, 10)}`;
-}
-
 function defaultServices(): DialogServices {
   return {
-    formatPhoneNumber,
-    callNumberRequest: (phoneNumber) => (phoneNumber === '' ? undefined : port('launcher').callNumber(phoneNumber)),
+    formatPhoneNumber: (text) => Config.formatPhoneNumber(text),
+    callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     openLocationSettings: () => port('launcher').openLocationSettings(),
     openAppSettings: () => port('launcher').openAppSettings(),
-    logoutAccount: (context) => {
-      const logout = (Config as unknown as { logoutAccount?: (context: unknown) => unknown }).logoutAccount;
-      if (logout === undefined) throw new Error('Config.logoutAccount is not available');
-      return logout(context);
-    },
+    // The caller's context is how the logout shows the fresh login screen.
+    logoutAccount: (context) =>
+      Config.logoutAccount(typeof context === 'function' ? (context as () => void) : closeAllDialogs),
     newLocation: () => {
-      const locator = new MtGeoLocator() as unknown as Partial<{
-        getLocationServiceEnabled(): Promise<boolean>;
-        checkPermission(): Promise<unknown>;
-        locationOnChangedFunc(position: unknown): unknown;
-      }>;
+      const locator = new MtGeoLocator();
       return {
-        getLocationServiceEnabled: async () => (await locator.getLocationServiceEnabled?.()) === true,
-        hasPermissionAlways: async () => (await locator.checkPermission?.()) === 'always',
-        reportCurrentPosition: async () => {},
+        getLocationServiceEnabled: () => locator.getLocationServiceEnabled(),
+        hasPermissionAlways: async () => (await locator.checkPermission()) === 'always',
+        reportCurrentPosition: () => locator.handOverCurrentPosition(),
       };
     },
   };
@@ -346,10 +335,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 12,
     maxWidth: '92%',
-    shadowColor: ColorSelect.shadowColor1,
-    shadowOpacity: 0.5,
-    shadowRadius: 12,
-    elevation: 24,
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
   },
   title: {
     fontFamily: 'Open-Sans',
@@ -371,11 +357,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: ColorSelect.shadowColor1,
-    shadowOpacity: 0.4,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    boxShadow: `0px 1px 3px ${ColorSelect.shadowColor1}`,
   },
   filledText: { fontFamily: 'Open-Sans', fontWeight: '700', color: ColorSelect.mainTextColorLight },
   outlined: {
@@ -398,10 +380,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorSelect.mainThemeLight,
     borderWidth: 1,
     borderColor: ColorSelect.borderColor1,
-    shadowColor: ColorSelect.shadowColor1,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    elevation: 2,
+    boxShadow: `0px 1px 4px ${ColorSelect.borderColor1}`,
   },
 });
 
@@ -462,7 +441,7 @@ function OrderDetailContent({
       >
         <MaterialIcons name="phone" size={20} color={ColorSelect.lightGreen} />
         <Text style={styles.detailLabel}>{dialogTexts.phone}</Text>
-        <Text style={[styles.detailValue, { color: ColorSelect.green }]}>
+        <Text testID={`${testID}.${who}.phone.number`} style={[styles.detailValue, { color: ColorSelect.green }]}>
           {dialogs.formatPhone(data[`${who}_phone`])}
         </Text>
       </Pressable>
@@ -610,7 +589,7 @@ export function CustomDialogBox({
   }
 
   return (
-    <View testID={testID} accessibilityViewIsModal style={styles.box}>
+    <View testID={testID} style={styles.box}>
       <Text testID={`${testID}.title`} style={styles.title}>
         {title}
       </Text>

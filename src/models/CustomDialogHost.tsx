@@ -34,6 +34,13 @@ export function handleDialogBack(): boolean {
  * Draws the open dialogs, stacked in the order they were opened, and the message boxes over
  * everything. Mount it once, as the last child of the root view, so it lies above every screen.
  * `dialogs` is for tests; the app's buttons use the default services.
+ *
+ * Test ids (N counts from the bottom of the stack, 0 first): `dialog.N` (the box),
+ * `dialog.N.backdrop`, `dialog.N.title`, `dialog.N.message`, `dialog.N.button.EVET` (the label
+ * without blanks: `HAYIR`, `TAMAM`, `AyarlaraGit`, `Reddet`, `KontrolEt`); in the order detail
+ * `dialog.N.sender.name|phone|phone.number|address`, the same for `receiver`,
+ * `dialog.N.payment` and `dialog.N.completedDate`; the message boxes `snackbar.N` and
+ * `snackbar.N.text`, N in the order shown.
  */
 export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useSyncExternalStore(dialogStore.subscribe, dialogStore.getState, dialogStore.getState);
@@ -51,7 +58,12 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
       {state.dialogs.map((dialog, index) => {
         const testID = `dialog.${index}`;
         return (
-          <View key={dialog.id} style={styles.layer}>
+          <View
+            key={dialog.id}
+            style={styles.layer}
+            // A screen reader keeps to the top dialog, the only one that takes input.
+            accessibilityViewIsModal={index === state.dialogs.length - 1}
+          >
             <Pressable
               testID={`${testID}.backdrop`}
               accessibilityLabel="dismiss"
