@@ -6,7 +6,9 @@ export type Behaviour =
   | { kind: 'json'; body: unknown }
   | { kind: 'raw'; body: string | Buffer; contentType?: string; statusCode?: number }
   | { kind: 'drop' }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** Answers with whatever `respond` makes of the request's raw body. */
+  | { kind: 'echo'; respond: (raw: string) => Behaviour };
 
 export type ReceivedRequest = {
   method: string;
@@ -80,7 +82,8 @@ export class LocalBackend {
       fields: [...new URLSearchParams(raw)],
       raw,
     });
-    const behaviour = this.queue.shift() ?? this.fallback;
+    let behaviour = this.queue.shift() ?? this.fallback;
+    while (behaviour.kind === 'echo') behaviour = behaviour.respond(raw);
     switch (behaviour.kind) {
       case 'json':
         response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });

@@ -1,0 +1,135 @@
+import { Users } from '../../models/Users';
+import { fakeKeyValueStore, fakeSecureStore, type FakeKeyValueStore, type FakeSecureStore } from '../platform/fakes/storageFakes';
+import { installPorts, resetPorts } from '../platform/PlatformPorts';
+import { SharedPrefs } from './SharedPrefs';
+
+let plain: FakeKeyValueStore;
+let secure: FakeSecureStore;
+
+function start(plainInit: Record<string, string> = {}, secureInit: Record<string, string> = {}): SharedPrefs {
+  SharedPrefs.resetForTests();
+  plain = fakeKeyValueStore(plainInit);
+  secure = fakeSecureStore(secureInit);
+  installPorts({ keyValueStore: plain, secureStore: secure });
+  return SharedPrefs.shared();
+}
+
+afterEach(() => resetPorts());
+
+describe('the plain store', () => {
+  test('is opened once per process and read from its in-memory copy', async () => {
+    const prefs = start({ userToken: 'tok-1' });
+    expect(await prefs.getString('userToken')).toBe('tok-1');
+    expect(await prefs.getString('missing')).toBeNull();
+    expect(await prefs.checkExistPref('userToken')).toBe(true);
+    expect(plain.opens).toBe(1);
+  });
+
+  test('a write shows at once, before the platform has it, and reaches the platform later', async () => {
+    const prefs = start();
+    const release = plain.hold();
+    await prefs.setString('userToken', 'tok-2');
+    expect(await prefs.getString('userToken')).toBe('tok-2');
+    expect(plain.data.has('userToken')).toBe(false);
+    release();
+    await SharedPrefs.flush();
+    expect(plain.data.get('userToken')).toBe('tok-2');
+  });
+
+  test('writes reach the platform in the order they were made', async () => {
+    const prefs = start();
+    await prefs.setString('userToken', 'a');
+    await prefs.setString('userToken', 'b');
+    await prefs.removePref('userToken');
+    await prefs.setString('userToken', 'c');
+    await SharedPrefs.flush();
+    expect(plain.writes).toEqual(['set userToken', 'set userToken', 'remove userToken', 'set userToken']);
+    expect(plain.data.get('userToken')).toBe('c');
+  });
+
+  test('a failed write is not reported; the in-memory copy keeps the value', async () => {
+    const prefs = start();
+    plain.failWrites = true;
+    await expect(prefs.setString('userToken', 'tok-3')).resolves.toBeUndefined();
+    await SharedPrefs.flush();
+    expect(await prefs.getString('userToken')).toBe('tok-3');
+  });
+});
+
+describe('authorizationData', () => {
+  const record = '{"id":42}';
+
+  test('is written to the protected store, never to the plain one', async () => {
+    const prefs = start();
+    await prefs.setString('authorizationData', record);
+    await SharedPrefs.flush();
+    expect(secure.data.get('authorizationData')).toBe(record);
+    expect(plain.data.has('authorizationData')).toBe(false);
+  });
+
+  test('an earlier installation\'s record in the plain store is still read', async () => {
+    const prefs = start({ authorizationData: record });
+    expect(await prefs.checkExistPref('authorizationData')).toBe(true);
+    expect(await prefs.getString('authorizationData')).toBe(record);
+  });
+
+  test('the protected record wins over a legacy plain one', async () => {
+    const prefs = start({ authorizationData: '{"id":1}' }, { authorizationData: record });
+    expect(await prefs.getString('authorizationData')).toBe(record);
+  });
+
+  test('removal clears both stores, at once in memory', async () => {
+    const prefs = start({ authorizationData: '{"id":1}' }, { authorizationData: record });
+    await prefs.removePref('authorizationData');
+    expect(await prefs.checkExistPref('authorizationData')).toBe(false);
+    await SharedPrefs.flush();
+    expect(secure.data.has('authorizationData')).toBe(false);
+    expect(plain.data.has('authorizationData')).toBe(false);
+  });
+});
+
+describe('remembered credentials through Users', () => {
+  test.each([
+    ['a double quote and a backslash', 'pa"ss\\word'],
+    ['non-Latin letters', 'şifreĞüİ密码пароль'],
+    ['JSON-looking text', '{"password":"x"}\n\u2028'],
+  ])('a password with %s survives a write and a read', async (_label, password) => {
+    start();
+    const users = new Users(SharedPrefs.shared());
+    await users.localSaveAuthorizationData(42, 3, '5321234567', password, true);
+    await SharedPrefs.flush();
+    SharedPrefs.resetForTests();
+    installPorts({ keyValueStore: plain, secureStore: secure });
+    expect(await new Users(SharedPrefs.shared()).getAuthorizationDataFromLocal()).toEqual({
+      id: 42,
+      user_type_id: 3,
+      phone: '5321234567',
+      password,
+      remember_me: true,
+    });
+  });
+
+  test('the record is one JSON text with its keys in order', async () => {
+    start();
+    await new Users().localSaveAuthorizationData(42, 3, '5321234567', 'pw', false);
+    await SharedPrefs.flush();
+    expect(secure.data.get('authorizationData')).toBe(
+      '{"id":42,"user_type_id":3,"phone":"5321234567","password":"pw","remember_me":false}',
+    );
+  });
+
+  test('no record gives null; clearUserCache forgets it', async () => {
+    start();
+    const users = new Users();
+    expect(await users.getAuthorizationDataFromLocal()).toBeNull();
+    await users.localSaveAuthorizationData(42, 3, '5321234567', 'pw', true);
+    await users.clearUserCache();
+    expect(await users.getAuthorizationDataFromLocal()).toBeNull();
+  });
+
+  test('an unreadable record fails without quoting it', async () => {
+    start({}, { authorizationData: '{"phone":"5321234567","password":"canary-x' });
+    await expect(new Users().getAuthorizationDataFromLocal()).rejects.toThrow('The remembered credentials are not readable');
+    await expect(new Users().getAuthorizationDataFromLocal()).rejects.not.toThrow(/canary/);
+  });
+});
