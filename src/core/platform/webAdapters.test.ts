@@ -1,0 +1,227 @@
+import { captureDebugLog } from '../services/DebugLog';
+import { NotificationEventHandler } from '../services/NotificationEventHandler';
+import { NotificationHelper } from '../services/NotificationHelper';
+import { controllerViewStreamController } from '../services/PageStreams';
+import { createWebLocalNotifications } from './localNotificationsAdapter.web';
+import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
+import { installPorts, resetPorts } from './PlatformPorts';
+import type { Position } from './Location';
+import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
+
+function memoryStore(initial: Record<string, string> = {}): TokenStore & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    async getString(key) {
+      return values.get(key) ?? null;
+    },
+    async setString(key, value) {
+      values.set(key, value);
+    },
+  };
+}
+
+function fakeBrowser() {
+  let visible = true;
+  const streams: { url: string; emit(data: string): void }[] = [];
+  const notifications: { title: string; body: string; tag: string; silent: boolean; click(): void; closed: boolean }[] = [];
+  const played: string[] = [];
+  const openEventSource = (url: string) => {
+    let handler: (data: string) => void = () => undefined;
+    streams.push({ url, emit: (data) => handler(data) });
+    return {
+      onMessage(h: (data: string) => void) {
+        handler = h;
+      },
+      close() {},
+    };
+  };
+  const notify = (title: string, options: { body: string; tag: string; silent: boolean }) => {
+    let onClick = () => undefined as void;
+    const shown = { title, ...options, closed: false, click: () => onClick() };
+    notifications.push(shown);
+    return {
+      setOnClick(handler: () => void) {
+        onClick = handler;
+      },
+      close() {
+        shown.closed = true;
+      },
+    };
+  };
+  return {
+    streams,
+    notifications,
+    played,
+    setVisible: (value: boolean) => {
+      visible = value;
+    },
+    isPageVisible: () => visible,
+    openEventSource,
+    notify,
+    playSound: async (url: string) => {
+      played.push(url);
+    },
+  };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('web push', () => {
+  test('the device token is a random id made once and kept in the preference store', async () => {
+    const store = memoryStore();
+    const browser = fakeBrowser();
+    const push = createWebPush({ store, openEventSource: browser.openEventSource, randomId: () => 'abc123', relayBaseUrl: 'http://localhost:8080/' });
+    expect(await push.getDeviceToken()).toBe('abc123');
+    expect(await push.getDeviceToken()).toBe('abc123');
+    expect(store.values.get(WEB_PUSH_TOKEN_KEY)).toBe('abc123');
+    expect(browser.streams.map((s) => s.url)).toEqual(['http://localhost:8080/dev/push/stream?token=abc123']);
+
+    const again = createWebPush({ store, openEventSource: browser.openEventSource, randomId: () => 'other' });
+    expect(await again.getDeviceToken()).toBe('abc123');
+  });
+
+  test('a message goes to the foreground listeners while the page is visible, else to the background handler', async () => {
+    const browser = fakeBrowser();
+    const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
+    const foreground: unknown[] = [];
+    const background: unknown[] = [];
+    push.onForegroundMessage((m) => foreground.push(m.data));
+    await push.setBackgroundMessageHandler(async (m) => {
+      background.push(m.data);
+    });
+    await push.getDeviceToken();
+    browser.streams[0]?.emit('{"title":"A","redirect_section":"orders_view"}');
+    browser.setVisible(false);
+    browser.streams[0]?.emit('{"title":"B"}');
+    browser.streams[0]?.emit('not json');
+    expect(foreground).toEqual([{ title: 'A', redirect_section: 'orders_view' }]);
+    expect(background).toEqual([{ title: 'B' }]);
+    expect(await push.getInitialMessage()).toBeNull();
+  });
+});
+
+describe('web push and notifications together', () => {
+  const published: number[] = [];
+  let undo: (() => void)[] = [];
+  beforeEach(() => {
+    published.length = 0;
+    undo = [controllerViewStreamController.listen((i) => published.push(i)), captureDebugLog(() => undefined)];
+  });
+  afterEach(() => {
+    undo.forEach((u) => u());
+    resetPorts();
+  });
+
+  async function startApp() {
+    const browser = fakeBrowser();
+    const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
+    const localNotifications = createWebLocalNotifications({
+      soundUrl: (sound) => `/assets/${sound}.wav`,
+      notify: browser.notify,
+      playSound: browser.playSound,
+      isPageVisible: browser.isPageVisible,
+      focusPage: () => undefined,
+    });
+    installPorts({ push, localNotifications });
+    await new NotificationHelper().init();
+    await new NotificationEventHandler().beginListeningEvents();
+    return { browser, localNotifications };
+  }
+
+  const message = JSON.stringify({
+    title: 'Yeni Sipariş',
+    body: 'Kadıköy',
+    android_channel_id: 'new_order_channel',
+    redirect_section: 'settings_view',
+  });
+
+  test('with the page hidden a message is shown once, with its channel sound, and a click on it routes', async () => {
+    const { browser, localNotifications } = await startApp();
+    expect([...localNotifications.channels.keys()]).toEqual(['new_order_channel', 'standart_channel', 'cancel_order_channel']);
+    browser.setVisible(false);
+    browser.streams[0]?.emit(message);
+    await flush();
+    expect(browser.notifications.map((n) => [n.title, n.body, n.silent])).toEqual([['Yeni Sipariş', 'Kadıköy', true]]);
+    expect(browser.played).toEqual(['/assets/new_order_sound.wav']);
+    browser.setVisible(true);
+    browser.notifications[0]?.click();
+    expect(published).toEqual([4]);
+    expect(browser.notifications[0]?.closed).toBe(true);
+  });
+
+  test('a click on a notification shown in the foreground only brings the page forward', async () => {
+    const { browser } = await startApp();
+    browser.streams[0]?.emit(JSON.stringify({ title: 'Durum', body: 'Mola onaylandı', redirect_section: 'status_view' }));
+    await flush();
+    expect(browser.notifications).toHaveLength(1);
+    expect(browser.played).toEqual(['/assets/default_sound.wav']);
+    browser.notifications[0]?.click();
+    expect(published).toEqual([]);
+  });
+});
+
+describe('web location', () => {
+  test.each([
+    ['granted', 'always'],
+    ['prompt', 'denied'],
+    ['denied', 'deniedForever'],
+  ] as const)('the permission state %s reads as %s', async (state, level) => {
+    const location = createWebLocation({ queryPermission: async () => state, geolocation: {} as Geolocation });
+    expect(await location.checkPermission()).toBe(level);
+  });
+
+  test('the stream passes the first position, then only moves of at least 5 metres', () => {
+    const passed: Position[] = [];
+    const filter = distanceFilter(5, (p) => {
+      passed.push(p);
+    });
+    const start = { latitude: 41, longitude: 29 };
+    // 0.00004° of latitude is about 4.4 m, 0.00005° about 5.6 m.
+    filter.next(start);
+    filter.next({ latitude: 41.00004, longitude: 29 });
+    filter.next({ latitude: 41.00005, longitude: 29 });
+    filter.next({ latitude: 41.00009, longitude: 29 });
+    expect(passed).toEqual([start, { latitude: 41.00005, longitude: 29 }]);
+  });
+
+  test('a Google reverse-geocoding result maps onto the place record', () => {
+    const place = placemarkOfGoogleResult([
+      { long_name: '12', short_name: '12', types: ['street_number'] },
+      { long_name: 'Moda Caddesi', short_name: 'Moda Cd.', types: ['route'] },
+      { long_name: 'Caferağa', short_name: 'Caferağa', types: ['administrative_area_level_4', 'political'] },
+      { long_name: 'Kadıköy', short_name: 'Kadıköy', types: ['administrative_area_level_2', 'political'] },
+      { long_name: 'İstanbul', short_name: 'İstanbul', types: ['administrative_area_level_1', 'political'] },
+      { long_name: 'Türkiye', short_name: 'TR', types: ['country', 'political'] },
+      { long_name: '34710', short_name: '34710', types: ['postal_code'] },
+    ]);
+    expect(place).toMatchObject({
+      street: 'Caferağa',
+      thoroughfare: 'Moda Caddesi',
+      subThoroughfare: '12',
+      subAdministrativeArea: 'Kadıköy',
+      administrativeArea: 'İstanbul',
+      country: 'Türkiye',
+      isoCountryCode: 'TR',
+      postalCode: '34710',
+      locality: '',
+    });
+  });
+
+  test.each([
+    ['OK', 1, null],
+    ['ZERO_RESULTS', 0, null],
+    ['REQUEST_DENIED', 0, 'Geocoder status REQUEST_DENIED'],
+  ])('a geocoder reply with status %s gives %i records or fails', async (status, count, error) => {
+    const urls: string[] = [];
+    const fetchFake = (async (url: string) => {
+      urls.push(url);
+      return { ok: true, status: 200, json: async () => ({ status, results: status === 'OK' ? [{ address_components: [] }] : [] }) };
+    }) as unknown as typeof fetch;
+    const geocoder = createWebGeocoder({ endpoint: 'http://localhost:8080/maps/api/geocode/json', fetch: fetchFake });
+    const answer = geocoder.placemarkFromCoordinates(41.5, 29.25);
+    if (error === null) expect(await answer).toHaveLength(count);
+    else await expect(answer).rejects.toThrow(error);
+    expect(urls[0]).toBe('http://localhost:8080/maps/api/geocode/json?latlng=41.5%2C29.25&language=tr');
+  });
+});
