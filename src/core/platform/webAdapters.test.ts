@@ -172,7 +172,7 @@ describe('web location', () => {
   });
 
   test('the stream passes the first position, then only moves of at least 5 metres', () => {
-    const passed: Position[] = [];
+    const passed: (Position | null)[] = [];
     const filter = distanceFilter(5, (p) => {
       passed.push(p);
     });
