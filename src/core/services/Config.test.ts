@@ -1,0 +1,113 @@
+import { MobileUserTokens } from '../../models/MobileUserTokens';
+import { Users } from '../../models/Users';
+import type { Launcher } from '../platform/Launcher';
+import { installPorts, resetPorts } from '../platform/PlatformPorts';
+import { Config } from './Config';
+import { locator } from './Registry';
+import { session } from './session';
+import { settingsHandles } from './SettingsHandles';
+
+function fakeLauncher(answer: boolean): Launcher & { calls: string[] } {
+  const calls: string[] = [];
+  const record = (name: string) => async (arg?: string) => {
+    calls.push(arg === undefined ? name : `${name} ${arg}`);
+    return answer;
+  };
+  return {
+    calls,
+    openUrl: record('openUrl'),
+    callNumber: record('callNumber'),
+    openMapSearch: record('openMapSearch'),
+    openLocationSettings: record('openLocationSettings'),
+    openAppSettings: record('openAppSettings'),
+  };
+}
+
+afterEach(() => resetPorts());
+
+describe('formatPhoneNumber', () => {
+  test.each([
+    ['5321234567', '(532) 123 4567'],
+    ['53212345678', '(532) 123 4567'],
+    ['12345', '12345'],
+    ['532123456', '532123456'],
+    ['', ''],
+  ])('%p → %p', (text, shown) => {
+    expect(Config.formatPhoneNumber(text)).toBe(shown);
+  });
+});
+
+describe('convertPunctuation', () => {
+  test.each([
+    ['150.0', '150,0'],
+    ['1,234.5', '1.234,5'],
+    ['1.234,5', '1,234.5'],
+    ['1#2', '1,2'],
+    ['', ''],
+  ])('%p → %p', (text, converted) => {
+    expect(Config.convertPunctuation(text)).toBe(converted);
+  });
+});
+
+describe('launchers', () => {
+  test('openUrl hands the address to the launcher', async () => {
+    const launcher = fakeLauncher(true);
+    installPorts({ launcher });
+    await Config.openUrl('https://velmora.example/?signup');
+    expect(launcher.calls).toEqual(['openUrl https://velmora.example/?signup']);
+  });
+
+  test('openUrl fails with "Could not launch " and the address when nothing opens it', async () => {
+    installPorts({ launcher: fakeLauncher(false) });
+    await expect(Config.openUrl('https://velmora.example/#carousel_9f1c')).rejects.toThrow(
+      'Could not launch https://velmora.example/#carousel_9f1c',
+    );
+  });
+
+  test('callNumberRequest calls a number and does nothing for ""', async () => {
+    const launcher = fakeLauncher(true);
+    installPorts({ launcher });
+    await Config.callNumberRequest('05321234567');
+    await Config.callNumberRequest('');
+    expect(launcher.calls).toEqual(['callNumber 05321234567']);
+  });
+});
+
+describe('logoutAccount', () => {
+  beforeEach(() => {
+    locator.reset();
+    settingsHandles.users.reset();
+    settingsHandles.mobileUserTokens.reset();
+  });
+
+  test('unbinds the token with "", then forgets the credentials, then shows the login screen; it keeps the user', async () => {
+    const steps: string[] = [];
+    const users = Object.assign(new Users(), {
+      clearUserCache: async () => {
+        steps.push('clearUserCache');
+      },
+    });
+    const tokens = Object.assign(new MobileUserTokens(), {
+      setMobileUserToken: async (id: number, token: string) => {
+        steps.push(`setMobileUserToken ${id} "${token}"`);
+      },
+    });
+    locator.registerFactory(Users, () => users);
+    locator.registerFactory(MobileUserTokens, () => tokens);
+    const user = Object.assign(new Users(), { id: 42 });
+    session.loggedUser = user;
+    Config.deviceToken = 'device-1';
+
+    await Config.logoutAccount(() => steps.push('login screen'));
+
+    expect(steps).toEqual(['setMobileUserToken 42 ""', 'clearUserCache', 'login screen']);
+    expect(Config.loggedUserData).toBe(user);
+    expect(Config.deviceToken).toBe('device-1');
+  });
+
+  test('the handles keep their first records for the life of the process', () => {
+    locator.registerFactory(Users, () => new Users());
+    expect(settingsHandles.users()).toBe(settingsHandles.users());
+    expect(locator.get(Users)).not.toBe(locator.get(Users));
+  });
+});
