@@ -110,7 +110,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     url: '/mobile_requests',
     handler: async (request, reply) => {
       const body = request.body;
-      if (request.method !== 'POST' || !body || typeof body !== 'object') {
+      const isForm = /^application\/x-www-form-urlencoded\b/i.test(request.headers['content-type'] ?? '');
+      if (request.method !== 'POST' || !isForm || !body || typeof body !== 'object') {
         return reply.send({ status: false, message: ProtocolMessages.badField });
       }
       const result = await runOperation(body as Record<string, string>, {

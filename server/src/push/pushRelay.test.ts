@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { type RunningServer, startServer } from '../index';
+import { ADMIN_TOKEN } from '../testSupport';
+import { openStream } from './sseClient';
+
+describe('the push relay for web clients', () => {
+  let server: RunningServer;
+  let token: string;
+  /** Lets the server see that a stream closed. */
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  const post = async (form: Record<string, string>) =>
+    (await (await fetch(`${server.url}/mobile_requests`, { method: 'POST', body: new URLSearchParams(form) })).json()) as {
+      status: boolean;
+      data: unknown;
+    };
+  const sendPush = (body: string) =>
+    fetch(`${server.url}/dev/admin/push`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: 2, title: 'Duyuru', body, redirect_section: 'status_view' }),
+    }).then((r) => r.json() as Promise<{ ok: boolean; tokens: number }>);
+
+  before(async () => {
+    server = await startServer({ port: 0, adminToken: ADMIN_TOKEN });
+    token = (await post({ process_name: 'get_system_api_token' })).data as string;
+    await post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
+    await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '2', token: 'web-device-1' });
+  });
+  after(() => server.close());
+
+  test('one event per message, its data the data map', async () => {
+    const stream = await openStream(server.url, 'web-device-1');
+    assert.equal((await sendPush('bir')).tokens, 1);
+    assert.deepEqual(await stream.next(), {
+      title: 'Duyuru',
+      body: 'bir',
+      android_channel_id: 'standart_channel',
+      redirect_section: 'status_view',
+      process_type: 'admin_message',
+    });
+    stream.close();
+    await settle();
+  });
+
+  test('messages sent while the client was away arrive when it comes back, once', async () => {
+    await sendPush('iki');
+    await sendPush('üç');
+    const back = await openStream(server.url, 'web-device-1');
+    assert.deepEqual([(await back.next()).body, (await back.next()).body], ['iki', 'üç']);
+    back.close();
+    await settle();
+    const again = await openStream(server.url, 'web-device-1');
+    await sendPush('dört');
+    assert.equal((await again.next()).body, 'dört');
+    assert.equal(again.messages.length, 1);
+    again.close();
+    await settle();
+  });
+
+  test('a reconnect with Last-Event-ID gets what followed that event', async () => {
+    const first = await openStream(server.url, 'web-device-1');
+    await sendPush('beş');
+    await first.next();
+    const seen = first.lastId!;
+    first.close();
+    await sendPush('altı');
+    const resumed = await openStream(server.url, 'web-device-1', seen);
+    assert.equal((await resumed.next()).body, 'altı');
+    resumed.close();
+  });
+
+  test('an empty token unbinds the device: nothing more is sent to it', async () => {
+    await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '2', token: '' });
+    assert.equal((await sendPush('yedi')).tokens, 0);
+  });
+});
