@@ -1,14 +1,80 @@
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+// The platform runs these background tasks with no screen at all, so they are defined first.
+import './core/platform/backgroundTasks';
 
-function Placeholder() {
-  return (
-    <View>
-      <Text>Velmora-Kurye</Text>
-    </View>
-  );
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
+import { PaytoneOne_400Regular } from '@expo-google-fonts/paytone-one';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { keyValueStore } from './core/platform/keyValueStoreAdapter';
+import { installPorts } from './core/platform/PlatformPorts';
+import { secureStore } from './core/platform/secureStoreAdapter';
+import { servicePorts } from './core/platform/servicePorts';
+import { Locator } from './core/services/Locator';
+import { runStartup } from './core/services/startup';
+import { ColorSelect } from './models/ColorSelect';
+import { LoginView } from './views/LoginView';
+import { uiEntries } from './views/screenRegistry';
+import { StartupErrorView } from './views/StartupErrorView';
+
+type Phase = 'starting' | 'root' | 'failed';
+
+/** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
+async function loadFonts(): Promise<void> {
+  await Font.loadAsync({
+    'Open-Sans': OpenSans_400Regular,
+    'Paytone-One': PaytoneOne_400Regular,
+    ...MaterialIcons.font,
+    ...FontAwesome5.font,
+  });
+}
+
+let startupAttempts = 0;
+
+async function start(showRoot: () => void): Promise<boolean> {
+  startupAttempts += 1;
+  // A failed attempt may have filled the registry before its failing step; a retry starts
+  // from an empty one, as a new process would.
+  if (startupAttempts > 1) Locator.resetForTests();
+  try {
+    installPorts({ keyValueStore, secureStore, ...servicePorts() });
+    await loadFonts();
+  } catch {
+    return false;
+  }
+  return runStartup({ baseAddress: process.env.EXPO_PUBLIC_VELMORA_BASE_URL, ui: uiEntries, showRoot });
+}
+
+function App() {
+  const [phase, setPhase] = useState<Phase>('starting');
+
+  const run = useCallback(() => {
+    void start(() => setPhase('root')).then((started) => {
+      if (!started) setPhase('failed');
+    });
+  }, []);
+
+  useEffect(run, [run]);
+
+  const retry = () => {
+    setPhase('starting');
+    run();
+  };
+
+  switch (phase) {
+    case 'starting':
+      return <View style={{ flex: 1, backgroundColor: ColorSelect.mainThemeDark }} testID="startup" />;
+    case 'failed':
+      return <StartupErrorView onRetry={retry} />;
+    case 'root':
+      return <LoginView />;
+  }
 }
 
 export function main(): void {
-  registerRootComponent(Placeholder);
+  registerRootComponent(App);
 }

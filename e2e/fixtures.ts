@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
+
+import { DEMO_LOGINS, type RunningServer, startServer } from '../server/src/index';
+
+export const screenshotDir = path.join(__dirname, 'screenshots');
+
+function demoLogin(role: 'courier' | 'business') {
+  const login = DEMO_LOGINS.find((entry) => entry.role === role);
+  if (login === undefined) throw new Error(`The demo data has no ${role}`);
+  return login;
+}
+
+export const courier = demoLogin('courier');
+export const business = demoLogin('business');
+
+type Fixtures = {
+  /** A development backend of this test alone: in-memory database, demo data, the built app. */
+  backend: RunningServer;
+};
+
+export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter, so it must stay a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  backend: async ({}, provide) => {
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbPath: ':memory:',
+      distDir: path.join(__dirname, '..', 'dist'),
+      dispatchDelayMs: 0,
+    });
+    try {
+      await provide(server);
+    } finally {
+      await server.close();
+    }
+  },
+  baseURL: async ({ backend }, provide) => {
+    await provide(backend.url);
+  },
+});
+
+export { expect };
+
+/** Geolocation granted (a page has no background, so this reads as "always") at a position in Istanbul. */
+export async function grantGeolocation(context: BrowserContext, origin: string): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin });
+  await context.setGeolocation({ latitude: 40.9876, longitude: 29.0257, accuracy: 10 });
+}
+
+/**
+ * Geolocation refused for good. Playwright's context permissions can only grant, so the
+ * refusal is set through the browser's own permission store.
+ */
+export async function denyGeolocation(page: Page, origin: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin,
+  });
+  await session.detach();
+}
+
+export const byTestId = (page: Page, id: string) => page.getByTestId(id);
+
+/** The login form, once the start-up and the automatic-login attempt have finished. */
+export async function expectLoginForm(page: Page): Promise<void> {
+  await expect(byTestId(page, 'login.submit')).toBeVisible();
+}
+
+/** Taps "TAMAM" on the location information dialog, which then runs the automatic login. */
+export async function acceptLocationInformation(page: Page): Promise<void> {
+  const dialog = byTestId(page, 'dialog.0');
+  await expect(byTestId(page, 'dialog.0.title')).toHaveText('Konum Erişim Bilgilendirmesi');
+  await byTestId(page, 'dialog.0.button.TAMAM').click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function fillLoginForm(
+  page: Page,
+  credentials: { phone: string; password: string },
+  options: { rememberMe?: boolean } = {},
+): Promise<void> {
+  await byTestId(page, 'login.phone').fill(credentials.phone);
+  await byTestId(page, 'login.password').fill(credentials.password);
+  if (options.rememberMe === false) {
+    const checkbox = byTestId(page, 'login.rememberMe');
+    if ((await checkbox.getAttribute('aria-checked')) === 'true') await checkbox.click();
+    await expect(checkbox).toHaveAttribute('aria-checked', 'false');
+  }
+}
+
+export async function submitLogin(page: Page): Promise<void> {
+  await byTestId(page, 'login.submit').click();
+}
+
+/** Opens the app at its address and waits for the login form. */
+export async function openLoginForm(page: Page, options: { locationInformation: boolean }): Promise<void> {
+  await page.goto('/');
+  if (options.locationInformation) await acceptLocationInformation(page);
+  await expectLoginForm(page);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}

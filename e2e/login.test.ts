@@ -1,0 +1,139 @@
+import {
+  acceptLocationInformation,
+  business,
+  byTestId,
+  courier,
+  denyGeolocation,
+  expect,
+  expectLoginForm,
+  fillLoginForm,
+  grantGeolocation,
+  openLoginForm,
+  screenshot,
+  submitLogin,
+  test,
+} from './fixtures';
+
+const courierBar = ['Durum', 'Siparişler', 'Havuz', 'Geçmiş', 'Ayarlar'];
+const businessBar = ['Siparişler', 'Kurye Çağır', 'Geçmiş', 'Ayarlar'];
+
+test.describe('form login', () => {
+  test('a courier lands in the courier shell with its five-item bar', async ({ page, context, backend }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    await screenshot(page, 'login');
+
+    await fillLoginForm(page, courier);
+    await submitLogin(page);
+
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    for (const [index, label] of courierBar.entries()) {
+      await expect(byTestId(page, `shell.courier.tab.${index}`)).toHaveAttribute('aria-label', label);
+    }
+    await expect(byTestId(page, `shell.courier.tab.${courierBar.length}`)).toHaveCount(0);
+    await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
+    await expect(byTestId(page, 'page.StatusView')).toBeVisible();
+    // Granted geolocation: the location start succeeds and no location dialog opens.
+    await expect(byTestId(page, 'dialog.0')).toHaveCount(0);
+    await screenshot(page, 'shell-courier');
+
+    await byTestId(page, 'shell.courier.tab.2').click();
+    await expect(byTestId(page, 'page.PoolOrdersView')).toBeVisible();
+    await expect(byTestId(page, 'shell.courier.tab.2')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a business user lands in the business shell with its four-item bar', async ({ page }) => {
+    // Geolocation not granted: the information dialog comes first, and its "TAMAM" goes on.
+    await openLoginForm(page, { locationInformation: true });
+    await fillLoginForm(page, business);
+    await submitLogin(page);
+
+    await expect(byTestId(page, 'shell.business')).toBeVisible();
+    for (const [index, label] of businessBar.entries()) {
+      await expect(byTestId(page, `shell.business.tab.${index}`)).toHaveAttribute('aria-label', label);
+    }
+    await expect(byTestId(page, `shell.business.tab.${businessBar.length}`)).toHaveCount(0);
+    await expect(byTestId(page, 'page.StandartUserOrdersView')).toBeVisible();
+    await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
+    await screenshot(page, 'shell-business');
+  });
+
+  test('a wrong password is refused with the check-your-details alert', async ({ page, context, backend }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    await fillLoginForm(page, { phone: courier.phone, password: 'yanlis-sifre' });
+    await submitLogin(page);
+
+    await expect(byTestId(page, 'login.alert.title')).toHaveText('Uyarı !');
+    await expect(byTestId(page, 'login.alert.message')).toHaveText('Lütfen bilgilerinizi kontrol ediniz.');
+    await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
+    // The alert has no buttons; a tap outside closes it.
+    await byTestId(page, 'login.alert.backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(byTestId(page, 'login.alert')).toHaveCount(0);
+  });
+
+  for (const [name, credentials] of [
+    ['both fields empty', { phone: '', password: '' }],
+    ['the password empty', { phone: courier.phone, password: '' }],
+  ] as const) {
+    test(`${name} asks to fill the fields`, async ({ page, context, backend }) => {
+      await grantGeolocation(context, backend.url);
+      await openLoginForm(page, { locationInformation: false });
+      await fillLoginForm(page, credentials);
+      await submitLogin(page);
+      await expect(byTestId(page, 'login.alert.message')).toHaveText('Lütfen gereken yerleri doldurunuz.');
+    });
+  }
+
+  test('the phone field keeps digits only, at most ten', async ({ page, context, backend }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    await byTestId(page, 'login.phone').pressSequentially('55a5-0000 00199');
+    await expect(byTestId(page, 'login.phone')).toHaveValue('5550000001');
+    await expect(byTestId(page, 'login.phone.counter')).toHaveText('10/10');
+  });
+
+  test('a courier whose geolocation is refused sees the location access dialog', async ({ page, backend }) => {
+    await denyGeolocation(page, backend.url);
+    await openLoginForm(page, { locationInformation: true });
+    await fillLoginForm(page, courier);
+    await submitLogin(page);
+
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await expect(byTestId(page, 'dialog.0.title')).toHaveText('Konum Erişim İzni');
+    await expect(byTestId(page, 'dialog.0.message')).toHaveText(
+      'Konum erişimi verin.Uygulama ayarlarına gidip konum erişimini her zaman aktif yapınız.',
+    );
+    for (const button of ['AyarlaraGit', 'Reddet', 'KontrolEt']) {
+      await expect(byTestId(page, `dialog.0.button.${button}`)).toBeVisible();
+    }
+    await screenshot(page, 'shell-courier-location-denied');
+  });
+});
+
+test.describe('remembered login', () => {
+  test('with "Beni Hatırla" a reload goes straight to the shell', async ({ page, context, backend }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    await fillLoginForm(page, courier);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+
+    await page.reload();
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('without "Beni Hatırla" a reload shows the empty form', async ({ page }) => {
+    await openLoginForm(page, { locationInformation: true });
+    await fillLoginForm(page, business, { rememberMe: false });
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.business')).toBeVisible();
+
+    await page.reload();
+    await acceptLocationInformation(page);
+    await expectLoginForm(page);
+    await expect(byTestId(page, 'login.phone')).toHaveValue('');
+    await expect(byTestId(page, 'shell.business')).toHaveCount(0);
+  });
+});

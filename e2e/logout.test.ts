@@ -1,0 +1,109 @@
+import { type Page } from '@playwright/test';
+
+import {
+  acceptLocationInformation,
+  business,
+  byTestId,
+  courier,
+  expect,
+  expectLoginForm,
+  fillLoginForm,
+  grantGeolocation,
+  openLoginForm,
+  screenshot,
+  submitLogin,
+  test,
+} from './fixtures';
+
+async function confirmLogout(page: Page, settings: string): Promise<void> {
+  await byTestId(page, `${settings}.logout`).click();
+  await expect(byTestId(page, 'dialog.0.title')).toHaveText('Çıkış Yap');
+  await expect(byTestId(page, 'dialog.0.message')).toHaveText('Çıkış yapmak istediğinize emin misiniz?');
+  await byTestId(page, 'dialog.0.button.EVET').click();
+}
+
+async function expectFreshLoginForm(page: Page): Promise<void> {
+  await expectLoginForm(page);
+  await expect(byTestId(page, 'login.phone')).toHaveValue('');
+  await expect(byTestId(page, 'login.password')).toHaveValue('');
+}
+
+test.describe('logout', () => {
+  test('from the courier settings: an empty form, and back does not return to the shell', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    await fillLoginForm(page, courier);
+    await submitLogin(page);
+
+    await byTestId(page, 'shell.courier.tab.4').click();
+    await expect(byTestId(page, 'settings.courier.fullName')).toContainText(`Ad Soyad: ${courier.name}`);
+    await expect(byTestId(page, 'settings.courier.userType')).toHaveText('Kullanıcı Tipi: Kurye');
+    await expect(byTestId(page, 'settings.courier.status')).toContainText('Durum: ');
+    await expect(byTestId(page, 'settings.courier.lastUpdate')).toContainText('Son Konum Güncelleme: ');
+    await screenshot(page, 'settings-courier');
+
+    // Cancelling changes nothing.
+    await byTestId(page, 'settings.courier.logout').click();
+    await byTestId(page, 'dialog.0.button.HAYIR').click();
+    await expect(byTestId(page, 'settings.courier')).toBeVisible();
+
+    await confirmLogout(page, 'settings.courier');
+    await expectFreshLoginForm(page);
+    await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
+
+    await page.goBack();
+    await expectLoginForm(page);
+    await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
+    await expect(byTestId(page, 'settings.courier')).toHaveCount(0);
+
+    // The remembered credentials went with the logout: a reload shows the form again.
+    await page.reload();
+    await expectFreshLoginForm(page);
+    await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
+  });
+
+  test('from the business settings: an empty form, and back does not return to the shell', async ({ page }) => {
+    await openLoginForm(page, { locationInformation: true });
+    await fillLoginForm(page, business);
+    await submitLogin(page);
+
+    await byTestId(page, 'shell.business.tab.3').click();
+    await expect(byTestId(page, 'settings.business.fullName')).toContainText('Ad Soyad: ');
+    await expect(byTestId(page, 'settings.business.userType')).toHaveText('Kullanıcı Tipi: Kullanıcı');
+    await screenshot(page, 'settings-business');
+
+    await confirmLogout(page, 'settings.business');
+    // The fresh login screen starts over, the location information included.
+    await acceptLocationInformation(page);
+    await expectFreshLoginForm(page);
+    await expect(byTestId(page, 'shell.business')).toHaveCount(0);
+
+    await page.goBack();
+    await expectLoginForm(page);
+    await expect(byTestId(page, 'shell.business')).toHaveCount(0);
+  });
+
+  test('the back action on a shell returns to the login form without logging out', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    await fillLoginForm(page, courier);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+
+    await page.goBack();
+    await expectLoginForm(page);
+    await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
+
+    // Still remembered: a reload logs in again.
+    await page.reload();
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+  });
+});

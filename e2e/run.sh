@@ -1,0 +1,11 @@
+#!/bin/sh
+# Browser tests: builds the web app, then drives it in Debian's Chromium against the
+# development backend, which each test starts for itself on a free loopback port.
+set -eu
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
+# A development build: release builds talk HTTPS only, and the test backend is plain HTTP on
+# loopback.
+npx expo export --platform web --dev --output-dir dist >/dev/null
+mkdir -p e2e/screenshots
+exec npx playwright test -c e2e/playwright.config.ts "$@"

@@ -1,0 +1,127 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+import { useScreenUnits } from '../hooks/useScreenUnits';
+import { settingsTexts } from './settingsTexts';
+
+const logo = require('../../../assets/images/velmora_logo4.png');
+
+/** The toolkit's default app bar colour: the screens set no theme of their own. */
+export const APP_BAR_COLOR = '#2196F3';
+/** The sign-out icon's red (0xFFF44336). */
+export const LOGOUT_ICON_COLOR = ColorSelect.invalidColor;
+
+/** App bar "AYARLAR" with the logout button at its right end. */
+export function SettingsAppBar({ onLogout, testID }: { onLogout: () => void; testID: string }) {
+  return (
+    <View style={styles.appBar} testID={`${testID}.appBar`}>
+      <Text style={styles.appBarTitle}>{settingsTexts.appBarTitle}</Text>
+      <Pressable
+        testID={`${testID}.logout`}
+        accessibilityRole="button"
+        accessibilityLabel={settingsTexts.logoutTitle}
+        onPress={onLogout}
+        hitSlop={8}
+        style={styles.logoutButton}
+      >
+        {/* U+F2F5, sign-out. */}
+        <FontAwesome5 name="sign-out-alt" size={22} color={LOGOUT_ICON_COLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The white card with a person icon and the user's lines. */
+export function UserCard({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.card} testID={`${testID}.card`}>
+      <MaterialIcons name="person" size={48} color={ColorSelect.mainTextColorDark} />
+      <View style={styles.cardLines}>{children}</View>
+    </View>
+  );
+}
+
+/** One line of the card: a label and its value, the value in its own colour when given. */
+export function CardLine({
+  label,
+  value,
+  valueColor,
+  lineColor,
+  testID,
+  numberOfLines = 1,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+  /** The whole line's colour, where the line itself marks something. */
+  lineColor?: string;
+  testID: string;
+  numberOfLines?: number;
+}) {
+  return (
+    <Text
+      style={[styles.cardLine, lineColor !== undefined ? { color: lineColor } : null]}
+      testID={testID}
+      numberOfLines={numberOfLines}
+      adjustsFontSizeToFit
+    >
+      {label}
+      <Text style={valueColor !== undefined ? { color: valueColor } : null} testID={`${testID}.value`}>
+        {value}
+      </Text>
+    </Text>
+  );
+}
+
+/** The page under the app bar: content, free space, and the logo near the bottom. */
+export function SettingsBody({ children }: { children: ReactNode }) {
+  const { wu, hu } = useScreenUnits();
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {children}
+      <View style={styles.spacer} />
+      <Image
+        source={logo}
+        style={{ width: wu(80), height: hu(12), marginBottom: hu(4) }}
+        resizeMode="contain"
+        testID="settings.logo"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: APP_BAR_COLOR,
+    elevation: 4,
+  },
+  appBarTitle: { flex: 1, fontSize: 20, fontWeight: '500', color: ColorSelect.mainTextColorLight },
+  logoutButton: { padding: 8 },
+  body: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  bodyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 16 },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: ColorSelect.mainThemeLight,
+    elevation: 3,
+    shadowColor: ColorSelect.shadowColor1,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardLines: { flex: 1, gap: 6 },
+  cardLine: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+  spacer: { flexGrow: 1, minHeight: 24 },
+});

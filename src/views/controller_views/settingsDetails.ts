@@ -1,0 +1,73 @@
+import { Config } from '../../core/services/Config';
+import { errorText } from '../../core/services/DebugLog';
+import { ShipperSettings } from '../../models/ShipperSettings';
+import { settingsTexts } from './settingsTexts';
+
+export interface CourierUserDetails {
+  shipperSettings: ShipperSettings;
+  userTypeName: string;
+}
+
+export interface UserDetailsDeps {
+  loggedUserId(): number | undefined;
+  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  log(line: string): void;
+}
+
+export const appUserDetailsDeps: Omit<UserDetailsDeps, 'log'> = {
+  loggedUserId: () => Config.loggedUserData.id,
+  getShipperSettings: (shipperId) => ShipperSettings.getShipperSettings(shipperId),
+};
+
+/**
+ * The courier settings screen's data: the courier's settings, or a record with every field
+ * absent when none could be read, and the fixed user-type name.
+ */
+export async function getUserDetails(deps: UserDetailsDeps): Promise<CourierUserDetails> {
+  const details: CourierUserDetails = {
+    shipperSettings: new ShipperSettings(),
+    userTypeName: settingsTexts.courierUserTypeName,
+  };
+  let userId: number;
+  try {
+    const id = deps.loggedUserId();
+    if (id === undefined) throw new Error('The logged-in user has no id');
+    userId = id;
+  } catch (error) {
+    deps.log(settingsTexts.settingsError + errorText(error));
+    return details;
+  }
+  try {
+    details.shipperSettings = (await deps.getShipperSettings(userId)) ?? new ShipperSettings();
+    details.userTypeName = settingsTexts.courierUserTypeName;
+  } catch (error) {
+    deps.log(settingsTexts.settingsError + errorText(error));
+  }
+  return details;
+}
+
+/** The business settings screen's data: only the fixed user-type name. */
+export async function getStandartUserDetails(): Promise<{ userTypeName: string }> {
+  return { userTypeName: settingsTexts.standartUserTypeName };
+}
+
+export interface LogoutDeps {
+  isShown(): boolean;
+  cancelLocationStream(): Promise<void> | void;
+  logoutAccount(): Promise<void>;
+  log(line: string): void;
+}
+
+/**
+ * The confirmed logout of both settings screens: stop the position reports (a failure there
+ * must not keep the user logged in), then log out.
+ */
+export async function confirmLogout(deps: LogoutDeps): Promise<void> {
+  if (!deps.isShown()) return;
+  try {
+    await deps.cancelLocationStream();
+  } catch (error) {
+    deps.log(settingsTexts.settingsError + errorText(error));
+  }
+  await deps.logoutAccount();
+}

@@ -1,0 +1,209 @@
+import { autoLogin, type AuthorizationData, formLogin, type LoginServices } from './loginFlow';
+import { loginTexts } from './loginTexts';
+
+type Call = string;
+
+interface FakeOptions {
+  token?: string;
+  record?: AuthorizationData | null | Error;
+  accounts?: Record<string, { password: string; id: unknown; user_type_id: unknown }>;
+  reachable?: boolean;
+  failLoadingUser?: boolean;
+}
+
+/** The login's world as a log of calls: the order of the steps is part of the behaviour. */
+function fakeServices(options: FakeOptions = {}) {
+  const calls: Call[] = [];
+  const logs: string[] = [];
+  let systemApiToken = '';
+  let stored: AuthorizationData | null | Error = options.record ?? null;
+  const accounts = options.accounts ?? {
+    '5551112233': { password: 'kurye123', id: 7, user_type_id: 3 },
+    '5554445566': { password: 'isletme1', id: 9, user_type_id: 1 },
+  };
+  const services: LoginServices = {
+    hasSystemApiToken: () => systemApiToken !== '',
+    fetchSystemApiToken: async () => {
+      calls.push('fetchSystemApiToken');
+      systemApiToken = options.token ?? 'token-1';
+    },
+    getAuthorizationDataFromLocal: async () => {
+      calls.push('getAuthorizationDataFromLocal');
+      if (stored instanceof Error) throw stored;
+      return stored;
+    },
+    authentication: async (phone, password) => {
+      calls.push(`authentication ${phone}`);
+      const account = accounts[phone];
+      if (systemApiToken === '' || account === undefined || account.password !== password) {
+        return { status: false, id: 0, user_type_id: 0 };
+      }
+      return { status: true, id: account.id, user_type_id: account.user_type_id };
+    },
+    isBackendReachable: async () => {
+      calls.push('isBackendReachable');
+      return options.reachable ?? true;
+    },
+    clearUserCache: () => {
+      calls.push('clearUserCache');
+      stored = null;
+    },
+    localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) => {
+      calls.push('localSaveAuthorizationData');
+      stored = { id, user_type_id: userTypeId, phone, password, remember_me: rememberMe };
+    },
+    deviceToken: () => 'device-token',
+    setMobileUserToken: async (userId, token) => {
+      calls.push(`setMobileUserToken ${userId} ${token}`);
+    },
+    setLoggedUserData: async (userId) => {
+      calls.push(`setLoggedUserData ${userId}`);
+      if (options.failLoadingUser) throw new Error(`User ${userId} could not be loaded`);
+    },
+    setDealerBreakingSettingsData: async (userId) => {
+      calls.push(`setDealerBreakingSettingsData ${userId}`);
+    },
+    navigateControllerView: (userTypeId) => {
+      calls.push(`navigate ${userTypeId}`);
+    },
+    log: (line) => logs.push(line),
+  };
+  return { services, calls, logs, stored: () => stored };
+}
+
+const courierRecord: AuthorizationData = {
+  id: 7,
+  user_type_id: 3,
+  phone: '5551112233',
+  password: 'kurye123',
+  remember_me: true,
+};
+
+describe('automatic login', () => {
+  test('a remembered courier is logged in: token, credentials, device token, user, break rule, shell', async () => {
+    const { services, calls } = fakeServices({ record: courierRecord });
+    await autoLogin(services);
+    expect(calls).toEqual([
+      'fetchSystemApiToken',
+      'getAuthorizationDataFromLocal',
+      'authentication 5551112233',
+      'setMobileUserToken 7 device-token',
+      'setLoggedUserData 7',
+      'setDealerBreakingSettingsData 7',
+      'navigate 3',
+    ]);
+  });
+
+  test('a business user gets no break rule', async () => {
+    const { services, calls } = fakeServices({
+      record: { ...courierRecord, id: 9, user_type_id: 1, phone: '5554445566', password: 'isletme1' },
+    });
+    await autoLogin(services);
+    expect(calls.slice(-3)).toEqual(['setMobileUserToken 9 device-token', 'setLoggedUserData 9', 'navigate 1']);
+  });
+
+  test.each<[string, AuthorizationData | null]>([
+    ['no record', null],
+    ['remember_me false', { ...courierRecord, remember_me: false }],
+    ['an empty phone', { ...courierRecord, phone: '' }],
+    ['an empty password', { ...courierRecord, password: '' }],
+  ])('%s: no login is tried and nothing is removed', async (_name, record) => {
+    const { services, calls, stored } = fakeServices({ record });
+    await autoLogin(services);
+    expect(calls).toEqual(['fetchSystemApiToken', 'getAuthorizationDataFromLocal']);
+    expect(stored()).toEqual(record);
+  });
+
+  test('credentials the backend refuses are forgotten', async () => {
+    const { services, calls, stored } = fakeServices({ record: { ...courierRecord, password: 'changed' } });
+    await autoLogin(services);
+    expect(calls.slice(-2)).toEqual(['isBackendReachable', 'clearUserCache']);
+    expect(stored()).toBeNull();
+  });
+
+  test('credentials survive a start without a reply from the backend', async () => {
+    const { services, calls, stored } = fakeServices({ record: courierRecord, token: '', reachable: false });
+    await autoLogin(services);
+    expect(calls).not.toContain('clearUserCache');
+    expect(calls).not.toContain('navigate 3');
+    expect(stored()).toEqual(courierRecord);
+  });
+
+  test('an unreadable record is logged and stays stored', async () => {
+    const { services, calls, logs } = fakeServices({ record: new Error('The remembered credentials are malformed') });
+    await autoLogin(services);
+    expect(logs).toEqual(['Auto Login Error:Error: The remembered credentials are malformed']);
+    expect(calls).not.toContain('clearUserCache');
+  });
+
+  test('a user that cannot be loaded stops the login with a log line; the record stays', async () => {
+    const { services, calls, logs, stored } = fakeServices({ record: courierRecord, failLoadingUser: true });
+    await autoLogin(services);
+    expect(calls).not.toContain('navigate 3');
+    expect(logs).toEqual(['Auto Login Error:Error: User 7 could not be loaded']);
+    expect(stored()).toEqual(courierRecord);
+  });
+});
+
+describe('form login', () => {
+  test.each([
+    ['', ''],
+    ['5551112233', ''],
+    ['', 'kurye123'],
+  ])('phone "%s" and password "%s" ask to fill the fields and send nothing', async (phone, password) => {
+    const { services, calls } = fakeServices();
+    expect(await formLogin(services, phone, password, true)).toEqual({
+      kind: 'alert',
+      message: loginTexts.fillRequiredFields,
+    });
+    expect(calls).toEqual([]);
+  });
+
+  test('wrong credentials ask to check them and store nothing', async () => {
+    const { services, calls } = fakeServices();
+    await services.fetchSystemApiToken();
+    expect(await formLogin(services, '5551112233', 'wrong', true)).toEqual({
+      kind: 'alert',
+      message: loginTexts.checkYourDetails,
+    });
+    expect(calls).not.toContain('localSaveAuthorizationData');
+  });
+
+  test.each([true, false])('a courier is logged in and remembered with the flag %s', async (rememberMe) => {
+    const { services, calls, stored } = fakeServices();
+    await services.fetchSystemApiToken();
+    expect(await formLogin(services, '5551112233', 'kurye123', rememberMe)).toEqual({ kind: 'loggedIn' });
+    expect(calls).toContain('navigate 3');
+    expect(stored()).toEqual({ ...courierRecord, remember_me: rememberMe });
+  });
+
+  test('without a system API token (the information dialog was tapped away) the token is fetched first', async () => {
+    const { services, calls } = fakeServices();
+    expect(await formLogin(services, '5554445566', 'isletme1', true)).toEqual({ kind: 'loggedIn' });
+    expect(calls.slice(0, 2)).toEqual(['fetchSystemApiToken', 'authentication 5554445566']);
+  });
+
+  test('a token already fetched is not fetched again', async () => {
+    const { services, calls } = fakeServices();
+    await services.fetchSystemApiToken();
+    await formLogin(services, '5554445566', 'isletme1', true);
+    expect(calls.filter((call) => call === 'fetchSystemApiToken')).toHaveLength(1);
+  });
+
+  test('a user that cannot be loaded stops silently after the device token was sent', async () => {
+    const { services, calls, logs } = fakeServices({ failLoadingUser: true });
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'stopped' });
+    expect(calls).toContain('setMobileUserToken 7 device-token');
+    expect(calls).not.toContain('navigate 3');
+    expect(logs).toEqual([]);
+  });
+
+  test('an id that is not a JSON integer stops the login before anything is stored', async () => {
+    const { services, calls } = fakeServices({
+      accounts: { '5551112233': { password: 'kurye123', id: '7', user_type_id: 3 } },
+    });
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'stopped' });
+    expect(calls).not.toContain('localSaveAuthorizationData');
+    expect(calls.some((call) => call.startsWith('navigate'))).toBe(false);
+  });
+});

@@ -1,0 +1,126 @@
+import { errorText } from '../core/services/DebugLog';
+import { loginTexts } from './loginTexts';
+
+/** The remembered-credentials record as the login screen reads it back. */
+export interface AuthorizationData {
+  readonly id?: unknown;
+  readonly user_type_id?: unknown;
+  readonly phone?: unknown;
+  readonly password?: unknown;
+  readonly remember_me?: unknown;
+}
+
+export interface AuthenticationOutcome {
+  readonly status: boolean;
+  readonly id: unknown;
+  readonly user_type_id: unknown;
+}
+
+/** Everything the login flow touches outside itself; the screen wires in the app's records. */
+export interface LoginServices {
+  hasSystemApiToken(): boolean;
+  /** Fetches the system API token and keeps it for every later request. */
+  fetchSystemApiToken(): Promise<void>;
+  getAuthorizationDataFromLocal(): Promise<AuthorizationData | null | undefined>;
+  authentication(phone: string, password: string): Promise<AuthenticationOutcome>;
+  /**
+   * Whether the backend answers at all. A refusal and a request that got no reply both come
+   * back from `authentication` as status false; only a refusal may cost the user their
+   * remembered login.
+   */
+  isBackendReachable(): Promise<boolean>;
+  clearUserCache(): Promise<void> | void;
+  localSaveAuthorizationData(
+    id: number,
+    userTypeId: number,
+    phone: string,
+    password: string,
+    rememberMe: boolean,
+  ): Promise<void> | void;
+  deviceToken(): string;
+  setMobileUserToken(userId: number, token: string): Promise<void>;
+  setLoggedUserData(userId: number): Promise<void>;
+  setDealerBreakingSettingsData(userId: number): Promise<void>;
+  navigateControllerView(userTypeId: number): void;
+  log(line: string): void;
+}
+
+export type FormLoginResult =
+  | { readonly kind: 'alert'; readonly message: string }
+  | { readonly kind: 'loggedIn' }
+  /** Accepted by the backend, but loading the user failed: the form stays, nothing is shown. */
+  | { readonly kind: 'stopped' };
+
+function requireInteger(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`${name} in the authentication reply is not an integer`);
+  }
+  return value;
+}
+
+/** Shared by the automatic and the form login; throws when the user cannot be loaded. */
+export async function completeLogin(services: LoginServices, id: unknown, userTypeId: unknown): Promise<void> {
+  const userId = requireInteger(id, 'id');
+  const typeId = requireInteger(userTypeId, 'user_type_id');
+  await services.setMobileUserToken(userId, services.deviceToken());
+  await services.setLoggedUserData(userId);
+  if (typeId === 3) await services.setDealerBreakingSettingsData(userId);
+  services.navigateControllerView(typeId);
+}
+
+function rememberedCredentials(record: AuthorizationData | null | undefined): { phone: string; password: string } | null {
+  if (record === null || record === undefined) return null;
+  if (record.remember_me !== true) return null;
+  if (typeof record.phone !== 'string' || typeof record.password !== 'string') return null;
+  if (record.phone === '' || record.password === '') return null;
+  return { phone: record.phone, password: record.password };
+}
+
+/**
+ * Fetches the system API token, then logs in with the remembered credentials when they ask
+ * for it. The caller shows the loading screen while this runs.
+ */
+export async function autoLogin(services: LoginServices): Promise<void> {
+  try {
+    await services.fetchSystemApiToken();
+    const credentials = rememberedCredentials(await services.getAuthorizationDataFromLocal());
+    if (credentials === null) return;
+    const result = await services.authentication(credentials.phone, credentials.password);
+    if (result.status) {
+      await completeLogin(services, result.id, result.user_type_id);
+    } else if (await services.isBackendReachable()) {
+      await services.clearUserCache();
+    }
+    // No reply at all (offline start, a passing fault): the credentials stay for the next try.
+  } catch (error) {
+    services.log(loginTexts.autoLoginError + errorText(error));
+  }
+}
+
+/** The "Giriş Yap" button. The screen ignores further presses until this settles. */
+export async function formLogin(
+  services: LoginServices,
+  phone: string,
+  password: string,
+  rememberMe: boolean,
+): Promise<FormLoginResult> {
+  if (phone === '' || password === '') return { kind: 'alert', message: loginTexts.fillRequiredFields };
+  // A tap outside the location information dialog skips the automatic login and with it the
+  // token fetch; without a token the backend refuses every login.
+  if (!services.hasSystemApiToken()) await services.fetchSystemApiToken();
+  const result = await services.authentication(phone, password);
+  if (!result.status) return { kind: 'alert', message: loginTexts.checkYourDetails };
+  try {
+    const userId = requireInteger(result.id, 'id');
+    const typeId = requireInteger(result.user_type_id, 'user_type_id');
+    // Not waited for, as on every platform the store persists in the background; a failed
+    // write only costs the next automatic login.
+    Promise.resolve()
+      .then(() => services.localSaveAuthorizationData(userId, typeId, phone, password, rememberMe))
+      .catch(() => {});
+    await completeLogin(services, userId, typeId);
+    return { kind: 'loggedIn' };
+  } catch {
+    return { kind: 'stopped' };
+  }
+}

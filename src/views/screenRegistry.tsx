@@ -1,0 +1,34 @@
+import type { UiEntries } from '../core/services/Locator';
+import { CustomDialog } from '../models/CustomDialog';
+import { ControllerView } from './ControllerView';
+import { FilteredOrdersView } from './controller_views/FilteredOrdersView';
+import { OrdersView } from './controller_views/OrdersView';
+import { PoolOrdersView } from './controller_views/PoolOrdersView';
+import { SettingsView } from './controller_views/SettingsView';
+import { StandartUserCreateOrderView } from './controller_views/StandartUserCreateOrderView';
+import { StandartUserFilteredOrdersView } from './controller_views/StandartUserFilteredOrdersView';
+import { StandartUserOrdersView } from './controller_views/StandartUserOrdersView';
+import { StandartUserSettingsView } from './controller_views/StandartUserSettingsView';
+import { StatusView } from './controller_views/StatusView';
+import { LoginView } from './LoginView';
+
+/**
+ * The registry entries of the UI layer: the dialog catalogue and the screens. A screen
+ * retrieval is a new element, so a page taken from the registry starts with a fresh state.
+ */
+export const uiEntries: UiEntries = {
+  customDialog: () => new CustomDialog(),
+  screens: {
+    LoginView: () => <LoginView />,
+    OrdersView: () => <OrdersView />,
+    PoolOrdersView: () => <PoolOrdersView />,
+    FilteredOrdersView: () => <FilteredOrdersView />,
+    StatusView: () => <StatusView />,
+    SettingsView: () => <SettingsView />,
+    ControllerView: () => <ControllerView />,
+    StandartUserSettingsView: () => <StandartUserSettingsView />,
+    StandartUserFilteredOrdersView: () => <StandartUserFilteredOrdersView />,
+    StandartUserOrdersView: () => <StandartUserOrdersView />,
+    StandartUserCreateOrderView: () => <StandartUserCreateOrderView />,
+  },
+};
