@@ -321,6 +321,14 @@ describe('the order detail', () => {
     expect(openCount()).toBe(1);
   });
 
+  test('an order without a phone calls nobody, not a bare "0"', async () => {
+    const { catalogue, calls } = setUp();
+    act(() => openDetail(catalogue, { ...detail, receiver_phone: '' }));
+    await press('dialog.0.receiver.phone');
+    await press('dialog.1.button.EVET');
+    expect(calls).toEqual(['call ']);
+  });
+
   test.each([
     ['sender_phone', 5321234567],
     ['receiver_phone', null],

@@ -317,9 +317,9 @@ export class CustomDialog {
 
   /** A confirmation first, since the call starts without the dialler asking again. */
   confirmCall(context: unknown, title: string, message: string, phone: string): void {
-    this.customDialog(context, title, message, DialogTypes.confirmDialog, () =>
-      this.services.callNumberRequest(`0${phone}`),
-    );
+    // An order without that phone passes "": dialling a bare "0" would call nobody useful.
+    const number = phone === '' ? '' : `0${phone}`;
+    this.customDialog(context, title, message, DialogTypes.confirmDialog, () => this.services.callNumberRequest(number));
   }
 
   formatPhone(text: string): string {
