@@ -2,7 +2,9 @@
  * Positions, permissions, the background stream and reverse geocoding on Android through
  * expo-location and expo-task-manager; twin of locationAdapter.web.ts.
  */
+import Constants from 'expo-constants';
 import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
 import { LOCATION_TASK, setPositionListener } from './backgroundTasks';
 import {
   emptyPlacemark,
@@ -37,6 +39,29 @@ function taskOptions(settings: PositionStreamSettings): Location.LocationTaskOpt
   };
 }
 
+/**
+ * The library names its foreground-service channel after the app and creates it only when it
+ * is missing; creating it first, under the library's id (package name and task name), gives it
+ * our name. A channel keeps the name it was created with.
+ */
+async function prepareServiceChannel(settings: PositionStreamSettings): Promise<void> {
+  const packageName = Constants.expoConfig?.android?.package;
+  if (packageName === undefined) return;
+  const id = `${packageName}:${LOCATION_TASK}`;
+  try {
+    if ((await Notifications.getNotificationChannelAsync(id)) !== null) return;
+    await Notifications.setNotificationChannelAsync(id, {
+      name: settings.notificationChannelName,
+      importance: Notifications.AndroidImportance.LOW,
+      sound: null,
+      enableVibrate: false,
+      showBadge: false,
+    });
+  } catch {
+    // Without it the service still runs, on the library's own channel.
+  }
+}
+
 // Stream handles share one task; a handle acts only while it is the latest one.
 let generation = 0;
 
@@ -59,6 +84,7 @@ export const location = {
   async startPositionStream(settings, onPosition) {
     const mine = ++generation;
     const options = taskOptions(settings);
+    await prepareServiceChannel(settings);
     const start = async () => {
       setPositionListener(onPosition);
       await Location.startLocationUpdatesAsync(LOCATION_TASK, options);
