@@ -108,6 +108,13 @@ test.describe('form login', () => {
       await expect(byTestId(page, `dialog.0.button.${button}`)).toBeVisible();
     }
     await screenshot(page, 'shell-courier-location-denied');
+
+    // "Reddet" closes the dialog and logs out to a fresh login screen.
+    await byTestId(page, 'dialog.0.button.Reddet').click();
+    await acceptLocationInformation(page);
+    await expectLoginForm(page);
+    await expect(byTestId(page, 'login.phone')).toHaveValue('');
+    await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
   });
 });
 
