@@ -22,6 +22,7 @@ step() { echo; echo "==> $1"; }
 step "lint";        npm run -s lint
 step "types";       npm run -s typecheck
 step "unit tests";  npm run -s test:unit
+step "time zones";  npm run -s test:time
 step "server";      npm run -s --if-present test:server
 step "native config"; npm run -s --if-present test:prebuild
 step "bundles";     npm run -s export:check
