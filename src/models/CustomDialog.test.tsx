@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { fakeLocation } from '../core/platform/fakes/locationFakes';
+import type { Launcher } from '../core/platform/Launcher';
+import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
 import { captureDebugLog } from '../core/services/DebugLog';
 import {
   CustomDialog,
@@ -419,5 +422,54 @@ describe('the location dialogs', () => {
     location.serviceEnabled = false;
     await press('dialog.1.button.KontrolEt');
     expect(dialogStore.getState().dialogs.map((dialog) => dialog.request.title)).toEqual(['Başlık', 'Konum Servisi']);
+  });
+});
+
+describe('the app wiring of the buttons, through the platform ports', () => {
+  function fakeLauncher(calls: string[]): Launcher {
+    const record = (what: string) => async () => {
+      calls.push(what);
+      return true;
+    };
+    return {
+      openUrl: record('url'),
+      callNumber: async (phone) => {
+        calls.push(`call ${phone}`);
+        return true;
+      },
+      openMapSearch: record('map'),
+      openLocationSettings: record('location settings'),
+      openAppSettings: record('app settings'),
+    };
+  }
+
+  afterEach(() => resetPorts());
+
+  test('settings, calls and the position check reach the launcher and the location service', async () => {
+    const calls: string[] = [];
+    const location = fakeLocation({ serviceEnabled: true, level: 'whileInUse' });
+    installPorts({ launcher: fakeLauncher(calls), location });
+    const catalogue = new CustomDialog();
+    render(<CustomDialogHost dialogs={catalogue} />);
+
+    open(catalogue, DialogTypes.locationServicePermission);
+    await press('dialog.0.button.AyarlaraGit');
+    await press('dialog.0.button.KontrolEt');
+    expect(screen.getByTestId('dialog.1.title')).toHaveTextContent('Konum Erişim İzni');
+    await press('dialog.1.button.AyarlaraGit');
+    location.level = 'always';
+    await press('dialog.1.button.KontrolEt');
+    expect(openCount()).toBe(1);
+    expect(location.calls).toEqual(['getCurrentPosition']);
+    expect(location.streams).toHaveLength(0);
+
+    act(() => dialogStore.closeAllDialogs());
+    act(() =>
+      catalogue.customDialog(undefined, 'Sipariş Detayı', '', DialogTypes.orderInformationDialog, () => {}, undefined, detail),
+    );
+    expect(screen.getByTestId('dialog.0.sender.phone.number')).toHaveTextContent('(532) 123 4567');
+    await press('dialog.0.sender.phone');
+    await press('dialog.1.button.EVET');
+    expect(calls).toEqual(['location settings', 'app settings', 'call 05321234567']);
   });
 });
