@@ -13,9 +13,11 @@ describe('the pool and who may do what', () => {
 
   before(async () => {
     h = await harness();
-    [courier1, courier2, courier3, business101, business102] = await Promise.all(
-      ['5550000001', '5550000002', '5550000003', '5550000101', '5550000102'].map((p) => h.login(p)),
-    );
+    courier1 = await h.login('5550000001');
+    courier2 = await h.login('5550000002');
+    courier3 = await h.login('5550000003');
+    business101 = await h.login('5550000101');
+    business102 = await h.login('5550000102');
     assert.equal((await h.post(await callForm(h, business101))).status, true);
     const orders = (await h.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: business101, user_id: '101' })).data as { id: string }[];
     orderOf101 = orders.at(-1)!.id;

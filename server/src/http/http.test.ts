@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { sha256 } from '../passwords';
 import { ADMIN_TOKEN, type Harness, harness } from '../testSupport';
 
 describe('web build, CORS and the admin door', () => {
@@ -91,7 +92,6 @@ describe('web build, CORS and the admin door', () => {
     const order = h.v.store.poolOrders(1)[0]!;
     await h.admin('assign', { order_id: order.id, shipper_id: 2 });
     assert.equal((await h.admin('cancel-order', { order_id: order.id })).body.ok, true);
-    const { sha256 } = await import('../passwords');
     const messages = h.v.push.pending(sha256('mehmet-phone'));
     assert.deepEqual(messages.map((m) => [m.android_channel_id, m.redirect_section]), [
       ['new_order_channel', 'orders_view'],

@@ -1,0 +1,55 @@
+// `npm start`: installs what is missing, rebuilds the web app when its sources changed, and
+// runs the development backend, which seeds its demo data on first run and serves dist/.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${command} ${args.join(' ')} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** The newest modification time under a file or folder, 0 when it does not exist. */
+function newest(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    latest = Math.max(latest, newest(path.join(entry, name)));
+  }
+  return latest;
+}
+
+const hasLock = fs.existsSync(path.join(root, 'package-lock.json'));
+if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'tsx')) || !fs.existsSync(path.join(root, 'node_modules', 'better-sqlite3'))) {
+  console.log('Installing the dependencies…');
+  run(npm, hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
+}
+
+const builtAt = newest(path.join(root, 'dist', 'index.html'));
+const sourcesAt = Math.max(...['src', 'assets', 'app.json', 'index.ts'].map((p) => newest(path.join(root, p))));
+if (builtAt === 0 || builtAt < sourcesAt) {
+  console.log('Building the web app (expo export)…');
+  run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
