@@ -7,8 +7,9 @@ import { Config } from '../core/services/Config';
 import { debugLog, errorText } from '../core/services/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
 import { useScreenUnits } from '../views/hooks/useScreenUnits';
+import { resetToLogin } from '../views/navigation/navigationRef';
 import { ColorSelect } from './ColorSelect';
-import { closeAllDialogs, dialogStore, type OpenDialog } from './dialogStore';
+import { dialogStore, type OpenDialog } from './dialogStore';
 
 /** The dialog kinds; the catalogue picks buttons, colours and dismissal rules by kind. */
 export enum DialogTypes {
@@ -119,9 +120,10 @@ function defaultServices(): DialogServices {
     callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     openLocationSettings: () => port('launcher').openLocationSettings(),
     openAppSettings: () => port('launcher').openAppSettings(),
-    // The caller's context is how the logout shows the fresh login screen.
+    // The caller's context is how the logout shows the fresh login screen; without one the
+    // whole navigation stack is replaced, so nothing of the old session stays reachable.
     logoutAccount: (context) =>
-      Config.logoutAccount(typeof context === 'function' ? (context as () => void) : closeAllDialogs),
+      Config.logoutAccount(typeof context === 'function' ? (context as () => void) : resetToLogin),
     newLocation: () => {
       const locator = new MtGeoLocator();
       return {
