@@ -10,6 +10,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { localNotifications } from './localNotificationsAdapter';
+import { pushMessageFromTaskPayload } from './nativePushMessages';
 import type { PositionListener } from './Location';
 import type { BackgroundMessageHandler, PushMessage } from './Push';
 
@@ -25,19 +26,6 @@ export function setPositionListener(listener: PositionListener | null): void {
 
 export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   backgroundMessageHandler = handler;
-}
-
-/** The data map of a message as the notification task receives it. */
-export function pushMessageFromTaskPayload(payload: Record<string, unknown>): PushMessage {
-  const raw = payload.data;
-  const data: Record<string, unknown> = {};
-  if (raw !== null && typeof raw === 'object') {
-    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-      // The library's own copy of `body`, added for its JSON-body convention; not one of our keys.
-      if (key !== 'dataString') data[key] = value;
-    }
-  }
-  return { data };
 }
 
 TaskManager.defineTask<{ locations?: LocationObject[] }>(LOCATION_TASK, async ({ data, error }) => {

@@ -3,7 +3,7 @@
  * position stream and the background messages are handled by the web adapters themselves.
  */
 import type { PositionListener } from './Location';
-import type { BackgroundMessageHandler, PushMessage } from './Push';
+import type { BackgroundMessageHandler } from './Push';
 
 export const LOCATION_TASK = 'velmora-background-location';
 export const BACKGROUND_NOTIFICATION_TASK = 'velmora-background-notification';
@@ -11,8 +11,3 @@ export const BACKGROUND_NOTIFICATION_TASK = 'velmora-background-notification';
 export function setPositionListener(_listener: PositionListener | null): void {}
 
 export function setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {}
-
-export function pushMessageFromTaskPayload(payload: Record<string, unknown>): PushMessage {
-  const raw = payload.data;
-  return { data: raw !== null && typeof raw === 'object' ? { ...(raw as Record<string, unknown>) } : {} };
-}

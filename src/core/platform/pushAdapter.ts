@@ -1,31 +1,14 @@
 /**
  * Push messages on Android through expo-notifications, which receives them from Firebase Cloud
  * Messaging; twin of pushAdapter.web.ts. The library's listeners also see the notifications the app
- * shows itself: only those with a push trigger count as push messages here.
+ * shows itself: only those with a push trigger count as push messages (nativePushMessages.ts).
  */
 import * as Notifications from 'expo-notifications';
 import { BACKGROUND_NOTIFICATION_TASK, setBackgroundMessageHandler } from './backgroundTasks';
-import type { PushMessage, PushMessageListener, PushPort } from './Push';
+import { createOpenedMessageFilter, pushMessageOf } from './nativePushMessages';
+import type { PushMessageListener, PushPort } from './Push';
 
-function pushMessageOf(notification: Notifications.Notification): PushMessage | null {
-  const trigger = notification.request.trigger as { type?: string; remoteMessage?: { data?: Record<string, string> } } | null;
-  if (trigger === null || typeof trigger !== 'object' || trigger.type !== 'push') return null;
-  const data = trigger.remoteMessage?.data ?? notification.request.content.data ?? {};
-  return { data: { ...data } };
-}
-
-// A launch tap can reach the app both as the last response and through the listener; route it once.
-const routedResponses = new Set<string>();
-
-function openedMessageOf(response: Notifications.NotificationResponse): PushMessage | null {
-  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
-  const message = pushMessageOf(response.notification);
-  if (message === null) return null;
-  const key = response.notification.request.identifier;
-  if (routedResponses.has(key)) return null;
-  routedResponses.add(key);
-  return message;
-}
+const openedMessageOf = createOpenedMessageFilter(Notifications.DEFAULT_ACTION_IDENTIFIER);
 
 const openedListeners = new Set<PushMessageListener>();
 let responseSubscription: { remove(): void } | null = null;

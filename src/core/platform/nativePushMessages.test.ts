@@ -1,0 +1,42 @@
+import type { Notification, NotificationResponse } from 'expo-notifications';
+import { createOpenedMessageFilter, pushMessageFromTaskPayload, pushMessageOf } from './nativePushMessages';
+
+const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+
+function notification(identifier: string, trigger: unknown, data: Record<string, unknown> = {}): Notification {
+  return { date: 0, request: { identifier, content: { data } as Notification['request']['content'], trigger } } as Notification;
+}
+
+const pushed = (identifier: string, data: Record<string, string>) =>
+  notification(identifier, { type: 'push', remoteMessage: { data, notification: null } });
+// What the app's own on-device notifications carry: the channel it was shown on, no push trigger.
+const ownNotification = (identifier: string) => notification(identifier, { type: 'channel', channelId: 'standart_channel' }, { title: 'T' });
+
+const tap = (n: Notification, actionIdentifier = DEFAULT_ACTION): NotificationResponse =>
+  ({ notification: n, actionIdentifier }) as NotificationResponse;
+
+test('a push notification gives its remote data map; one the app showed itself gives nothing', () => {
+  expect(pushMessageOf(pushed('m1', { redirect_section: 'orders_view' }))).toEqual({ data: { redirect_section: 'orders_view' } });
+  expect(pushMessageOf(ownNotification('42'))).toBeNull();
+  expect(pushMessageOf(notification('x', null))).toBeNull();
+});
+
+test('each tapped push notification passes once, whichever way it arrives first', () => {
+  const opened = createOpenedMessageFilter(DEFAULT_ACTION);
+  const launching = pushed('m1', { redirect_section: 'settings_view' });
+  expect(opened(tap(launching))).toEqual({ data: { redirect_section: 'settings_view' } });
+  expect(opened(tap(launching))).toBeNull();
+  expect(opened(tap(pushed('m2', { redirect_section: 'settings_view' })))).not.toBeNull();
+});
+
+test('taps on the app\u2019s own notifications and on action buttons do not route', () => {
+  const opened = createOpenedMessageFilter(DEFAULT_ACTION);
+  expect(opened(tap(ownNotification('42')))).toBeNull();
+  expect(opened(tap(pushed('m3', { redirect_section: 'orders_view' }), 'dismiss'))).toBeNull();
+});
+
+test('the background task payload gives the data map without the library\u2019s dataString copy', () => {
+  const payload = { notification: null, data: { title: 'T', body: 'B', dataString: 'B', android_channel_id: 'new_order_channel' } };
+  expect(pushMessageFromTaskPayload(payload)).toEqual({ data: { title: 'T', body: 'B', android_channel_id: 'new_order_channel' } });
+  expect(pushMessageFromTaskPayload({ data: null })).toEqual({ data: {} });
+});
