@@ -5,6 +5,7 @@ import { port } from '../platform/PlatformPorts';
 import { debugLog, errorText } from './DebugLog';
 import * as DeviceTime from './DeviceTime';
 import { resolveApiUrl } from './http/BaseUrl';
+import { intText } from './http/NumberText';
 import { asObject, readBool, readText, type JsonObject } from './http/ReplyReader';
 import { post } from './http/Transport';
 import { settingsHandles } from './SettingsHandles';
@@ -37,7 +38,7 @@ async function weekly(
     const decoded = (
       await post(processName, [
         ['system_api_token', systemApiToken()],
-        ['shipper_id', String(loggedUserId())],
+        ['shipper_id', intText(loggedUserId())],
         ['selectedDate', selectedDate],
         ['type', type],
       ])
@@ -62,7 +63,7 @@ export class Config {
       setting: baseAddressSetting,
       pageOrigin: (globalThis as { location?: { origin?: string } }).location?.origin,
       isRelease: isReleaseBuild(),
-    }).toString();
+    });
     return apiUrl;
   }
 

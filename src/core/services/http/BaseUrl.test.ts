@@ -8,8 +8,10 @@ describe('the backend endpoint', () => {
     ['http://localhost:8080', false, 'http://localhost:8080/mobile_requests'],
     ['http://127.0.0.1:8080', false, 'http://127.0.0.1:8080/mobile_requests'],
     ['http://10.0.2.2:8080', false, 'http://10.0.2.2:8080/mobile_requests'],
+    ['http://[::1]:8080', false, 'http://[::1]:8080/mobile_requests'],
+    ['HTTPS://API.Velmora.Example', true, 'https://api.velmora.example/mobile_requests'],
   ])('%s (release %p) gives %s', (setting, isRelease, url) => {
-    expect(resolveApiUrl({ setting, pageOrigin: undefined, isRelease }).toString()).toBe(url);
+    expect(resolveApiUrl({ setting, pageOrigin: undefined, isRelease })).toBe(url);
   });
 
   test.each([
@@ -18,19 +20,23 @@ describe('the backend endpoint', () => {
     ['http://10.0.2.2:8080', true],
     ['ftp://api.velmora.example', false],
     ['not a url', false],
+    ['http://evil.example#@localhost', false],
+    ['http://localhost@evil.example', false],
+    ['https://api.velmora.example/?x=1', false],
+    ['http://localhost.evil.example', false],
   ])('%s (release %p) is refused', (setting, isRelease) => {
     expect(() => resolveApiUrl({ setting, pageOrigin: undefined, isRelease })).toThrow();
   });
 
   test('on web without a setting the page origin serves; a setting wins over it', () => {
-    expect(resolveApiUrl({ setting: undefined, pageOrigin: 'https://app.velmora.example', isRelease: true }).toString()).toBe(
+    expect(resolveApiUrl({ setting: undefined, pageOrigin: 'https://app.velmora.example', isRelease: true })).toBe(
       'https://app.velmora.example/mobile_requests',
     );
-    expect(resolveApiUrl({ setting: '', pageOrigin: 'https://app.velmora.example', isRelease: true }).toString()).toBe(
+    expect(resolveApiUrl({ setting: '', pageOrigin: 'https://app.velmora.example', isRelease: true })).toBe(
       'https://app.velmora.example/mobile_requests',
     );
     expect(
-      resolveApiUrl({ setting: 'https://api.velmora.example', pageOrigin: 'https://app.velmora.example', isRelease: true }).toString(),
+      resolveApiUrl({ setting: 'https://api.velmora.example', pageOrigin: 'https://app.velmora.example', isRelease: true }),
     ).toBe('https://api.velmora.example/mobile_requests');
   });
 
