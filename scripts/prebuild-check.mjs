@@ -41,8 +41,8 @@ try {
   cpSync(root, scratch, {
     recursive: true,
     filter: (source) => {
-      const path = relative(root, source);
-      return path === '' || !SKIPPED.has(path.split(/[\\/]/)[0]);
+      const parts = relative(root, source).split(/[\\/]/);
+      return !SKIPPED.has(parts[0]) && !parts.includes('node_modules');
     },
   });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
