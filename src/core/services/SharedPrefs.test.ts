@@ -127,6 +127,17 @@ describe('remembered credentials through Users', () => {
     expect(await users.getAuthorizationDataFromLocal()).toBeNull();
   });
 
+  test('a record an earlier installation left in the plain store logs in, and logout removes it', async () => {
+    const legacy = '{"id":42,"user_type_id":1,"phone":"5321234567","password":"pw","remember_me":true}';
+    start({ authorizationData: legacy });
+    const users = new Users();
+    expect(await users.getAuthorizationDataFromLocal()).toMatchObject({ id: 42, password: 'pw' });
+    await users.clearUserCache();
+    await SharedPrefs.flush();
+    expect(plain.data.has('authorizationData')).toBe(false);
+    expect(await users.getAuthorizationDataFromLocal()).toBeNull();
+  });
+
   test('an unreadable record fails without quoting it', async () => {
     start({}, { authorizationData: '{"phone":"5321234567","password":"canary-x' });
     await expect(new Users().getAuthorizationDataFromLocal()).rejects.toThrow('The remembered credentials are not readable');
