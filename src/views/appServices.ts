@@ -8,6 +8,8 @@ import type { CourierPage, StandartUserPage } from '../core/services/PageStreams
 import { processHandles, uiKeys } from '../core/services/Locator';
 import { locator } from '../core/services/Registry';
 import { type CustomDialog, DialogTypes } from '../models/CustomDialog';
+import { ShipperSettings } from '../models/ShipperSettings';
+import type { Users } from '../models/Users';
 import type { LocationDialogRequest } from './courierShellStart';
 import { resetToLogin } from './navigation/navigationRef';
 
@@ -25,6 +27,9 @@ export interface AppServices {
   showLocationDialog(request: LocationDialogRequest): void;
   /** Logout up to and including the fresh login screen. */
   logoutAccount(): Promise<void>;
+  /** The logged-in user, or undefined before any login. */
+  loggedUser(): Users | undefined;
+  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
   log(line: string): void;
 }
 
@@ -46,6 +51,8 @@ const defaultServices: AppServices = {
     appServices.customDialog().customDialog(resetToLogin, request.title, request.message, kind, () => {});
   },
   logoutAccount: () => Config.logoutAccount(resetToLogin),
+  loggedUser: () => (Config.hasLoggedUserData ? Config.loggedUserData : undefined),
+  getShipperSettings: (shipperId) => ShipperSettings.getShipperSettings(shipperId),
   log: (line) => debugLog(line),
 };
 
@@ -59,6 +66,8 @@ export const appServices: AppServices = {
   standartUserPage: (page) => current.standartUserPage(page),
   showLocationDialog: (request) => current.showLocationDialog(request),
   logoutAccount: () => current.logoutAccount(),
+  loggedUser: () => current.loggedUser(),
+  getShipperSettings: (shipperId) => current.getShipperSettings(shipperId),
   log: (line) => current.log(line),
 };
 

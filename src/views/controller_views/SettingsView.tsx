@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../core/services/Config';
 import { processHandles } from '../../core/services/Locator';
 import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
@@ -9,7 +8,7 @@ import { DialogTypes } from '../../models/CustomDialog';
 import { appServices } from '../appServices';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { LoadingPageView } from '../LoadingPageView';
-import { appUserDetailsDeps, confirmLogout, type CourierUserDetails, getUserDetails } from './settingsDetails';
+import { confirmLogout, type CourierUserDetails, getUserDetails } from './settingsDetails';
 import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
 import { courierSettingsLines, fullName, type SettingsClock } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
@@ -54,7 +53,11 @@ export function SettingsView() {
 
   useEffect(() => {
     let isCurrent = true;
-    void getUserDetails({ ...appUserDetailsDeps, log: appServices.log }).then((loaded) => {
+    void getUserDetails({
+      loggedUserId: () => appServices.loggedUser()?.id,
+      getShipperSettings: appServices.getShipperSettings,
+      log: appServices.log,
+    }).then((loaded) => {
       if (isCurrent && isShown.current) setDetails(loaded);
     });
     return () => {
@@ -145,7 +148,7 @@ export function SettingsView() {
 
 function CourierCard({ details }: { details: CourierUserDetails }) {
   const lines = courierSettingsLines(details.shipperSettings, istanbulClock());
-  const user = Config.hasLoggedUserData ? Config.loggedUserData : undefined;
+  const user = appServices.loggedUser();
   return (
     <UserCard testID={testID}>
       <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
@@ -156,7 +159,12 @@ function CourierCard({ details }: { details: CourierUserDetails }) {
         valueColor={lines.workState.color}
         testID={`${testID}.status`}
       />
-      <CardLine label={settingsTexts.lastLocationUpdate} value={lines.lastUpdate} testID={`${testID}.lastUpdate`} />
+      <CardLine
+        label={settingsTexts.lastLocationUpdate}
+        value={lines.lastUpdate}
+        numberOfLines={2}
+        testID={`${testID}.lastUpdate`}
+      />
       {lines.shiftStart !== null ? (
         <CardLine
           label={lines.shiftStart.text}

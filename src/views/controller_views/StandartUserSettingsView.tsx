@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../../core/services/Config';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { appServices } from '../appServices';
@@ -41,7 +40,7 @@ export function StandartUserSettingsView() {
       );
   };
 
-  const user = Config.hasLoggedUserData ? Config.loggedUserData : undefined;
+  const user = appServices.loggedUser();
   return (
     <View style={styles.page} testID={testID}>
       <SettingsAppBar onLogout={onLogout} testID={testID} />

@@ -1,4 +1,3 @@
-import { Config } from '../../core/services/Config';
 import { errorText } from '../../core/services/DebugLog';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { settingsTexts } from './settingsTexts';
@@ -13,11 +12,6 @@ export interface UserDetailsDeps {
   getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
   log(line: string): void;
 }
-
-export const appUserDetailsDeps: Omit<UserDetailsDeps, 'log'> = {
-  loggedUserId: () => Config.loggedUserData.id,
-  getShipperSettings: (shipperId) => ShipperSettings.getShipperSettings(shipperId),
-};
 
 /**
  * The courier settings screen's data: the courier's settings, or a record with every field
