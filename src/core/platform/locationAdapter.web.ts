@@ -162,6 +162,8 @@ export function placemarkOfGoogleResult(components: AddressComponent[]): Placema
 export interface WebGeocoderOptions {
   /** The reverse-geocoding endpoint; the page's origin + "/maps/api/geocode/json" when not given. */
   endpoint?: string;
+  /** The Places API key the endpoint asks for, a build setting; none is built in. */
+  apiKey?: string;
   fetch?: typeof fetch;
 }
 
@@ -172,6 +174,7 @@ export function createWebGeocoder(options: WebGeocoderOptions = {}): GeocoderPor
       const url = new URL(endpoint, globalThis.location?.href);
       url.searchParams.set('latlng', `${latitude},${longitude}`);
       url.searchParams.set('language', 'tr');
+      if (options.apiKey !== undefined) url.searchParams.set('key', options.apiKey);
       const response = await (options.fetch ?? fetch)(url.toString());
       if (!response.ok) throw new Error(`Geocoder answered HTTP ${response.status}`);
       const reply = (await response.json()) as GeocodeReply;

@@ -16,6 +16,8 @@ export interface ServicePortOptions {
   pushRelayUrl?: string;
   /** The reverse-geocoding endpoint (Google's JSON shape). */
   geocodeUrl?: string;
+  /** The Places API key sent to that endpoint. */
+  geocodeApiKey?: string;
 }
 
 export function servicePorts(_options: ServicePortOptions = {}): ServicePorts {

@@ -25,7 +25,10 @@ function setting(value: string | undefined): string | undefined {
 export function servicePorts(options: ServicePortOptions = {}): ServicePorts {
   return {
     location: createWebLocation(),
-    geocoder: createWebGeocoder({ endpoint: options.geocodeUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_GEOCODE_URL) }),
+    geocoder: createWebGeocoder({
+      endpoint: options.geocodeUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_GEOCODE_URL),
+      apiKey: options.geocodeApiKey ?? setting(process.env.EXPO_PUBLIC_VELMORA_PLACES_API_KEY),
+    }),
     push: createWebPush({
       store: options.tokenStore ?? SharedPrefs.shared(),
       relayBaseUrl: options.pushRelayUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_BASE_URL),

@@ -218,10 +218,10 @@ describe('web location', () => {
       urls.push(url);
       return { ok: true, status: 200, json: async () => ({ status, results: status === 'OK' ? [{ address_components: [] }] : [] }) };
     }) as unknown as typeof fetch;
-    const geocoder = createWebGeocoder({ endpoint: 'http://localhost:8080/maps/api/geocode/json', fetch: fetchFake });
+    const geocoder = createWebGeocoder({ endpoint: 'http://localhost:8080/maps/api/geocode/json', apiKey: 'dev key', fetch: fetchFake });
     const answer = geocoder.placemarkFromCoordinates(41.5, 29.25);
     if (error === null) expect(await answer).toHaveLength(count);
     else await expect(answer).rejects.toThrow(error);
-    expect(urls[0]).toBe('http://localhost:8080/maps/api/geocode/json?latlng=41.5%2C29.25&language=tr');
+    expect(urls[0]).toBe('http://localhost:8080/maps/api/geocode/json?latlng=41.5%2C29.25&language=tr&key=dev+key');
   });
 });
