@@ -19,8 +19,9 @@ import { post, postForObject } from '../core/services/http/Transport';
 import { loggedUserId, systemApiToken } from '../core/services/session';
 import type { CallShipperParams } from './CallShipperParams';
 import { fieldText } from './recordText';
+import type { StatusMessage } from './StatusMessage';
 
-export type StatusMessage = { status: boolean; message: string };
+export type { StatusMessage };
 
 export type PoolOrdersResult = {
   status: boolean;
@@ -97,8 +98,8 @@ function readById<T>(value: unknown, what: string, read: (json: JsonObject) => T
   const result = new Map<number, T>();
   for (const [key, entry] of Object.entries(asObject(value, what))) {
     const id = parseIntText(key);
-    const read_ = read(asObject(entry, `an entry of ${what}`));
-    if (!result.has(id)) result.set(id, read_);
+    const entryValue = read(asObject(entry, `an entry of ${what}`));
+    if (!result.has(id)) result.set(id, entryValue);
   }
   return result;
 }

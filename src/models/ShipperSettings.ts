@@ -12,8 +12,9 @@ import {
 import { post, postForObject } from '../core/services/http/Transport';
 import { systemApiToken } from '../core/services/session';
 import { fieldText } from './recordText';
+import type { StatusMessage } from './StatusMessage';
 
-export type StatusMessage = { status: boolean; message: string };
+export type { StatusMessage };
 
 /** One courier's state as the backend sees it; the app never changes it locally. */
 export class ShipperSettings {
