@@ -2,7 +2,11 @@ import { MobileUserTokens } from '../../models/MobileUserTokens';
 import { Users } from '../../models/Users';
 import type { Launcher } from '../platform/Launcher';
 import { installPorts, resetPorts } from '../platform/PlatformPorts';
+import { fakeKeyValueStore, fakeSecureStore } from '../platform/fakes/storageFakes';
 import { Config } from './Config';
+import { captureDebugLog } from './DebugLog';
+import { MyHttpOverrides } from './http/Transport';
+import { SharedPrefs } from './SharedPrefs';
 import { locator } from './Registry';
 import { session } from './session';
 import { settingsHandles } from './SettingsHandles';
@@ -103,6 +107,29 @@ describe('logoutAccount', () => {
     expect(steps).toEqual(['setMobileUserToken 42 ""', 'clearUserCache', 'login screen']);
     expect(Config.loggedUserData).toBe(user);
     expect(Config.deviceToken).toBe('device-1');
+  });
+
+  test('offline, the unbinding fails quietly and the credentials are still forgotten', async () => {
+    const plain = fakeKeyValueStore({ authorizationData: '{"id":42}' });
+    const secure = fakeSecureStore({ authorizationData: '{"id":42}' });
+    installPorts({ keyValueStore: plain, secureStore: secure });
+    SharedPrefs.resetForTests();
+    MyHttpOverrides.install({ endpoint: () => 'http://127.0.0.1:9/mobile_requests' });
+    locator.registerFactory(Users, () => new Users());
+    locator.registerFactory(MobileUserTokens, () => new MobileUserTokens());
+    session.loggedUser = Object.assign(new Users(), { id: 42 });
+    const lines: string[] = [];
+    const undo = captureDebugLog((line) => lines.push(line));
+    let shown = false;
+    await Config.logoutAccount(() => {
+      shown = true;
+    });
+    undo();
+    await SharedPrefs.flush();
+    expect(shown).toBe(true);
+    expect(lines).toEqual(['DB Error:TypeError: fetch failed']);
+    expect(secure.data.has('authorizationData')).toBe(false);
+    expect(plain.data.has('authorizationData')).toBe(false);
   });
 
   test('the handles keep their first records for the life of the process', () => {
