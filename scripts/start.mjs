@@ -47,9 +47,11 @@ if (builtAt === 0 || builtAt < sourcesAt) {
   run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
 }
 
+// Password checks run on libuv's thread pool; four threads (the default) queue logins early.
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
+  env: { UV_THREADPOOL_SIZE: '8', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,233 @@
+/**
+ * Load benchmark of the development backend on loopback: replies per second and latency for
+ * get_all_active_orders (a courier with 10 active orders) and authentication. Each phase is
+ * bounded in time or in count. The fixed-rate phases are a plain open loop that sends one
+ * request every 5 ms whatever the replies do, and time each reply from the moment its request
+ * was due; the throughput phases use autocannon. Writes bench/results/bench-results.{md,json}.
+ * Target: p99 under 20 ms at 200 requests per second.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon, { type Result } from 'autocannon';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const RESULTS = path.join(__dirname, 'results');
+const TARGET_RATE = 200;
+const TARGET_P99_MS = 20;
+const FIXED_RATE_REQUESTS = TARGET_RATE * 10;
+const THROUGHPUT_SECONDS = 5;
+const ADMIN_TOKEN = `bench-${process.pid}-${Date.now()}`;
+
+function startBackend(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      VELMORA_HOST: '127.0.0.1',
+      VELMORA_PORT: '0',
+      VELMORA_DB: ':memory:',
+      VELMORA_ADMIN_TOKEN: ADMIN_TOKEN,
+      VELMORA_DISPATCH_DELAY_MS: '0',
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the backend did not start within 30 s')), 30_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        child.stdout!.resume();
+        resolve({ url: m[1]!, child });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the backend exited with ${code}`)));
+  });
+}
+
+async function post(url: string, form: Record<string, string>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${url}/mobile_requests`, { method: 'POST', body: new URLSearchParams(form) });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function login(url: string, phone: string, password: string): Promise<string> {
+  const token = (await post(url, { process_name: 'get_system_api_token' })).data as string;
+  const r = await post(url, { process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone, password });
+  if (r.status !== true) throw new Error(`login of ${phone} failed`);
+  return token;
+}
+
+/** Ten courier calls from one business, all assigned to courier 2 by the admin command. */
+async function prepareActiveOrders(url: string): Promise<string> {
+  const business = await login(url, '5550000101', 'isletme123');
+  const courier = await login(url, '5550000002', 'kurye123');
+  for (let i = 0; i < 10; i++) {
+    const receiver = { lat: (41.0 + i * 0.005).toFixed(4), lng: (29.0 + i * 0.003).toFixed(4) };
+    const price = await post(url, {
+      process_name: 'shipper_check_addr_get_price', system_api_token: business, sender_lat: '40.9870', sender_lng: '29.0260',
+      sender_state_name: 'İstanbul', sender_district_name: 'Kadıköy', receiver_lat: receiver.lat, receiver_lng: receiver.lng,
+    });
+    const call = await post(url, {
+      process_name: 'call_shipper_by_mobile_user', system_api_token: business, sender_id: '101',
+      sender_address: 'Caferağa mahallesi, Moda Caddesi, no:12, Kadıköy, İstanbul', sender_address_detail: '',
+      sender_lat: '40.9870', sender_lng: '29.0260', sender_district_name: 'Kadıköy', sender_state_name: 'İstanbul',
+      receiver_address: `Teslimat adresi ${i + 1}`, receiver_address_detail: '', receiver_lat: receiver.lat, receiver_lng: receiver.lng,
+      receiver_name: 'Ali Çelik', receiver_phone: '5321234567', order_note: '', total_price: price.calculated_price as string,
+    });
+    if (call.status !== true) throw new Error(`call ${i + 1} refused: ${String(call.message)}`);
+  }
+  const state = (await (await fetch(`${url}/dev/admin/state`, { headers: { authorization: `Bearer ${ADMIN_TOKEN}` } })).json()) as {
+    active_orders: { id: number; shipper_id: number }[];
+  };
+  for (const o of state.active_orders.filter((o) => o.shipper_id === 0)) {
+    await fetch(`${url}/dev/admin/assign`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ order_id: o.id, shipper_id: 2 }),
+    });
+  }
+  const active = await post(url, { process_name: 'get_all_active_orders', system_api_token: courier, shipper_id: '2' });
+  const count = (active.data as unknown[]).length;
+  if (count < 10) throw new Error(`expected at least 10 active orders, found ${count}`);
+  return courier;
+}
+
+type Row = {
+  operation: string;
+  load: string;
+  replies_per_second: number;
+  p50_ms: number;
+  p99_ms: number;
+  max_ms: number;
+  replies: number;
+  errors: number;
+};
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+const round = (ms: number) => Math.round(ms * 100) / 100;
+
+function send(agent: http.Agent, url: URL, body: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        try {
+          resolve(res.statusCode === 200 && (JSON.parse(text) as { status?: unknown }).status === true);
+        } catch {
+          resolve(false);
+        }
+      });
+    });
+    req.on('error', () => resolve(false));
+    req.end(body);
+  });
+}
+
+/** Requests at a steady rate, each timed from when it was due, so a slow server cannot hide. */
+async function fixedRate(url: string, operation: string, body: string): Promise<Row> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const target = new URL(`${url}/mobile_requests`);
+  const interval = 1000 / TARGET_RATE;
+  const latencies: number[] = [];
+  let errors = 0;
+  const inFlight: Promise<void>[] = [];
+  const start = performance.now();
+  for (let i = 0; i < FIXED_RATE_REQUESTS; i++) {
+    const due = start + i * interval;
+    const wait = due - performance.now();
+    if (wait > 0.5) await new Promise((r) => setTimeout(r, wait));
+    inFlight.push(
+      send(agent, target, body).then((ok) => {
+        if (ok) latencies.push(performance.now() - due);
+        else errors++;
+      }),
+    );
+  }
+  await Promise.all(inFlight);
+  const seconds = (performance.now() - start) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    operation,
+    load: `${TARGET_RATE} req/s, ${FIXED_RATE_REQUESTS} requests`,
+    replies_per_second: Math.round(latencies.length / seconds),
+    p50_ms: round(percentile(latencies, 50)),
+    p99_ms: round(percentile(latencies, 99)),
+    max_ms: round(latencies.at(-1) ?? NaN),
+    replies: latencies.length,
+    errors,
+  };
+}
+
+async function throughput(url: string, operation: string, body: string): Promise<Row> {
+  const result: Result = await autocannon({
+    url: `${url}/mobile_requests`,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+    connections: 10,
+    timeout: 10,
+    duration: THROUGHPUT_SECONDS,
+  });
+  return {
+    operation,
+    load: `as fast as possible, 10 connections, ${THROUGHPUT_SECONDS} s`,
+    replies_per_second: Math.round(result.requests.average),
+    p50_ms: result.latency.p50,
+    p99_ms: result.latency.p99,
+    max_ms: result.latency.max,
+    replies: result['2xx'],
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function main() {
+  const { url, child } = await startBackend();
+  try {
+    const courier = await prepareActiveOrders(url);
+    const loginToken = (await post(url, { process_name: 'get_system_api_token' })).data as string;
+    const activeBody = new URLSearchParams({ process_name: 'get_all_active_orders', system_api_token: courier, shipper_id: '2' }).toString();
+    const loginBody = new URLSearchParams({ process_name: 'authentication', system_api_token: loginToken, authorization_user_type_id: '3', phone: '5550000003', password: 'kurye123' }).toString();
+    const rows: Row[] = [];
+    for (const [operation, body] of [['get_all_active_orders', activeBody], ['authentication', loginBody]] as const) {
+      rows.push(await fixedRate(url, operation, body));
+      rows.push(await throughput(url, operation, body));
+    }
+    const fixed = rows.filter((r) => r.load.startsWith(`${TARGET_RATE} `));
+    const met = fixed.every((r) => r.p99_ms < TARGET_P99_MS && r.errors === 0);
+    const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${os.platform()}`;
+    const when = new Date().toISOString();
+    fs.mkdirSync(RESULTS, { recursive: true });
+    fs.writeFileSync(path.join(RESULTS, 'bench-results.json'), JSON.stringify({ when, machine, target: { rate: TARGET_RATE, p99_ms: TARGET_P99_MS }, met, rows }, null, 2) + '\n');
+    const table = [
+      '| operation | load | replies/s | p50 ms | p99 ms | max ms | replies | errors |',
+      '|---|---|---|---|---|---|---|---|',
+      ...rows.map((r) => `| ${r.operation} | ${r.load} | ${r.replies_per_second} | ${r.p50_ms} | ${r.p99_ms} | ${r.max_ms} | ${r.replies} | ${r.errors} |`),
+    ].join('\n');
+    const md = `# Development backend benchmark\n\n${when}, ${machine}; loopback, in-memory database,\n` +
+      `a courier with 10 active orders; times in ms (fixed rate: from when each request was due). Target: p99 under ${TARGET_P99_MS} ms at ${TARGET_RATE} requests per second — ${met ? 'met' : 'NOT met'}.\n\n${table}\n\n` +
+      'Made by `npm run bench:server` (server/bench/bench.ts).\n';
+    fs.writeFileSync(path.join(RESULTS, 'bench-results.md'), md);
+    console.log(`\n${table}\n\nTarget ${met ? 'met' : 'NOT met'}; results in ${path.relative(ROOT, path.join(RESULTS, 'bench-results.md'))}`);
+    process.exitCode = met ? 0 : 1;
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
