@@ -2,9 +2,39 @@ import path from 'node:path';
 
 import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
-import { DEMO_LOGINS, type RunningServer, startServer } from '../server/src/index';
+/** What the tests use of the development backend (server/src/index.ts). */
+interface RunningServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+interface DemoLogin {
+  readonly phone: string;
+  readonly password: string;
+  readonly role: 'courier' | 'business';
+  readonly name: string;
+}
+
+interface BackendModule {
+  startServer(options: {
+    host: string;
+    port: number;
+    dbPath: string;
+    distDir: string;
+    dispatchDelayMs: number;
+  }): Promise<RunningServer>;
+  readonly DEMO_LOGINS: readonly DemoLogin[];
+}
+
+// The backend is a workspace with compiler settings of its own, so it is loaded at run time
+// rather than type-checked as part of the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startServer, DEMO_LOGINS } = require(path.join(__dirname, '..', 'server', 'src', 'index')) as BackendModule;
 
 export const screenshotDir = path.join(__dirname, 'screenshots');
+
+/** The web build that e2e/run.sh made for these tests (a development build, apart from dist/). */
+const webBuild = process.env.VELMORA_E2E_WEB_BUILD ?? path.join(__dirname, '..', 'dist');
 
 function demoLogin(role: 'courier' | 'business') {
   const login = DEMO_LOGINS.find((entry) => entry.role === role);
@@ -28,7 +58,7 @@ export const test = base.extend<Fixtures>({
       host: '127.0.0.1',
       port: 0,
       dbPath: ':memory:',
-      distDir: path.join(__dirname, '..', 'dist'),
+      distDir: webBuild,
       dispatchDelayMs: 0,
     });
     try {

@@ -5,7 +5,10 @@ set -eu
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
 # A development build: release builds talk HTTPS only, and the test backend is plain HTTP on
-# loopback.
-npx expo export --platform web --dev --output-dir dist >/dev/null
+# loopback. It goes to a folder of its own, so that the release build in dist/ stays as it is.
+VELMORA_E2E_WEB_BUILD="${TMPDIR:-/tmp}/velmora-e2e-web-$$"
+export VELMORA_E2E_WEB_BUILD
+trap 'rm -rf "$VELMORA_E2E_WEB_BUILD"' EXIT
+npx expo export --platform web --dev --output-dir "$VELMORA_E2E_WEB_BUILD" >/dev/null
 mkdir -p e2e/screenshots
-exec npx playwright test -c e2e/playwright.config.ts "$@"
+npx playwright test -c e2e/playwright.config.ts "$@"
