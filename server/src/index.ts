@@ -163,7 +163,6 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   if (settings.dispatchDelayMs > 0) {
     dispatcher = setInterval(() => {
       try {
-        store.settle();
         store.dispatchDue(settings.dispatchDelayMs);
       } catch (error) {
         console.error('[velmora] dispatcher:', error);

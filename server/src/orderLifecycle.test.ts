@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type RunningServer, startServer } from './index';
 import { openStream } from './push/sseClient';
-import { ADMIN_TOKEN, callForm, type Harness, type Reply, WEDNESDAY_10_00 } from './testSupport';
+import { ADMIN_TOKEN, callForm, type Harness, harness, type Reply, WEDNESDAY_10_00 } from './testSupport';
 
 const STAGE_TEXTS: Record<string, string> = {
   '1': 'Paket işleme alındı.',
@@ -115,5 +115,35 @@ describe('the life of an order, from the call to the history', () => {
       assert.equal(delivered.price, mine.price);
     }
     stream.close();
+  });
+});
+
+describe('the dispatcher', () => {
+  test('waits for the delay, then passes over couriers on a break, off shift or with an order to accept', async () => {
+    const h = await harness();
+    try {
+      const business = await h.login('5550000101');
+      const waiting = h.v.store.poolOrders(1)[0]!;
+      assert.equal(h.v.store.dispatchDue(120_000), 0, 'the demo order is only a minute old');
+      // Courier 3 on a break, courier 2 off shift: nobody is free.
+      const courier3 = await h.login('5550000003');
+      await h.post({ process_name: 'send_break_request', system_api_token: courier3, shipper_id: '3' });
+      await h.admin('break', { shipper_id: 3, decision: 'approve' });
+      await h.admin('end-shift', { shipper_id: 2 });
+      h.clock.advance(5 * 60_000);
+      assert.equal(h.v.store.dispatchDue(30_000), 0);
+      // Back from the break, courier 3 gets one order and the next waits until it is accepted.
+      h.clock.advance(30 * 60_000);
+      assert.equal((await h.post(await callForm(h, business))).status, true);
+      h.clock.advance(60_000);
+      assert.equal(h.v.store.dispatchDue(30_000), 1);
+      assert.equal(h.v.store.order(waiting.id)!.shipper_id, 3);
+      assert.equal(h.v.store.poolOrders(1).length, 1);
+      await h.post({ process_name: 'set_order_status_accept', system_api_token: courier3, order_id: String(waiting.id) });
+      assert.equal(h.v.store.dispatchDue(30_000), 1);
+      assert.equal(h.v.store.poolOrders(1).length, 0);
+    } finally {
+      await h.close();
+    }
   });
 });

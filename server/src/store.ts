@@ -707,6 +707,7 @@ export class Store {
 
   /** One pass of the dispatcher: orders waiting longer than the delay go to a free courier. */
   dispatchDue(delayMs: number): number {
+    this.settle();
     let assigned = 0;
     const due = this.s.dueForDispatch.all(this.now() - Math.floor(delayMs / 1000));
     for (const order of due) {

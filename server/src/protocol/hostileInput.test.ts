@@ -105,3 +105,22 @@ describe('malformed and hostile input gets status false and changes nothing', ()
     }
   });
 });
+
+describe('an internal fault', () => {
+  test('is answered with status false and a Turkish message, never a stack trace', async () => {
+    const h = await harness();
+    try {
+      const courier = await h.login('5550000003');
+      h.v.store.courierActiveOrders = () => {
+        throw new Error('disk on fire at /var/lib/secret');
+      };
+      const quiet = console.error;
+      console.error = () => {};
+      const r = await h.post({ process_name: 'get_all_active_orders', system_api_token: courier, shipper_id: '3' });
+      console.error = quiet;
+      assert.deepEqual(r, { status: false, message: 'İşlem gerçekleştirilemiyor!', data: [] });
+    } finally {
+      await h.close();
+    }
+  });
+});
