@@ -38,10 +38,20 @@ describe('address services in the public JSON shapes', () => {
     assert.equal((await get('/maps/api/place/autocomplete/json?input=moda&key=k&components=country:de')).status, 'ZERO_RESULTS');
   });
 
-  test('without a key the request is denied, as the public service does', async () => {
-    const r = await get('/maps/api/place/autocomplete/json?input=moda');
-    assert.deepEqual([r.status, r.predictions], ['REQUEST_DENIED', []]);
-    assert.equal(typeof r.error_message, 'string');
+  test('with a key configured, a missing or wrong key is denied, as the public service does', async () => {
+    const keyed = await harness({ settings: { placesApiKey: 'dev-key' } });
+    try {
+      for (const key of ['', '&key=wrong']) {
+        const r = (await keyed.v.app.inject({ method: 'GET', url: `/maps/api/place/autocomplete/json?input=moda${key}` })).json() as Record<string, unknown>;
+        assert.deepEqual([r.status, r.predictions], ['REQUEST_DENIED', []]);
+        assert.equal(typeof r.error_message, 'string');
+      }
+      const ok = (await keyed.v.app.inject({ method: 'GET', url: '/maps/api/geocode/json?latlng=40.9845,29.0271&key=dev-key' })).json() as Record<string, unknown>;
+      assert.equal(ok.status, 'OK');
+    } finally {
+      await keyed.close();
+    }
+    assert.equal((await get('/maps/api/place/autocomplete/json?input=moda')).status, 'OK');
   });
 
   test('details give the location of the suggestion; English names the country in English', async () => {

@@ -54,11 +54,15 @@ function readLanguage(q: Query): Language {
   return q.language?.toLowerCase().startsWith('en') ? 'en' : 'tr';
 }
 
-/** Google answers a bad key with REQUEST_DENIED inside a 200 reply; so do we. */
+/**
+ * Google answers a bad key with REQUEST_DENIED inside a 200 reply; so do we once a key is set.
+ * Without one configured, any key or none passes: the web build sends a key only when it has one.
+ */
 function keyRefused(q: Query, requiredKey: string | null): string | null {
+  if (requiredKey === null) return null;
   const key = q.key ?? '';
   if (key === '') return 'You must use an API key to authenticate each request to Google Maps Platform APIs.';
-  if (requiredKey !== null && key !== requiredKey) return 'The provided API key is invalid.';
+  if (key !== requiredKey) return 'The provided API key is invalid.';
   return null;
 }
 
