@@ -1,8 +1,8 @@
 // The platform runs these background tasks with no screen at all, so they are defined first.
 import './core/platform/backgroundTasks';
 
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
-import { PaytoneOne_400Regular } from '@expo-google-fonts/paytone-one';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { PaytoneOne_400Regular } from '@expo-google-fonts/paytone-one/400Regular';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
