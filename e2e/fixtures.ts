@@ -34,7 +34,11 @@ const { startServer, DEMO_LOGINS } = require(path.join(__dirname, '..', 'server'
 export const screenshotDir = path.join(__dirname, 'screenshots');
 
 /** The web build that e2e/run.sh made for these tests (a development build, apart from dist/). */
-const webBuild = process.env.VELMORA_E2E_WEB_BUILD ?? path.join(__dirname, '..', 'dist');
+function webBuild(): string {
+  const folder = process.env.VELMORA_E2E_WEB_BUILD;
+  if (folder === undefined || folder === '') throw new Error('Run the browser tests with `npm run test:e2e`.');
+  return folder;
+}
 
 function demoLogin(role: 'courier' | 'business') {
   const login = DEMO_LOGINS.find((entry) => entry.role === role);
@@ -58,7 +62,7 @@ export const test = base.extend<Fixtures>({
       host: '127.0.0.1',
       port: 0,
       dbPath: ':memory:',
-      distDir: webBuild,
+      distDir: webBuild(),
       dispatchDelayMs: 0,
     });
     try {

@@ -93,6 +93,42 @@ test.describe('form login', () => {
     await expect(byTestId(page, 'login.phone.counter')).toHaveText('10/10');
   });
 
+  test('the eye button shows and hides the password', async ({ page, context, backend }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    const password = byTestId(page, 'login.password');
+    await password.fill('gizli"sifre');
+    await expect(password).toHaveAttribute('type', 'password');
+    await byTestId(page, 'login.password.toggle').click();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await expect(password).toHaveValue('gizli"sifre');
+    await byTestId(page, 'login.password.toggle').click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  for (const [link, message, suffix] of [
+    ['login.signUp', 'Kayıt olma sayfasına gitmek istiyor musunuz?', '/?signup'],
+    ['login.becomeCourier', 'İletişim sayfasına gitmek istiyor musunuz?', '/#carousel_9f1c'],
+  ] as const) {
+    test(`${link} asks first, then opens the service's page`, async ({ page, context, backend }) => {
+      await grantGeolocation(context, backend.url);
+      await openLoginForm(page, { locationInformation: false });
+
+      await byTestId(page, link).click();
+      await expect(byTestId(page, 'dialog.0.title')).toHaveText('Yönlendirme');
+      await expect(byTestId(page, 'dialog.0.message')).toHaveText(message);
+      // "HAYIR" opens nothing.
+      await byTestId(page, 'dialog.0.button.HAYIR').click();
+      await expect(byTestId(page, 'dialog.0')).toHaveCount(0);
+
+      await byTestId(page, link).click();
+      const opened = context.waitForEvent('page');
+      await byTestId(page, 'dialog.0.button.EVET').click();
+      expect((await opened).url()).toBe(`${backend.url}${suffix}`);
+      expect(context.pages()).toHaveLength(2);
+    });
+  }
+
   test('a courier whose geolocation is refused sees the location access dialog', async ({ page, backend }) => {
     await denyGeolocation(page, backend.url);
     await openLoginForm(page, { locationInformation: true });
