@@ -40,11 +40,16 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'tsx')) || !fs.exists
   run(npm, hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
 }
 
+// A development build: a release build speaks HTTPS only and refuses this plain-HTTP loopback
+// backend. The marker tells this build from a release export made into dist/ by other tools.
+const marker = path.join(root, 'dist', '.velmora-dev-build');
+const markedAt = newest(marker);
 const builtAt = newest(path.join(root, 'dist', 'index.html'));
 const sourcesAt = Math.max(...['src', 'assets', 'app.json', 'index.ts'].map((p) => newest(path.join(root, p))));
-if (builtAt === 0 || builtAt < sourcesAt) {
-  console.log('Building the web app (expo export)…');
-  run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+if (builtAt === 0 || markedAt === 0 || builtAt > markedAt || markedAt < sourcesAt) {
+  console.log('Building the web app (expo export, development build)…');
+  run(npx, ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  fs.writeFileSync(marker, `${new Date().toISOString()}\n`);
 }
 
 // Password checks run on libuv's thread pool; four threads (the default) queue logins early.
