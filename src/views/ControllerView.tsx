@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../core/services/DebugLog';
 import {
@@ -38,6 +39,8 @@ export function courierPageAt(index: number): ReactElement {
  */
 export function ControllerView() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The pages' own app bars sit below the status bar; the bottom bar keeps clear of the gesture area.
+  const insets = useSafeAreaInsets();
   const resultPattern = useRef('');
 
   useEffect(() => controllerViewStreamController.listen(setCurrentIndex), []);
@@ -69,7 +72,7 @@ export function ControllerView() {
   };
 
   return (
-    <View style={styles.shell} testID="shell.courier">
+    <View style={[styles.shell, { paddingTop: insets.top }]} testID="shell.courier">
       <View style={styles.body} key={currentIndex} testID={`shell.courier.page.${currentIndex}`}>
         {courierPageAt(currentIndex)}
       </View>

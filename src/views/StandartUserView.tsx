@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   standartUserPages,
@@ -35,6 +36,8 @@ export function standartUserPageAt(index: number): ReactElement {
  */
 export function StandartUserView() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The pages' own app bars sit below the status bar; the bottom bar keeps clear of the gesture area.
+  const insets = useSafeAreaInsets();
   const isShown = useRef(true);
 
   useEffect(() => {
@@ -53,7 +56,7 @@ export function StandartUserView() {
   };
 
   return (
-    <View style={styles.shell} testID="shell.business">
+    <View style={[styles.shell, { paddingTop: insets.top }]} testID="shell.business">
       <View style={styles.body} key={currentIndex} testID={`shell.business.page.${currentIndex}`}>
         {standartUserPageAt(currentIndex)}
       </View>
