@@ -21,6 +21,7 @@ test.describe('form login', () => {
   test('a courier lands in the courier shell with its five-item bar', async ({ page, context, backend }) => {
     await grantGeolocation(context, backend.url);
     await openLoginForm(page, { locationInformation: false });
+    await expect(page).toHaveTitle('Velmora-Kurye');
     await screenshot(page, 'login');
 
     await fillLoginForm(page, courier);

@@ -7,8 +7,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { keyValueStore } from './core/platform/keyValueStoreAdapter';
 import { installPorts } from './core/platform/PlatformPorts';
@@ -16,12 +14,9 @@ import { secureStore } from './core/platform/secureStoreAdapter';
 import { servicePorts } from './core/platform/servicePorts';
 import { Locator } from './core/services/Locator';
 import { runStartup } from './core/services/startup';
-import { ColorSelect } from './models/ColorSelect';
 import { LoginView } from './views/LoginView';
 import { uiEntries } from './views/screenRegistry';
-import { StartupErrorView } from './views/StartupErrorView';
-
-type Phase = 'starting' | 'root' | 'failed';
+import { StartupGate } from './views/StartupGate';
 
 /** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
 async function loadFonts(): Promise<void> {
@@ -50,29 +45,7 @@ async function start(showRoot: () => void): Promise<boolean> {
 }
 
 function App() {
-  const [phase, setPhase] = useState<Phase>('starting');
-
-  const run = useCallback(() => {
-    void start(() => setPhase('root')).then((started) => {
-      if (!started) setPhase('failed');
-    });
-  }, []);
-
-  useEffect(run, [run]);
-
-  const retry = () => {
-    setPhase('starting');
-    run();
-  };
-
-  switch (phase) {
-    case 'starting':
-      return <View style={{ flex: 1, backgroundColor: ColorSelect.mainThemeDark }} testID="startup" />;
-    case 'failed':
-      return <StartupErrorView onRetry={retry} />;
-    case 'root':
-      return <LoginView />;
-  }
+  return <StartupGate start={start} root={<LoginView />} />;
 }
 
 export function main(): void {

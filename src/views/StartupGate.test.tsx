@@ -1,0 +1,35 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { StartupGate } from './StartupGate';
+
+const root = <Text testID="root">root</Text>;
+
+test('a start-up that hands the root over shows it', async () => {
+  render(<StartupGate start={async (showRoot) => (showRoot(), true)} root={root} />);
+  expect(await screen.findByTestId('root')).toBeTruthy();
+});
+
+test.each([
+  ['reports failure', async () => false],
+  ['throws', async () => Promise.reject(new Error('no push token'))],
+])('a start-up that %s shows the error screen, and its retry runs start-up again', async (_name, failing) => {
+  const attempts: string[] = [];
+  let fail = true;
+  const start = async (showRoot: () => void) => {
+    attempts.push(fail ? 'failing' : 'working');
+    if (fail) return failing();
+    showRoot();
+    return true;
+  };
+  render(<StartupGate start={start} root={root} />);
+  expect(await screen.findByTestId('startup.error')).toBeTruthy();
+  expect(screen.queryByTestId('root')).toBeNull();
+
+  fail = false;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('startup.retry'));
+  });
+  expect(await screen.findByTestId('root')).toBeTruthy();
+  expect(attempts).toEqual(['failing', 'working']);
+});
