@@ -1,0 +1,43 @@
+import { ColorSelect } from '../../models/ColorSelect';
+import { courierSettingsLines, type SettingsClock } from './settingsStatus';
+
+const clock: SettingsClock = {
+  nowSeconds: () => 1_000_000,
+  passingTimeText: (now, earlier) => `${now - earlier} seconds`,
+  istanbulHourMinute: (seconds) => ({
+    hour: String(Math.floor(seconds / 3600) % 24).padStart(2, '0'),
+    minute: String(Math.floor(seconds / 60) % 60).padStart(2, '0'),
+  }),
+};
+
+test.each([
+  [{}, 'Çalışmıyor', ColorSelect.red],
+  [{ is_active: 1 }, 'Çalışıyor', ColorSelect.lightGreen],
+  [{ is_active: 1, on_break: 0 }, 'Çalışıyor', ColorSelect.lightGreen],
+  [{ is_active: 1, on_break: 1 }, 'Molada', ColorSelect.gold],
+  [{ is_active: 2, on_break: 1 }, 'Çalışmıyor', ColorSelect.red],
+])('work state of %o: %s', (fields, text, color) => {
+  expect(courierSettingsLines(fields, clock).workState).toEqual({ text, color });
+});
+
+test.each([
+  [undefined, 'Son Güncelleme Yok!'],
+  ['', 'Son Güncelleme Yok!'],
+  ['999910', '90 seconds'],
+  // A garbled date must not take the screen down: it reads as no report.
+  ['dün', 'Son Güncelleme Yok!'],
+])('last update "%s" reads "%s"', (last_location_date, text) => {
+  expect(courierSettingsLines({ last_location_date }, clock).lastUpdate).toBe(text);
+});
+
+test('shift lines: no blank after the colon, each only when its date is there', () => {
+  const nineOFive = String(9 * 3600 + 5 * 60);
+  expect(courierSettingsLines({ shift_start_date: nineOFive, shift_end_date: '' }, clock)).toMatchObject({
+    shiftStart: { text: 'Vardiya Başlangıç:09:05', color: ColorSelect.green },
+    shiftEnd: null,
+  });
+  expect(courierSettingsLines({ shift_end_date: nineOFive }, clock)).toMatchObject({
+    shiftStart: null,
+    shiftEnd: { text: 'Vardiya Bitiş:09:05', color: ColorSelect.invalidColor },
+  });
+});
