@@ -243,19 +243,8 @@ export class Orders {
   }
 
   /** The courier's active orders; an empty list on a refusal or any failure. */
-  static async getAllActiveOrders(shipperId: number): Promise<Orders[]> {
-    try {
-      const reply = await postForObject('get_all_active_orders', [
-        ['system_api_token', systemApiToken()],
-        ['shipper_id', intText(shipperId)],
-      ]);
-      const status = readBoolOrFalse(reply, 'status');
-      const data = asList(valueOf(reply, 'data'), '"data"');
-      return status ? readOrders(data, false) : [];
-    } catch (error) {
-      debugLog(`DB Error getAllActiveOrders:${errorText(error)}`);
-      return [];
-    }
+  static getAllActiveOrders(shipperId: number): Promise<Orders[]> {
+    return activeOrderList('get_all_active_orders', 'shipper_id', shipperId);
   }
 
   /** The reply is not read; a failure is only logged. */
@@ -401,19 +390,8 @@ export class Orders {
   }
 
   /** The business user's orders under way; an empty list on a refusal or any failure. */
-  static async getAllActiveOrdersForStandartUser(userId: number): Promise<Orders[]> {
-    try {
-      const reply = await postForObject('get_all_active_orders_standart_user', [
-        ['system_api_token', systemApiToken()],
-        ['user_id', intText(userId)],
-      ]);
-      const status = readBoolOrFalse(reply, 'status');
-      const data = asList(valueOf(reply, 'data'), '"data"');
-      return status ? readOrders(data, false) : [];
-    } catch (error) {
-      debugLog(`DB Error getAllActiveOrders:${errorText(error)}`);
-      return [];
-    }
+  static getAllActiveOrdersForStandartUser(userId: number): Promise<Orders[]> {
+    return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId);
   }
 
   static async setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
@@ -467,5 +445,25 @@ export class Orders {
   }
   setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
     return Orders.setCancelOrderStatus(orderId);
+  }
+}
+
+/** Both roles' active-order lists share one reply form and one log prefix. */
+async function activeOrderList(
+  processName: 'get_all_active_orders' | 'get_all_active_orders_standart_user',
+  idField: 'shipper_id' | 'user_id',
+  id: number,
+): Promise<Orders[]> {
+  try {
+    const reply = await postForObject(processName, [
+      ['system_api_token', systemApiToken()],
+      [idField, intText(id)],
+    ]);
+    const status = readBoolOrFalse(reply, 'status');
+    const data = asList(valueOf(reply, 'data'), '"data"');
+    return status ? readOrders(data, false) : [];
+  } catch (error) {
+    debugLog(`DB Error getAllActiveOrders:${errorText(error)}`);
+    return [];
   }
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './KeyValueStore';
 
-/** AsyncStorage on Android; the web twin in keyValueStoreAdapter.web.ts uses the same library. */
+/** AsyncStorage on every platform: on web the library itself sits on localStorage, so no web twin is needed. */
 export const keyValueStore = {
   async readAll() {
     const keys = await AsyncStorage.getAllKeys();
