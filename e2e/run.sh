@@ -9,6 +9,6 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
 VELMORA_E2E_WEB_BUILD="${TMPDIR:-/tmp}/velmora-e2e-web-$$"
 export VELMORA_E2E_WEB_BUILD
 trap 'rm -rf "$VELMORA_E2E_WEB_BUILD"' EXIT
-npx expo export --platform web --dev --output-dir "$VELMORA_E2E_WEB_BUILD" >/dev/null
+npx expo export --platform web --dev --no-minify --output-dir "$VELMORA_E2E_WEB_BUILD" >/dev/null
 mkdir -p e2e/screenshots
 npx playwright test -c e2e/playwright.config.ts "$@"

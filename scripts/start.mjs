@@ -48,7 +48,7 @@ const builtAt = newest(path.join(root, 'dist', 'index.html'));
 const sourcesAt = Math.max(...['src', 'assets', 'app.json', 'index.ts'].map((p) => newest(path.join(root, p))));
 if (builtAt === 0 || markedAt === 0 || builtAt > markedAt || markedAt < sourcesAt) {
   console.log('Building the web app (expo export, development build)…');
-  run(npx, ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  run(npx, ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
   fs.writeFileSync(marker, `${new Date().toISOString()}\n`);
 }
 

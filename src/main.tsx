@@ -34,7 +34,7 @@ async function start(showRoot: () => void): Promise<boolean> {
   startupAttempts += 1;
   // A failed attempt may have filled the registry before its failing step; a retry starts
   // from an empty one, as a new process would.
-  if (startupAttempts > 1) Locator.resetForTests();
+  if (startupAttempts > 1) Locator.reset();
   try {
     installPorts({ keyValueStore, secureStore, ...servicePorts() });
     await loadFonts();

@@ -9,7 +9,7 @@ import { SharedPrefs } from './SharedPrefs';
 class FakeDialog {}
 class FakeScreen {}
 
-beforeEach(() => Locator.resetForTests());
+beforeEach(() => Locator.reset());
 
 const TABLE = [
   ['NotificationHelper', 'lazySingleton'],
@@ -76,7 +76,7 @@ describe('retrieval', () => {
   });
 
   test('a singleton is made on its first retrieval, not at registration', () => {
-    Locator.resetForTests();
+    Locator.reset();
     const made: string[] = [];
     Locator.initLocator({
       customDialog: () => {

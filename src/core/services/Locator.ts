@@ -104,8 +104,8 @@ export const Locator = {
     locator.registerFactory(UserAddresses, () => new UserAddresses());
   },
 
-  /** For tests: an empty registry and fresh handles, as in a new process. */
-  resetForTests(): void {
+  /** An empty registry and fresh handles, as in a new process: for tests and a start-up retry. */
+  reset(): void {
     locator.reset();
     initialised = false;
     for (const handle of Object.values(processHandles)) handle.reset();

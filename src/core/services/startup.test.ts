@@ -49,7 +49,7 @@ async function start(stored: Record<string, string>, overrides: Partial<StartupS
 }
 
 beforeEach(() => {
-  Locator.resetForTests();
+  Locator.reset();
   SharedPrefs.resetForTests();
   Config.deviceToken = 'stale';
   steps = [];
