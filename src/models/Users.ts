@@ -192,9 +192,12 @@ export class Users {
     return text === null ? null : readAuthorizationData(text);
   }
 
-  /** Forgets the remembered credentials, in both stores. */
+  /**
+   * Forgets the remembered credentials, in both stores. It never fails: logout must reach the
+   * login screen even when the device's store cannot be opened.
+   */
   clearUserCache(): Promise<void> {
-    return this.sharedPrefs.removePref(AUTHORIZATION_DATA);
+    return this.sharedPrefs.removePref(AUTHORIZATION_DATA).catch(() => undefined);
   }
 
   authentication(phone: string, password: string): Promise<AuthenticationResult> {

@@ -132,6 +132,23 @@ describe('logoutAccount', () => {
     expect(plain.data.has('authorizationData')).toBe(false);
   });
 
+  test('a device store that cannot be opened does not keep logout from the login screen', async () => {
+    const plain = fakeKeyValueStore({ authorizationData: '{"id":42}' });
+    plain.failOpen = true;
+    installPorts({ keyValueStore: plain, secureStore: fakeSecureStore() });
+    SharedPrefs.resetForTests();
+    locator.registerFactory(Users, () => new Users());
+    locator.registerFactory(MobileUserTokens, () =>
+      Object.assign(new MobileUserTokens(), { setMobileUserToken: async () => undefined }),
+    );
+    session.loggedUser = Object.assign(new Users(), { id: 42 });
+    let shown = false;
+    await Config.logoutAccount(() => {
+      shown = true;
+    });
+    expect(shown).toBe(true);
+  });
+
   test('the handles keep their first records for the life of the process', () => {
     locator.registerFactory(Users, () => new Users());
     expect(settingsHandles.users()).toBe(settingsHandles.users());

@@ -78,6 +78,38 @@ describe('authorizationData', () => {
     expect(await prefs.getString('authorizationData')).toBe(record);
   });
 
+  test('a new record replaces the legacy plain one, which leaves the plain store once the new one is stored', async () => {
+    const prefs = start({ authorizationData: '{"id":1,"password":"old"}' });
+    await prefs.setString('authorizationData', record);
+    await SharedPrefs.flush();
+    expect(secure.data.get('authorizationData')).toBe(record);
+    expect(plain.data.has('authorizationData')).toBe(false);
+    expect(await prefs.getString('authorizationData')).toBe(record);
+  });
+
+  test('the legacy plain record stays while the protected store cannot take the new one', async () => {
+    const legacy = '{"id":1}';
+    const prefs = start({ authorizationData: legacy });
+    secure.failWrites = true;
+    await prefs.setString('authorizationData', record);
+    await SharedPrefs.flush();
+    expect(plain.data.get('authorizationData')).toBe(legacy);
+  });
+
+  test.each([
+    ['a write', (prefs: SharedPrefs) => prefs.setString('authorizationData', record), record],
+    ['a removal', (prefs: SharedPrefs) => prefs.removePref('authorizationData'), null],
+  ])('%s made while the protected store is still being read is not undone by that read', async (_label, change, after) => {
+    const prefs = start({}, { authorizationData: '{"id":1}' });
+    const release = secure.holdReads();
+    const reading = prefs.getString('authorizationData');
+    await new Promise((resolve) => setImmediate(resolve));
+    await change(prefs);
+    release();
+    await reading;
+    expect(await prefs.getString('authorizationData')).toBe(after);
+  });
+
   test('removal clears both stores, at once in memory', async () => {
     const prefs = start({ authorizationData: '{"id":1}' }, { authorizationData: record });
     await prefs.removePref('authorizationData');

@@ -33,15 +33,19 @@ function persist(write: () => Promise<unknown>): void {
 }
 
 async function securedValue(snapshot: Snapshot, key: string): Promise<string | null> {
-  if (!snapshot.secured.has(key)) snapshot.secured.set(key, await port('secureStore').getItem(key));
+  if (!snapshot.secured.has(key)) {
+    const stored = await port('secureStore').getItem(key);
+    // A write or removal made while the platform was reading is newer than what it read.
+    if (!snapshot.secured.has(key)) snapshot.secured.set(key, stored);
+  }
   return snapshot.secured.get(key) ?? null;
 }
 
 /**
  * The thin wrapper over the device's stored values. The plain store is opened once and read
  * from its in-memory copy. `authorizationData` lives in the protected store; a record that
- * an earlier installation left in the plain store under the same key is still read, and a
- * removal clears both.
+ * an earlier installation left in the plain store under the same key is still read until a
+ * new record replaces it, and a removal clears both.
  */
 export class SharedPrefs {
   /** The process's one wrapper (the registry's `SharedPrefs` singleton). */
@@ -63,7 +67,13 @@ export class SharedPrefs {
     const snapshot = await open();
     if (PROTECTED_KEYS.has(key)) {
       snapshot.secured.set(key, value);
-      persist(() => port('secureStore').setItem(key, value));
+      // An earlier installation's copy would otherwise keep the old password in the clear;
+      // it goes only once the new record is safely stored.
+      const hadLegacyCopy = snapshot.plain.delete(key);
+      persist(async () => {
+        await port('secureStore').setItem(key, value);
+        if (hadLegacyCopy) await port('keyValueStore').removeItem(key);
+      });
       return;
     }
     snapshot.plain.set(key, value);

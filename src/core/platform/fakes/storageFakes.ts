@@ -9,6 +9,8 @@ export type FakeKeyValueStore = KeyValueStore & {
   /** Holds every write until released, as a slow platform would. */
   hold(): () => void;
   failWrites: boolean;
+  /** The platform cannot open the store at all. */
+  failOpen: boolean;
 };
 
 export function fakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
@@ -18,6 +20,7 @@ export function fakeKeyValueStore(initial: Record<string, string> = {}): FakeKey
     writes: [],
     opens: 0,
     failWrites: false,
+    failOpen: false,
     hold() {
       let release = () => undefined as void;
       gate = new Promise<void>((resolve) => {
@@ -26,6 +29,7 @@ export function fakeKeyValueStore(initial: Record<string, string> = {}): FakeKey
       return release;
     },
     async readAll() {
+      if (store.failOpen) throw new Error('storage unavailable');
       store.opens += 1;
       return new Map(store.data);
     },
@@ -45,17 +49,35 @@ export function fakeKeyValueStore(initial: Record<string, string> = {}): FakeKey
 }
 
 /** A protected store in memory. */
-export type FakeSecureStore = SecureStore & { data: Map<string, string>; reads: number };
+export type FakeSecureStore = SecureStore & {
+  data: Map<string, string>;
+  reads: number;
+  /** Holds every read until released, as a slow keystore would. */
+  holdReads(): () => void;
+  failWrites: boolean;
+};
 
 export function fakeSecureStore(initial: Record<string, string> = {}): FakeSecureStore {
+  let readGate: Promise<void> = Promise.resolve();
   const store: FakeSecureStore = {
     data: new Map(Object.entries(initial)),
     reads: 0,
+    failWrites: false,
+    holdReads() {
+      let release = () => undefined as void;
+      readGate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return release;
+    },
     async getItem(key) {
       store.reads += 1;
-      return store.data.get(key) ?? null;
+      const value = store.data.get(key) ?? null;
+      await readGate;
+      return value;
     },
     async setItem(key, value) {
+      if (store.failWrites) throw new Error('keystore unavailable');
       store.data.set(key, value);
     },
     async deleteItem(key) {
