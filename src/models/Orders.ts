@@ -15,7 +15,7 @@ import {
   valueOf,
   type JsonObject,
 } from '../core/services/http/ReplyReader';
-import { post, postForObject } from '../core/services/http/Transport';
+import { post, postForObject, type FormFields } from '../core/services/http/Transport';
 import { loggedUserId, systemApiToken } from '../core/services/session';
 import type { CallShipperParams } from './CallShipperParams';
 import { fieldText } from './recordText';
@@ -83,10 +83,13 @@ function readOrders(value: unknown, withElapsedTime: boolean): Orders[] {
   return asList(value, '"data"').map((element) => Orders.fromJson(asObject(element, 'an order'), withElapsedTime));
 }
 
-/** A status-and-message reply; anything unusable gives the fixed failure text. */
-async function statusMessage(processName: string, fields: readonly (readonly [string, string])[]): Promise<StatusMessage> {
+/**
+ * A status-and-message reply; anything unusable gives the fixed failure text. The fields are
+ * built inside the guard, so a value that cannot be sent fails the same way.
+ */
+async function statusMessage(processName: string, fields: () => FormFields): Promise<StatusMessage> {
   try {
-    const reply = await postForObject(processName, fields);
+    const reply = await postForObject(processName, fields());
     return { status: readBool(reply, 'status'), message: readText(reply, 'message') };
   } catch {
     return { status: false, message: CANNOT_PROCESS };
@@ -112,10 +115,10 @@ function dayEnd(year: number, month: number, day: number): number {
   return convertDateToTimestamp(new Date(year, month - 1, day, 23, 59, 59));
 }
 
-async function filteredOrders(processName: string, fields: readonly (readonly [string, string])[]): Promise<FilteredOrdersPage> {
+async function filteredOrders(processName: string, fields: () => FormFields): Promise<FilteredOrdersPage> {
   const page = emptyFilteredOrdersPage();
   try {
-    const reply = await postForObject(processName, fields);
+    const reply = await postForObject(processName, fields());
     if (!readBool(reply, 'status')) {
       debugLog(jsonValueText(valueOf(reply, 'message')));
       return page;
@@ -143,7 +146,7 @@ async function filteredOrders(processName: string, fields: readonly (readonly [s
   }
 }
 
-function filterFields(filter: OrdersFilter, senderId: number, shipperId: number): [string, string][] {
+function filterFields(filter: OrdersFilter, senderId: number, shipperId: number): FormFields {
   return [
     ['system_api_token', systemApiToken()],
     ['status', '1'],
@@ -259,15 +262,11 @@ export class Orders {
     }
   }
 
-  static async setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
-    try {
-      return await statusMessage('set_order_status_next', [
-        ['system_api_token', systemApiToken()],
-        ['order_id', intText(orderId)],
-      ]);
-    } catch {
-      return { status: false, message: CANNOT_PROCESS };
-    }
+  static setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
+    return statusMessage('set_order_status_next', () => [
+      ['system_api_token', systemApiToken()],
+      ['order_id', intText(orderId)],
+    ]);
   }
 
   /** The pool with the courier's three pool flags. */
@@ -301,37 +300,24 @@ export class Orders {
     }
   }
 
-  static async shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
-    try {
-      return await statusMessage('shipper_take_order_from_pool', [
-        ['system_api_token', systemApiToken()],
-        ['order_id', intText(orderId)],
-        ['shipper_id', intText(shipperId)],
-      ]);
-    } catch {
-      return { status: false, message: CANNOT_PROCESS };
-    }
+  static shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
+    return statusMessage('shipper_take_order_from_pool', () => [
+      ['system_api_token', systemApiToken()],
+      ['order_id', intText(orderId)],
+      ['shipper_id', intText(shipperId)],
+    ]);
   }
 
   /** The courier's history page; the empty page on a refusal (its message logged) or any failure. */
-  static async getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
-    try {
-      return await filteredOrders(
-        'get_all_filtered_orders',
-        filterFields(filter, filter.selectedCompanyId ?? 0, loggedUserId()),
-      );
-    } catch {
-      return emptyFilteredOrdersPage();
-    }
+  static getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+    return filteredOrders('get_all_filtered_orders', () =>
+      filterFields(filter, filter.selectedCompanyId ?? 0, loggedUserId()),
+    );
   }
 
   /** The business user's history page; `shipper_id` is always 0. */
-  static async getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
-    try {
-      return await filteredOrders('get_all_filtered_orders_standart_user', filterFields(filter, loggedUserId(), 0));
-    } catch {
-      return emptyFilteredOrdersPage();
-    }
+  static getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+    return filteredOrders('get_all_filtered_orders_standart_user', () => filterFields(filter, loggedUserId(), 0));
   }
 
   /** Prices a trip; `calculated_price` is the backend's decimal text, or false when refused. */
@@ -394,15 +380,11 @@ export class Orders {
     return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId);
   }
 
-  static async setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
-    try {
-      return await statusMessage('set_cancel_order_status', [
-        ['system_api_token', systemApiToken()],
-        ['order_id', intText(orderId)],
-      ]);
-    } catch {
-      return { status: false, message: CANNOT_PROCESS };
-    }
+  static setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
+    return statusMessage('set_cancel_order_status', () => [
+      ['system_api_token', systemApiToken()],
+      ['order_id', intText(orderId)],
+    ]);
   }
 
   // The screens call the operations on an empty record from the registry.

@@ -2,6 +2,7 @@ import { Config } from '../core/services/Config';
 import { captureDebugLog } from '../core/services/DebugLog';
 import { drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
 import { MyHttpOverrides, transportSettings } from '../core/services/http/Transport';
+import { session } from '../core/services/session';
 import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
 
 const backend = new LocalBackend();
@@ -89,3 +90,17 @@ test('the table holds all 29 operations, each once', () => {
   expect(operations.map((op) => op.number)).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
   expect(new Set(operations.map((op) => op.processName)).size).toBe(29);
 });
+
+// The operations that take the sender or courier from the logged-in user.
+const withLoggedUser = operations.filter((op) => [21, 22, 24, 26, 29].includes(op.number));
+
+test.each(withLoggedUser.map((op) => [`#${op.number} ${op.processName}`, op] as const))(
+  '%s without a logged-in user sends nothing and returns its failure result',
+  async (_name, op) => {
+    session.loggedUser = undefined;
+    const result = await run(op, json(op.ok.reply));
+    expect(backend.requests).toHaveLength(0);
+    expect(op.isKind(result)).toBe(true);
+    expect(result).toEqual(op.failure('Error: Config.loggedUserData read before any login'));
+  },
+);

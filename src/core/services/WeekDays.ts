@@ -1,4 +1,6 @@
-import { addDays, format, getISODay, isValid, parse } from 'date-fns';
+import { addDays, getISODay, isValid, parse } from 'date-fns';
+
+import { dayText } from './TimeUtils';
 
 /** The week helpers of the work status screen; the screen re-exports them on `StatusView`. */
 
@@ -12,11 +14,8 @@ function readDay(text: string): Date {
   return date;
 }
 
-// Calendar days, not 24-hour steps: across a clock change a 24-hour step can land on the
-// previous day's 23:00 and name the wrong day.
-function dayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
+// Days are stepped as calendar days, not 24 hours: across a clock change a 24-hour step can
+// land on the previous day's 23:00 and name the wrong day.
 
 /** A Monday: of the previous week ("prev"), of the next week ("next"), else of the same week. */
 export function getStartDayOfWeek(date: string, direction: string): string {
