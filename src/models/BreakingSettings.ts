@@ -35,9 +35,9 @@ export class BreakingSettings {
   static async getBreakingSettings(dealerId: number): Promise<BreakingSettings | null> {
     try {
       const reply = await postForObject('get_breaking_settings', [
-            ['dealer_id', intText(dealerId)],
-            ['system_api_token', systemApiToken()],
-          ]);
+        ['dealer_id', intText(dealerId)],
+        ['system_api_token', systemApiToken()],
+      ]);
       if (!readBool(reply, 'status')) return null;
       return BreakingSettings.fromJson(asObject(reply.data, '"data"'));
     } catch (error) {

@@ -84,9 +84,9 @@ export class ShipperSettings {
   static async getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
     try {
       const reply = await postForObject('get_shipper_settings', [
-            ['system_api_token', systemApiToken()],
-            ['shipper_id', intText(shipperId)],
-          ]);
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', intText(shipperId)],
+      ]);
       if (!readBool(reply, 'status')) return null;
       return ShipperSettings.fromJson(asObject(reply.data, '"data"'));
     } catch (error) {
@@ -113,9 +113,9 @@ export class ShipperSettings {
   static async getShipperCarryingOrderCount(shipperId: number): Promise<number> {
     try {
       const reply = await postForObject('get_shipper_carrying_order_count', [
-            ['system_api_token', systemApiToken()],
-            ['shipper_id', intText(shipperId)],
-          ]);
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', intText(shipperId)],
+      ]);
       return readIntText(asObject(reply.data, '"data"'), 'count');
     } catch (error) {
       debugLog(`DB Error getShipperCarryingOrderCount: ${errorText(error)}`);
