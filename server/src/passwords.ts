@@ -8,9 +8,10 @@ const scrypt = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-// N = 2^11 keeps a login near 4 ms on a development machine, so that logins hold their latency
-// target under load; the parameters travel with each hash, so raising them later breaks nothing.
-const PARAMS = { N: 2048, r: 8, p: 1 };
+// N = 2^14, r = 8: node's default and the usual figure for interactive logins, about 50 ms and
+// 16 MiB a check. Demo passwords or not, the hashes must not be cheap to try against once copied;
+// the parameters travel with each hash, and a login with an older hash stores a new one.
+const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
 export async function hashPassword(password: string): Promise<string> {
@@ -40,6 +41,12 @@ export async function verifyPassword(password: string, stored: string | null): P
     p: Number(p),
   });
   return stored !== null && crypto.timingSafeEqual(key, expected);
+}
+
+/** True for a hash made with other parameters than today's, which a successful login replaces. */
+export function needsRehash(stored: string): boolean {
+  const [kind, n, r, p] = stored.split('$');
+  return kind !== 'scrypt' || Number(n) !== PARAMS.N || Number(r) !== PARAMS.r || Number(p) !== PARAMS.p;
 }
 
 export function sha256(text: string): string {

@@ -42,6 +42,14 @@ export class RateLimiter {
     this.entries.delete(key);
   }
 
+  /** Takes back one failure counted ahead of a check that then succeeded. */
+  forgive(key: string): void {
+    const entry = this.current(key);
+    if (!entry) return;
+    entry.failures--;
+    if (entry.failures <= 0) this.entries.delete(key);
+  }
+
   private sweep(): void {
     const now = this.clock();
     for (const [key, entry] of this.entries) if (entry.windowEnds <= now) this.entries.delete(key);

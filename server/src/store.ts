@@ -206,6 +206,7 @@ export class Store {
       userById: p<UserRow>('SELECT * FROM users WHERE id = ?'),
       userByPhone: p<UserRow>('SELECT * FROM users WHERE phone = ?'),
       touchLastEntry: p('UPDATE users SET last_entry = ? WHERE id = ?'),
+      setPasswordHash: p('UPDATE users SET password_hash = ? WHERE id = ?'),
       bindPushToken: p(`INSERT INTO mobile_user_tokens (token_hash, user_id, session_hash) VALUES (?, ?, ?)
         ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, session_hash = excluded.session_hash`),
       unbindPushTokens: p('DELETE FROM mobile_user_tokens WHERE user_id = ? AND session_hash = ?'),
@@ -321,6 +322,10 @@ export class Store {
   bindSession(tokenHash: string, userId: number): void {
     this.s.bindSystemToken.run(userId, tokenHash);
     this.s.touchLastEntry.run(istanbulDateTime(this.now()), userId);
+  }
+
+  setPasswordHash(userId: number, hash: string): void {
+    this.s.setPasswordHash.run(hash, userId);
   }
 
   user(id: number): UserRow | undefined {

@@ -61,8 +61,27 @@ describe('malformed and hostile input gets status false and changes nothing', ()
       const r = await h.post({ process_name: name, system_api_token: 'nope' });
       assert.deepEqual(r.data, [], name);
     }
-    const pool = await h.post({ process_name: 'get_all_pool_orders', system_api_token: 'nope', shipper_id: '3' });
-    assert.deepEqual([pool.status, pool.data, pool.pool_access, pool.on_break, pool.shipper_is_active], [false, [], '1', '0', '1']);
+    // The flags are the asking courier's own: a stranger or another courier learns nothing of courier 3.
+    const other = await h.login('5550000002');
+    for (const token of ['nope', other]) {
+      const pool = await h.post({ process_name: 'get_all_pool_orders', system_api_token: token, shipper_id: '3' });
+      assert.deepEqual([pool.status, pool.data, pool.pool_access, pool.on_break, pool.shipper_is_active], [false, [], '0', '0', '0']);
+    }
+  });
+
+  test("a refused pool load still carries the courier's own flags", async () => {
+    h.v.store.poolOrders = () => {
+      throw new Error('pool unreadable');
+    };
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      const pool = await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier, shipper_id: '3' });
+      assert.deepEqual([pool.status, pool.data, pool.pool_access, pool.on_break, pool.shipper_is_active], [false, [], '1', '0', '1']);
+    } finally {
+      console.error = quiet;
+      delete (h.v.store as { poolOrders?: unknown }).poolOrders;
+    }
   });
 
   test('bodies that are not a form, other methods and oversized bodies get the envelope, never HTML', async () => {
@@ -89,6 +108,31 @@ describe('malformed and hostile input gets status false and changes nothing', ()
     assert.deepEqual(await attempt('isletme123'), { status: false, message: 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.' });
     h.clock.advance(15 * 60_000);
     assert.equal((await attempt('isletme123')).status, true);
+  });
+
+  test('wrong passwords sent all at once count against the limit too', async () => {
+    const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000103', password: 'yanlis' }),
+      ),
+    );
+    const messages = replies.map((r) => r.message);
+    assert.equal(messages.filter((m) => m === 'Telefon numarası veya şifre hatalı!').length, 3);
+    assert.equal(messages.filter((m) => m === 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.').length, 5);
+  });
+
+  test('a login with a hash of older parameters stores a new one and still works', async () => {
+    const crypto = await import('node:crypto');
+    const salt = crypto.randomBytes(16);
+    const key = crypto.scryptSync('kurye123', salt, 32, { N: 2048, r: 8, p: 1 });
+    const old = `scrypt$2048$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+    h.v.store.setPasswordHash(1, old);
+    await h.login('5550000001');
+    const stored = h.v.store.user(1)!.password_hash;
+    assert.notEqual(stored, old);
+    assert.match(stored, /^scrypt\$16384\$8\$1\$/);
+    await h.login('5550000001');
   });
 
   test('logins are limited per address across phones', async () => {

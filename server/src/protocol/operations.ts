@@ -1,4 +1,4 @@
-import { verifyPassword, randomToken, sha256 } from '../passwords';
+import { hashPassword, needsRehash, randomToken, sha256, verifyPassword } from '../passwords';
 import type { RateLimiter } from '../rateLimit';
 import {
   addressJson,
@@ -41,7 +41,7 @@ type Operation = {
   needsLogin: boolean;
   handle(fields: Fields, ctx: OperationContext, session: Session | null, tokenHash: string | null): Reply | Promise<Reply>;
   /** Keys the app reads even from a refusal (lists, pool flags). */
-  failureExtras?: (ctx: OperationContext, form: Form) => Record<string, unknown>;
+  failureExtras?: (ctx: OperationContext, form: Form, session: Session | null) => Record<string, unknown>;
 };
 
 const listFailure = () => ({ data: [] });
@@ -116,9 +116,10 @@ function historyReply(ctx: OperationContext, f: Fields, senderId: number, shippe
   };
 }
 
-function poolFlags(ctx: OperationContext, form: Form): Record<string, string> {
-  const id = Number(form.shipper_id);
-  const row = Number.isSafeInteger(id) ? ctx.store.shipperSettings(id) : undefined;
+/** The flags of the courier asking about their own pool; anyone else learns nothing of it. */
+function poolFlags(ctx: OperationContext, form: Form, session: Session | null): Record<string, string> {
+  const own = session !== null && session.user.user_type_id === COURIER_TYPE && String(session.user.id) === form.shipper_id?.trim();
+  const row = own ? ctx.store.shipperSettings(session.user.id) : undefined;
   return {
     pool_access: String(row?.pool_access ?? 0),
     on_break: String(row?.on_break ?? 0),
@@ -142,16 +143,20 @@ export const operations: Record<string, Operation> = {
       f.int('authorization_user_type_id', 0, 1000);
       const phone = normalisePhone(f.text('phone', 20));
       const password = f.text('password', 128);
-      const keys = [`phone:${phone}`, `addr:${ctx.remoteAddress}`];
-      if (keys.some((k) => ctx.limiter.isBlocked(k))) throw new Refusal(ProtocolMessages.locked);
+      const phoneKey = `phone:${phone}`;
+      const addressKey = `addr:${ctx.remoteAddress}`;
+      if (ctx.limiter.isBlocked(phoneKey) || ctx.limiter.isBlocked(addressKey)) throw new Refusal(ProtocolMessages.locked);
+      // Counted before the password check, which waits on the thread pool: attempts sent all at
+      // once would otherwise all pass the limit before the first of them failed.
+      ctx.limiter.fail(phoneKey);
+      ctx.limiter.fail(addressKey);
       const user = ctx.store.userByPhone(phone);
       const matches = await verifyPassword(password, user?.password_hash ?? null);
-      if (!user || !matches) {
-        for (const k of keys) ctx.limiter.fail(k);
-        throw new Refusal(ProtocolMessages.wrongLogin);
-      }
+      if (!user || !matches) throw new Refusal(ProtocolMessages.wrongLogin);
+      ctx.limiter.clear(phoneKey);
+      ctx.limiter.forgive(addressKey);
       if (user.account_status !== 1) throw new Refusal(ProtocolMessages.inactiveAccount);
-      ctx.limiter.clear(keys[0]!);
+      if (needsRehash(user.password_hash)) ctx.store.setPasswordHash(user.id, await hashPassword(password));
       ctx.store.bindSession(tokenHash!, user.id);
       // Unlike every other reply, the login's numbers are JSON integers.
       return { status: true, message: 'Giriş başarılı.', data: { id: user.id, user_type_id: user.user_type_id } };
@@ -290,7 +295,7 @@ export const operations: Record<string, Operation> = {
 
   get_all_pool_orders: {
     needsLogin: true,
-    failureExtras: (ctx, form) => ({ data: [], ...poolFlags(ctx, form) }),
+    failureExtras: (ctx, form, session) => ({ data: [], ...poolFlags(ctx, form, session) }),
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
       ctx.store.settle();
@@ -480,17 +485,17 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
   const name = form.process_name ?? '';
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) return { status: false, message: ProtocolMessages.unknownOperation };
+  let session: Session | null = null;
   const fail = (message: string): Reply => {
     let extras: Record<string, unknown> = {};
     try {
-      extras = operation.failureExtras?.(ctx, form) ?? {};
+      extras = operation.failureExtras?.(ctx, form, session) ?? {};
     } catch {
       extras = {};
     }
     return { status: false, message, ...extras };
   };
   try {
-    let session: Session | null = null;
     let tokenHash: string | null = null;
     if (name !== 'get_system_api_token') {
       const token = form.system_api_token ?? '';
