@@ -123,6 +123,28 @@ describe('breaks', () => {
     }
   });
 
+  test('a break that ran out ends for the manager too, and an approval after midnight counts for the new day', async () => {
+    const h = await harness();
+    try {
+      const token = await h.login('5550000003');
+      await h.post({ process_name: 'send_break_request', system_api_token: token, shipper_id: '3' });
+      await h.admin('break', { shipper_id: 3, decision: 'approve' });
+      h.clock.advance(31 * 60_000);
+      const waiting = h.v.store.poolOrders(1)[0]!;
+      assert.deepEqual((await h.admin('assign', { order_id: waiting.id, shipper_id: 3 })).body, { ok: true, message: 'Sipariş kuryeye atandı.' });
+      await h.admin('cancel-order', { order_id: waiting.id });
+
+      // Asked at 23:50, approved at 00:10: that break is the first of the new day.
+      h.clock.advance(13 * HOUR + 19 * 60_000);
+      assert.equal((await h.post({ process_name: 'send_break_request', system_api_token: token, shipper_id: '3' })).status, true);
+      h.clock.advance(20 * 60_000);
+      await h.admin('break', { shipper_id: 3, decision: 'approve' });
+      assert.equal((await settings(h, token, '3')).break_count, '1');
+    } finally {
+      await h.close();
+    }
+  });
+
   test('no break while carrying an order, nor off shift', async () => {
     const h = await harness();
     try {

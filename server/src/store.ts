@@ -118,9 +118,17 @@ const ORDER_SELECT = `
   SELECT o.*, s.name AS sender_name, s.last_name AS sender_last_name, s.phone AS sender_phone
   FROM orders o JOIN users s ON s.id = o.sender_id`;
 
+/**
+ * A province name as the comparison key: the phone's geocoder writes it in the phone's language,
+ * "İstanbul" in Turkish and "Istanbul" in English, and both name the same province.
+ */
+function provinceKey(name: string): string {
+  return turkishFold(name.trim()).replace(/ı/g, 'i').normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
 // Served provinces whose outline we know; a position outside every box is refused.
 const PROVINCE_BOXES: Record<string, { minLat: number; maxLat: number; minLng: number; maxLng: number }> = {
-  [turkishFold('İstanbul')]: { minLat: 40.8, maxLat: 41.6, minLng: 27.95, maxLng: 29.95 },
+  [provinceKey('İstanbul')]: { minLat: 40.8, maxLat: 41.6, minLng: 27.95, maxLng: 29.95 },
 };
 
 /** A real number as the app's reply reader expects it: decimal text with a point. */
@@ -501,6 +509,8 @@ export class Store {
   }
 
   decideBreak(shipperId: number, approve: boolean): Outcome {
+    // An approval just after midnight counts against the new day's limit.
+    this.settle();
     const row = this.shipperSettings(shipperId);
     if (!row) return refuse(Messages.courierNotFound);
     if (row.break_request_status !== 1) return refuse('Kuryenin bekleyen bir mola talebi yok.');
@@ -579,10 +589,10 @@ export class Store {
     return this.s.pool.all(dealerId);
   }
 
-  /** Null when the position lies outside every served province. */
+  /** False when the position lies outside every served province. */
   isServed(lat: number, lng: number, stateName: string | null): boolean {
-    const served = this.settings.servedProvinces.map(turkishFold);
-    if (stateName !== null && !served.includes(turkishFold(stateName.trim()))) return false;
+    const served = this.settings.servedProvinces.map(provinceKey);
+    if (stateName !== null && !served.includes(provinceKey(stateName))) return false;
     const boxes = served.map((p) => PROVINCE_BOXES[p]).filter((b) => b !== undefined);
     if (boxes.length === 0) return true;
     return boxes.some((b) => lat >= b.minLat && lat <= b.maxLat && lng >= b.minLng && lng <= b.maxLng);
@@ -690,6 +700,8 @@ export class Store {
 
   /** Hands a new order to a courier who is working and not on a break (stage 2). */
   assign(orderId: number, shipperId: number): Outcome {
+    // A break whose time ran out ends here too, not only when the courier's app asks.
+    this.settle();
     const order = this.order(orderId);
     if (!order) return refuse(Messages.orderNotFound);
     const courier = this.shipperSettings(shipperId);

@@ -33,7 +33,7 @@ export class PushRelay {
     // A comment line now and then keeps proxies and the browser from dropping an idle stream.
     this.heartbeat = setInterval(() => {
       this.prune();
-      for (const set of this.streams.values()) for (const res of set) res.write(': keep-alive\n\n');
+      for (const set of this.streams.values()) for (const res of set) if (isOpen(res)) res.write(': keep-alive\n\n');
     }, 15_000);
     this.heartbeat.unref();
   }
@@ -45,11 +45,9 @@ export class PushRelay {
     queue.push(message);
     if (queue.length > MAX_QUEUED_PER_TOKEN) queue.splice(0, queue.length - MAX_QUEUED_PER_TOKEN);
     this.queues.set(tokenHash, queue);
-    const open = this.streams.get(tokenHash);
-    if (open && open.size > 0) {
-      for (const res of open) write(res, message);
-      message.delivered = true;
-    }
+    let delivered = false;
+    for (const res of this.streams.get(tokenHash) ?? []) delivered = write(res, message) || delivered;
+    message.delivered = delivered;
   }
 
   /** False when the token already has as many streams as it may. */
@@ -65,10 +63,7 @@ export class PushRelay {
     this.prune();
     for (const message of this.queues.get(tokenHash) ?? []) {
       const missed = lastEventId !== null ? message.id > lastEventId : !message.delivered;
-      if (missed) {
-        write(res, message);
-        message.delivered = true;
-      }
+      if (missed && write(res, message)) message.delivered = true;
     }
     return true;
   }
@@ -94,6 +89,14 @@ export class PushRelay {
   }
 }
 
-function write(res: ServerResponse, message: Queued): void {
+// A client that went away can leave its stream in the set until 'close' is emitted; a message
+// written there reached nobody and must stay undelivered.
+function isOpen(res: ServerResponse): boolean {
+  return !res.destroyed && !res.writableEnded;
+}
+
+function write(res: ServerResponse, message: Queued): boolean {
+  if (!isOpen(res)) return false;
   res.write(`id: ${message.id}\nevent: message\ndata: ${JSON.stringify(message.data)}\n\n`);
+  return true;
 }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { type RunningServer, startServer } from '../index';
 import { ADMIN_TOKEN } from '../testSupport';
+import { PushRelay } from './PushRelay';
 import { openStream } from './sseClient';
 
 describe('the push relay for web clients', () => {
@@ -74,5 +76,23 @@ describe('the push relay for web clients', () => {
   test('an empty token unbinds the device: nothing more is sent to it', async () => {
     await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '2', token: '' });
     assert.equal((await sendPush('yedi')).tokens, 0);
+  });
+});
+
+describe('the relay itself', () => {
+  test('a message written nowhere but to a stream whose client is gone stays for the next connection', () => {
+    const relay = new PushRelay(() => 0, 60_000);
+    try {
+      const written: string[] = [];
+      const stream = { destroyed: false, writableEnded: false, on() {}, end() {}, write: (t: string) => written.push(t) };
+      assert.equal(relay.attach('device', stream as unknown as ServerResponse, null), true);
+      // The socket is gone; its 'close' event has not come yet.
+      stream.destroyed = true;
+      relay.send('device', { title: 't', body: 'b', android_channel_id: 'standart_channel', redirect_section: 'status_view', process_type: 'x' });
+      assert.deepEqual(written, []);
+      assert.equal(relay.pending('device').length, 1);
+    } finally {
+      relay.close();
+    }
   });
 });
