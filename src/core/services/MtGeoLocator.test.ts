@@ -239,6 +239,14 @@ describe('the position update rule', () => {
     expect(reports).toEqual(reported ? [[7, 40.99, 29.03]] : []);
   });
 
+  test.each(['abc', '100abc', '100.5', ' 100'])('a last report date %p that is not a whole number ends the run without a report', async (date) => {
+    jest.useFakeTimers({ now: 1_000_000_000 });
+    const { locator, reports } = setUp({ reply: settings({ last_location_date: date }) });
+    await locator.locationOnChangedFunc(here);
+    await locator.lastUpdate;
+    expect(reports).toEqual([]);
+  });
+
   test('with no last report every qualifying position is reported', async () => {
     const { locator, reports } = setUp({ reply: settings({ last_location_date: '' }) });
     for (const position of [here, { latitude: 41, longitude: 29 }]) {

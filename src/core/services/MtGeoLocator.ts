@@ -11,6 +11,7 @@ import { port } from '../platform/PlatformPorts';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Config } from './Config';
 import { debugLog, errorText } from './DebugLog';
+import { parseIntText } from './http/NumberText';
 import { TimeUtils } from './TimeUtils';
 
 export type InitGeoResult = { result_pattern: string; status: boolean };
@@ -171,10 +172,8 @@ export class MtGeoLocator {
     }
     if (this.state === 'paused') await this.resumeLocationStream();
     const lastLocationDate = settings.last_location_date ?? '';
-    if (lastLocationDate !== '') {
-      const last = Number.parseInt(lastLocationDate, 10);
-      if (!Number.isNaN(last) && this.backend.nowSeconds() < last + 5) return;
-    }
+    // A date that is not a whole number throws: the run ends without a report, as any failure here does.
+    if (lastLocationDate !== '' && this.backend.nowSeconds() < parseIntText(lastLocationDate) + 5) return;
     await this.backend.updateLocationSettings(shipperId, position.latitude, position.longitude);
   }
 
