@@ -79,7 +79,8 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
       }
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (error) => reject(new Error(error.message || `Geolocation error ${error.code}`)),
+        // The code travels with the error: a refusal (PERMISSION_DENIED) is told apart from a missing fix by it.
+        (error) => reject(Object.assign(new Error(error.message || `Geolocation error ${error.code}`), { code: error.code })),
         positionOptions,
       );
     });

@@ -171,6 +171,23 @@ describe('web location', () => {
     expect(await location.checkPermission()).toBe(level);
   });
 
+  test.each([
+    ['a position', null, 'always'],
+    ['a refusal', 1, 'deniedForever'],
+    ['no fix in time', 3, 'denied'],
+  ] as const)('without the Permissions API, a request that ends in %s (error code %p) reads as %s', async (_case, errorCode, level) => {
+    const geolocation = {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
+        if (errorCode === null) ok({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
+        else fail({ code: errorCode, message: 'no' } as GeolocationPositionError);
+      },
+    } as unknown as Geolocation;
+    const location = createWebLocation({ queryPermission: async () => null, geolocation });
+    expect(await location.checkPermission()).toBe('denied');
+    expect(await location.requestPermission()).toBe(level);
+    expect(await location.checkPermission()).toBe(level);
+  });
+
   test('the stream passes the first position, then only moves of at least 5 metres', () => {
     const passed: (Position | null)[] = [];
     const filter = distanceFilter(5, (p) => {
