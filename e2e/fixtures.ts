@@ -138,6 +138,18 @@ export async function openLoginForm(page: Page, options: { locationInformation: 
   await expectLoginForm(page);
 }
 
+/**
+ * A screenshot once every image on the page has loaded and decoded and the fonts are in:
+ * react-native-web draws an image only after its hidden <img> has loaded, so a shot taken
+ * straight away can miss the logos.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+  await page.evaluate(async () => {
+    await Promise.all(Array.from(document.images).map((image) => image.decode().catch(() => undefined)));
+    await document.fonts.ready;
+  });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }

@@ -146,6 +146,11 @@ test.describe('form login', () => {
     }
     await screenshot(page, 'shell-courier-location-denied');
 
+    // The back action leaves a location dialog and its shell where they are.
+    await page.goBack();
+    await expect(byTestId(page, 'dialog.0.title')).toHaveText('Konum Erişim İzni');
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+
     // "Reddet" closes the dialog and logs out to a fresh login screen.
     await byTestId(page, 'dialog.0.button.Reddet').click();
     await acceptLocationInformation(page);

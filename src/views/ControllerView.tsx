@@ -80,6 +80,7 @@ export function ControllerView() {
         items={courierBarItems}
         currentIndex={currentIndex}
         onTap={onItemTapped}
+        backgroundColor={ColorSelect.red}
         testIDPrefix="shell.courier"
       />
     </View>

@@ -14,26 +14,27 @@ export const BAR_ICON_SIZE = 25;
 
 /**
  * The shells' bottom bar in the shifting style that a bar of four or more items takes: the
- * selected item widens and shows its label, the others show their icon alone. A shifting bar
- * is painted in the selected item's own background colour rather than the bar's; no item
- * sets one, so the bar shows the white page surface in both shells, and the red selected
- * item stays readable.
+ * selected item widens and shows its label, the others show their icon alone. The selected
+ * item is drawn in red on a white tab of its own, so it stays readable on the courier's red
+ * bar as well as on the business user's white one.
  */
 export function ShiftingBottomBar({
   items,
   currentIndex,
   onTap,
+  backgroundColor,
   testIDPrefix,
 }: {
   items: readonly BarItem[];
   currentIndex: number;
   onTap: (index: number) => void;
+  backgroundColor: string;
   /** `shell.courier` gives `shell.courier.bar` and `shell.courier.tab.0` ... */
   testIDPrefix: string;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID={`${testIDPrefix}.bar`} accessibilityRole="tablist">
+    <View style={[styles.bar, { backgroundColor, paddingBottom: insets.bottom }]} testID={`${testIDPrefix}.bar`} accessibilityRole="tablist">
       {items.map((item, index) => {
         const isSelected = index === currentIndex;
         const color = isSelected ? ColorSelect.red : ColorSelect.disabledButtonColorDark;
@@ -49,7 +50,7 @@ export function ShiftingBottomBar({
           >
             {item.icon(color)}
             {isSelected ? (
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
+              <Text style={[styles.label, { color }]} numberOfLines={1} testID={`${testIDPrefix}.tab.${index}.label`}>
                 {item.label}
               </Text>
             ) : null}
@@ -63,12 +64,11 @@ export function ShiftingBottomBar({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: ColorSelect.mainThemeLight,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: ColorSelect.disabledButtonColorLight,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },
-  selectedItem: { flex: 1.5 },
+  selectedItem: { flex: 1.5, margin: 4, borderRadius: 16, backgroundColor: ColorSelect.mainThemeLight },
   label: { fontSize: 14, marginTop: 2 },
 });

@@ -64,6 +64,7 @@ export function StandartUserView() {
         items={standartUserBarItems}
         currentIndex={currentIndex}
         onTap={onItemTapped}
+        backgroundColor={ColorSelect.mainThemeLight}
         testIDPrefix="shell.business"
       />
     </View>

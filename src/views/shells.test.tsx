@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InitGeoResult } from '../core/services/MtGeoLocator';
@@ -50,6 +50,27 @@ afterEach(() => undo?.());
 function renderShell(shell: 'courier' | 'business') {
   render(<SafeAreaProvider initialMetrics={metrics}>{shell === 'courier' ? <ControllerView /> : <StandartUserView />}</SafeAreaProvider>);
 }
+
+function backgroundOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+test.each([
+  ['courier', 'shell.courier', 2, '#F01000'],
+  ['business', 'shell.business', 1, '#FFFFFF'],
+] as const)('the %s bar: its own background, the selected item in red on a white tab', async (shell, prefix, tapped, bar) => {
+  const world = setUp({ status: true, result_pattern: '' });
+  undo = world.undo;
+  renderShell(shell);
+  fireEvent.press(screen.getByTestId(`${prefix}.tab.${tapped}`));
+  expect(backgroundOf(`${prefix}.bar`)).toBe(bar);
+  expect(backgroundOf(`${prefix}.tab.${tapped}`)).toBe('#FFFFFF');
+  expect(StyleSheet.flatten(screen.getByTestId(`${prefix}.tab.${tapped}.label`).props.style).color).toBe('#F01000');
+  // Only the selected item shows its label.
+  expect(screen.queryAllByTestId(/\.tab\.\d+\.label$/)).toHaveLength(1);
+  // The icon fonts settle after the first render.
+  await act(async () => {});
+});
 
 describe('courier shell', () => {
   test('starts on the status page; the page stream and the bar switch pages, each made afresh', async () => {

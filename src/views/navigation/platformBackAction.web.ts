@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { handleDialogBack } from '../../models/CustomDialogHost';
 import { navigationRef } from './navigationRef';
 import type { platformBackAction as nativeBackAction } from './platformBackAction';
 
@@ -14,6 +15,13 @@ let entriesAboveBase = 0;
 
 function onPopState(): void {
   if (entriesAboveBase > 0) entriesAboveBase -= 1;
+  // As on Android, an open dialog takes the back action (a location dialog keeps it and
+  // stays); the screen beneath stays, so the entry the browser used up is put back.
+  if (handleDialogBack()) {
+    window.history.pushState({ velmoraDepth: entriesAboveBase + 1 }, '');
+    entriesAboveBase += 1;
+    return;
+  }
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
