@@ -69,6 +69,11 @@ async function stopUpdates(): Promise<void> {
   if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) await Location.stopLocationUpdatesAsync(LOCATION_TASK);
 }
 
+// The task manager restores a registered task, foreground service and all, at every process
+// start: updates left running by a process that ended without a logout would come back with
+// nobody listening. A new process has no stream until a courier's start opens one.
+const leftoverUpdatesStopped = stopUpdates().catch(() => undefined);
+
 export const location = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission,
@@ -82,6 +87,7 @@ export const location = {
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
   async startPositionStream(settings, onPosition) {
+    await leftoverUpdatesStopped;
     const mine = ++generation;
     const options = taskOptions(settings);
     await prepareServiceChannel(settings);
