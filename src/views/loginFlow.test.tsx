@@ -129,6 +129,15 @@ describe('automatic login', () => {
     expect(stored()).toEqual(courierRecord);
   });
 
+  test('a refusal after a start without a token is of the token, not the credentials: they stay', async () => {
+    // No token at the start, and the backend back by the time the refusal is looked into.
+    const { services, calls, stored } = fakeServices({ record: courierRecord, token: '', reachable: true });
+    await autoLogin(services);
+    expect(calls).toContain('authentication 5551112233');
+    expect(calls).not.toContain('clearUserCache');
+    expect(stored()).toEqual(courierRecord);
+  });
+
   test('an unreadable record is logged and stays stored', async () => {
     const { services, calls, logs } = fakeServices({ record: new Error('The remembered credentials are malformed') });
     await autoLogin(services);

@@ -88,10 +88,11 @@ export async function autoLogin(services: LoginServices): Promise<void> {
     const result = await services.authentication(credentials.phone, credentials.password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
-    } else if (await services.isBackendReachable()) {
+    } else if (services.hasSystemApiToken() && (await services.isBackendReachable())) {
       await services.clearUserCache();
     }
-    // No reply at all (offline start, a passing fault): the credentials stay for the next try.
+    // No reply at all (offline start, a passing fault), or a refusal of the missing token
+    // rather than of the credentials: they stay for the next try.
   } catch (error) {
     services.log(loginTexts.autoLoginError + errorText(error));
   }
