@@ -120,6 +120,11 @@ try {
     assert.equal(metaData['com.google.firebase.messaging.default_notification_icon'], '@drawable/ic_notify_icon');
   });
 
+  check('a push notification naming no channel, or an unknown one, goes to standart_channel', () => {
+    const channel = (application['meta-data'] ?? []).find((m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id');
+    assert.equal(channel?.$['android:value'], 'standart_channel');
+  });
+
   check('the Firebase project file comes from the setting', () => {
     assert.ok(existsSync(join(app, 'google-services.json')));
     assert.match(readFileSync(join(app, 'build.gradle'), 'utf8'), /com\.google\.gms\.google-services/);

@@ -10,7 +10,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { localNotifications } from './localNotificationsAdapter';
-import { pushMessageFromTaskPayload } from './nativePushMessages';
+import { backgroundMessageToShow } from './nativePushMessages';
 import type { PositionListener } from './Location';
 import type { BackgroundMessageHandler, PushMessage } from './Push';
 
@@ -44,7 +44,8 @@ TaskManager.defineTask<NotificationTaskPayload>(BACKGROUND_NOTIFICATION_TASK, as
   if ('actionIdentifier' in data) return;
   // The library runs this task in the foreground too, where the received listener has the message already.
   if (AppState.currentState === 'active') return;
-  const message = pushMessageFromTaskPayload(data as Record<string, unknown>);
+  const message = backgroundMessageToShow(data as Record<string, unknown>);
+  if (message === null) return;
   const handler =
     backgroundMessageHandler ??
     // A headless start has run no start-up: the handler works on the adapters directly.

@@ -1,5 +1,5 @@
 import type { Notification, NotificationResponse } from 'expo-notifications';
-import { createOpenedMessageFilter, pushMessageFromTaskPayload, pushMessageOf } from './nativePushMessages';
+import { backgroundMessageToShow, createOpenedMessageFilter, pushMessageFromTaskPayload, pushMessageOf } from './nativePushMessages';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
@@ -39,4 +39,11 @@ test('the background task payload gives the data map without the library\u2019s 
   const payload = { notification: null, data: { title: 'T', body: 'B', dataString: 'B', android_channel_id: 'new_order_channel' } };
   expect(pushMessageFromTaskPayload(payload)).toEqual({ data: { title: 'T', body: 'B', android_channel_id: 'new_order_channel' } });
   expect(pushMessageFromTaskPayload({ data: null })).toEqual({ data: {} });
+});
+
+test('the background handler shows a data-only message, and leaves one with a notification part to the push service', () => {
+  const data = { title: 'T', body: 'B', dataString: 'B', android_channel_id: 'new_order_channel', redirect_section: 'orders_view' };
+  expect(backgroundMessageToShow({ data })).toEqual({ data: { title: 'T', body: 'B', android_channel_id: 'new_order_channel', redirect_section: 'orders_view' } });
+  expect(backgroundMessageToShow({ notification: null, data })).not.toBeNull();
+  expect(backgroundMessageToShow({ notification: { title: 'T', body: 'B', channelId: 'new_order_channel' }, data })).toBeNull();
 });

@@ -33,6 +33,18 @@ export function createOpenedMessageFilter(defaultActionIdentifier: string): (res
   };
 }
 
+/**
+ * The message the background handler is to show, or null when the push service shows it
+ * already. Outside the foreground a message with a notification part goes to the tray without
+ * us, on the channel it names (the push service when the app is in the background, the library
+ * in the moments between); showing it again would give two.
+ */
+export function backgroundMessageToShow(payload: Record<string, unknown>): PushMessage | null {
+  const part = payload.notification;
+  if (part !== undefined && part !== null) return null;
+  return pushMessageFromTaskPayload(payload);
+}
+
 /** The data map of a message as the background notification task receives it. */
 export function pushMessageFromTaskPayload(payload: Record<string, unknown>): PushMessage {
   const raw = payload.data;

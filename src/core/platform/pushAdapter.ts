@@ -2,6 +2,16 @@
  * Push messages on Android through expo-notifications, which receives them from Firebase Cloud
  * Messaging; twin of pushAdapter.web.ts. The library's listeners also see the notifications the app
  * shows itself: only those with a push trigger count as push messages (nativePushMessages.ts).
+ *
+ * What the backend sends, so that a message outside the foreground is shown once, on its channel:
+ * the data map with its keys, and a notification part with the same title and body, its
+ * Android channel the data's `android_channel_id` and, for Android 7, which has no channels,
+ * that channel's sound ("new_order_sound", "cancel_order_sound", else "default_sound"). The push
+ * service then puts it in the tray itself (an absent or unknown channel falls to the manifest's
+ * default, "standart_channel") and a tap on it routes. A data-only message comes out twice
+ * outside the foreground: the library presents every data-only message that has a `title` on
+ * its own fallback channel, with no text (it reads "message", not "body"), and the background
+ * handler shows it again on its channel.
  */
 import * as Notifications from 'expo-notifications';
 import { BACKGROUND_NOTIFICATION_TASK, setBackgroundMessageHandler } from './backgroundTasks';
