@@ -4,6 +4,7 @@ import { registerAdminRoutes } from './admin/routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/open';
 import { isLoopbackOrigin } from './http/loopback';
+import { queryText } from './http/query';
 import { serveWebApp } from './http/static';
 import { randomToken, sha256 } from './passwords';
 import { Gazetteer } from './places/gazetteer';
@@ -124,9 +125,9 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   });
 
   app.get('/dev/push/stream', (request, reply) => {
-    const token = (request.query as Record<string, string | undefined>).token ?? '';
+    const token = queryText(request.query, 'token') ?? '';
     if (token === '' || token.length > 4096) return reply.code(400).send({ error: 'token required' });
-    const last = request.headers['last-event-id'] ?? (request.query as Record<string, string | undefined>).lastEventId;
+    const last = request.headers['last-event-id'] ?? queryText(request.query, 'lastEventId');
     const lastEventId = typeof last === 'string' && /^\d{1,15}$/.test(last) ? Number(last) : null;
     reply.hijack();
     const res = reply.raw;

@@ -38,6 +38,20 @@ describe('address services in the public JSON shapes', () => {
     assert.equal((await get('/maps/api/place/autocomplete/json?input=moda&key=k&components=country:de')).status, 'ZERO_RESULTS');
   });
 
+  test('a parameter given twice counts once, in the JSON shape, never as a server error', async () => {
+    for (const url of [
+      '/maps/api/place/autocomplete/json?input=moda&input=x&key=k',
+      '/maps/api/place/autocomplete/json?input=moda&language=en&language=tr&key=k',
+      '/maps/api/place/autocomplete/json?input=moda&components=country:tr&components=country:de&key=k',
+      '/maps/api/place/details/json?place_id=ist-0001&place_id=x&key=k',
+      '/maps/api/geocode/json?latlng=40.984487,29.027128&latlng=0,0&key=k',
+    ]) {
+      const res = await h.v.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal((res.json() as { status: string }).status, 'OK', url);
+    }
+  });
+
   test('with a key configured, a missing or wrong key is denied, as the public service does', async () => {
     const keyed = await harness({ settings: { placesApiKey: 'dev-key' } });
     try {

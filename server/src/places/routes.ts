@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { queryTexts } from '../http/query';
 import type { Gazetteer, GazetteerEntry } from './gazetteer';
 
 type Query = Record<string, string | undefined>;
@@ -84,7 +85,7 @@ function countries(q: Query): string[] | null {
 
 export function registerPlacesRoutes(app: FastifyInstance, gazetteer: Gazetteer, requiredKey: string | null) {
   app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
-    const q = request.query as Query;
+    const q: Query = queryTexts(request.query);
     const refused = keyRefused(q, requiredKey);
     if (refused) return deny(reply, 'REQUEST_DENIED', refused, 'predictions');
     const input = q.input ?? '';
@@ -116,7 +117,7 @@ export function registerPlacesRoutes(app: FastifyInstance, gazetteer: Gazetteer,
   });
 
   app.get('/maps/api/place/details/json', async (request, reply) => {
-    const q = request.query as Query;
+    const q: Query = queryTexts(request.query);
     const refused = keyRefused(q, requiredKey);
     if (refused) return deny(reply, 'REQUEST_DENIED', refused, null);
     if (!q.place_id) return deny(reply, 'INVALID_REQUEST', "Invalid request. Missing the 'place_id' parameter.", null);
@@ -138,7 +139,7 @@ export function registerPlacesRoutes(app: FastifyInstance, gazetteer: Gazetteer,
   });
 
   app.get('/maps/api/geocode/json', async (request, reply) => {
-    const q = request.query as Query;
+    const q: Query = queryTexts(request.query);
     const refused = keyRefused(q, requiredKey);
     if (refused) return deny(reply, 'REQUEST_DENIED', refused, 'results');
     const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(q.latlng ?? '');

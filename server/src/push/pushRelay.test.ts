@@ -73,6 +73,15 @@ describe('the push relay for web clients', () => {
     resumed.close();
   });
 
+  test('a token given twice in the query opens the stream of the first', async () => {
+    const abort = new AbortController();
+    const res = await fetch(`${server.url}/dev/push/stream?token=web-device-1&token=other`, { signal: abort.signal });
+    assert.equal(res.status, 200);
+    assert.match(String(res.headers.get('content-type')), /text\/event-stream/);
+    abort.abort();
+    await settle();
+  });
+
   test('an empty token unbinds the device: nothing more is sent to it', async () => {
     await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '2', token: '' });
     assert.equal((await sendPush('yedi')).tokens, 0);
