@@ -16,7 +16,9 @@ const tap = (n: Notification, actionIdentifier = DEFAULT_ACTION): NotificationRe
   ({ notification: n, actionIdentifier }) as NotificationResponse;
 
 test('a push notification gives its remote data map; one the app showed itself gives nothing', () => {
-  expect(pushMessageOf(pushed('m1', { redirect_section: 'orders_view' }))).toEqual({ data: { redirect_section: 'orders_view' } });
+  expect(pushMessageOf(pushed('m1', { redirect_section: 'orders_view', body: 'B', dataString: 'B' }))).toEqual({
+    data: { redirect_section: 'orders_view', body: 'B' },
+  });
   expect(pushMessageOf(ownNotification('42'))).toBeNull();
   expect(pushMessageOf(notification('x', null))).toBeNull();
 });

@@ -12,8 +12,16 @@ import type { PushMessage } from './Push';
 export function pushMessageOf(notification: Notification): PushMessage | null {
   const trigger = notification.request.trigger as { type?: string; remoteMessage?: { data?: Record<string, string> } } | null;
   if (trigger === null || typeof trigger !== 'object' || trigger.type !== 'push') return null;
-  const data = trigger.remoteMessage?.data ?? notification.request.content.data ?? {};
-  return { data: { ...data } };
+  return { data: ownKeys(trigger.remoteMessage?.data ?? notification.request.content.data) };
+}
+
+// `dataString` is the library's own copy of `body`, added for its JSON-body convention; not one of our keys.
+function ownKeys(raw: unknown): Record<string, unknown> {
+  const data: Record<string, unknown> = {};
+  if (raw !== null && typeof raw === 'object') {
+    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) if (key !== 'dataString') data[key] = value;
+  }
+  return data;
 }
 
 /**
@@ -47,13 +55,5 @@ export function backgroundMessageToShow(payload: Record<string, unknown>): PushM
 
 /** The data map of a message as the background notification task receives it. */
 export function pushMessageFromTaskPayload(payload: Record<string, unknown>): PushMessage {
-  const raw = payload.data;
-  const data: Record<string, unknown> = {};
-  if (raw !== null && typeof raw === 'object') {
-    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-      // The library's own copy of `body`, added for its JSON-body convention; not one of our keys.
-      if (key !== 'dataString') data[key] = value;
-    }
-  }
-  return { data };
+  return { data: ownKeys(payload.data) };
 }
