@@ -113,6 +113,16 @@ describe('initGeo', () => {
     expect(locator.streamState).toBe('running');
   });
 
+  test('a stream that cannot be opened is no start: status false', async () => {
+    const location = fakeLocation();
+    location.startPositionStream = async () => {
+      throw new Error('foreground service not allowed');
+    };
+    const { locator } = setUp({ location });
+    expect(await locator.initGeo()).toEqual({ result_pattern: '', status: false });
+    expect(locator.streamState).toBe('notStarted');
+  });
+
   test('a failure returns the map as built so far', async () => {
     const location = fakeLocation();
     location.checkPermission = async () => {

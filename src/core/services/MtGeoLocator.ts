@@ -112,12 +112,13 @@ export class MtGeoLocator {
           result.result_pattern = 'while_in_use';
           break;
         case 'always':
-          result.status = true;
           this.location
             .getCurrentPosition()
             .then((position) => this.locationOnChangedFunc(position))
             .catch(() => undefined);
           await this._startOnBackground();
+          // Only once the stream is open: a shell told "started" begins the routing and shows no dialog.
+          result.status = true;
           break;
         default:
           break;
