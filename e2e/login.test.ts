@@ -168,7 +168,17 @@ test.describe('remembered login', () => {
     await submitLogin(page);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
+    // The automatic login held up for a moment, to see the loading page it shows meanwhile.
+    await page.route('**/mobile_requests', async (route) => {
+      if (route.request().postData()?.startsWith('process_name=authentication') === true) {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+      }
+      await route.continue();
+    });
     await page.reload();
+    await expect(byTestId(page, 'login.loading')).toBeVisible();
+    await expect(byTestId(page, 'loading.logo')).toBeVisible();
+    await screenshot(page, 'loading');
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
     await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
   });
