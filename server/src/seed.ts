@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { type Clock, istanbulDate, istanbulDateTime, istanbulDayStart, istanbulWeekStart, nowSeconds } from './clock';
 import { hashPasswordSync } from './passwords';
+import { seededRandom } from './random';
 import type { Gazetteer, GazetteerEntry } from './places/gazetteer';
 import { haversineMetres } from './places/gazetteer';
 import { uniqueCode } from './store';
@@ -33,17 +34,6 @@ const COURIERS = [
 
 const RECEIVERS = ['Ali Çelik', 'Fatma Koç', 'Mustafa Aydın', 'Emine Kurt', 'Hüseyin Özdemir', 'Hatice Yıldız', 'İbrahim Aslan', 'Selin Güneş'];
 
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function addressLine(e: GazetteerEntry): string {
   return `${e.neighbourhood} Mah., ${e.street} No:${e.number}, ${e.district}/${e.province}`;
 }
@@ -53,7 +43,7 @@ export const SEED_PRICING = { baseFare: 40, perKmFare: 12 };
 /** Fills an empty database with the demo dealer, accounts, shifts and a few weeks of history. */
 export function seedDemoData(db: Database.Database, gazetteer: Gazetteer, clock: Clock, pricing = SEED_PRICING): void {
   const now = nowSeconds(clock);
-  const random = generator(7);
+  const random = seededRandom(7);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const entries = gazetteer.all();
   const find = (neighbourhood: string, street: string) =>

@@ -7,6 +7,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { seededRandom } from '../src/random';
 
 type Neighbourhood = { name: string; lat: number; lng: number; streets: string[] };
 type District = { name: string; postalCode: string; neighbourhoods: Neighbourhood[] };
@@ -146,19 +147,7 @@ const districts: District[] = [
   },
 ];
 
-// mulberry32: small, fixed-seed, good enough for spreading house numbers.
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = generator(20240501);
+const random = seededRandom(20240501);
 const entries: object[] = [];
 for (const district of districts) {
   for (const n of district.neighbourhoods) {
