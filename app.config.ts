@@ -61,7 +61,8 @@ const withReleaseSafety: ConfigPlugin = (config) =>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // The Firebase project file holds the project's keys: it stays out of the repository and
-  // comes from the build machine. Without it the app builds, but the push service has no token.
+  // comes from the build machine. Without it the app builds, but the push service cannot give a
+  // token, and start-up stops at that step as it does for any failure of the push service.
   const googleServicesFile = process.env.VELMORA_GOOGLE_SERVICES_FILE;
   const base = config as ExpoConfig;
   return withReleaseSafety(withNotifyIcon({
