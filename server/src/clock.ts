@@ -54,7 +54,7 @@ export function istanbulDayStart(date: string): number | null {
   return ms / 1000 - ISTANBUL_OFFSET_S;
 }
 
-/** The Monday (as "yyyy-MM-dd") of the Istanbul week holding the instant. */
+/** Epoch seconds of 00:00 on the Monday of the Istanbul week holding the instant. */
 export function istanbulWeekStart(epochS: number): number {
   const dayStart = istanbulDayStart(istanbulDate(epochS))!;
   const weekday = istanbulParts(epochS).weekday;
