@@ -29,6 +29,7 @@ async function loadFonts(): Promise<void> {
 }
 
 let startupAttempts = 0;
+let portsInstalled = false;
 
 async function start(showRoot: () => void): Promise<boolean> {
   startupAttempts += 1;
@@ -36,7 +37,12 @@ async function start(showRoot: () => void): Promise<boolean> {
   // from an empty one, as a new process would.
   if (startupAttempts > 1) Locator.reset();
   try {
-    installPorts({ keyValueStore, secureStore, ...servicePorts() });
+    // Once per page or process: a retry must not open a second push relay connection, or a
+    // message would be shown twice.
+    if (!portsInstalled) {
+      installPorts({ keyValueStore, secureStore, ...servicePorts() });
+      portsInstalled = true;
+    }
     await loadFonts();
   } catch {
     return false;
