@@ -589,10 +589,10 @@ export class Store {
     return this.s.pool.all(dealerId);
   }
 
-  /** False when the position lies outside every served province. */
+  /** False when the position lies outside every served province; an unknown name ("") proves nothing. */
   isServed(lat: number, lng: number, stateName: string | null): boolean {
     const served = this.settings.servedProvinces.map(provinceKey);
-    if (stateName !== null && !served.includes(provinceKey(stateName))) return false;
+    if (stateName !== null && stateName.trim() !== '' && !served.includes(provinceKey(stateName))) return false;
     const boxes = served.map((p) => PROVINCE_BOXES[p]).filter((b) => b !== undefined);
     if (boxes.length === 0) return true;
     return boxes.some((b) => lat >= b.minLat && lat <= b.maxLat && lng >= b.minLng && lng <= b.maxLng);

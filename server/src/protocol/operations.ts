@@ -412,8 +412,9 @@ export const operations: Record<string, Operation> = {
     handle(f, ctx) {
       const sLat = f.decimal('sender_lat', ...LAT);
       const sLng = f.decimal('sender_lng', ...LNG);
-      const state = f.text('sender_state_name', 100);
-      f.text('sender_district_name', 100);
+      // The phone's geocoder leaves out what it does not know; the position is what is priced.
+      const state = f.text('sender_state_name', 100, { allowEmpty: true });
+      f.text('sender_district_name', 100, { allowEmpty: true });
       const rLat = f.decimal('receiver_lat', ...LAT);
       const rLng = f.decimal('receiver_lng', ...LNG);
       if (!ctx.store.isServed(sLat, sLng, state) || !ctx.store.isServed(rLat, rLng, null)) {
@@ -436,8 +437,8 @@ export const operations: Record<string, Operation> = {
           senderAddressDetail: f.text('sender_address_detail', 255, { allowEmpty: true }),
           senderLat: f.decimal('sender_lat', ...LAT),
           senderLng: f.decimal('sender_lng', ...LNG),
-          senderDistrictName: f.text('sender_district_name', 100),
-          senderStateName: f.text('sender_state_name', 100),
+          senderDistrictName: f.text('sender_district_name', 100, { allowEmpty: true }),
+          senderStateName: f.text('sender_state_name', 100, { allowEmpty: true }),
           receiverAddress: f.text('receiver_address', 500),
           receiverAddressDetail: f.text('receiver_address_detail', 255, { allowEmpty: true }),
           receiverLat: f.decimal('receiver_lat', ...LAT),

@@ -114,10 +114,10 @@ describe('every operation answers in the form the app reads', () => {
     assert.equal(typeof r.message, 'string');
   });
 
-  test('the province is recognised as the geocoder writes it in either language', async () => {
-    for (const province of ['İstanbul', 'istanbul', 'Istanbul', 'ISTANBUL']) {
-      const r = await h.post({ process_name: 'shipper_check_addr_get_price', system_api_token: business, sender_lat: '40.987', sender_lng: '29.026', sender_state_name: province, sender_district_name: 'Kadıköy', receiver_lat: '41.043', receiver_lng: '29.005' });
-      assert.equal(r.status, true, province);
+  test('the province is recognised as the geocoder writes it in either language, or left out', async () => {
+    for (const [province, district] of [['İstanbul', 'Kadıköy'], ['istanbul', 'Kadıköy'], ['Istanbul', 'Kadikoy'], ['ISTANBUL', 'KADIKÖY'], ['İstanbul', ''], ['', '']]) {
+      const r = await h.post({ process_name: 'shipper_check_addr_get_price', system_api_token: business, sender_lat: '40.987', sender_lng: '29.026', sender_state_name: province!, sender_district_name: district!, receiver_lat: '41.043', receiver_lng: '29.005' });
+      assert.equal(r.status, true, `${province}/${district}`);
     }
   });
 
