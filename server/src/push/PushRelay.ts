@@ -62,7 +62,9 @@ export class PushRelay {
     });
     this.prune();
     for (const message of this.queues.get(tokenHash) ?? []) {
-      const missed = lastEventId !== null ? message.id > lastEventId : !message.delivered;
+      // What no stream took is missed whatever the client saw last: after a restart of the
+      // backend the ids start again, below the Last-Event-ID the browser still holds.
+      const missed = !message.delivered || (lastEventId !== null && message.id > lastEventId);
       if (missed && write(res, message)) message.delivered = true;
     }
     return true;

@@ -104,4 +104,19 @@ describe('the relay itself', () => {
       relay.close();
     }
   });
+
+  test('a message nobody took reaches a stream that comes back with a Last-Event-ID from before a restart', () => {
+    const relay = new PushRelay(() => 0, 60_000);
+    try {
+      relay.send('device', { title: 't', body: 'b', android_channel_id: 'new_order_channel', redirect_section: 'orders_view', process_type: 'x' });
+      const written: string[] = [];
+      const stream = { destroyed: false, writableEnded: false, on() {}, end() {}, write: (t: string) => written.push(t) };
+      relay.attach('device', stream as unknown as ServerResponse, 57);
+      assert.equal(written.length, 1);
+      assert.match(written[0]!, /"redirect_section":"orders_view"/);
+      assert.deepEqual(relay.pending('device'), []);
+    } finally {
+      relay.close();
+    }
+  });
 });
