@@ -5,10 +5,13 @@ import { type BrowserContext, expect, type Page, test as base } from '@playwrigh
 /** What the tests use of the development backend (server/src/index.ts). */
 interface RunningServer {
   readonly url: string;
+  /** For the admin commands under /dev/admin/ (loopback only). */
+  readonly adminToken: string;
   close(): Promise<void>;
 }
 
 interface DemoLogin {
+  readonly id: number;
   readonly phone: string;
   readonly password: string;
   readonly role: 'courier' | 'business';
@@ -152,4 +155,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     await document.fonts.ready;
   });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/** Runs one of the development backend's admin commands, as a demo operator would. */
+export async function adminCommand(
+  backend: RunningServer,
+  command: string,
+  body: Record<string, unknown>,
+): Promise<{ ok: boolean; message: string }> {
+  const reply = await fetch(`${backend.url}/dev/admin/${command}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${backend.adminToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { ok: boolean; message: string };
 }
