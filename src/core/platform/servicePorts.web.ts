@@ -22,11 +22,17 @@ function setting(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/** The development backend serves the geocoder beside the protocol, wherever that is. */
+function defaultGeocodeUrl(): string | undefined {
+  const base = setting(process.env.EXPO_PUBLIC_VELMORA_BASE_URL);
+  return base === undefined ? undefined : `${base.replace(/\/+$/, '')}/maps/api/geocode/json`;
+}
+
 export function servicePorts(options: ServicePortOptions = {}): ServicePorts {
   return {
     location: createWebLocation(),
     geocoder: createWebGeocoder({
-      endpoint: options.geocodeUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_GEOCODE_URL),
+      endpoint: options.geocodeUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_GEOCODE_URL) ?? defaultGeocodeUrl(),
       apiKey: options.geocodeApiKey ?? setting(process.env.EXPO_PUBLIC_VELMORA_PLACES_API_KEY),
     }),
     push: createWebPush({
