@@ -35,7 +35,8 @@ function fakeServices(options: FakeOptions = {}) {
     authentication: async (phone, password) => {
       calls.push(`authentication ${phone}`);
       const account = accounts[phone];
-      if (systemApiToken === '' || account === undefined || account.password !== password) {
+      // A request that gets no reply comes back as a refusal too.
+      if (options.reachable === false || systemApiToken === '' || account === undefined || account.password !== password) {
         return { status: false, id: 0, user_type_id: 0 };
       }
       return { status: true, id: account.id, user_type_id: account.user_type_id };
@@ -122,10 +123,10 @@ describe('automatic login', () => {
   });
 
   test('credentials survive a start without a reply from the backend', async () => {
-    const { services, calls, stored } = fakeServices({ record: courierRecord, token: '', reachable: false });
+    // The token came, then the backend went quiet: the failed login is looked into, not taken as a refusal.
+    const { services, calls, stored } = fakeServices({ record: courierRecord, reachable: false });
     await autoLogin(services);
-    expect(calls).not.toContain('clearUserCache');
-    expect(calls).not.toContain('navigate 3');
+    expect(calls.slice(-2)).toEqual(['authentication 5551112233', 'isBackendReachable']);
     expect(stored()).toEqual(courierRecord);
   });
 
