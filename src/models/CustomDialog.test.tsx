@@ -25,7 +25,8 @@ function fakes(): Fakes {
   const calls: string[] = [];
   const location = { serviceEnabled: true, permissionAlways: true };
   const services: DialogServices = {
-    formatPhoneNumber: (text) => (text.length < 10 ? text : `(${text.slice(0, 3)}) ${text.slice(3, 6)} ${text.slice(6, 10)}`),
+    // A mark rather than a copy of the real format, so the screen is seen to show the service's text.
+    formatPhoneNumber: (text) => `fmt[${text}]`,
     callNumberRequest: (phone) => calls.push(`call ${phone}`),
     openLocationSettings: () => calls.push('location settings'),
     openAppSettings: () => calls.push('app settings'),
@@ -125,7 +126,11 @@ describe('the rules of each kind', () => {
     const { catalogue } = setUp();
     expect(added).not.toHaveBeenCalled();
     open(catalogue, DialogTypes.informationDialog);
+    expect(added).toHaveBeenCalledTimes(1);
     expect(added).toHaveBeenCalledWith('hardwareBackPress', handleDialogBack);
+    const removed = jest.spyOn(added.mock.results[0]?.value as { remove(): void }, 'remove');
+    act(() => dialogStore.closeAllDialogs());
+    expect(removed).toHaveBeenCalledTimes(1);
     added.mockRestore();
   });
 
@@ -298,10 +303,10 @@ describe('the order detail', () => {
     act(() => openDetail(catalogue, detail));
     expect(screen.getByTestId('dialog.0.title')).toHaveTextContent('Sipariş Detayı');
     expect(screen.getByTestId('dialog.0.sender.name')).toHaveTextContent('Ayşe Kaya');
-    expect(screen.getByTestId('dialog.0.sender.phone.number')).toHaveTextContent('(532) 123 4567');
+    expect(screen.getByTestId('dialog.0.sender.phone.number')).toHaveTextContent('fmt[5321234567]');
     expect(screen.getByTestId('dialog.0.sender.address')).toHaveTextContent('Moda Cd. 12 Kat 2');
     expect(screen.getByTestId('dialog.0.receiver.name')).toHaveTextContent('Mehmet', { exact: false });
-    expect(screen.getByTestId('dialog.0.receiver.phone.number')).toHaveTextContent('54411');
+    expect(screen.getByTestId('dialog.0.receiver.phone.number')).toHaveTextContent('fmt[54411]');
     expect(screen.getByTestId('dialog.0.payment')).toHaveTextContent('Nakit (150.0 TL)');
     expect(screen.getByTestId('dialog.0.completedDate')).toHaveTextContent("12.03.2024 14:05'de tamamlandı.");
   });

@@ -46,6 +46,8 @@ test('a canary password reaches no debug log line on any login path', async () =
     expect(result.status).toBe(false);
   }
   transportSettings.timeoutMs = 20_000;
+  // Every path really sent the canary, so its absence from the log below means something.
+  expect(backend.requests).toHaveLength(echoes.length);
   expect(backend.requests.every((r) => r.raw.includes(encoded))).toBe(true);
 
   // The loaded user's record, which holds the password as the backend keeps it.

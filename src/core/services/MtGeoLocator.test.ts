@@ -142,6 +142,8 @@ describe('the stream', () => {
     await locator.initGeo();
     await locator.lastUpdate;
     settingsRequests.length = 0;
+    // The fake drops what a stopped stream is handed, which would pass this test for nothing.
+    expect(location.streams.map((s) => s.delivering)).toEqual([true]);
     location.serviceEnabled = serviceEnabled;
     location.level = level;
     await location.deliver(position);

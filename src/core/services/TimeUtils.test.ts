@@ -44,9 +44,9 @@ describe('TimeUtils time maps', () => {
     expect(map.date.getHours()).toBe(14);
   });
 
-  test('Config.getTimeNow counts milliseconds: a thousand times TimeUtils\' seconds plus the current milliseconds', () => {
+  test('Config.getTimeNow counts milliseconds where TimeUtils counts whole seconds', () => {
     jest.useFakeTimers({ now: new Date('2024-03-05T11:03:07.250Z') });
-    expect(Config.getTimeNow().timestamp).toBe(new TimeUtils().getTimeNow().timestamp * 1000 + 250);
+    expect(Config.getTimeNow().timestamp).toBe(1709636587250);
   });
 });
 

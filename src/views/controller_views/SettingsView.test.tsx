@@ -264,6 +264,7 @@ describe('logout', () => {
   test('a confirmation that arrives after the screen has gone logs nobody out', async () => {
     const { calls, dialogs } = await renderSettings();
     fireEvent.press(screen.getByTestId('settings.courier.logout'));
+    expect(dialogs).toHaveLength(1);
     screen.unmount();
     await act(async () => {
       await dialogs[0]?.action();
