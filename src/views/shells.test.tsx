@@ -18,7 +18,7 @@ function FakePage({ name, mounts }: { name: string; mounts: string[] }) {
   return <Text testID={`fake.${name}`}>{name}</Text>;
 }
 
-function setUp(initGeo: InitGeoResult) {
+function setUp(initGeo: InitGeoResult | Promise<InitGeoResult>) {
   const mounts: string[] = [];
   const calls: string[] = [];
   const dialogs: LocationDialogRequest[] = [];
@@ -126,6 +126,21 @@ describe('courier shell', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(world.calls).toEqual([]);
+  });
+
+  test.each([
+    ['a started stream', { status: true, result_pattern: '' }],
+    ['a refusal', { status: false, result_pattern: 'location_denied' }],
+  ])('a shell gone while the location start was under way does nothing with %s', async (_name, answer) => {
+    let finish: (result: InitGeoResult) => void = () => {};
+    const world = setUp(new Promise<InitGeoResult>((resolve) => (finish = resolve)));
+    undo = world.undo;
+    renderShell('courier');
+    await waitFor(() => expect(world.calls).toEqual(['initGeo']));
+    screen.unmount();
+    await act(async () => finish(answer));
+    expect(world.calls).toEqual(['initGeo']);
+    expect(world.dialogs).toEqual([]);
   });
 });
 
