@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import { callForm, type Harness, harness } from './testSupport';
 
+// Each test has a world of its own: a fresh order of business 101 waiting in the pool.
 describe('the pool and who may do what', () => {
   let h: Harness;
   let courier1: string;
@@ -11,7 +12,7 @@ describe('the pool and who may do what', () => {
   let business102: string;
   let orderOf101: string;
 
-  before(async () => {
+  beforeEach(async () => {
     h = await harness();
     courier1 = await h.login('5550000001');
     courier2 = await h.login('5550000002');
@@ -22,13 +23,24 @@ describe('the pool and who may do what', () => {
     const orders = (await h.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: business101, user_id: '101' })).data as { id: string }[];
     orderOf101 = orders.at(-1)!.id;
   });
-  after(() => h.close());
+  afterEach(() => h.close());
+
+  const startShift = (token: string, shipper: string) =>
+    h.post({ process_name: 'start_my_shift', system_api_token: token, shipper_id: shipper, latitude: '40.9845', longitude: '29.0271' });
+  const take = (token: string, shipper: string) =>
+    h.post({ process_name: 'shipper_take_order_from_pool', system_api_token: token, order_id: orderOf101, shipper_id: shipper });
+
+  /** Courier 1 starts a shift and takes the order of 101. */
+  async function courier1TakesIt(): Promise<void> {
+    const start = await startShift(courier1, '1');
+    assert.equal(start.status, true, start.message);
+    const taken = await take(courier1, '1');
+    assert.equal(taken.status, true, taken.message);
+  }
 
   test('two couriers racing for one pool order: exactly one gets it', async () => {
-    const start = await h.post({ process_name: 'start_my_shift', system_api_token: courier1, shipper_id: '1', latitude: '40.9845', longitude: '29.0271' });
+    const start = await startShift(courier1, '1');
     assert.equal(start.status, true, start.message);
-    const take = (token: string, shipper: string) =>
-      h.post({ process_name: 'shipper_take_order_from_pool', system_api_token: token, order_id: orderOf101, shipper_id: shipper });
     const [a, b] = await Promise.all([take(courier1, '1'), take(courier3, '3')]);
     assert.deepEqual([a.status, b.status].sort(), [false, true]);
     const loser = a.status ? b : a;
@@ -52,11 +64,12 @@ describe('the pool and who may do what', () => {
   });
 
   test('a business cancels its own new order only; a courier moves only the orders assigned to them', async () => {
+    await courier1TakesIt();
     const mine = (await h.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: business101, user_id: '101' })).data as { id: string; stage_status_id: string }[];
     const taken = mine.find((o) => o.id === orderOf101)!;
     assert.equal(taken.stage_status_id, '3');
-    const takerToken = h.v.store.order(Number(orderOf101))!.shipper_id === 1 ? courier1 : courier3;
-    const otherToken = takerToken === courier1 ? courier3 : courier1;
+    const takerToken = courier1;
+    const otherToken = courier3;
     const before = h.snapshot();
     const cases: [string, string, Record<string, string>, string][] = [
       ['cancel after a courier took it', business101, { process_name: 'set_cancel_order_status', order_id: orderOf101 }, 'Sipariş kuryeye atandıktan sonra yönetici ile iletişime geçmeden iptal edemezsiniz!'],
@@ -86,10 +99,10 @@ describe('the pool and who may do what', () => {
   });
 
   test('the courier of an order reads its addresses; a token nobody logged in with reads nothing', async () => {
+    await courier1TakesIt();
     const order = h.v.store.order(Number(orderOf101))!;
-    const takerToken = order.shipper_id === 1 ? courier1 : courier3;
     for (const id of [order.sender_address_id, order.receiver_address_id]) {
-      assert.equal((await h.post({ process_name: 'get_user_address', system_api_token: takerToken, address_id: String(id) })).status, true);
+      assert.equal((await h.post({ process_name: 'get_user_address', system_api_token: courier1, address_id: String(id) })).status, true);
     }
     const fresh = (await h.post({ process_name: 'get_system_api_token' })).data as string;
     const r = await h.post({ process_name: 'get_payment_type', system_api_token: fresh, type_id: '1' });

@@ -72,31 +72,47 @@ describe('web build, CORS and the admin door', () => {
     assert.equal(h.v.store.order(order.id)!.stage_status_id, 2);
   });
 
+});
+
+// Each in a demo of its own, with the waiting order still in the pool.
+describe('the manager commands', () => {
   test('advance and reset: the manager moves an order on, and reset brings the demo back', async () => {
-    const order = h.v.store.order(h.v.store.courierActiveOrders(2)[0]!.id)!;
-    for (const stage of [3, 4, 5, 6]) {
-      assert.equal((await h.admin('advance', { order_id: order.id })).body.ok, true);
-      assert.equal(h.v.store.order(order.id)!.stage_status_id, stage);
+    const w = await harness();
+    try {
+      const order = w.v.store.poolOrders(1)[0]!;
+      assert.equal((await w.admin('assign', { order_id: order.id, shipper_id: 2 })).body.ok, true);
+      for (const stage of [3, 4, 5, 6]) {
+        assert.equal((await w.admin('advance', { order_id: order.id })).body.ok, true);
+        assert.equal(w.v.store.order(order.id)!.stage_status_id, stage);
+      }
+      assert.equal((await w.admin('advance', { order_id: order.id })).body.ok, false);
+      assert.equal(w.v.store.poolOrders(1).length, 0);
+      const token = await w.login('5550000002');
+      assert.equal((await w.admin('reset')).body.ok, true);
+      assert.equal(w.v.store.poolOrders(1).length, 1);
+      const stillLoggedIn = await w.post({ process_name: 'get_all_active_orders', system_api_token: token, shipper_id: '2' });
+      assert.deepEqual([stillLoggedIn.status, stillLoggedIn.data], [true, []]);
+    } finally {
+      await w.close();
     }
-    assert.equal((await h.admin('advance', { order_id: order.id })).body.ok, false);
-    const token = await h.login('5550000002');
-    assert.equal((await h.admin('reset')).body.ok, true);
-    assert.equal(h.v.store.poolOrders(1).length, 1);
-    const stillLoggedIn = await h.post({ process_name: 'get_all_active_orders', system_api_token: token, shipper_id: '2' });
-    assert.deepEqual([stillLoggedIn.status, stillLoggedIn.data], [true, []]);
   });
 
   test('a manager cancel of an assigned order tells its courier on the cancel channel', async () => {
-    const courier = await h.login('5550000002');
-    await h.post({ process_name: 'set_mobile_user_token', system_api_token: courier, user_id: '2', token: 'mehmet-phone' });
-    const order = h.v.store.poolOrders(1)[0]!;
-    await h.admin('assign', { order_id: order.id, shipper_id: 2 });
-    assert.equal((await h.admin('cancel-order', { order_id: order.id })).body.ok, true);
-    const messages = h.v.push.pending(sha256('mehmet-phone'));
-    assert.deepEqual(messages.map((m) => [m.android_channel_id, m.redirect_section]), [
-      ['new_order_channel', 'orders_view'],
-      ['cancel_order_channel', 'orders_view'],
-    ]);
-    assert.deepEqual(h.v.store.courierActiveOrders(2), []);
+    const w = await harness();
+    try {
+      const courier = await w.login('5550000002');
+      await w.post({ process_name: 'set_mobile_user_token', system_api_token: courier, user_id: '2', token: 'mehmet-phone' });
+      const order = w.v.store.poolOrders(1)[0]!;
+      await w.admin('assign', { order_id: order.id, shipper_id: 2 });
+      assert.equal((await w.admin('cancel-order', { order_id: order.id })).body.ok, true);
+      const messages = w.v.push.pending(sha256('mehmet-phone'));
+      assert.deepEqual(messages.map((m) => [m.android_channel_id, m.redirect_section]), [
+        ['new_order_channel', 'orders_view'],
+        ['cancel_order_channel', 'orders_view'],
+      ]);
+      assert.deepEqual(w.v.store.courierActiveOrders(2), []);
+    } finally {
+      await w.close();
+    }
   });
 });

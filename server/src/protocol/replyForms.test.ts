@@ -22,7 +22,6 @@ describe('every operation answers in the form the app reads', () => {
   let courier1: string;
   let courier3: string;
   let business: string;
-  let newOrderId: string;
 
   before(async () => {
     h = await harness();
@@ -31,6 +30,19 @@ describe('every operation answers in the form the app reads', () => {
     business = await h.login('5550000101');
   });
   after(() => h.close());
+
+  /** A world of its own with one new order of business 101 in the pool, for the tests that count orders. */
+  async function withNewOrder(run: (w: Harness, tokens: { courier3: string; business: string }, orderId: string) => Promise<void>) {
+    const w = await harness();
+    try {
+      const tokens = { courier3: await w.login('5550000003'), business: await w.login('5550000101') };
+      assert.equal((await w.post(await callForm(w, tokens.business))).status, true);
+      const mine = (await w.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: tokens.business, user_id: '101' })).data as { id: string }[];
+      await run(w, tokens, mine.at(-1)!.id);
+    } finally {
+      await w.close();
+    }
+  }
 
   test('get_system_api_token gives a text token', async () => {
     const r = await h.post({ process_name: 'get_system_api_token' });
@@ -122,39 +134,48 @@ describe('every operation answers in the form the app reads', () => {
   });
 
   test('get_all_active_orders_standart_user lists the business orders in the order form', async () => {
-    const r = await h.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: business, user_id: '101' });
-    const orders = r.data as Record<string, unknown>[];
-    assert.equal(orders.length, 2);
-    for (const o of orders) assertOrder(o);
-    newOrderId = orders.at(-1)!.id as string;
-    assert.equal(orders.at(-1)!.stage_status_id, '1');
+    await withNewOrder(async (w, tokens, orderId) => {
+      const r = await w.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: tokens.business, user_id: '101' });
+      const orders = r.data as Record<string, unknown>[];
+      assert.equal(orders.length, 2);
+      for (const o of orders) assertOrder(o);
+      assert.deepEqual([orders.at(-1)!.id, orders.at(-1)!.stage_status_id], [orderId, '1']);
+    });
   });
 
   test('get_all_pool_orders gives the orders with elapsed_time and the three flags as texts', async () => {
-    const r = await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier3, shipper_id: '3' });
-    assert.equal(r.status, true);
-    assert.deepEqual([r.pool_access, r.on_break, r.shipper_is_active], ['1', '0', '1']);
-    const orders = r.data as Record<string, unknown>[];
-    assert.ok(orders.length >= 2);
-    for (const o of orders) assertOrder(o, true);
+    await withNewOrder(async (w, { courier3: token }) => {
+      const r = await w.post({ process_name: 'get_all_pool_orders', system_api_token: token, shipper_id: '3' });
+      assert.equal(r.status, true);
+      assert.deepEqual([r.pool_access, r.on_break, r.shipper_is_active], ['1', '0', '1']);
+      const orders = r.data as Record<string, unknown>[];
+      assert.equal(orders.length, 2);
+      for (const o of orders) assertOrder(o, true);
+    });
   });
 
   test('shipper_take_order_from_pool, then set_order_status_next answer with status and message', async () => {
-    const take = await h.post({ process_name: 'shipper_take_order_from_pool', system_api_token: courier3, order_id: newOrderId, shipper_id: '3' });
-    assert.equal(take.status, true, take.message);
-    const active = await h.post({ process_name: 'get_all_active_orders', system_api_token: courier3, shipper_id: '3' });
-    const orders = active.data as Record<string, unknown>[];
-    assert.equal(orders.length, 1);
-    assertOrder(orders[0]!);
-    assert.equal(orders[0]!.stage_status_id, '3');
-    const next = await h.post({ process_name: 'set_order_status_next', system_api_token: courier3, order_id: newOrderId });
-    assert.equal(next.status, true);
-    assert.equal(next.message, 'Göndericiye ulaştığınız kaydedildi.');
+    await withNewOrder(async (w, { courier3: token }, orderId) => {
+      const take = await w.post({ process_name: 'shipper_take_order_from_pool', system_api_token: token, order_id: orderId, shipper_id: '3' });
+      assert.equal(take.status, true, take.message);
+      const active = await w.post({ process_name: 'get_all_active_orders', system_api_token: token, shipper_id: '3' });
+      const orders = active.data as Record<string, unknown>[];
+      assert.equal(orders.length, 1);
+      assertOrder(orders[0]!);
+      assert.deepEqual([orders[0]!.id, orders[0]!.stage_status_id], [orderId, '3']);
+      const next = await w.post({ process_name: 'set_order_status_next', system_api_token: token, order_id: orderId });
+      assert.equal(next.status, true);
+      assert.equal(next.message, 'Göndericiye ulaştığınız kaydedildi.');
+    });
   });
 
   test('get_shipper_carrying_order_count gives data.count as text', async () => {
-    const r = await h.post({ process_name: 'get_shipper_carrying_order_count', system_api_token: courier3, shipper_id: '3' });
-    assert.deepEqual(r.data, { count: '1' });
+    await withNewOrder(async (w, { courier3: token }, orderId) => {
+      const count = async () => (await w.post({ process_name: 'get_shipper_carrying_order_count', system_api_token: token, shipper_id: '3' })).data;
+      assert.deepEqual(await count(), { count: '0' });
+      assert.equal((await w.post({ process_name: 'shipper_take_order_from_pool', system_api_token: token, order_id: orderId, shipper_id: '3' })).status, true);
+      assert.deepEqual(await count(), { count: '1' });
+    });
   });
 
   test('set_order_status_accept answers for an assigned order', async () => {
