@@ -7,6 +7,24 @@ import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogle
 import { installPorts, resetPorts } from './PlatformPorts';
 import type { Position } from './Location';
 import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
+import * as webNotificationClicks from './webNotificationClicks';
+
+// A web push port listens to the page's notification clicks for as long as the page lives (the
+// app makes one). Here each test's ports stop listening at its end, or a later test's click would
+// be routed by an earlier test's handler as well.
+const stopClickListeners: (() => void)[] = [];
+beforeEach(() => {
+  const listen = webNotificationClicks.onSystemNotificationClick;
+  jest.spyOn(webNotificationClicks, 'onSystemNotificationClick').mockImplementation((listener) => {
+    const stop = listen(listener);
+    stopClickListeners.push(stop);
+    return stop;
+  });
+});
+afterEach(() => {
+  stopClickListeners.splice(0).forEach((stop) => stop());
+  jest.restoreAllMocks();
+});
 
 function memoryStore(initial: Record<string, string> = {}): TokenStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
