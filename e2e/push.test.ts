@@ -86,4 +86,6 @@ test('push messages reach a logged-in courier through the relay: shown in the fo
   });
   await expect(byTestId(page, 'settings.courier')).toBeVisible();
   await expect(byTestId(page, 'shell.courier.tab.4')).toHaveAttribute('aria-selected', 'true');
+  // The polls above pass as soon as the list matches; by now a second copy of either would show.
+  expect(await shownTitles(page)).toEqual(['Yeni Sipariş', 'Ayarlar']);
 });
