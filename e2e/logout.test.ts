@@ -42,7 +42,8 @@ test.describe('logout', () => {
     await byTestId(page, 'shell.courier.tab.4').click();
     await expect(byTestId(page, 'settings.courier.fullName')).toContainText(`Ad Soyad: ${courier.name}`);
     await expect(byTestId(page, 'settings.courier.userType')).toHaveText('Kullanıcı Tipi: Kurye');
-    await expect(byTestId(page, 'settings.courier.status')).toContainText('Durum: ');
+    // The demo courier has not started the shift.
+    await expect(byTestId(page, 'settings.courier.status')).toHaveText('Durum: Çalışmıyor');
     await expect(byTestId(page, 'settings.courier.lastUpdate')).toContainText('Son Konum Güncelleme: ');
     await screenshot(page, 'settings-courier');
 
@@ -72,7 +73,8 @@ test.describe('logout', () => {
     await submitLogin(page);
 
     await byTestId(page, 'shell.business.tab.3').click();
-    await expect(byTestId(page, 'settings.business.fullName')).toContainText('Ad Soyad: ');
+    // The person behind the demo business, not its company name.
+    await expect(byTestId(page, 'settings.business.fullName')).toHaveText('Ad Soyad: Zeynep Arslan');
     await expect(byTestId(page, 'settings.business.userType')).toHaveText('Kullanıcı Tipi: Kullanıcı');
     await screenshot(page, 'settings-business');
 
