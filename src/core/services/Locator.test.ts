@@ -3,6 +3,7 @@ import { Orders } from '../../models/Orders';
 import { Users } from '../../models/Users';
 import { GlobalScaffoldKey } from './GlobalScaffoldKey';
 import { Locator, processHandles, uiKeys } from './Locator';
+import { NotificationEventHandler } from './NotificationEventHandler';
 import { NotificationHelper } from './NotificationHelper';
 import { SharedPrefs } from './SharedPrefs';
 
@@ -109,7 +110,9 @@ describe('retrieval', () => {
   test('the process-wide handles keep their first retrieval', () => {
     expect(processHandles.notificationHelper()).toBeInstanceOf(NotificationHelper);
     expect(processHandles.notificationHelper()).toBe(Locator.locator.get(NotificationHelper));
-    expect(processHandles.customDialog()).toBe(processHandles.customDialog());
+    expect(processHandles.eventHandler()).toBe(Locator.locator.get(NotificationEventHandler));
+    expect(processHandles.customDialog()).toBeInstanceOf(FakeDialog);
+    expect(processHandles.customDialog()).toBe(Locator.locator.get(uiKeys.CustomDialog));
     const users = processHandles.settingsUsers();
     expect(processHandles.settingsUsers()).toBe(users);
     expect(processHandles.settingsMobileUserTokens()).toBe(processHandles.settingsMobileUserTokens());
