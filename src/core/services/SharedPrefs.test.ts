@@ -87,13 +87,18 @@ describe('authorizationData', () => {
     expect(await prefs.getString('authorizationData')).toBe(record);
   });
 
-  test('the legacy plain record stays while the protected store cannot take the new one', async () => {
+  test('the legacy plain record stays while the protected store cannot take the new one; logout still removes it', async () => {
     const legacy = '{"id":1}';
     const prefs = start({ authorizationData: legacy });
     secure.failWrites = true;
     await prefs.setString('authorizationData', record);
     await SharedPrefs.flush();
     expect(plain.data.get('authorizationData')).toBe(legacy);
+
+    // Logout then still clears it from the platform, though the in-memory copy had let it go.
+    await prefs.removePref('authorizationData');
+    await SharedPrefs.flush();
+    expect(plain.data.has('authorizationData')).toBe(false);
   });
 
   test.each([
