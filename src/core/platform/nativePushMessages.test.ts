@@ -15,9 +15,13 @@ const ownNotification = (identifier: string) => notification(identifier, { type:
 const tap = (n: Notification, actionIdentifier = DEFAULT_ACTION): NotificationResponse =>
   ({ notification: n, actionIdentifier }) as NotificationResponse;
 
-test('a push notification gives its remote data map; one the app showed itself gives nothing', () => {
+test('a push notification gives its remote data map, else its own data; one the app showed itself gives nothing', () => {
   expect(pushMessageOf(pushed('m1', { redirect_section: 'orders_view', body: 'B', dataString: 'B' }))).toEqual({
     data: { redirect_section: 'orders_view', body: 'B' },
+  });
+  // A push trigger without the remote data map: the notification's own data stands in.
+  expect(pushMessageOf(notification('m2', { type: 'push' }, { redirect_section: 'orders_view', dataString: 'B' }))).toEqual({
+    data: { redirect_section: 'orders_view' },
   });
   expect(pushMessageOf(ownNotification('42'))).toBeNull();
   expect(pushMessageOf(notification('x', null))).toBeNull();

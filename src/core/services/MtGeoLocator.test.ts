@@ -184,6 +184,16 @@ describe('the stream', () => {
     expect(reports).toHaveLength(3);
   });
 
+  test('a second start while the stream runs stops the first, which would otherwise keep reporting', async () => {
+    const { locator, location } = setUp();
+    await locator.initGeo();
+    await locator.lastUpdate;
+    await locator.initGeo();
+    await locator.lastUpdate;
+    expect(location.streams.map((s) => s.delivering)).toEqual([false, true]);
+    expect(locator.streamState).toBe('running');
+  });
+
   test('logout cancels a running or a paused stream', async () => {
     const running = setUp();
     await running.locator.initGeo();
