@@ -89,6 +89,37 @@ describe('the push relay for web clients', () => {
 });
 
 describe('the relay itself', () => {
+  const message = (body: string) => ({ title: 't', body, android_channel_id: 'standart_channel', redirect_section: 'status_view', process_type: 'x' });
+  const fakeStream = (written: string[] = []) => ({ destroyed: false, writableEnded: false, on() {}, end() {}, write: (t: string) => written.push(t) });
+
+  test('a message is held for the retention time, then dropped', () => {
+    const clock = { now: 0 };
+    const relay = new PushRelay(() => clock.now, 60_000);
+    try {
+      relay.send('device', message('eski'));
+      clock.now = 60_000;
+      assert.equal(relay.pending('device').length, 1);
+      clock.now = 60_001;
+      relay.send('device', message('yeni'));
+      assert.deepEqual(relay.pending('device').map((m) => m.body), ['yeni']);
+    } finally {
+      relay.close();
+    }
+  });
+
+  test('a token holds at most 200 messages, the oldest going first, and opens at most 4 streams', () => {
+    const relay = new PushRelay(() => 0, 60_000);
+    try {
+      for (let i = 1; i <= 201; i++) relay.send('device', message(String(i)));
+      const pending = relay.pending('device');
+      assert.deepEqual([pending.length, pending[0]!.body, pending.at(-1)!.body], [200, '2', '201']);
+      const attached = Array.from({ length: 5 }, () => relay.attach('other', fakeStream() as unknown as ServerResponse, null));
+      assert.deepEqual(attached, [true, true, true, true, false]);
+    } finally {
+      relay.close();
+    }
+  });
+
   test('a message written nowhere but to a stream whose client is gone stays for the next connection', () => {
     const relay = new PushRelay(() => 0, 60_000);
     try {
