@@ -92,6 +92,24 @@ describe('the relay itself', () => {
   const message = (body: string) => ({ title: 't', body, android_channel_id: 'standart_channel', redirect_section: 'status_view', process_type: 'x' });
   const fakeStream = (written: string[] = []) => ({ destroyed: false, writableEnded: false, on() {}, end() {}, write: (t: string) => written.push(t) });
 
+  // The socket test above reaches this rule only when the backend has not yet seen the old
+  // stream close; here it is reached every time.
+  test('a stream back with a Last-Event-ID gets the delivered messages after that id, not those before', () => {
+    const relay = new PushRelay(() => 0, 60_000);
+    try {
+      const first: string[] = [];
+      relay.attach('device', fakeStream(first) as unknown as ServerResponse, null);
+      relay.send('device', message('bir'));
+      relay.send('device', message('iki'));
+      const seen = Number(/^id: (\d+)/.exec(first[0]!)![1]);
+      const resumed: string[] = [];
+      relay.attach('device', fakeStream(resumed) as unknown as ServerResponse, seen);
+      assert.deepEqual(resumed.map((t) => JSON.parse(/data: (.*)/.exec(t)![1]!).body), ['iki']);
+    } finally {
+      relay.close();
+    }
+  });
+
   test('a message is held for the retention time, then dropped', () => {
     const clock = { now: 0 };
     const relay = new PushRelay(() => clock.now, 60_000);
