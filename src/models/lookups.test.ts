@@ -1,7 +1,5 @@
 import { Config } from '../core/services/Config';
-import { captureDebugLog } from '../core/services/DebugLog';
-import { json, LocalBackend } from '../core/services/http/testing/localBackend';
-import { MyHttpOverrides } from '../core/services/http/Transport';
+import { json } from '../core/services/http/testing/localBackend';
 import { session } from '../core/services/session';
 import { OrderDetailsData } from './OrderDetailsData';
 import { Orders } from './Orders';
@@ -18,25 +16,15 @@ import {
   USER,
   USER_JSON,
 } from './testing/operationTable';
+import { withLocalBackend } from './testing/localBackendHarness';
 import { UserAddresses } from './UserAddresses';
 
-const backend = new LocalBackend();
-let logs: string[] = [];
-let stopCapture: () => void;
+const { backend, logs } = withLocalBackend();
 
-beforeAll(async () => {
-  Config.setBaseAddress(await backend.start());
-  MyHttpOverrides.install({ endpoint: () => Config.api_url });
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
-  backend.reset();
   logInTestUser();
   session.dealerBreakingSettings = undefined;
-  logs = [];
-  stopCapture = captureDebugLog((line) => logs.push(line));
 });
-afterEach(() => stopCapture());
 
 const processNames = () => backend.requests.map((r) => r.fields[0]?.[1]);
 

@@ -1,25 +1,12 @@
 import * as fc from 'fast-check';
 
-import { Config } from '../core/services/Config';
-import { captureDebugLog } from '../core/services/DebugLog';
-import { LocalBackend } from '../core/services/http/testing/localBackend';
-import { MyHttpOverrides } from '../core/services/http/Transport';
+import { withLocalBackend } from './testing/localBackendHarness';
 import { logInTestUser, ORDER_JSON, operations } from './testing/operationTable';
 
-const backend = new LocalBackend();
+// The harness also keeps the operations' log lines out of the test output.
+const { backend } = withLocalBackend();
 
-beforeAll(async () => {
-  Config.setBaseAddress(await backend.start());
-  MyHttpOverrides.install({ endpoint: () => Config.api_url });
-  logInTestUser();
-});
-afterAll(() => backend.stop());
-
-let stopCapture: () => void = () => undefined;
-beforeEach(() => {
-  stopCapture = captureDebugLog(() => undefined);
-});
-afterEach(() => stopCapture());
+beforeEach(() => logInTestUser());
 
 // Bodies near the real envelope find more than bodies of pure noise: the keys the
 // operations read, with values of every JSON kind.

@@ -1,28 +1,13 @@
-import { Config } from '../core/services/Config';
-import { captureDebugLog } from '../core/services/DebugLog';
-import { drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
-import { MyHttpOverrides, transportSettings } from '../core/services/http/Transport';
+import { drop, hang, html, json, type Behaviour } from '../core/services/http/testing/localBackend';
+import { transportSettings } from '../core/services/http/Transport';
 import { session } from '../core/services/session';
 import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
+import { withLocalBackend } from './testing/localBackendHarness';
 
-const backend = new LocalBackend();
-let logs: string[] = [];
-let stopCapture: () => void;
+const { backend, logs } = withLocalBackend();
 
-beforeAll(async () => {
-  Config.setBaseAddress(await backend.start());
-  MyHttpOverrides.install({ endpoint: () => Config.api_url });
-});
-afterAll(() => backend.stop());
-
-beforeEach(() => {
-  backend.reset();
-  logInTestUser();
-  logs = [];
-  stopCapture = captureDebugLog((line) => logs.push(line));
-});
+beforeEach(() => logInTestUser());
 afterEach(() => {
-  stopCapture();
   transportSettings.timeoutMs = 20_000;
 });
 

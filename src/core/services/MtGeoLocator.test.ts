@@ -1,6 +1,6 @@
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { fakeGeocoder, fakeLocation, type FakeLocation } from '../platform/fakes/locationFakes';
-import type { Placemark } from '../platform/Location';
+import { emptyPlacemark, type Placemark } from '../platform/Location';
 import { captureDebugLog } from './DebugLog';
 import { addressText, MtGeoLocator, type GeoLocatorBackend } from './MtGeoLocator';
 
@@ -369,20 +369,7 @@ describe('addressText', () => {
     [{ subThoroughfare: '5' }, ', no:5'],
     [{ street: 'S', locality: 'L', name: 'X', country: 'Türkiye' }, 'S mahallesi'],
   ])('%p gives %p', (place, text) => {
-    expect(addressText({ ...emptyPlace, ...place })).toBe(text);
+    expect(addressText({ ...emptyPlacemark, ...place })).toBe(text);
   });
 });
 
-const emptyPlace: Placemark = {
-  name: '',
-  street: '',
-  isoCountryCode: '',
-  country: '',
-  postalCode: '',
-  administrativeArea: '',
-  subAdministrativeArea: '',
-  locality: '',
-  subLocality: '',
-  thoroughfare: '',
-  subThoroughfare: '',
-};

@@ -1,0 +1,28 @@
+import { Config } from '../../core/services/Config';
+import { captureDebugLog } from '../../core/services/DebugLog';
+import { LocalBackend } from '../../core/services/http/testing/localBackend';
+import { MyHttpOverrides } from '../../core/services/http/Transport';
+
+/**
+ * A real local HTTP server as the backend of one test file, and the debug log lines of each
+ * test. Call it at the top of the file: it registers its own hooks.
+ */
+export function withLocalBackend(): { backend: LocalBackend; logs: string[] } {
+  const backend = new LocalBackend();
+  const logs: string[] = [];
+  let stopCapture: () => void = () => undefined;
+
+  beforeAll(async () => {
+    Config.setBaseAddress(await backend.start());
+    MyHttpOverrides.install({ endpoint: () => Config.api_url });
+  });
+  afterAll(() => backend.stop());
+  beforeEach(() => {
+    backend.reset();
+    logs.length = 0;
+    stopCapture = captureDebugLog((line) => logs.push(line));
+  });
+  afterEach(() => stopCapture());
+
+  return { backend, logs };
+}
