@@ -97,8 +97,11 @@ export class ShipperSettings {
     });
   }
 
-  /** Reports one position; the reply is not read. */
-  static updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void> {
+  /**
+   * Reports one position; true when the backend stored it. The background stream goes on
+   * whatever the answer; a report the courier asked for tells them when it was not stored.
+   */
+  static updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean> {
     return operation({
       processName: 'update_location_settings',
       fields: () => [
@@ -107,7 +110,8 @@ export class ShipperSettings {
         ['latitude', doubleText(latitude)],
         ['longitude', doubleText(longitude)],
       ],
-      failure: undefined,
+      read: (reply) => readBool(reply.object(), 'status'),
+      failure: false,
       logPrefix: 'DB Error : updateLocationSettings Request',
     });
   }
@@ -175,7 +179,7 @@ export class ShipperSettings {
   getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
     return ShipperSettings.getShipperSettings(shipperId);
   }
-  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void> {
+  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean> {
     return ShipperSettings.updateLocationSettings(shipperId, latitude, longitude);
   }
   getShipperCarryingOrderCount(shipperId: number): Promise<number> {
