@@ -15,6 +15,8 @@ import { servicePorts } from './core/platform/servicePorts';
 import { Locator } from './core/services/Locator';
 import { runStartup } from './core/services/startup';
 import { LoginView } from './views/LoginView';
+import { AppServicesProvider } from './views/services/AppServices';
+import { appServicesFromRegistry } from './views/services/appServicesFromRegistry';
 import { uiEntries } from './views/screenRegistry';
 import { StartupGate } from './views/StartupGate';
 
@@ -50,8 +52,15 @@ async function start(showRoot: () => void): Promise<boolean> {
   return runStartup({ baseAddress: process.env.EXPO_PUBLIC_VELMORA_BASE_URL, ui: uiEntries, showRoot });
 }
 
+// Built once; its members reach the registry only when called, after start-up has filled it.
+const services = appServicesFromRegistry();
+
 function App() {
-  return <StartupGate start={start} root={<LoginView />} />;
+  return (
+    <AppServicesProvider services={services}>
+      <StartupGate start={start} root={<LoginView />} />
+    </AppServicesProvider>
+  );
 }
 
 export function main(): void {
