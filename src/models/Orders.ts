@@ -116,34 +116,43 @@ function dayEnd(year: number, month: number, day: number): number {
 }
 
 async function filteredOrders(processName: string, fields: () => FormFields): Promise<FilteredOrdersPage> {
-  const page = emptyFilteredOrdersPage();
+  let data: JsonObject;
+  let orders: Orders[];
   try {
     const reply = await postForObject(processName, fields());
     if (!readBool(reply, 'status')) {
       debugLog(jsonValueText(valueOf(reply, 'message')));
-      return page;
+      return emptyFilteredOrdersPage();
     }
-    const data = asObject(reply.data, '"data"');
-    const orders = readOrders(valueOf(data, 'orders'), false);
-    if (orders.length === 0) return page;
-    return {
-      orders,
-      all_shipment_stages: readById(valueOf(data, 'all_shipment_stages'), '"all_shipment_stages"', (json) => ({
-        last_updated_date: readText(json, 'last_updated_date'),
-      })),
-      all_order_addresses: readById(valueOf(data, 'all_order_addresses'), '"all_order_addresses"', (json) => ({
-        sender_address: readOptText(json, 'sender_address'),
-        sender_address_detail: readOptText(json, 'sender_address_detail'),
-        receiver_address: readOptText(json, 'receiver_address'),
-        receiver_address_detail: readOptText(json, 'receiver_address_detail'),
-      })),
-      total_orders_count: readJsonInt(data, 'total_orders_count'),
-      total_pages_count: readJsonInt(data, 'total_pages_count'),
-      total_orders_price: jsonValueText(valueOf(data, 'total_orders_price')),
-    };
+    data = asObject(reply.data, '"data"');
+    orders = readOrders(valueOf(data, 'orders'), false);
   } catch {
     return emptyFilteredOrdersPage();
   }
+  const page = emptyFilteredOrdersPage();
+  if (orders.length === 0) return page;
+  page.orders = orders;
+  // The rest is read in turn; a value that cannot be read keeps the orders and what came
+  // before it, and leaves itself and what follows at the empty page's values.
+  try {
+    page.all_shipment_stages = readById(valueOf(data, 'all_shipment_stages'), '"all_shipment_stages"', (json) => ({
+      last_updated_date: readText(json, 'last_updated_date'),
+    }));
+    page.all_order_addresses = readById(valueOf(data, 'all_order_addresses'), '"all_order_addresses"', (json) => ({
+      sender_address: readOptText(json, 'sender_address'),
+      sender_address_detail: readOptText(json, 'sender_address_detail'),
+      receiver_address: readOptText(json, 'receiver_address'),
+      receiver_address_detail: readOptText(json, 'receiver_address_detail'),
+    }));
+    page.total_orders_count = readJsonInt(data, 'total_orders_count');
+    page.total_pages_count = readJsonInt(data, 'total_pages_count');
+    // An absent or null sum would read "null TL": it counts as not read.
+    const price = valueOf(data, 'total_orders_price');
+    if (price !== undefined && price !== null) page.total_orders_price = jsonValueText(price);
+  } catch {
+    // What was read so far stands.
+  }
+  return page;
 }
 
 function filterFields(filter: OrdersFilter, senderId: number, shipperId: number): FormFields {
