@@ -33,7 +33,7 @@ describe('the push relay for web clients', () => {
   after(() => server.close());
 
   test('one event per message, its data the data map', async () => {
-    const stream = await openStream(server.url, 'web-device-1');
+    const stream = await openStream(server.url, 'web-device-1', token);
     assert.equal((await sendPush('bir')).tokens, 1);
     assert.deepEqual(await stream.next(), {
       title: 'Duyuru',
@@ -49,11 +49,11 @@ describe('the push relay for web clients', () => {
   test('messages sent while the client was away arrive when it comes back, once', async () => {
     await sendPush('iki');
     await sendPush('üç');
-    const back = await openStream(server.url, 'web-device-1');
+    const back = await openStream(server.url, 'web-device-1', token);
     assert.deepEqual([(await back.next()).body, (await back.next()).body], ['iki', 'üç']);
     back.close();
     await settle();
-    const again = await openStream(server.url, 'web-device-1');
+    const again = await openStream(server.url, 'web-device-1', token);
     await sendPush('dört');
     assert.equal((await again.next()).body, 'dört');
     assert.equal(again.messages.length, 1);
@@ -62,20 +62,20 @@ describe('the push relay for web clients', () => {
   });
 
   test('a reconnect with Last-Event-ID gets what followed that event', async () => {
-    const first = await openStream(server.url, 'web-device-1');
+    const first = await openStream(server.url, 'web-device-1', token);
     await sendPush('beş');
     await first.next();
     const seen = first.lastId!;
     first.close();
     await sendPush('altı');
-    const resumed = await openStream(server.url, 'web-device-1', seen);
+    const resumed = await openStream(server.url, 'web-device-1', token, seen);
     assert.equal((await resumed.next()).body, 'altı');
     resumed.close();
   });
 
   test('a token given twice in the query opens the stream of the first', async () => {
     const abort = new AbortController();
-    const res = await fetch(`${server.url}/dev/push/stream?token=web-device-1&token=other`, { signal: abort.signal });
+    const res = await fetch(`${server.url}/dev/push/stream?token=web-device-1&token=other`, { signal: abort.signal, headers: { authorization: `Bearer ${token}` } });
     assert.equal(res.status, 200);
     assert.match(String(res.headers.get('content-type')), /text\/event-stream/);
     abort.abort();

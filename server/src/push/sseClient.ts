@@ -8,12 +8,15 @@ export type SseClient = {
   close(): void;
 };
 
-/** A minimal EventSource for tests, the admin CLI and the benchmark. */
-export function openStream(baseUrl: string, token: string, lastEventId?: string): Promise<SseClient> {
+/**
+ * A minimal event-stream reader for tests and the benchmark: the device token's stream, opened
+ * with the system API token of the session that bound it.
+ */
+export function openStream(baseUrl: string, token: string, session: string, lastEventId?: string): Promise<SseClient> {
   return new Promise((resolve, reject) => {
     const url = new URL('/dev/push/stream', baseUrl);
     url.searchParams.set('token', token);
-    const headers: Record<string, string> = { accept: 'text/event-stream' };
+    const headers: Record<string, string> = { accept: 'text/event-stream', authorization: `Bearer ${session}` };
     if (lastEventId) headers['last-event-id'] = lastEventId;
     const waiters: ((m: PushData) => void)[] = [];
     let consumed = 0;
