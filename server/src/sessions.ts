@@ -136,6 +136,7 @@ export class Sessions {
       }
       return { surplus, released };
     })();
+    for (const hash of ended.surplus) this.issue(hash);
     for (const hash of ended.released) this.hooks.deviceReleased(hash);
     for (const hash of ended.surplus) this.hooks.sessionEnded(hash);
   }

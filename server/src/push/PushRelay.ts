@@ -47,7 +47,7 @@ export class PushRelay {
   ) {
     // A comment line now and then keeps proxies and the browser from dropping an idle stream.
     this.heartbeat = setInterval(() => {
-      this.prune();
+      this.sweep();
       for (const res of this.attached.keys()) if (isOpen(res)) res.write(': keep-alive\n\n');
     }, 15_000);
     this.heartbeat.unref();
@@ -149,7 +149,8 @@ export class PushRelay {
     return kept;
   }
 
-  private prune(): void {
+  /** Drops what outlived the retention time in every queue; run by the keep-alive timer. */
+  sweep(): void {
     const oldest = this.clock() - this.retentionMs;
     for (const [key, queue] of this.queues) {
       const kept = queue.filter((m) => m.at >= oldest);

@@ -5,6 +5,8 @@ export type SseClient = {
   messages: PushData[];
   lastId: string | null;
   next(timeoutMs?: number): Promise<PushData>;
+  /** Called when the server ends the stream. */
+  onEnd(listener: () => void): void;
   close(): void;
 };
 
@@ -34,8 +36,10 @@ export function openStream(baseUrl: string, token: string, session: string, last
           });
         });
       },
+      onEnd: (listener) => ends.push(listener),
       close: () => req.destroy(),
     };
+    const ends: (() => void)[] = [];
     const req = http.get(url, { headers }, (res) => {
       if (res.statusCode !== 200) {
         reject(new Error(`stream refused with ${res.statusCode}`));
@@ -43,6 +47,7 @@ export function openStream(baseUrl: string, token: string, session: string, last
         return;
       }
       res.setEncoding('utf8');
+      res.on('end', () => ends.forEach((listener) => listener()));
       let buffer = '';
       res.on('data', (chunk: string) => {
         buffer += chunk;
