@@ -5,7 +5,7 @@
  * bearer token; `EventSource` cannot send one, so the stream is read with fetch. The device
  * token is a random id kept in the preference store. Twin of pushAdapter.ts.
  */
-import { systemApiToken } from '../services/session';
+import { systemApiToken } from '../services/http/systemApiToken';
 import type { BackgroundMessageHandler, PushMessage, PushMessageListener, PushPort } from './Push';
 import { onSystemNotificationClick } from './webNotificationClicks';
 
