@@ -1,6 +1,7 @@
 // Two projects: the core (services, state holders, records) runs under plain Node with no
 // React Native in sight, so it cannot lean on the toolkit by accident; the screens run
 // under jest-expo with React Native Testing Library.
+// Screen logic beside the screens is plain TypeScript too: its `*.test.ts` run here, without the toolkit.
 const coreRoots = ['<rootDir>/src/core/', '<rootDir>/src/models/', '<rootDir>/src/views/'];
 
 module.exports = {

@@ -95,17 +95,22 @@ export class ShipperSettings {
     }
   }
 
-  /** Reports one position; the reply is not read. */
-  static async updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void> {
+  /**
+   * Reports one position; true when the backend stored it. The background stream goes on
+   * whatever the answer; a report the courier asked for tells them when it was not stored.
+   */
+  static async updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean> {
     try {
-      await post('update_location_settings', [
+      const reply = await postForObject('update_location_settings', [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
         ['latitude', doubleText(latitude)],
         ['longitude', doubleText(longitude)],
       ]);
+      return readBool(reply, 'status');
     } catch (error) {
       debugLog(`DB Error : updateLocationSettings Request${errorText(error)}`);
+      return false;
     }
   }
 
@@ -179,7 +184,7 @@ export class ShipperSettings {
   getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
     return ShipperSettings.getShipperSettings(shipperId);
   }
-  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void> {
+  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean> {
     return ShipperSettings.updateLocationSettings(shipperId, latitude, longitude);
   }
   getShipperCarryingOrderCount(shipperId: number): Promise<number> {
