@@ -131,23 +131,30 @@ function filteredOrders(processName: string, fields: () => FormFields): Promise<
         return refused(emptyFilteredOrdersPage());
       }
       const data = asObject(json.data, '"data"');
-      const orders = readOrders(valueOf(data, 'orders'), false);
-      if (orders.length === 0) return emptyFilteredOrdersPage();
-      return {
-        orders,
-        all_shipment_stages: readById(valueOf(data, 'all_shipment_stages'), '"all_shipment_stages"', (entry) => ({
+      const page = emptyFilteredOrdersPage();
+      page.orders = readOrders(valueOf(data, 'orders'), false);
+      if (page.orders.length === 0) return emptyFilteredOrdersPage();
+      // The rest is read in turn; a value that cannot be read keeps the orders and what came
+      // before it, and leaves itself and what follows at the empty page's values.
+      try {
+        page.all_shipment_stages = readById(valueOf(data, 'all_shipment_stages'), '"all_shipment_stages"', (entry) => ({
           last_updated_date: readText(entry, 'last_updated_date'),
-        })),
-        all_order_addresses: readById(valueOf(data, 'all_order_addresses'), '"all_order_addresses"', (entry) => ({
+        }));
+        page.all_order_addresses = readById(valueOf(data, 'all_order_addresses'), '"all_order_addresses"', (entry) => ({
           sender_address: readOptText(entry, 'sender_address'),
           sender_address_detail: readOptText(entry, 'sender_address_detail'),
           receiver_address: readOptText(entry, 'receiver_address'),
           receiver_address_detail: readOptText(entry, 'receiver_address_detail'),
-        })),
-        total_orders_count: readJsonInt(data, 'total_orders_count'),
-        total_pages_count: readJsonInt(data, 'total_pages_count'),
-        total_orders_price: jsonValueText(valueOf(data, 'total_orders_price')),
-      };
+        }));
+        page.total_orders_count = readJsonInt(data, 'total_orders_count');
+        page.total_pages_count = readJsonInt(data, 'total_pages_count');
+        // An absent or null sum would read "null TL": it counts as not read.
+        const price = valueOf(data, 'total_orders_price');
+        if (price !== undefined && price !== null) page.total_orders_price = jsonValueText(price);
+      } catch {
+        // What was read so far stands.
+      }
+      return page;
     },
     // No log line on an exception: only a refusal's message is logged.
     failure: () => emptyFilteredOrdersPage(),
