@@ -2,6 +2,7 @@ import type { CustomDialog } from '../../models/CustomDialog';
 import { MobileUserTokens } from '../../models/MobileUserTokens';
 import { Orders } from '../../models/Orders';
 import { Users } from '../../models/Users';
+import { OrdersCubit } from '../bloc/OrdersCubit';
 import { GlobalScaffoldKey } from './GlobalScaffoldKey';
 import { Locator, processHandles, uiKeys } from './Locator';
 import { NotificationEventHandler } from './NotificationEventHandler';
@@ -52,7 +53,7 @@ const screens = Object.fromEntries(
 
 describe('initLocator', () => {
   test('registers the 28 entries in the table order, singletons first', () => {
-    Locator.initLocator({ ordersCubit: () => ({}), customDialog: fakeDialog, screens });
+    Locator.initLocator({ ordersCubit: () => new OrdersCubit(), customDialog: fakeDialog, screens });
     expect(Locator.locator.describe().map(({ name, kind }) => [name, kind])).toEqual(TABLE);
   });
 

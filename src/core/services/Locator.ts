@@ -11,6 +11,7 @@ import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
 import { UserTypes } from '../../models/UserTypes';
 import type { CustomDialog } from '../../models/CustomDialog';
+import type { OrdersCubit } from '../bloc/OrdersCubit';
 import { GlobalScaffoldKey } from './GlobalScaffoldKey';
 import { MtGeoLocator } from './MtGeoLocator';
 import { NotificationEventHandler } from './NotificationEventHandler';
@@ -24,7 +25,7 @@ import { SharedPrefs } from './SharedPrefs';
  * the core cannot import them, so the entry point hands their makers to `initLocator`.
  */
 export const uiKeys = {
-  OrdersCubit: new Token<unknown>('OrdersCubit'),
+  OrdersCubit: new Token<OrdersCubit>('OrdersCubit'),
   CustomDialog: new Token<CustomDialog>('CustomDialog'),
   LoginView: new Token<ReactElement>('LoginView'),
   OrdersView: new Token<ReactElement>('OrdersView'),
@@ -68,8 +69,8 @@ const SCREEN_ORDER: readonly ScreenName[] = [
 ];
 
 export type UiEntries = {
-  /** Entry 4, the active-orders state holder; it comes with the active-orders issue. */
-  ordersCubit?: () => unknown;
+  /** Entry 4, an active-orders state holder in its initial state; the screens build their own. */
+  ordersCubit?: () => OrdersCubit;
   /** Entry 5, the dialog catalogue. */
   customDialog?: () => CustomDialog;
   screens?: Partial<Record<ScreenName, () => ReactElement>>;
