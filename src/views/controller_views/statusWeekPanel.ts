@@ -1,6 +1,5 @@
 import { dayText } from '../../core/services/TimeUtils';
 import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
-import { isObject, type JsonObject, valueOf } from '../../core/services/http/ReplyReader';
 import { argbToCss, ColorSelect } from '../../models/ColorSelect';
 import { statusTexts as t } from './statusTexts';
 
@@ -36,6 +35,16 @@ export function weekStep(
 ): { activeSelectedDate: string; type: WeekType } {
   if (control === 'this') return { activeSelectedDate: today, type: 'this' };
   return { activeSelectedDate: getStartDayOfWeek(activeSelectedDate, control), type: control };
+}
+
+type JsonObject = { readonly [key: string]: unknown };
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function valueOf(json: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
 /** The backend sends these as any JSON value; the panel shows them as text. */
