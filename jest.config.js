@@ -1,7 +1,8 @@
 // Two projects: the core (services, state holders, records) runs under plain Node with no
 // React Native in sight, so it cannot lean on the toolkit by accident; the screens run
 // under jest-expo with React Native Testing Library.
-const coreRoots = ['<rootDir>/src/core/', '<rootDir>/src/models/'];
+// Screen logic beside the screens is plain TypeScript too: its `*.test.ts` run here, without the toolkit.
+const coreRoots = ['<rootDir>/src/core/', '<rootDir>/src/models/', '<rootDir>/src/views/'];
 
 module.exports = {
   projects: [
@@ -19,7 +20,7 @@ module.exports = {
       roots: ['<rootDir>/src/'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*)',
       ],
     },
   ],

@@ -30,7 +30,7 @@ function fakes(): Fakes {
     callNumberRequest: (phone) => calls.push(`call ${phone}`),
     openLocationSettings: () => calls.push('location settings'),
     openAppSettings: () => calls.push('app settings'),
-    logoutAccount: () => calls.push(`logout with ${dialogStore.getState().dialogs.length} open`),
+    logoutAccount: () => calls.push(`logout with ${dialogStore.state.dialogs.length} open`),
     newLocation: (): DialogLocation => ({
       getLocationServiceEnabled: async () => location.serviceEnabled,
       hasPermissionAlways: async () => location.permissionAlways,
@@ -75,7 +75,7 @@ async function press(testID: string) {
 }
 
 function openCount(): number {
-  return dialogStore.getState().dialogs.length;
+  return dialogStore.state.dialogs.length;
 }
 
 describe('the rules of each kind', () => {
@@ -393,8 +393,8 @@ describe('the location dialogs', () => {
     open(catalogue, kind);
     await press('dialog.0.button.KontrolEt');
 
-    const dialogs = dialogStore.getState().dialogs;
-    const snack = dialogStore.getState().snackBars[0];
+    const dialogs = dialogStore.state.dialogs;
+    const snack = dialogStore.state.snackBars[0];
     let outcome: string;
     if (snack !== undefined) {
       expect(dialogs).toHaveLength(1);
@@ -410,7 +410,7 @@ describe('the location dialogs', () => {
     expect(outcome).toBe(expected);
     if (snack !== undefined) {
       act(() => jest.advanceTimersByTime(2000));
-      expect(dialogStore.getState().snackBars).toHaveLength(0);
+      expect(dialogStore.state.snackBars).toHaveLength(0);
     }
   });
 
@@ -426,7 +426,7 @@ describe('the location dialogs', () => {
     await press('dialog.1.button.AyarlaraGit');
     location.serviceEnabled = false;
     await press('dialog.1.button.KontrolEt');
-    expect(dialogStore.getState().dialogs.map((dialog) => dialog.request.title)).toEqual(['Başlık', 'Konum Servisi']);
+    expect(dialogStore.state.dialogs.map((dialog) => dialog.request.title)).toEqual(['Başlık', 'Konum Servisi']);
   });
 });
 

@@ -23,14 +23,7 @@ export enum DialogTypes {
   locationAccessPermission,
 }
 
-/** What the work-status screen's main button does next. */
-export enum ButtonProcess {
-  breakRequest,
-  endBreak,
-  startWorkRequest,
-  cancelBreakRequest,
-  none,
-}
+export { ButtonProcess } from './ButtonProcess';
 
 export const orderDetailKeys = [
   'sender_name',

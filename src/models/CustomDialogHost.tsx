@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCubit } from '../views/hooks/useCubit';
 import { CustomDialog, CustomDialogBox } from './CustomDialog';
 import { dialogStore } from './dialogStore';
 
@@ -43,7 +44,7 @@ export function handleDialogBack(): boolean {
  * `snackbar.N.text`, N in the order shown.
  */
 export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
-  const state = useSyncExternalStore(dialogStore.subscribe, dialogStore.getState, dialogStore.getState);
+  const state = useCubit(dialogStore);
   const catalogue = useMemo(() => dialogs ?? new CustomDialog(), [dialogs]);
   const hasDialogs = state.dialogs.length > 0;
 

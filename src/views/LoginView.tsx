@@ -18,7 +18,6 @@ import { Config } from '../core/services/Config';
 import { ColorSelect } from '../models/ColorSelect';
 import { DialogTypes } from '../models/CustomDialog';
 import { CustomDialogHost } from '../models/CustomDialogHost';
-import { appServices } from './appServices';
 import { ControllerView } from './ControllerView';
 import { useScreenUnits } from './hooks/useScreenUnits';
 import { LoadingPageView } from './LoadingPageView';
@@ -36,6 +35,7 @@ import {
 import { navigationRef } from './navigation/navigationRef';
 import { platformBackAction } from './navigation/platformBackAction';
 import { type RootStackParamList, shellRouteFor } from './navigation/routes';
+import { useAppServices } from './services/AppServices';
 import { StandartUserView } from './StandartUserView';
 
 export const APP_TITLE = 'Velmora-Kurye';
@@ -86,6 +86,7 @@ function siteAddress(): string {
 /** The login screen (`_LoginView`): the loading screen while the automatic login runs, otherwise the form. */
 export function LoginScreen() {
   const { wu, hu } = useScreenUnits();
+  const appServices = useAppServices();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
@@ -106,7 +107,10 @@ export function LoginScreen() {
     [navigation],
   );
 
-  const services: LoginServices = useMemo(() => makeLoginServices(navigateControllerView), [navigateControllerView]);
+  const services: LoginServices = useMemo(
+    () => makeLoginServices(appServices, navigateControllerView),
+    [appServices, navigateControllerView],
+  );
 
   const runAutoLogin = useCallback(async () => {
     if (!isShown.current) return;
@@ -143,7 +147,7 @@ export function LoginScreen() {
     return () => {
       isShown.current = false;
     };
-  }, [runAutoLogin]);
+  }, [runAutoLogin, appServices]);
 
   const onLoginPressed = async () => {
     // A second press while the first login is under way would push a second shell.

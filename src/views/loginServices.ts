@@ -1,19 +1,18 @@
 import { Config } from '../core/services/Config';
-import { debugLog } from '../core/services/DebugLog';
-import { locator } from '../core/services/Registry';
-import { MobileUserTokens } from '../models/MobileUserTokens';
-import { SystemTokens } from '../models/SystemTokens';
-import { Users } from '../models/Users';
 import type { LoginServices } from './loginFlow';
+import type { AppServices } from './services/AppServices';
 
 /**
  * The login flow over the app's records, taken from the registry when the login screen's
  * state is made. `navigateControllerView` is the screen's own.
  */
-export function makeLoginServices(navigateControllerView: (userTypeId: number) => void): LoginServices {
-  const users = locator.get(Users);
-  const mobileUserTokens = locator.get(MobileUserTokens);
-  const systemTokens = locator.get(SystemTokens);
+export function makeLoginServices(
+  services: AppServices,
+  navigateControllerView: (userTypeId: number) => void,
+): LoginServices {
+  const users = services.users();
+  const mobileUserTokens = services.mobileUserTokens();
+  const systemTokens = services.systemTokens();
 
   return {
     hasSystemApiToken: () => Config.systemApiToken !== '',
@@ -21,9 +20,10 @@ export function makeLoginServices(navigateControllerView: (userTypeId: number) =
       Config.systemApiToken = await systemTokens.getSystemApiToken();
     },
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
-    authentication: (phone, password) => users.authentication(phone, password),
-    // The token operation needs no credentials and answers whenever the backend is there.
-    isBackendReachable: async () => (await systemTokens.getSystemApiToken()) !== '',
+    authentication: async (phone, password) => {
+      const outcome = await users.authenticationOutcome(phone, password);
+      return { ...outcome.result, refused: outcome.failure === 'refused' };
+    },
     clearUserCache: () => users.clearUserCache(),
     localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>
       users.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
@@ -32,6 +32,6 @@ export function makeLoginServices(navigateControllerView: (userTypeId: number) =
     setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
     setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
     navigateControllerView,
-    log: (line) => debugLog(line),
+    log: (line) => services.log(line),
   };
 }

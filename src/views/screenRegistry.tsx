@@ -1,3 +1,4 @@
+import { OrdersCubit } from '../core/bloc/OrdersCubit';
 import type { UiEntries } from '../core/services/Locator';
 import { CustomDialog } from '../models/CustomDialog';
 import { ControllerView } from './ControllerView';
@@ -17,6 +18,7 @@ import { LoginView } from './LoginView';
  * retrieval is a new element, so a page taken from the registry starts with a fresh state.
  */
 export const uiEntries: UiEntries = {
+  ordersCubit: () => new OrdersCubit(),
   customDialog: () => new CustomDialog(),
   screens: {
     LoginView: () => <LoginView />,

@@ -6,7 +6,16 @@ import { createWebLocalNotifications } from './localNotificationsAdapter.web';
 import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
 import { installPorts, resetPorts } from './PlatformPorts';
 import type { Position } from './Location';
-import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
+import { positionStreamSettings } from '../services/MtGeoLocator';
+import {
+  createWebPush,
+  fetchEventSource,
+  type FetchEventSourceDeps,
+  MAX_REFUSED_WAIT_MS,
+  RECONNECT_MS,
+  WEB_PUSH_TOKEN_KEY,
+  type TokenStore,
+} from './pushAdapter.web';
 import * as webNotificationClicks from './webNotificationClicks';
 
 // A web push port listens to the page's notification clicks for as long as the page lives (the
@@ -119,6 +128,134 @@ describe('web push', () => {
   });
 });
 
+/**
+ * A backend for the fetch-read event stream: each connection is recorded with its headers, and
+ * answered by the test (refused, or opened with chunks it writes); waits run on a fake clock.
+ */
+function fakeStreamBackend() {
+  type Connection = {
+    headers: Record<string, string>;
+    refuse(status: number): void;
+    open(): void;
+    write(text: string): Promise<void>;
+    end(): Promise<void>;
+  };
+  const connections: Connection[] = [];
+  const waits: number[] = [];
+  let timers: { run: () => void; at: number }[] = [];
+  let now = 0;
+  const encoder = new TextEncoder();
+  const deps: FetchEventSourceDeps = {
+    fetch: (_url, init) =>
+      new Promise((resolve) => {
+        const chunks: (Uint8Array | null)[] = [];
+        let pending: ((r: { done: boolean; value?: Uint8Array }) => void) | null = null;
+        const push = (chunk: Uint8Array | null) => {
+          if (pending) {
+            const take = pending;
+            pending = null;
+            take(chunk === null ? { done: true } : { done: false, value: chunk });
+          } else chunks.push(chunk);
+        };
+        const reader = {
+          read: () =>
+            new Promise<{ done: boolean; value?: Uint8Array }>((r) => {
+              const next = chunks.shift();
+              if (next === undefined) pending = r;
+              else r(next === null ? { done: true } : { done: false, value: next });
+            }),
+          cancel: async () => undefined,
+        };
+        connections.push({
+          headers: init.headers,
+          refuse: (status) => resolve({ ok: false, status, body: null }),
+          open: () => resolve({ ok: true, status: 200, body: { getReader: () => reader } }),
+          write: async (text) => {
+            push(encoder.encode(text));
+            await flush();
+          },
+          end: async () => {
+            push(null);
+            await flush();
+          },
+        });
+      }),
+    setTimeout: (run, ms) => {
+      waits.push(ms);
+      const timer = { run, at: now + ms };
+      timers.push(timer);
+      return timer;
+    },
+    clearTimeout: (timer) => {
+      timers = timers.filter((t) => t !== timer);
+    },
+  };
+  return {
+    deps,
+    connections,
+    waits,
+    /** Runs the waits due within the time given. */
+    async advance(ms: number) {
+      now += ms;
+      const due = timers.filter((t) => t.at <= now);
+      timers = timers.filter((t) => t.at > now);
+      due.forEach((t) => t.run());
+      await flush();
+    },
+  };
+}
+
+describe('the push stream read with fetch', () => {
+  test('carries the session as a bearer token, reads events split across chunks, and resumes after the last id', async () => {
+    const backend = fakeStreamBackend();
+    const received: string[] = [];
+    const stream = fetchEventSource('http://localhost:8080/dev/push/stream?token=t', () => 'session-1', backend.deps);
+    stream.onMessage((data) => received.push(data));
+    await flush();
+    expect(backend.connections[0]?.headers).toEqual({ Accept: 'text/event-stream', Authorization: 'Bearer session-1' });
+    backend.connections[0]?.open();
+    await flush();
+    await backend.connections[0]?.write('retry: 2000\n\n: keep-alive\n\nid: 7\nevent: message\ndata: {"title":');
+    expect(received).toEqual([]);
+    await backend.connections[0]?.write('"A"}\r\n\r\nid: 8\ndata: {"title":"B"}\n\n');
+    expect(received).toEqual(['{"title":"A"}', '{"title":"B"}']);
+
+    await backend.connections[0]?.end();
+    await backend.advance(RECONNECT_MS);
+    expect(backend.connections[1]?.headers['Last-Event-ID']).toBe('8');
+    stream.close();
+  });
+
+  test('a refused stream is tried again after a doubling wait, with the session token of that moment, and at once when asked', async () => {
+    const backend = fakeStreamBackend();
+    let session = 'before-login';
+    const stream = fetchEventSource('http://localhost:8080/dev/push/stream?token=t', () => session, backend.deps);
+    await flush();
+    for (let i = 0; i < 6; i++) {
+      backend.connections[i]?.refuse(401);
+      await flush();
+      await backend.advance(MAX_REFUSED_WAIT_MS);
+    }
+    expect(backend.waits).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+    backend.connections[6]?.refuse(401);
+    await flush();
+    session = 'logged-in';
+    stream.retryNow?.();
+    await flush();
+    expect(backend.connections).toHaveLength(8);
+    expect(backend.connections[7]?.headers.Authorization).toBe('Bearer logged-in');
+    stream.close();
+  });
+
+  test('no request goes out before there is a session token', async () => {
+    const backend = fakeStreamBackend();
+    const stream = fetchEventSource('http://localhost:8080/dev/push/stream?token=t', () => '', backend.deps);
+    await backend.advance(MAX_REFUSED_WAIT_MS);
+    expect(backend.connections).toHaveLength(0);
+    stream.close();
+  });
+});
+
 describe('web push and notifications together', () => {
   const published: number[] = [];
   let undo: (() => void)[] = [];
@@ -204,6 +341,38 @@ describe('web location', () => {
     expect(await location.checkPermission()).toBe('denied');
     expect(await location.requestPermission()).toBe(level);
     expect(await location.checkPermission()).toBe(level);
+  });
+
+  test("while the watch runs its fix is the current position up to the query's maximum age; older, the browser is asked within the time limit", async () => {
+    let clock = 1_000_000;
+    let watcher: PositionCallback | null = null;
+    const asked: PositionOptions[] = [];
+    const geolocation = {
+      watchPosition: (ok: PositionCallback) => {
+        watcher = ok;
+        return 1;
+      },
+      clearWatch: () => undefined,
+      // A browser whose watch runs may leave this unanswered; the test answers at once.
+      getCurrentPosition: (ok: PositionCallback, _fail: PositionErrorCallback, options: PositionOptions) => {
+        asked.push(options);
+        ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
+      },
+    } as unknown as Geolocation;
+    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation, now: () => clock });
+    const query = { maximumAgeMs: 30_000, timeLimitMs: 15_000 };
+    const stream = await location.startPositionStream(positionStreamSettings, () => undefined);
+    watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
+    clock += 30_000;
+    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 41, longitude: 29 });
+    expect(asked).toEqual([]);
+    clock += 1;
+    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 15_000 }]);
+    // A stopped watch holds no current position.
+    watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
+    await stream.stop();
+    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
   });
 
   test('the stream passes the first position, then only moves of at least 5 metres', () => {

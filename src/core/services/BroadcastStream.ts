@@ -1,30 +1,22 @@
+import { Observable } from './Observable';
+
 /**
- * A broadcast stream of values for any number of listeners. Like the page streams of the
- * shells, it keeps no history for late listeners except the latest value, which a shell
- * reads when it rebuilds ("last event wins").
+ * A broadcast stream of values for any number of listeners, on the app's one observable:
+ * a value published while nobody listens is lost to later listeners (they only hear what
+ * comes after they started listening).
  */
-export class BroadcastStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  private last: { value: T } | undefined;
+export class BroadcastStream<T> extends Observable<T | undefined> {
+  constructor() {
+    super(undefined);
+  }
 
   add(value: T): void {
-    this.last = { value };
-    for (const listener of [...this.listeners]) listener(value);
+    this.emit(value);
   }
 
   listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** The latest value published, if any. */
-  get latest(): T | undefined {
-    return this.last?.value;
-  }
-
-  get hasListener(): boolean {
-    return this.listeners.size > 0;
+    return this.subscribe((value) => {
+      if (value !== undefined) listener(value);
+    });
   }
 }

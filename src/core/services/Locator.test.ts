@@ -1,6 +1,8 @@
+import type { CustomDialog } from '../../models/CustomDialog';
 import { MobileUserTokens } from '../../models/MobileUserTokens';
 import { Orders } from '../../models/Orders';
 import { Users } from '../../models/Users';
+import { OrdersCubit } from '../bloc/OrdersCubit';
 import { GlobalScaffoldKey } from './GlobalScaffoldKey';
 import { Locator, processHandles, uiKeys } from './Locator';
 import { NotificationEventHandler } from './NotificationEventHandler';
@@ -8,6 +10,8 @@ import { NotificationHelper } from './NotificationHelper';
 import { SharedPrefs } from './SharedPrefs';
 
 class FakeDialog {}
+// The core cannot draw a dialog; any object stands in for the catalogue here.
+const fakeDialog = () => new FakeDialog() as unknown as CustomDialog;
 class FakeScreen {}
 
 beforeEach(() => Locator.reset());
@@ -49,7 +53,7 @@ const screens = Object.fromEntries(
 
 describe('initLocator', () => {
   test('registers the 28 entries in the table order, singletons first', () => {
-    Locator.initLocator({ ordersCubit: () => ({}), customDialog: () => new FakeDialog(), screens });
+    Locator.initLocator({ ordersCubit: () => new OrdersCubit(), customDialog: fakeDialog, screens });
     expect(Locator.locator.describe().map(({ name, kind }) => [name, kind])).toEqual(TABLE);
   });
 
@@ -67,7 +71,7 @@ describe('initLocator', () => {
 });
 
 describe('retrieval', () => {
-  beforeEach(() => Locator.initLocator({ customDialog: () => new FakeDialog(), screens }));
+  beforeEach(() => Locator.initLocator({ customDialog: fakeDialog, screens }));
 
   test('a factory makes a new record each time; a singleton is made once', () => {
     expect(Locator.locator.get(Users)).not.toBe(Locator.locator.get(Users));
@@ -82,7 +86,7 @@ describe('retrieval', () => {
     Locator.initLocator({
       customDialog: () => {
         made.push('dialog');
-        return new FakeDialog();
+        return fakeDialog();
       },
     });
     expect(made).toEqual([]);

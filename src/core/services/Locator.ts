@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { MobileUserTokens } from '../../models/MobileUserTokens';
 import { Orders } from '../../models/Orders';
@@ -8,6 +10,8 @@ import { SystemTokens } from '../../models/SystemTokens';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
 import { UserTypes } from '../../models/UserTypes';
+import type { CustomDialog } from '../../models/CustomDialog';
+import type { OrdersCubit } from '../bloc/OrdersCubit';
 import { GlobalScaffoldKey } from './GlobalScaffoldKey';
 import { MtGeoLocator } from './MtGeoLocator';
 import { NotificationEventHandler } from './NotificationEventHandler';
@@ -21,19 +25,19 @@ import { SharedPrefs } from './SharedPrefs';
  * the core cannot import them, so the entry point hands their makers to `initLocator`.
  */
 export const uiKeys = {
-  OrdersCubit: new Token<unknown>('OrdersCubit'),
-  CustomDialog: new Token<unknown>('CustomDialog'),
-  LoginView: new Token<unknown>('LoginView'),
-  OrdersView: new Token<unknown>('OrdersView'),
-  PoolOrdersView: new Token<unknown>('PoolOrdersView'),
-  FilteredOrdersView: new Token<unknown>('FilteredOrdersView'),
-  StatusView: new Token<unknown>('StatusView'),
-  SettingsView: new Token<unknown>('SettingsView'),
-  ControllerView: new Token<unknown>('ControllerView'),
-  StandartUserSettingsView: new Token<unknown>('StandartUserSettingsView'),
-  StandartUserFilteredOrdersView: new Token<unknown>('StandartUserFilteredOrdersView'),
-  StandartUserOrdersView: new Token<unknown>('StandartUserOrdersView'),
-  StandartUserCreateOrderView: new Token<unknown>('StandartUserCreateOrderView'),
+  OrdersCubit: new Token<OrdersCubit>('OrdersCubit'),
+  CustomDialog: new Token<CustomDialog>('CustomDialog'),
+  LoginView: new Token<ReactElement>('LoginView'),
+  OrdersView: new Token<ReactElement>('OrdersView'),
+  PoolOrdersView: new Token<ReactElement>('PoolOrdersView'),
+  FilteredOrdersView: new Token<ReactElement>('FilteredOrdersView'),
+  StatusView: new Token<ReactElement>('StatusView'),
+  SettingsView: new Token<ReactElement>('SettingsView'),
+  ControllerView: new Token<ReactElement>('ControllerView'),
+  StandartUserSettingsView: new Token<ReactElement>('StandartUserSettingsView'),
+  StandartUserFilteredOrdersView: new Token<ReactElement>('StandartUserFilteredOrdersView'),
+  StandartUserOrdersView: new Token<ReactElement>('StandartUserOrdersView'),
+  StandartUserCreateOrderView: new Token<ReactElement>('StandartUserCreateOrderView'),
 } as const;
 
 export type ScreenName =
@@ -65,11 +69,11 @@ const SCREEN_ORDER: readonly ScreenName[] = [
 ];
 
 export type UiEntries = {
-  /** Entry 4, the active-orders state holder; it comes with the active-orders issue. */
-  ordersCubit?: () => unknown;
+  /** Entry 4, an active-orders state holder in its initial state; the screens build their own. */
+  ordersCubit?: () => OrdersCubit;
   /** Entry 5, the dialog catalogue. */
-  customDialog?: () => unknown;
-  screens?: Partial<Record<ScreenName, () => unknown>>;
+  customDialog?: () => CustomDialog;
+  screens?: Partial<Record<ScreenName, () => ReactElement>>;
 };
 
 let initialised = false;

@@ -5,32 +5,35 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { AppBar } from '../kit';
 import { settingsTexts } from './settingsTexts';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
 
-/** The toolkit's default app bar colour: the screens set no theme of their own. */
-export const APP_BAR_COLOR = '#2196F3';
+export { APP_BAR_COLOR } from '../kit';
 /** The sign-out icon's red (0xFFF44336). */
 export const LOGOUT_ICON_COLOR = ColorSelect.invalidColor;
 
 /** App bar "AYARLAR" with the logout button at its right end. */
 export function SettingsAppBar({ onLogout, testID }: { onLogout: () => void; testID: string }) {
   return (
-    <View style={styles.appBar} testID={`${testID}.appBar`}>
-      <Text style={styles.appBarTitle}>{settingsTexts.appBarTitle}</Text>
-      <Pressable
-        testID={`${testID}.logout`}
-        accessibilityRole="button"
-        accessibilityLabel={settingsTexts.logoutTitle}
-        onPress={onLogout}
-        hitSlop={8}
-        style={styles.logoutButton}
-      >
-        {/* U+F2F5, sign-out. */}
-        <FontAwesome5 name="sign-out-alt" size={22} color={LOGOUT_ICON_COLOR} />
-      </Pressable>
-    </View>
+    <AppBar
+      title={settingsTexts.appBarTitle}
+      testID={testID}
+      actions={
+        <Pressable
+          testID={`${testID}.logout`}
+          accessibilityRole="button"
+          accessibilityLabel={settingsTexts.logoutTitle}
+          onPress={onLogout}
+          hitSlop={8}
+          style={styles.logoutButton}
+        >
+          {/* U+F2F5, sign-out. */}
+          <FontAwesome5 name="sign-out-alt" size={22} color={LOGOUT_ICON_COLOR} />
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -94,15 +97,6 @@ export function SettingsBody({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: APP_BAR_COLOR,
-    elevation: 4,
-  },
-  appBarTitle: { flex: 1, fontSize: 20, fontWeight: '500', color: ColorSelect.mainTextColorLight },
   logoutButton: { padding: 8 },
   body: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
   bodyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 16 },

@@ -1,32 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
-import { type AppServices, overrideAppServices } from '../appServices';
+import { deferred, fakeAppServices, fakeGeoLocator, renderScreen } from '../testing';
 import {
   LOCATION_BUTTON_DISABLED_COLOR,
   LOCATION_BUTTON_ENABLED_COLOR,
   SettingsView,
 } from './SettingsView';
-
-interface ShownDialog {
-  title: string;
-  message: string;
-  kind: DialogTypes;
-  action: () => unknown;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function settingsRecord(fields: Partial<ShipperSettings>): ShipperSettings {
   return Object.assign(new ShipperSettings(), fields);
@@ -42,58 +25,37 @@ function courier(): Users {
 
 /** The screen's world: the courier's settings reply, the location service and the dialogs it opens. */
 function setUp(options: { settings?: ShipperSettings | null; user?: Users | undefined } = {}) {
-  const dialogs: ShownDialog[] = [];
-  const calls: string[] = [];
-  const logs: string[] = [];
   let settings = options.settings === undefined ? settingsRecord({}) : options.settings;
   const location = { next: deferred<{ status: boolean; data: object }>() };
-  const fakes: Partial<AppServices> = {
+  const world = fakeAppServices({
     loggedUser: () => ('user' in options ? options.user : courier()),
-    getShipperSettings: async (shipperId) => {
-      calls.push(`getShipperSettings ${shipperId}`);
-      return settings;
-    },
-    geoLocator: () => ({
-      initGeo: async () => ({ status: true, result_pattern: '' }),
-      checkPermission: async () => 'always' as const,
-      getCurrentLocation: (report?: boolean) => {
-        calls.push(`getCurrentLocation ${String(report)}`);
-        return location.next.promise as never;
-      },
-      cancelLocationStream: async () => {
-        calls.push('cancelLocationStream');
-      },
-    }),
-    customDialog: () => ({
-      customDialog: (_context, title, message, kind, action) => {
-        dialogs.push({ title, message, kind, action });
-      },
-      customSnackBar: () => {},
-    }),
-    logoutAccount: async () => {
-      calls.push('logoutAccount');
-    },
-    log: (line) => logs.push(line),
+  });
+  const { calls } = world;
+  world.services.getShipperSettings = async (shipperId) => {
+    calls.push(`getShipperSettings ${shipperId}`);
+    return settings;
   };
-  const undo = overrideAppServices(fakes);
+  world.services.geoLocator = () => ({
+    ...fakeGeoLocator(calls),
+    getCurrentLocation: (report?: boolean) => {
+      calls.push(`getCurrentLocation ${String(report)}`);
+      return location.next.promise as never;
+    },
+  });
   return {
-    dialogs,
-    calls,
-    logs,
+    ...world,
     location,
     replaceSettings: (next: ShipperSettings | null) => {
       settings = next;
     },
-    undo,
   };
 }
 
 let world: ReturnType<typeof setUp> | undefined;
-afterEach(() => world?.undo());
 
 async function renderSettings(options: Parameters<typeof setUp>[0] = {}) {
   world = setUp(options);
-  render(<SettingsView />);
+  renderScreen(<SettingsView />, world);
   await screen.findByTestId('settings.courier.card');
   return world;
 }
@@ -106,7 +68,7 @@ const istanbul = (hour: number, minute: number) => Date.UTC(2026, 11, 21, hour -
 describe('courier settings screen', () => {
   test('shows the loading view until the details arrive', async () => {
     world = setUp();
-    render(<SettingsView />);
+    renderScreen(<SettingsView />, world);
     expect(screen.getByTestId('settings.courier.loading')).toBeTruthy();
     expect(await screen.findByTestId('settings.courier.card')).toBeTruthy();
     expect(screen.queryByTestId('settings.courier.loading')).toBeNull();
@@ -239,26 +201,18 @@ describe('logout', () => {
 
   test('a failing stream cancellation is logged and the logout goes on', async () => {
     const world = await renderSettings();
-    const restore = overrideAppServices({
-      geoLocator: () => ({
-        initGeo: async () => ({ status: true, result_pattern: '' }),
-        checkPermission: async () => 'always' as const,
-        getCurrentLocation: async () => ({ status: false, data: {} }),
-        cancelLocationStream: async () => {
-          throw new Error('stream gone');
-        },
-      }),
+    world.services.geoLocator = () => ({
+      ...fakeGeoLocator(),
+      cancelLocationStream: async () => {
+        throw new Error('stream gone');
+      },
     });
-    try {
-      fireEvent.press(screen.getByTestId('settings.courier.logout'));
-      await act(async () => {
-        await world.dialogs[0]?.action();
-      });
-      expect(world.logs).toEqual(['Settings View Catched Exception:Error: stream gone']);
-      expect(world.calls).toContain('logoutAccount');
-    } finally {
-      restore();
-    }
+    fireEvent.press(screen.getByTestId('settings.courier.logout'));
+    await act(async () => {
+      await world.dialogs[0]?.action();
+    });
+    expect(world.logs).toEqual(['Settings View Catched Exception:Error: stream gone']);
+    expect(world.calls).toContain('logoutAccount');
   });
 
   test('a confirmation that arrives after the screen has gone logs nobody out', async () => {

@@ -4,14 +4,17 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { processHandles } from '../../core/services/Locator';
 import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
+import type { Users } from '../../models/Users';
 import { DialogTypes } from '../../models/CustomDialog';
-import { appServices } from '../appServices';
+import { useIsShown } from '../hooks/useIsShown';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { LoadingPageView } from '../LoadingPageView';
-import { confirmLogout, type CourierUserDetails, getUserDetails } from './settingsDetails';
+import { useAppServices } from '../services/AppServices';
+import { type CourierUserDetails, getUserDetails } from './settingsDetails';
 import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
 import { courierSettingsLines, fullName, type SettingsClock } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
+import { useSettingsLogout } from './useSettingsLogout';
 
 /** The button's blue while it takes presses (0xFF448AFF), red while a position is on its way. */
 export const LOCATION_BUTTON_ENABLED_COLOR = '#448AFF';
@@ -37,49 +40,44 @@ const testID = 'settings.courier';
  */
 export function SettingsView() {
   const { wu } = useScreenUnits();
+  const services = useAppServices();
   const [details, setDetails] = useState<CourierUserDetails | null>(null);
   const [isLocationButtonEnabled, setLocationButtonEnabled] = useState(true);
   // Every redraw asks for the details again; a redraw is asked for by bumping this.
   const [redraws, setRedraws] = useState(0);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const isLocationButtonEnabledRef = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const onLogout = useSettingsLogout();
 
   useEffect(() => {
     let isCurrent = true;
     void getUserDetails({
-      loggedUserId: () => appServices.loggedUser()?.id,
-      getShipperSettings: appServices.getShipperSettings,
-      log: appServices.log,
+      loggedUserId: () => services.loggedUser()?.id,
+      getShipperSettings: (shipperId) => services.getShipperSettings(shipperId),
+      log: (line) => services.log(line),
     }).then((loaded) => {
-      if (isCurrent && isShown.current) setDetails(loaded);
+      if (isCurrent && isShown()) setDetails(loaded);
     });
     return () => {
       isCurrent = false;
     };
-  }, [redraws]);
+  }, [redraws, services, isShown]);
 
-  const dialogs = () => appServices.customDialog();
+  const dialogs = () => services.customDialog();
 
   const onUpdateLocation = async () => {
     // Two quick presses send one request: the button is off from the first press until the answer.
-    if (!isLocationButtonEnabledRef.current || !isShown.current) return;
+    if (!isLocationButtonEnabledRef.current || !isShown()) return;
     isLocationButtonEnabledRef.current = false;
     setLocationButtonEnabled(false);
     let isSaved = false;
     try {
-      isSaved = (await appServices.geoLocator().getCurrentLocation(true)).status;
+      isSaved = (await services.geoLocator().getCurrentLocation(true)).status;
     } catch {
       isSaved = false;
     }
     isLocationButtonEnabledRef.current = true;
-    if (!isShown.current) return;
+    if (!isShown()) return;
     setLocationButtonEnabled(true);
     if (isSaved) {
       setRedraws((count) => count + 1);
@@ -101,17 +99,6 @@ export function SettingsView() {
     }
   };
 
-  const onLogout = () => {
-    dialogs().customDialog(null, settingsTexts.logoutTitle, settingsTexts.logoutMessage, DialogTypes.confirmDialog, () =>
-      confirmLogout({
-        isShown: () => isShown.current,
-        cancelLocationStream: () => appServices.geoLocator().cancelLocationStream(),
-        logoutAccount: () => appServices.logoutAccount(),
-        log: appServices.log,
-      }),
-    );
-  };
-
   return (
     <View style={styles.page} testID={testID}>
       <SettingsAppBar onLogout={onLogout} testID={testID} />
@@ -121,7 +108,7 @@ export function SettingsView() {
         </View>
       ) : (
         <SettingsBody>
-          <CourierCard details={details} />
+          <CourierCard details={details} user={services.loggedUser()} />
           <Pressable
             testID={`${testID}.updateLocation`}
             accessibilityRole="button"
@@ -146,9 +133,8 @@ export function SettingsView() {
   );
 }
 
-function CourierCard({ details }: { details: CourierUserDetails }) {
+function CourierCard({ details, user }: { details: CourierUserDetails; user: Users | undefined }) {
   const lines = courierSettingsLines(details.shipperSettings, istanbulClock());
-  const user = appServices.loggedUser();
   return (
     <UserCard testID={testID}>
       <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />

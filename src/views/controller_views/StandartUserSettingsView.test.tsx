@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DialogTypes } from '../../models/CustomDialog';
 import { Users } from '../../models/Users';
-import { overrideAppServices } from '../appServices';
+import { fakeAppServices, renderScreen } from '../testing';
 import { StandartUserSettingsView } from './StandartUserSettingsView';
 
 function businessUser(name: string | undefined, lastName: string | undefined): Users {
@@ -13,32 +13,10 @@ function businessUser(name: string | undefined, lastName: string | undefined): U
   return user;
 }
 
-let undo: (() => void) | undefined;
-afterEach(() => undo?.());
-
 function renderPage(user: Users) {
-  const calls: string[] = [];
-  const dialogs: { title: string; message: string; kind: DialogTypes; action: () => unknown }[] = [];
-  undo = overrideAppServices({
-    loggedUser: () => user,
-    geoLocator: () => ({
-      initGeo: async () => ({ status: false, result_pattern: '' }),
-      checkPermission: async () => 'denied' as const,
-      getCurrentLocation: async () => ({ status: false, data: {} }),
-      cancelLocationStream: async () => {
-        calls.push('cancelLocationStream');
-      },
-    }),
-    customDialog: () => ({
-      customDialog: (_context, title, message, kind, action) => dialogs.push({ title, message, kind, action }),
-      customSnackBar: () => {},
-    }),
-    logoutAccount: async () => {
-      calls.push('logoutAccount');
-    },
-  });
-  render(<StandartUserSettingsView />);
-  return { calls, dialogs };
+  const world = fakeAppServices({ loggedUser: () => user });
+  renderScreen(<StandartUserSettingsView />, world);
+  return world;
 }
 
 test.each([

@@ -1,46 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
-import { DialogTypes } from '../../models/CustomDialog';
-import { appServices } from '../appServices';
+import { useIsShown } from '../hooks/useIsShown';
 import { LoadingPageView } from '../LoadingPageView';
-import { confirmLogout, getStandartUserDetails } from './settingsDetails';
+import { useAppServices } from '../services/AppServices';
+import { getStandartUserDetails } from './settingsDetails';
 import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
 import { fullName } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
+import { useSettingsLogout } from './useSettingsLogout';
 
 const testID = 'settings.business';
 
 /** The business user's settings page: who is logged in, and logout. */
 export function StandartUserSettingsView() {
   const [userTypeName, setUserTypeName] = useState<string | null>(null);
-  const isShown = useRef(true);
+  const services = useAppServices();
+  const isShown = useIsShown();
+  const onLogout = useSettingsLogout();
 
   useEffect(() => {
-    isShown.current = true;
     void getStandartUserDetails().then((details) => {
-      if (isShown.current) setUserTypeName(details.userTypeName);
+      if (isShown()) setUserTypeName(details.userTypeName);
     });
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  }, [isShown]);
 
-  const onLogout = () => {
-    appServices
-      .customDialog()
-      .customDialog(null, settingsTexts.logoutTitle, settingsTexts.logoutMessage, DialogTypes.confirmDialog, () =>
-        confirmLogout({
-          isShown: () => isShown.current,
-          cancelLocationStream: () => appServices.geoLocator().cancelLocationStream(),
-          logoutAccount: () => appServices.logoutAccount(),
-          log: appServices.log,
-        }),
-      );
-  };
-
-  const user = appServices.loggedUser();
+  const user = services.loggedUser();
   return (
     <View style={styles.page} testID={testID}>
       <SettingsAppBar onLogout={onLogout} testID={testID} />

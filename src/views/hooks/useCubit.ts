@@ -1,12 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Cubit } from '../../core/bloc/Cubit';
+import type { Observable } from '../../core/services/Observable';
 
-/** The holder's current state; the component re-renders on every state it publishes. */
-export function useCubit<S>(cubit: Cubit<S>): S {
+/**
+ * The current state of a holder, the dialog store or a page stream; the component re-renders
+ * on every state it publishes.
+ */
+export function useCubit<S>(observable: Observable<S>): S {
   return useSyncExternalStore(
-    (onChange) => cubit.subscribe(onChange),
-    () => cubit.state,
-    () => cubit.state,
+    (onChange) => observable.subscribe(onChange),
+    () => observable.state,
+    () => observable.state,
   );
 }

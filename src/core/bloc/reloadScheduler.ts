@@ -1,0 +1,77 @@
+/**
+ * The reloads of one polling screen. At most one reload is pending; a reload that comes due
+ * while a load is still running starts when that load ends, so two loads never overlap. After
+ * `dispose` (the screen has gone) no timer is left and nothing starts again.
+ */
+export class ReloadScheduler {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private isPending = false;
+  private running: Promise<void> | undefined;
+  private startsAfterRunning = false;
+  private disposed = false;
+
+  /**
+   * `load` never rejects by contract (the holders publish their own failures); should it
+   * reject anyway, `onFailure` hears of it and the polling goes on.
+   */
+  constructor(
+    private readonly load: () => Promise<unknown>,
+    private readonly onFailure: (error: unknown) => void = () => undefined,
+  ) {}
+
+  /** Arranges one load `delayMs` from now, unless one is already pending. */
+  schedule(delayMs: number): void {
+    if (this.disposed || this.isPending) return;
+    this.isPending = true;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.comeDue();
+    }, delayMs);
+  }
+
+  /** A load at the next turn of the event loop (the first load, a new order waiting). */
+  scheduleNow(): void {
+    this.schedule(0);
+  }
+
+  get hasPendingReload(): boolean {
+    return this.isPending;
+  }
+
+  get isLoading(): boolean {
+    return this.running !== undefined;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.isPending = false;
+    this.startsAfterRunning = false;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private comeDue(): void {
+    if (this.disposed) return;
+    if (this.running !== undefined) {
+      this.startsAfterRunning = true;
+      return;
+    }
+    this.isPending = false;
+    const run = Promise.resolve()
+      .then(this.load)
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          if (!this.disposed) this.onFailure(error);
+        },
+      )
+      .then(() => {
+        this.running = undefined;
+        if (this.startsAfterRunning && !this.disposed) {
+          this.startsAfterRunning = false;
+          this.comeDue();
+        }
+      });
+    this.running = run;
+  }
+}

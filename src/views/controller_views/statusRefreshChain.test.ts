@@ -1,0 +1,74 @@
+import { StatusRefreshChain } from './statusRefreshChain';
+
+/** Cycles that end only when the test says, each with the result it is given. */
+function heldCycles() {
+  const pending: ((broughtSettings: boolean | Error) => void)[] = [];
+  let started = 0;
+  const cycle = () =>
+    new Promise<boolean>((resolve, reject) => {
+      started += 1;
+      pending.push((result) => (result instanceof Error ? reject(result) : resolve(result)));
+    });
+  return {
+    cycle,
+    get started() {
+      return started;
+    },
+    get inFlight() {
+      return pending.length;
+    },
+    /** Ends the oldest cycle and lets the chain react. */
+    async finish(result: boolean | Error) {
+      const settle = pending.shift();
+      if (settle === undefined) throw new Error('no cycle in flight');
+      settle(result);
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    },
+  };
+}
+
+describe('StatusRefreshChain', () => {
+  test('many builds start one chain; each cycle starts only when the one before has ended', async () => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    for (let build = 0; build < 20; build += 1) chain.onBuild();
+    expect(cycles.started).toBe(1);
+
+    for (let cycle = 2; cycle <= 6; cycle += 1) {
+      chain.onBuild();
+      chain.onBuild();
+      await cycles.finish(true);
+      expect(cycles.started).toBe(cycle);
+      expect(cycles.inFlight).toBe(1);
+    }
+  });
+
+  test.each([
+    ['brings no settings', false],
+    ['fails', new Error('offline')],
+  ])('a cycle that %s ends the chain until the next build, which starts exactly one again', async (_what, result) => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    chain.onBuild();
+    await cycles.finish(result);
+    expect(cycles.inFlight).toBe(0);
+    expect(chain.isRunning).toBe(false);
+
+    chain.onBuild();
+    chain.onBuild();
+    expect(cycles.started).toBe(2);
+    await cycles.finish(true);
+    expect(cycles.started).toBe(3);
+  });
+
+  test('ended, it starts no cycle: not after the one in flight, not at a later build', async () => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    chain.onBuild();
+    chain.end();
+    await cycles.finish(true);
+    chain.onBuild();
+    expect(cycles.started).toBe(1);
+    expect(chain.isRunning).toBe(false);
+  });
+});

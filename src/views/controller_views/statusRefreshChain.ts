@@ -1,0 +1,50 @@
+/**
+ * One refresh cycle of the status area: the settings, then the carrying count. It resolves
+ * true when it brought settings, so that the next cycle may follow.
+ */
+export type RefreshCycle = () => Promise<boolean>;
+
+/**
+ * The status area's continuous refresh, exactly one at a time. Each build of the area calls
+ * `onBuild`, but only a build that finds no chain running starts one: a redraw for any other
+ * reason (a dialog, a panel load, a week tap) adds no second chain, so the request rate stays
+ * one cycle after the other however often the screen redraws. A cycle without settings ends
+ * the chain until the next build; `end` stops it for good when the screen goes away, and no
+ * cycle starts after that.
+ */
+export class StatusRefreshChain {
+  private running = false;
+  private ended = false;
+
+  constructor(private readonly cycle: RefreshCycle) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  onBuild(): void {
+    if (this.running || this.ended) return;
+    this.running = true;
+    void this.run();
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  private async run(): Promise<void> {
+    try {
+      while (!this.ended) {
+        let broughtSettings = false;
+        try {
+          broughtSettings = await this.cycle();
+        } catch {
+          // A failed cycle is one without settings: the chain waits for the next build.
+        }
+        if (!broughtSettings) break;
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}

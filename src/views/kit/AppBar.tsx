@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+
+/** The toolkit's default app bar colour: the screens set no theme of their own. */
+export const APP_BAR_COLOR = '#2196F3';
+
+/**
+ * A page's app bar: its title in capitals as the page gives it, and optional controls at its
+ * right end (round icon buttons, the logout button). Test ids: `<testID>.appBar`,
+ * `<testID>.appBar.title`.
+ */
+export function AppBar({ title, actions, testID }: { title: string; actions?: ReactNode; testID: string }) {
+  return (
+    <View style={styles.appBar} testID={`${testID}.appBar`} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} testID={`${testID}.appBar.title`}>
+        {title}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: APP_BAR_COLOR,
+    elevation: 4,
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: ColorSelect.mainTextColorLight },
+});

@@ -1,0 +1,71 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+
+/**
+ * The row of numbered page buttons, scrolling sideways: 1 to `count`, the `current` one in
+ * `selectedColor` with a white label, the others white with a dark label. The caller decides
+ * whether to show it at all (only with more than one page). Test ids follow the page:
+ * `<testID>.page.N.button` (N as labelled), the row `<testID>.pages`.
+ */
+export function PageStrip({
+  count,
+  current,
+  onSelect,
+  selectedColor = ColorSelect.red,
+  testID,
+}: {
+  count: number;
+  /** The page number shown, as labelled (from 1). */
+  current: number;
+  onSelect: (pageNumber: number) => void;
+  selectedColor?: string;
+  testID: string;
+}) {
+  const numbers = Array.from({ length: Math.max(0, count) }, (_, index) => index + 1);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID={`${testID}.pages`}
+    >
+      {numbers.map((pageNumber) => {
+        const isCurrent = pageNumber === current;
+        return (
+          <Pressable
+            key={pageNumber}
+            testID={`${testID}.page.${pageNumber}.button`}
+            accessibilityRole="button"
+            accessibilityLabel={String(pageNumber)}
+            accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
+            onPress={() => onSelect(pageNumber)}
+            style={[styles.button, { backgroundColor: isCurrent ? selectedColor : ColorSelect.mainThemeLight }]}
+          >
+            <Text
+              style={[styles.label, { color: isCurrent ? ColorSelect.mainTextColorLight : ColorSelect.mainTextColorDark }]}
+            >
+              {pageNumber}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8, paddingVertical: 6, gap: 8 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: ColorSelect.disabledButtonColorLight,
+    elevation: 2,
+  },
+  label: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+
+/** A block's heading ("İŞLETME BİLGİLERİ", "ÖDEME DETAYI"), as the page gives it. */
+export function SectionHeader({ title, testID }: { title: string; testID: string }) {
+  return (
+    <Text style={styles.header} accessibilityRole="header" testID={testID}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    fontFamily: 'Open-Sans',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: ColorSelect.mainTextColorDark,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+import { renderScreen } from '../testing';
+import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, RoundIconButton, TOOLTIP_MILLISECONDS } from '.';
+
+const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('PageStrip', () => {
+  test('numbers the pages from 1, marks the current one, and hands a tap its number', () => {
+    const taps: number[] = [];
+    renderScreen(<PageStrip count={3} current={2} onSelect={(n) => taps.push(n)} testID="orders" />);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['1', '2', '3']);
+    expect(background('orders.page.2.button')).toBe(ColorSelect.red);
+    expect(background('orders.page.1.button')).toBe(ColorSelect.mainThemeLight);
+    expect(screen.getByTestId('orders.page.2.button').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('orders.page.3.button'));
+    expect(taps).toEqual([3]);
+  });
+
+  test('the history pages mark theirs in green', () => {
+    renderScreen(<PageStrip count={2} current={1} onSelect={() => {}} selectedColor={ColorSelect.lightGreen} testID="history" />);
+    expect(background('history.page.1.button')).toBe(ColorSelect.lightGreen);
+  });
+});
+
+describe('RoundedButton', () => {
+  test.each([
+    ['ready', {}, 1],
+    ['busy', { isBusy: true }, 0],
+    ['disabled', { isDisabled: true }, 0],
+  ])('a %s button takes the presses it should', (_state, flags, presses) => {
+    let pressed = 0;
+    renderScreen(
+      <RoundedButton label="KABUL ET" color={ColorSelect.red} onPress={() => (pressed += 1)} testID="orders.action" {...flags} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'KABUL ET' }));
+    expect(pressed).toBe(presses);
+    expect(screen.queryByTestId('orders.action.progress') !== null).toBe('isBusy' in flags);
+  });
+});
+
+test('RoundIconButton: named by its tooltip, which a long press shows for a while', () => {
+  jest.useFakeTimers();
+  try {
+    let pressed = 0;
+    renderScreen(
+      <RoundIconButton icon={<Text>⌖</Text>} tooltip="KONUM" color={ColorSelect.darkRed} onPress={() => (pressed += 1)} testID="orders.sender.map" />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'KONUM' }));
+    expect(pressed).toBe(1);
+    fireEvent(screen.getByTestId('orders.sender.map'), 'longPress');
+    expect(screen.getByTestId('orders.sender.map.tooltip')).toHaveTextContent('KONUM');
+    act(() => jest.advanceTimersByTime(TOOLTIP_MILLISECONDS));
+    expect(screen.queryByTestId('orders.sender.map.tooltip')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('AppBar, Badge and EmptyPage show their texts', () => {
+  renderScreen(
+    <>
+      <AppBar title="SİPARİŞLER" testID="orders" />
+      <Badge text="Nakit" testID="orders.payment" />
+      <EmptyPage headline="Bekleyen teslimatın yok!" line="Lütfen bölgenin merkezinde bekle." testID="orders.empty" />
+    </>,
+  );
+  expect(screen.getByTestId('orders.appBar.title')).toHaveTextContent('SİPARİŞLER');
+  expect(screen.getByTestId('orders.payment.text')).toHaveTextContent('Nakit');
+  expect(screen.getByTestId('orders.empty.headline')).toHaveTextContent('Bekleyen teslimatın yok!');
+  expect(screen.getByTestId('orders.empty.line')).toHaveTextContent('Lütfen bölgenin merkezinde bekle.');
+  expect(screen.getByTestId('orders.empty.logo')).toBeTruthy();
+});

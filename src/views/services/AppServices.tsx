@@ -1,0 +1,87 @@
+import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+
+import type { BroadcastStream } from '../../core/services/BroadcastStream';
+import type { WeeklyResult } from '../../core/services/Config';
+import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
+import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
+import type { CourierPage, StandartUserPage } from '../../core/services/PageStreams';
+import type { BreakingSettings } from '../../models/BreakingSettings';
+import type { CustomDialog } from '../../models/CustomDialog';
+import type { MobileUserTokens } from '../../models/MobileUserTokens';
+import type { Orders } from '../../models/Orders';
+import type { PaymentTypes } from '../../models/PaymentTypes';
+import type { ShipperSettings } from '../../models/ShipperSettings';
+import type { SystemTokens } from '../../models/SystemTokens';
+import type { UserAddresses } from '../../models/UserAddresses';
+import type { Users } from '../../models/Users';
+import type { LocationDialogRequest } from '../courierShellStart';
+
+export type GeoLocatorService = Pick<
+  MtGeoLocator,
+  'initGeo' | 'checkPermission' | 'getCurrentLocation' | 'getCurrentLocationWithAddress' | 'cancelLocationStream'
+>;
+export type DialogService = Pick<CustomDialog, 'customDialog' | 'customSnackBar'>;
+export type EventHandlerService = Pick<NotificationEventHandler, 'beginListeningEvents'>;
+
+/**
+ * Everything a screen reaches outside itself, in one place. The entry point builds it once
+ * from the registry (`appServicesFromRegistry`); a test renders the screen inside
+ * `AppServicesProvider` with fakes (`views/testing`). A screen's state holder gets what it
+ * needs from here through its constructor.
+ */
+export interface AppServices {
+  /** The registry's location-service singleton. */
+  geoLocator(): GeoLocatorService;
+  /** `ControllerView.eventHandler`. */
+  eventHandler(): EventHandlerService;
+  /** `FilteredOrdersView.customDialog`: the dialog catalogue singleton. */
+  customDialog(): DialogService;
+
+  /** A new empty record from the registry's factory, each call. */
+  orders(): Orders;
+  userAddresses(): UserAddresses;
+  paymentTypes(): PaymentTypes;
+  shipperSettings(): ShipperSettings;
+  users(): Users;
+  systemTokens(): SystemTokens;
+  mobileUserTokens(): MobileUserTokens;
+
+  /** `ControllerView.controllerViewStreamController`: publish an index to switch the courier's page. */
+  courierPageStream: BroadcastStream<number>;
+  /** `StandartUserView.controllerViewStreamController`. */
+  standartUserPageStream: BroadcastStream<number>;
+  /** The pages of the two shells, made afresh on every call. */
+  courierPage(page: CourierPage): ReactElement;
+  standartUserPage(page: StandartUserPage): ReactElement;
+
+  /** The courier shell's dialog for a failed location start. */
+  showLocationDialog(request: LocationDialogRequest): void;
+  /** Logout up to and including the fresh login screen. */
+  logoutAccount(): Promise<void>;
+  /** The logged-in user, or undefined before any login. */
+  loggedUser(): Users | undefined;
+  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  /** `Config.dealerBreakingSettingsData`, or an empty rule while none has been loaded. */
+  dealerBreakingSettings(): BreakingSettings;
+  /** `Config.getWeeklyShifts` / `Config.getWeeklyWorks`: the logged-in courier's week. */
+  getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyResult>;
+  getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyResult>;
+  /** The map application searching for the text; false when nothing could open it. */
+  openMapSearch(query: string): Promise<boolean>;
+  /** A direct phone call; "" does nothing. */
+  callNumberRequest(phoneNumber: string): Promise<void>;
+  log(line: string): void;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The app's services; a screen rendered outside `AppServicesProvider` is a programming error. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices must be used inside an AppServicesProvider');
+  return services;
+}

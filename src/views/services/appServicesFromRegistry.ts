@@ -1,0 +1,61 @@
+import { port } from '../../core/platform/PlatformPorts';
+import { Config } from '../../core/services/Config';
+import { debugLog } from '../../core/services/DebugLog';
+import { processHandles, uiKeys } from '../../core/services/Locator';
+import { MtGeoLocator } from '../../core/services/MtGeoLocator';
+import { controllerViewStreamController, standartUserViewStreamController } from '../../core/services/PageStreams';
+import { locator } from '../../core/services/Registry';
+import { BreakingSettings } from '../../models/BreakingSettings';
+import { DialogTypes } from '../../models/CustomDialog';
+import { MobileUserTokens } from '../../models/MobileUserTokens';
+import { Orders } from '../../models/Orders';
+import { PaymentTypes } from '../../models/PaymentTypes';
+import { ShipperSettings } from '../../models/ShipperSettings';
+import { SystemTokens } from '../../models/SystemTokens';
+import { UserAddresses } from '../../models/UserAddresses';
+import { Users } from '../../models/Users';
+import { resetToLogin } from '../navigation/navigationRef';
+import type { AppServices } from './AppServices';
+
+/**
+ * The app's services over the registry. Built once by the entry point, before start-up has
+ * filled the registry: every member retrieves when it is called, never when it is built.
+ */
+export function appServicesFromRegistry(): AppServices {
+  const services: AppServices = {
+    geoLocator: () => locator.get(MtGeoLocator),
+    eventHandler: () => processHandles.eventHandler(),
+    customDialog: () => processHandles.customDialog(),
+    orders: () => locator.get(Orders),
+    userAddresses: () => locator.get(UserAddresses),
+    paymentTypes: () => locator.get(PaymentTypes),
+    shipperSettings: () => locator.get(ShipperSettings),
+    users: () => locator.get(Users),
+    systemTokens: () => locator.get(SystemTokens),
+    mobileUserTokens: () => locator.get(MobileUserTokens),
+    courierPageStream: controllerViewStreamController,
+    standartUserPageStream: standartUserViewStreamController,
+    courierPage: (page) => locator.get(uiKeys[page]),
+    standartUserPage: (page) => locator.get(uiKeys[page]),
+    showLocationDialog: (request) => {
+      const kind =
+        request.kind === 'locationServicePermission'
+          ? DialogTypes.locationServicePermission
+          : DialogTypes.locationAccessPermission;
+      // The dialog's "Reddet" logs out through `Config.logoutAccount(context)`: the context is
+      // how that logout shows the fresh login screen.
+      services.customDialog().customDialog(resetToLogin, request.title, request.message, kind, () => {});
+    },
+    logoutAccount: () => Config.logoutAccount(resetToLogin),
+    loggedUser: () => (Config.hasLoggedUserData ? Config.loggedUserData : undefined),
+    getShipperSettings: (shipperId) => ShipperSettings.getShipperSettings(shipperId),
+    dealerBreakingSettings: () =>
+      Config.hasDealerBreakingSettingsData ? Config.dealerBreakingSettingsData : new BreakingSettings(),
+    getWeeklyShifts: (selectedDate, type) => Config.getWeeklyShifts(selectedDate, type),
+    getWeeklyWorks: (selectedDate, type) => Config.getWeeklyWorks(selectedDate, type),
+    openMapSearch: (query) => port('launcher').openMapSearch(query),
+    callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
+    log: (line) => debugLog(line),
+  };
+  return services;
+}

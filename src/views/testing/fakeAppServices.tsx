@@ -1,0 +1,133 @@
+import { Text } from 'react-native';
+
+import { BroadcastStream } from '../../core/services/BroadcastStream';
+import { BreakingSettings } from '../../models/BreakingSettings';
+import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
+import type { AppServices, GeoLocatorService } from '../services/AppServices';
+
+/** A dialog a screen asked the catalogue for. */
+export interface ShownDialog {
+  readonly title: string;
+  readonly message: string;
+  readonly kind: DialogTypes;
+  readonly action: DialogAction;
+  readonly cancelFunc?: DialogAction;
+  readonly data?: OrderDetailData;
+}
+
+/** What a screen did through its fake services, for the test to read. */
+export interface FakeWorld {
+  /** Mutable: a test may swap a member after the first render; the screen calls it afresh each time. */
+  readonly services: AppServices;
+  readonly dialogs: ShownDialog[];
+  readonly snackBars: string[];
+  readonly logs: string[];
+  /** Calls of the default fakes, as "name argument". */
+  readonly calls: string[];
+}
+
+/**
+ * A record whose operations are the given ones; calling any other one fails the test with
+ * its name, so a screen cannot silently reach the network.
+ */
+export function fakeRecord<T extends object>(operations: Partial<T>, name = 'record'): T {
+  return new Proxy(operations as T, {
+    get(target, property, receiver) {
+      if (property in target || typeof property === 'symbol') return Reflect.get(target, property, receiver);
+      if (property === 'then') return undefined;
+      return () => {
+        throw new Error(`${name}.${String(property)} is not faked in this test`);
+      };
+    },
+  });
+}
+
+/** A location service that has everything and reports nothing; override what a test looks at. */
+export function fakeGeoLocator(calls: string[] = []): GeoLocatorService {
+  return {
+    initGeo: async () => {
+      calls.push('initGeo');
+      return { status: true, result_pattern: '' };
+    },
+    checkPermission: async () => 'always' as const,
+    getCurrentLocation: async (report?: boolean) => {
+      calls.push(`getCurrentLocation ${String(report ?? false)}`);
+      return { status: false, data: {} };
+    },
+    getCurrentLocationWithAddress: async () => ({ status: false, data: {} }),
+    cancelLocationStream: async () => {
+      calls.push('cancelLocationStream');
+    },
+  };
+}
+
+/**
+ * Services for rendering a screen in a test: dialogs, message boxes and log lines are
+ * recorded, pages are plain texts (`fake.OrdersView`), records fail loudly unless faked, and
+ * the page streams are the test's own. Pass what the screen under test needs.
+ */
+export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld {
+  const dialogs: ShownDialog[] = [];
+  const snackBars: string[] = [];
+  const logs: string[] = [];
+  const calls: string[] = [];
+  const services: AppServices = {
+    geoLocator: () => fakeGeoLocator(calls),
+    eventHandler: () => ({
+      beginListeningEvents: async () => {
+        calls.push('beginListeningEvents');
+      },
+    }),
+    customDialog: () => ({
+      customDialog: (_context, title, message, kind, action, cancelFunc, data) => {
+        dialogs.push({ title, message, kind, action, cancelFunc, data });
+      },
+      customSnackBar: (_context, message) => {
+        snackBars.push(message);
+      },
+    }),
+    orders: () => fakeRecord({}, 'Orders'),
+    userAddresses: () => fakeRecord({}, 'UserAddresses'),
+    paymentTypes: () => fakeRecord({}, 'PaymentTypes'),
+    shipperSettings: () => fakeRecord({}, 'ShipperSettings'),
+    users: () => fakeRecord({}, 'Users'),
+    systemTokens: () => fakeRecord({}, 'SystemTokens'),
+    mobileUserTokens: () => fakeRecord({}, 'MobileUserTokens'),
+    courierPageStream: new BroadcastStream<number>(),
+    standartUserPageStream: new BroadcastStream<number>(),
+    courierPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
+    standartUserPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
+    showLocationDialog: (request) => {
+      calls.push(`showLocationDialog ${request.kind}`);
+    },
+    logoutAccount: async () => {
+      calls.push('logoutAccount');
+    },
+    loggedUser: () => undefined,
+    getShipperSettings: async (shipperId) => {
+      calls.push(`getShipperSettings ${shipperId}`);
+      return null;
+    },
+    dealerBreakingSettings: () => new BreakingSettings(),
+    getWeeklyShifts: async (selectedDate, type) => {
+      calls.push(`getWeeklyShifts ${selectedDate} ${type}`);
+      return { status: false, message: '', data: [] };
+    },
+    getWeeklyWorks: async (selectedDate, type) => {
+      calls.push(`getWeeklyWorks ${selectedDate} ${type}`);
+      return { status: false, message: '', data: [] };
+    },
+    openMapSearch: async (query) => {
+      calls.push(`openMapSearch ${query}`);
+      return true;
+    },
+    callNumberRequest: async (phoneNumber) => {
+      calls.push(`callNumberRequest ${phoneNumber}`);
+    },
+    log: (line) => {
+      logs.push(line);
+    },
+    ...overrides,
+  };
+  return { services, dialogs, snackBars, logs, calls };
+}
