@@ -57,6 +57,12 @@ export interface DialogRequest {
   readonly data?: OrderDetailData;
   /** The caller's screen context, handed to the logout of the location dialogs. */
   readonly context?: unknown;
+  /**
+   * Location dialogs only: what a successful "Kontrol Et" runs in place of its single report
+   * (the courier shell's start, which reports the first position itself). Dialogs opened from
+   * this one carry it on.
+   */
+  readonly onLocationFixed?: DialogAction;
 }
 
 /** The facilities the dialogs' own buttons reach; tests hand in fakes. */
@@ -86,6 +92,7 @@ export const dialogTexts = {
   refuse: 'Reddet',
   check: 'Kontrol Et',
   cancelFunctionError: 'Cancel Function Error: ',
+  buttonError: 'Dialog Button Error: ',
   logoutError: 'Settings View Catched Exception:',
   serviceOffSnack: 'Konum erişimini, her zaman aktif yapıp tekrar deneyiniz!',
   permissionMissingSnack: 'Konum izni verilmemiş!',
@@ -163,6 +170,20 @@ export class CustomDialog {
     dialogStore.openDialog({ kind, title, message, action, cancelFunc, data, context });
   }
 
+  /**
+   * A location dialog whose successful "Kontrol Et" runs `onLocationFixed` (when given) instead
+   * of reporting one position.
+   */
+  locationDialog(
+    context: unknown,
+    title: string,
+    message: string,
+    kind: DialogTypes.locationServicePermission | DialogTypes.locationAccessPermission,
+    onLocationFixed?: DialogAction,
+  ): void {
+    dialogStore.openDialog({ kind, title, message, action: () => {}, context, onLocationFixed });
+  }
+
   /** Shows the message box for that many milliseconds over the current screen. */
   customSnackBar(_context: unknown, message: string, milliseconds: number): void {
     dialogStore.showSnackBar(message, milliseconds);
@@ -205,6 +226,10 @@ export class CustomDialog {
     dialogStore.setBusy(dialog.id, true);
     try {
       await this.runButton(dialog, label);
+    } catch (error) {
+      // The drawing does not wait for a press: a failure here would go unseen, and the dialog
+      // stays usable for the next press.
+      debugLog(`${dialogTexts.buttonError}${label}: ${errorText(error)}`);
     } finally {
       dialogStore.setBusy(dialog.id, false);
     }
@@ -233,7 +258,7 @@ export class CustomDialog {
       case DialogTypes.warningDialog:
       case DialogTypes.errorDialog:
         close();
-        action();
+        await runAction(action);
         return;
       case DialogTypes.orderInformationDialog:
         return;
@@ -252,6 +277,7 @@ export class CustomDialog {
     close: () => boolean,
   ): Promise<void> {
     const isServiceDialog = kind === DialogTypes.locationServicePermission;
+    const { onLocationFixed } = dialog.request;
     if (label === dialogTexts.goToSettings) {
       await (isServiceDialog ? this.services.openLocationSettings() : this.services.openAppSettings());
       return;
@@ -274,38 +300,42 @@ export class CustomDialog {
       }
       if (await location.hasPermissionAlways()) {
         close();
-        this.reportOnce(location);
+        await this.locationFixed(location, onLocationFixed);
         return;
       }
-      this.customDialog(
+      this.locationDialog(
         context,
         dialogTexts.accessTitle,
         dialogTexts.accessFromServiceMessage,
         DialogTypes.locationAccessPermission,
-        () => {},
+        onLocationFixed,
       );
       return;
     }
     if (!serviceEnabled) {
       close();
-      this.customDialog(
+      this.locationDialog(
         context,
         dialogTexts.serviceTitle,
         dialogTexts.serviceMessage,
         DialogTypes.locationServicePermission,
-        () => {},
+        onLocationFixed,
       );
       return;
     }
     if (await location.hasPermissionAlways()) {
       close();
-      this.reportOnce(location);
+      await this.locationFixed(location, onLocationFixed);
       return;
     }
     this.customSnackBar(context, dialogTexts.permissionMissingSnack, snackBarMilliseconds);
   }
 
-  private reportOnce(location: DialogLocation): void {
+  private async locationFixed(location: DialogLocation, onLocationFixed: DialogAction | undefined): Promise<void> {
+    if (onLocationFixed !== undefined) {
+      await runAction(onLocationFixed);
+      return;
+    }
     // As at the start of tracking, a position that cannot be had is not the user's concern here.
     location.reportCurrentPosition().catch(() => {});
   }
@@ -584,7 +614,8 @@ export function CustomDialogBox({
   }
 
   return (
-    <View testID={testID} style={styles.box}>
+    // A screen reader announces it as a dialog named by its title; the browser tests find it by that role.
+    <View testID={testID} style={styles.box} role="dialog" aria-label={title}>
       <Text testID={`${testID}.title`} style={styles.title}>
         {title}
       </Text>

@@ -18,7 +18,7 @@ export type GeoLocatorService = Pick<
   MtGeoLocator,
   'initGeo' | 'checkPermission' | 'getCurrentLocation' | 'getCurrentLocationWithAddress' | 'cancelLocationStream'
 >;
-export type DialogService = Pick<CustomDialog, 'customDialog' | 'customSnackBar'>;
+export type DialogService = Pick<CustomDialog, 'customDialog' | 'customSnackBar' | 'locationDialog'>;
 export type EventHandlerService = Pick<NotificationEventHandler, 'beginListeningEvents'>;
 
 /**

@@ -12,6 +12,7 @@ export interface ShownDialog {
   readonly action: DialogAction;
   readonly cancelFunc?: DialogAction;
   readonly data?: OrderDetailData;
+  readonly onLocationFixed?: DialogAction;
 }
 
 /** What a screen did through its fake services, for the test to read. */
@@ -83,6 +84,9 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
       },
       customSnackBar: (_context, message) => {
         snackBars.push(message);
+      },
+      locationDialog: (_context, title, message, kind, onLocationFixed) => {
+        dialogs.push({ title, message, kind, action: () => {}, onLocationFixed });
       },
     }),
     orders: () => fakeRecord({}, 'Orders'),
