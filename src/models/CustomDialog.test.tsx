@@ -207,6 +207,19 @@ describe('what the buttons run, and in which order', () => {
     expect(openCount()).toBe(0);
   });
 
+  test('while a confirmed action is under way (a logout waiting for the backend) "EVET" shows progress', async () => {
+    const { catalogue } = setUp();
+    let finish: () => void = () => {};
+    open(catalogue, DialogTypes.confirmDialog, () => new Promise<void>((resolve) => (finish = resolve)));
+    expect(screen.queryByTestId('dialog.0.button.EVET.progress')).toBeNull();
+    await press('dialog.0.button.EVET');
+    expect(screen.getByTestId('dialog.0.button.EVET.progress')).toBeTruthy();
+    expect(screen.getByTestId('dialog.0.button.EVET')).toBeBusy();
+    expect(screen.queryByTestId('dialog.0.button.HAYIR.progress')).toBeNull();
+    await act(async () => finish());
+    expect(openCount()).toBe(0);
+  });
+
   test('a slow confirmed action is sent once however often "EVET" is pressed, and the dialog waits for it', async () => {
     const { catalogue } = setUp();
     let finish: () => void = () => {};

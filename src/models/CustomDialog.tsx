@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { port } from '../core/platform/PlatformPorts';
 import { Config } from '../core/services/Config';
@@ -223,7 +223,7 @@ export class CustomDialog {
    */
   async press(dialog: OpenDialog, label: string): Promise<void> {
     if (dialogStore.isBusy(dialog.id) || !dialogStore.isOpen(dialog.id)) return;
-    dialogStore.setBusy(dialog.id, true);
+    dialogStore.setBusy(dialog.id, label);
     try {
       await this.runButton(dialog, label);
     } catch (error) {
@@ -231,7 +231,7 @@ export class CustomDialog {
       // stays usable for the next press.
       debugLog(`${dialogTexts.buttonError}${label}: ${errorText(error)}`);
     } finally {
-      dialogStore.setBusy(dialog.id, false);
+      dialogStore.setBusy(dialog.id, null);
     }
   }
 
@@ -380,6 +380,8 @@ const styles = StyleSheet.create({
     height: 30,
     paddingHorizontal: 16,
     borderRadius: 4,
+    flexDirection: 'row',
+    gap: 6,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0px 1px 3px ${ColorSelect.shadowColor1}`,
@@ -417,16 +419,21 @@ interface ButtonProps {
   testID: string;
   label: string;
   onPress: () => void;
+  /** This button's press is under way (the logout waiting for the backend, say): it shows progress. */
+  isBusy?: boolean;
 }
 
-function FilledButton({ testID, label, onPress, color, style }: ButtonProps & { color: string; style?: object }) {
+function FilledButton({ testID, label, onPress, color, style, isBusy = false }: ButtonProps & { color: string; style?: object }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ busy: isBusy }}
+      aria-busy={isBusy}
       onPress={onPress}
       style={[styles.filled, { backgroundColor: color }, style]}
     >
+      {isBusy ? <ActivityIndicator testID={`${testID}.progress`} color={ColorSelect.mainThemeLight} size="small" /> : null}
       <Text style={styles.filledText}>{label}</Text>
     </Pressable>
   );
@@ -508,10 +515,13 @@ export function CustomDialogBox({
   dialog,
   testID,
   dialogs,
+  busyLabel = null,
 }: {
   dialog: OpenDialog;
   testID: string;
   dialogs: CustomDialog;
+  /** The label of the button whose press is under way. */
+  busyLabel?: string | null;
 }) {
   const { wu, hu } = useScreenUnits();
   const { kind, title, message, data, context } = dialog.request;
@@ -529,12 +539,14 @@ export function CustomDialogBox({
             testID={buttonID(dialogTexts.yes)}
             label={dialogTexts.yes}
             onPress={press(dialogTexts.yes)}
+            isBusy={busyLabel === dialogTexts.yes}
             color={ColorSelect.lightGreen}
           />
           <FilledButton
             testID={buttonID(dialogTexts.no)}
             label={dialogTexts.no}
             onPress={press(dialogTexts.no)}
+            isBusy={busyLabel === dialogTexts.no}
             color={ColorSelect.red}
             style={{ marginLeft: wu(1) }}
           />
@@ -589,6 +601,7 @@ export function CustomDialogBox({
               testID={buttonID(dialogTexts.goToSettings)}
               label={dialogTexts.goToSettings}
               onPress={press(dialogTexts.goToSettings)}
+              isBusy={busyLabel === dialogTexts.goToSettings}
               color={ColorSelect.lightGreen}
               style={{ flex: 1, marginRight: 4 }}
             />
@@ -596,6 +609,7 @@ export function CustomDialogBox({
               testID={buttonID(dialogTexts.refuse)}
               label={dialogTexts.refuse}
               onPress={press(dialogTexts.refuse)}
+              isBusy={busyLabel === dialogTexts.refuse}
               color={ColorSelect.red}
               style={{ flex: 1, marginLeft: 4 }}
             />
@@ -603,9 +617,14 @@ export function CustomDialogBox({
           <Pressable
             testID={buttonID(dialogTexts.check)}
             accessibilityRole="button"
+            accessibilityState={{ busy: busyLabel === dialogTexts.check }}
+            aria-busy={busyLabel === dialogTexts.check}
             onPress={press(dialogTexts.check)}
             style={[styles.filled, { backgroundColor: ColorSelect.mainThemeLight, marginTop: 8 }]}
           >
+            {busyLabel === dialogTexts.check ? (
+              <ActivityIndicator testID={`${buttonID(dialogTexts.check)}.progress`} color={ColorSelect.mainTextColorDark} size="small" />
+            ) : null}
             <Text style={[styles.filledText, { color: ColorSelect.mainTextColorDark }]}>{dialogTexts.check}</Text>
           </Pressable>
         </View>

@@ -77,7 +77,7 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
                 if (CustomDialog.closesOnTapOutside(dialog.request.kind)) dialogStore.closeDialog(dialog.id);
               }}
             />
-            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} />
+            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} busyLabel={state.busy.get(dialog.id) ?? null} />
           </View>
         );
       })}

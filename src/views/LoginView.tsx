@@ -150,6 +150,8 @@ export function LoginScreen() {
   }, [runAutoLogin, appServices]);
 
   const onLoginPressed = async () => {
+    // Still within the press, where a browser lets the prompt through.
+    appServices.askNotificationPermission();
     // A second press while the first login is under way would push a second shell.
     if (isSubmittingRef.current) return;
     isSubmittingRef.current = true;

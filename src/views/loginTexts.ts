@@ -12,6 +12,8 @@ export const loginTexts = {
   alertTitle: 'Uyarı !',
   fillRequiredFields: 'Lütfen gereken yerleri doldurunuz.',
   checkYourDetails: 'Lütfen bilgilerinizi kontrol ediniz.',
+  somethingWentWrong: 'Bir hata ile karşılaşıldı!',
+  formLoginError: 'Form Login Error:',
   redirectTitle: 'Yönlendirme',
   signUpMessage: 'Kayıt olma sayfasına gitmek istiyor musunuz?',
   contactMessage: 'İletişim sayfasına gitmek istiyor musunuz?',

@@ -63,6 +63,11 @@ export interface AppServices {
   openMapSearch(query: string): Promise<boolean>;
   /** A direct phone call; "" does nothing. */
   callNumberRequest(phoneNumber: string): Promise<void>;
+  /**
+   * The notification permission, asked at the user's first action where start-up did not ask
+   * (the web); nothing elsewhere, and nothing the second time. Call it within the press.
+   */
+  askNotificationPermission(): void;
   log(line: string): void;
 }
 

@@ -36,6 +36,7 @@ export function appServicesFromRegistry(): AppServices {
     standartUserPageStream: standartUserViewStreamController,
     courierPage: (page) => locator.get(uiKeys[page]),
     standartUserPage: (page) => locator.get(uiKeys[page]),
+    askNotificationPermission: () => void processHandles.notificationHelper().askPermissionAtFirstAction(),
     showLocationDialog: (request) => {
       const kind =
         request.kind === 'locationServicePermission'

@@ -100,6 +100,9 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     standartUserPageStream: new BroadcastStream<number>(),
     courierPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
     standartUserPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
+    askNotificationPermission: () => {
+      calls.push('askNotificationPermission');
+    },
     showLocationDialog: (request) => {
       calls.push(`showLocationDialog ${request.kind}`);
     },
