@@ -18,6 +18,10 @@ export const loginTexts = {
   signUpMessage: 'Kayıt olma sayfasına gitmek istiyor musunuz?',
   contactMessage: 'İletişim sayfasına gitmek istiyor musunuz?',
   autoLoginError: 'Auto Login Error:',
+  // Names for screen readers of controls that show only an icon or nothing.
+  showPassword: 'Şifreyi göster',
+  hidePassword: 'Şifreyi gizle',
+  closeAlert: 'Kapat',
 } as const;
 
 export const PHONE_MAX_LENGTH = 10;

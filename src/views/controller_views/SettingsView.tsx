@@ -150,7 +150,7 @@ function CourierCard({ details, user }: { details: CourierUserDetails; user: Use
       <CardLine
         label={settingsTexts.lastLocationUpdate}
         value={lines.lastUpdate}
-        numberOfLines={2}
+        keepValueTogether
         testID={`${testID}.lastUpdate`}
       />
       {lines.shiftStart !== null ? (
