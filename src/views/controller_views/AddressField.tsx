@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
 });
 
 const fieldStyles = {
-  container: { flex: 0 },
+  // The component fills its parent by default; in the column it takes its own height.
+  container: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   textInput: {
     fontFamily: 'Open-Sans',
     fontSize: 15,
