@@ -119,12 +119,12 @@ test.describe('form login', () => {
       await expect(byTestId(page, 'dialog.0.title')).toHaveText('Yönlendirme');
       await expect(byTestId(page, 'dialog.0.message')).toHaveText(message);
       // "HAYIR" opens nothing.
-      await byTestId(page, 'dialog.0.button.HAYIR').click();
+      await byTestId(page, 'dialog.0.button.no').click();
       await expect(byTestId(page, 'dialog.0')).toHaveCount(0);
 
       await byTestId(page, link).click();
       const opened = context.waitForEvent('page');
-      await byTestId(page, 'dialog.0.button.EVET').click();
+      await byTestId(page, 'dialog.0.button.yes').click();
       expect((await opened).url()).toBe(`${backend.url}${suffix}`);
       expect(context.pages()).toHaveLength(2);
     });
@@ -152,7 +152,7 @@ test.describe('form login', () => {
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
     // "Reddet" closes the dialog and logs out to a fresh login screen.
-    await byTestId(page, 'dialog.0.button.Reddet').click();
+    await byTestId(page, 'dialog.0.button.refuse').click();
     await acceptLocationInformation(page);
     await expectLoginForm(page);
     await expect(byTestId(page, 'login.phone')).toHaveValue('');
