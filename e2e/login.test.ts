@@ -168,17 +168,18 @@ test.describe('remembered login', () => {
     await submitLogin(page);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
-    // The automatic login held up for a moment, to see the loading page it shows meanwhile.
+    // The automatic login held up until the loading page it shows meanwhile has been seen.
+    let releaseLogin: () => void = () => {};
+    const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
     await page.route('**/mobile_requests', async (route) => {
-      if (route.request().postData()?.startsWith('process_name=authentication') === true) {
-        await new Promise((resolve) => setTimeout(resolve, 1_500));
-      }
+      if (route.request().postData()?.startsWith('process_name=authentication') === true) await loginHeld;
       await route.continue();
     });
     await page.reload();
     await expect(byTestId(page, 'login.loading')).toBeVisible();
     await expect(byTestId(page, 'loading.logo')).toBeVisible();
     await screenshot(page, 'loading');
+    releaseLogin();
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
     await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
   });
