@@ -141,7 +141,7 @@ test.describe('form login', () => {
     await expect(byTestId(page, 'dialog.0.message')).toHaveText(
       'Konum erişimi verin.Uygulama ayarlarına gidip konum erişimini her zaman aktif yapınız.',
     );
-    for (const button of ['AyarlaraGit', 'Reddet', 'KontrolEt']) {
+    for (const button of ['goToSettings', 'refuse', 'check']) {
       await expect(byTestId(page, `dialog.0.button.${button}`)).toBeVisible();
     }
     await screenshot(page, 'shell-courier-location-denied');
