@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { BroadcastStream } from '../../core/services/BroadcastStream';
+import { BreakingSettings } from '../../models/BreakingSettings';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { AppServices, GeoLocatorService } from '../services/AppServices';
 
@@ -106,6 +107,15 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     getShipperSettings: async (shipperId) => {
       calls.push(`getShipperSettings ${shipperId}`);
       return null;
+    },
+    dealerBreakingSettings: () => new BreakingSettings(),
+    getWeeklyShifts: async (selectedDate, type) => {
+      calls.push(`getWeeklyShifts ${selectedDate} ${type}`);
+      return { status: false, message: '', data: [] };
+    },
+    getWeeklyWorks: async (selectedDate, type) => {
+      calls.push(`getWeeklyWorks ${selectedDate} ${type}`);
+      return { status: false, message: '', data: [] };
     },
     openMapSearch: async (query) => {
       calls.push(`openMapSearch ${query}`);
