@@ -4,6 +4,7 @@ import type { BroadcastStream } from '../../core/services/BroadcastStream';
 import type { WeeklyResult } from '../../core/services/Config';
 import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
+import type { Observable } from '../../core/services/Observable';
 import type { CourierPage, StandartUserPage } from '../../core/services/PageStreams';
 import type { BreakingSettings } from '../../models/BreakingSettings';
 import type { CustomDialog } from '../../models/CustomDialog';
@@ -76,6 +77,8 @@ export interface AppServices {
   /** A direct phone call; "" does nothing. */
   callNumberRequest(phoneNumber: string): Promise<void>;
   log(line: string): void;
+  /** Whether the backend answered the last request at all: the shells' connection banner. */
+  backendReachability: Observable<'reachable' | 'unreachable'>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

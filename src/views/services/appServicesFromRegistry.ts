@@ -1,4 +1,5 @@
 import { port } from '../../core/platform/PlatformPorts';
+import { backendReachability } from '../../core/services/BackendReachability';
 import { Config } from '../../core/services/Config';
 import { debugLog } from '../../core/services/DebugLog';
 import { processHandles, uiKeys } from '../../core/services/Locator';
@@ -56,6 +57,7 @@ export function appServicesFromRegistry(): AppServices {
     openMapSearch: (query) => port('launcher').openMapSearch(query),
     callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     log: (line) => debugLog(line),
+    backendReachability,
   };
   return services;
 }

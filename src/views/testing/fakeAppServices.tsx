@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { BroadcastStream } from '../../core/services/BroadcastStream';
+import { Observable } from '../../core/services/Observable';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { AppServices, GeoLocatorService } from '../services/AppServices';
@@ -130,6 +131,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     log: (line) => {
       logs.push(line);
     },
+    backendReachability: new Observable<'reachable' | 'unreachable'>('reachable'),
     ...overrides,
   };
   return { services, dialogs, snackBars, logs, calls };
