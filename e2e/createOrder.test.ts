@@ -3,12 +3,15 @@ import type { Page, Request } from '@playwright/test';
 import {
   business,
   byTestId,
+  demoLoginWithId,
   denyGeolocation,
   expect,
   fillLoginForm,
   grantGeolocation,
   openLoginForm,
+  recordNotifications,
   screenshot,
+  shownTitles,
   submitLogin,
   test,
 } from './fixtures';
@@ -19,6 +22,9 @@ async function openCreateOrder(page: Page): Promise<void> {
   await submitLogin(page);
   await byTestId(page, 'shell.business.tab.1').click();
   await expect(byTestId(page, 'createOrder.appBar.title')).toHaveText('KURYE ÇAĞIR');
+  // The first show's hint, and then nothing over the form.
+  await expect(byTestId(page, 'snackbar.0.text')).toHaveText('Sistem fiyat bilgisini adres bilgileri girildikten sonra hesaplamaktadır.');
+  await expect(byTestId(page, 'snackbar.0')).toHaveCount(0);
 }
 
 /** The address requests the page made, in order, with what they carried. */
@@ -102,7 +108,7 @@ test('a business user picks both addresses from suggestions, sees the price and 
     `Kurye çağırmak istediğinize emin misiniz? Ücret:${price.replace(',', '.')} ₺ kapıda ödeme şeklinde kurye tarafından teslim alınacaktır.`,
   );
   await screenshot(page, 'create-order-confirm');
-  await byTestId(page, 'dialog.0.button.EVET').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
 
   // The shell switches to the active orders 1500 ms after the reply.
   await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
@@ -143,7 +149,50 @@ test('with geolocation denied the sender stays empty and the warning says why', 
   await expect(byTestId(page, 'createOrder.sender.address')).toHaveValue('');
   await expect(byTestId(page, 'createOrder.sender.status.invalid')).toBeVisible();
   await screenshot(page, 'create-order-location-denied');
-  await byTestId(page, 'dialog.0.button.TAMAM').click();
+  await byTestId(page, 'dialog.0.button.ok').click();
   await expect(byTestId(page, 'createOrder.useLocation')).toHaveAttribute('aria-label', 'Mevcut Konumumu Kullan');
   await expect(byTestId(page, 'createOrder.useLocation')).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+test.describe('with the dispatcher on', () => {
+  test.use({ dispatchDelayMs: 1500 });
+
+  test('the called order reaches the courier on shift, logged in elsewhere, by a push message', async ({ page, context, browser, backend }) => {
+    // The demo data's waiting order goes to the first free courier; the next one to the courier on shift.
+    const onShift = demoLoginWithId(3);
+    const courierContext = await browser.newContext({ baseURL: backend.url });
+    try {
+      const courierPage = await courierContext.newPage();
+      await recordNotifications(courierPage);
+      await grantGeolocation(courierContext, backend.url);
+      await openLoginForm(courierPage, { locationInformation: false });
+      await fillLoginForm(courierPage, onShift);
+      await submitLogin(courierPage);
+      await expect(byTestId(courierPage, 'shell.courier')).toBeVisible();
+
+      await grantGeolocation(context, backend.url);
+      await openLoginForm(page, { locationInformation: false });
+      await openCreateOrder(page);
+      await byTestId(page, 'createOrder.useLocation').click();
+      await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
+      await pickAddress(page, 'receiver', 'teşvikiye');
+      await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:/);
+      await byTestId(page, 'createOrder.receiver.name').fill('Can Öztürk');
+      await byTestId(page, 'createOrder.receiver.phone').fill('5359876543');
+      await byTestId(page, 'createOrder.call').click();
+      await byTestId(page, 'dialog.0.button.yes').click();
+      await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+
+      const protocol = await businessProtocol(backend.url);
+      const called = (await protocol.activeOrders()).find((order) => order.receiver_name === 'Can Öztürk');
+      expect(called).toBeDefined();
+      await expect.poll(() => shownTitles(courierPage)).toEqual(['Yeni Sipariş']);
+      const bodies = await courierPage.evaluate(() => (window as unknown as { velmoraShown: { body: string }[] }).velmoraShown.map((n) => n.body));
+      expect(bodies).toEqual([`#${called?.unique_code} numaralı yeni bir siparişiniz var.`]);
+      await expect.poll(async () => (await protocol.activeOrders()).find((order) => order.id === called?.id)?.shipper_id).toBe(String(onShift.id));
+      await screenshot(courierPage, 'create-order-courier-told');
+    } finally {
+      await courierContext.close();
+    }
+  });
 });
