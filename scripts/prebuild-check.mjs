@@ -125,6 +125,22 @@ try {
     assert.equal(channel?.$['android:value'], 'standart_channel');
   });
 
+  check('push messages reach the app\'s own messaging service, not the library\'s, and none is shown past it', () => {
+    const services = application.service ?? [];
+    const library = services.find((s) => s.$['android:name'] === 'expo.modules.notifications.service.ExpoFirebaseMessagingService');
+    assert.equal(library?.$['tools:node'], 'remove');
+    const own = services.find((s) => s.$['android:name'] === '.push.SingleNotificationMessagingService');
+    assert.ok(own, 'the messaging service is not declared');
+    assert.equal(own.$['android:exported'], 'false');
+    assert.deepEqual(own['intent-filter']?.[0]?.action?.map((a) => a.$['android:name']), ['com.google.firebase.MESSAGING_EVENT']);
+    const delegation = (application['meta-data'] ?? []).find((m) => m.$['android:name'] === 'firebase_messaging_notification_delegation_enabled');
+    assert.equal(delegation?.$['android:value'], 'false');
+    const source = join(main, 'java', 'com', 'velmora', 'kurye', 'push', 'SingleNotificationMessagingService.kt');
+    assert.match(readFileSync(source, 'utf8'), /^package com\.velmora\.kurye\.push$/m);
+    const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+    for (const artifact of ['com.google.firebase:firebase-messaging:', 'androidx.lifecycle:lifecycle-process:']) assert.ok(gradle.includes(artifact), artifact);
+  });
+
   check('the Firebase project file comes from the setting', () => {
     assert.ok(existsSync(join(app, 'google-services.json')));
     assert.match(readFileSync(join(app, 'build.gradle'), 'utf8'), /com\.google\.gms\.google-services/);

@@ -9,11 +9,11 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 
 import { keyValueStore } from './core/platform/keyValueStoreAdapter';
-import { installPorts } from './core/platform/PlatformPorts';
+import { installPorts, type PlatformPorts } from './core/platform/PlatformPorts';
 import { secureStore } from './core/platform/secureStoreAdapter';
-import { servicePorts } from './core/platform/servicePorts';
+import { servicePortFactories, type ServicePortFactories } from './core/platform/servicePorts';
 import { Locator } from './core/services/Locator';
-import { runStartup } from './core/services/startup';
+import { installPlugIns, runStartup, type PlugIn } from './core/services/startup';
 import { LoginView } from './views/LoginView';
 import { AppServicesProvider } from './views/services/AppServices';
 import { appServicesFromRegistry } from './views/services/appServicesFromRegistry';
@@ -30,8 +30,26 @@ async function loadFonts(): Promise<void> {
   });
 }
 
+/**
+ * Every plug-in on its own: the preference store is the one the app cannot start without; a
+ * font that does not load leaves the system font.
+ */
+function plugIns(): PlugIn[] {
+  const factories = servicePortFactories();
+  const adapters = (Object.keys(factories) as (keyof ServicePortFactories)[]).map((name) => ({
+    name,
+    install: () => installPorts({ [name]: factories[name]() } as Partial<PlatformPorts>),
+  }));
+  return [
+    { name: 'keyValueStore', essential: true, install: () => installPorts({ keyValueStore }) },
+    { name: 'secureStore', install: () => installPorts({ secureStore }) },
+    ...adapters,
+    { name: 'fonts', install: loadFonts },
+  ];
+}
+
 let startupAttempts = 0;
-let portsInstalled = false;
+const installedPlugIns = new Set<string>();
 
 async function start(showRoot: () => void): Promise<boolean> {
   startupAttempts += 1;
@@ -39,13 +57,7 @@ async function start(showRoot: () => void): Promise<boolean> {
   // from an empty one, as a new process would.
   if (startupAttempts > 1) Locator.reset();
   try {
-    // Once per page or process: a retry must not open a second push relay connection, or a
-    // message would be shown twice.
-    if (!portsInstalled) {
-      installPorts({ keyValueStore, secureStore, ...servicePorts() });
-      portsInstalled = true;
-    }
-    await loadFonts();
+    await installPlugIns(plugIns(), installedPlugIns);
   } catch {
     return false;
   }

@@ -36,6 +36,15 @@ export interface PositionStreamHandle {
   restart(): Promise<void>;
 }
 
+/**
+ * How a single position is asked for: a position the platform already holds is good enough up
+ * to `maximumAgeMs` old, and the query gives up after `timeLimitMs`.
+ */
+export interface SinglePositionQuery {
+  maximumAgeMs: number;
+  timeLimitMs: number;
+}
+
 export type PositionListener = (position: Position | null) => void | Promise<void>;
 
 export interface LocationPort {
@@ -44,8 +53,11 @@ export interface LocationPort {
   checkPermission(): Promise<LocationPermissionLevel>;
   /** Asks the user once and resolves with the level that results. */
   requestPermission(): Promise<LocationPermissionLevel>;
-  /** One position at the best accuracy; rejects when the platform cannot give one. */
-  getCurrentPosition(): Promise<Position>;
+  /**
+   * One position at the best accuracy, or one the platform holds that is no older than the
+   * query allows; rejects when the platform cannot give one.
+   */
+  getCurrentPosition(query: SinglePositionQuery): Promise<Position>;
   /** Opens the stream; `onPosition` runs for every position delivered. */
   startPositionStream(settings: PositionStreamSettings, onPosition: PositionListener): Promise<PositionStreamHandle>;
 }

@@ -11,6 +11,7 @@ import { AppState } from 'react-native';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { localNotifications } from './localNotificationsAdapter';
 import { backgroundMessageToShow } from './nativePushMessages';
+import { handEachPosition } from './positionBatch';
 import type { PositionListener } from './Location';
 import type { BackgroundMessageHandler, PushMessage } from './Push';
 
@@ -33,9 +34,8 @@ TaskManager.defineTask<{ locations?: LocationObject[] }>(LOCATION_TASK, async ({
   if (error !== null || data === undefined || data === null) return;
   const listener = positionListener;
   if (listener === null) return;
-  for (const location of data.locations ?? []) {
-    await listener({ latitude: location.coords.latitude, longitude: location.coords.longitude });
-  }
+  const positions = (data.locations ?? []).map((location) => ({ latitude: location.coords.latitude, longitude: location.coords.longitude }));
+  await handEachPosition(positions, listener);
 });
 
 TaskManager.defineTask<NotificationTaskPayload>(BACKGROUND_NOTIFICATION_TASK, async ({ data, error }) => {

@@ -16,6 +16,8 @@ import {
 } from './Location';
 
 const bestAccuracy = Location.Accuracy.BestForNavigation;
+/** A held fix less precise than this is not handed out as the current position. */
+const LAST_KNOWN_ACCURACY_M = 50;
 
 async function checkPermission(): Promise<LocationPermissionLevel> {
   const foreground = await Location.getForegroundPermissionsAsync();
@@ -82,8 +84,11 @@ export const location = {
     if (!foreground.granted) return foreground.canAskAgain ? 'denied' : 'deniedForever';
     return checkPermission();
   },
-  async getCurrentPosition() {
-    const position = await Location.getCurrentPositionAsync({ accuracy: bestAccuracy, mayShowUserSettingsDialog: false });
+  async getCurrentPosition(query) {
+    // While the stream runs the provider holds a fresh fix; a new one may not come while the
+    // courier stands still. The caller bounds the wait for a new one.
+    const known = await Location.getLastKnownPositionAsync({ maxAge: query.maximumAgeMs, requiredAccuracy: LAST_KNOWN_ACCURACY_M });
+    const position = known ?? (await Location.getCurrentPositionAsync({ accuracy: bestAccuracy, mayShowUserSettingsDialog: false }));
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
   async startPositionStream(settings, onPosition) {

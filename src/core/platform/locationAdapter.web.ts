@@ -12,6 +12,7 @@ import {
   type Position,
   type PositionListener,
   type PositionStreamSettings,
+  type SinglePositionQuery,
 } from './Location';
 
 const EARTH_RADIUS_M = 6_371_008.8;
@@ -45,10 +46,15 @@ type PermissionState = 'granted' | 'denied' | 'prompt';
 export interface WebLocationOptions {
   geolocation?: Geolocation;
   queryPermission?: () => Promise<PermissionState | null>;
+  /** Milliseconds since the epoch; the clock that dates the watch's fixes. */
+  now?: () => number;
 }
 
+// The permission prompt waits for the user, so the request gets no time limit of its own.
+const PERMISSION_QUERY: SinglePositionQuery = { maximumAgeMs: 0, timeLimitMs: Infinity };
+
 const PERMISSION_DENIED = 1;
-const positionOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+const watchOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 
 export function createWebLocation(options: WebLocationOptions = {}): LocationPort {
   const geolocation = () => options.geolocation ?? globalThis.navigator?.geolocation;
@@ -59,8 +65,12 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
       if (permissions === undefined) return null;
       return (await permissions.query({ name: 'geolocation' })).state;
     });
+  const now = options.now ?? (() => Date.now());
   // Where the Permissions API is missing, the outcome of the last request is all there is to go by.
   let requested: LocationPermissionLevel | null = null;
+  // The open watch's latest fix, before the distance filter. A browser asked for a position while
+  // its watch runs may answer only once the position changes: for a courier standing still, never.
+  let latestWatched: { position: Position; at: number } | null = null;
 
   async function checkPermission(): Promise<LocationPermissionLevel> {
     const state = await queryPermission().catch(() => null);
@@ -70,7 +80,8 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
     return requested ?? 'denied';
   }
 
-  function currentPosition(): Promise<Position> {
+  function currentPosition(query: SinglePositionQuery): Promise<Position> {
+    if (latestWatched !== null && now() - latestWatched.at <= query.maximumAgeMs) return Promise.resolve(latestWatched.position);
     return new Promise((resolve, reject) => {
       const geo = geolocation();
       if (geo === undefined) {
@@ -81,7 +92,12 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         // The code travels with the error: a refusal (PERMISSION_DENIED) is told apart from a missing fix by it.
         (error) => reject(Object.assign(new Error(error.message || `Geolocation error ${error.code}`), { code: error.code })),
-        positionOptions,
+        {
+          enableHighAccuracy: true,
+          maximumAge: query.maximumAgeMs,
+          // The browser reads an endless timeout as none at all (0).
+          ...(Number.isFinite(query.timeLimitMs) ? { timeout: query.timeLimitMs } : {}),
+        },
       );
     });
   }
@@ -94,7 +110,7 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
     async requestPermission() {
       // A page asks by wanting a position; the browser's prompt comes with it.
       try {
-        await currentPosition();
+        await currentPosition(PERMISSION_QUERY);
         requested = 'always';
       } catch (error) {
         requested = (error as { code?: number }).code === PERMISSION_DENIED ? 'deniedForever' : 'denied';
@@ -110,10 +126,14 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
         if (geo === undefined || watchId !== null) return;
         filter.reset();
         watchId = geo.watchPosition(
-          (p) => filter.next({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (p) => {
+            const position = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+            latestWatched = { position, at: now() };
+            filter.next(position);
+          },
           // Stream errors are not handled; the watch stays open.
           () => undefined,
-          positionOptions,
+          watchOptions,
         );
       };
       start();
@@ -121,6 +141,7 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
         async stop() {
           if (watchId !== null) geolocation()?.clearWatch(watchId);
           watchId = null;
+          latestWatched = null;
         },
         async restart() {
           start();

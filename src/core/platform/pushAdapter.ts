@@ -3,15 +3,13 @@
  * Messaging; twin of pushAdapter.web.ts. The library's listeners also see the notifications the app
  * shows itself: only those with a push trigger count as push messages (nativePushMessages.ts).
  *
- * What the backend sends, so that a message outside the foreground is shown once, on its channel:
- * the data map with its keys, and a notification part with the same title and body, its
- * Android channel the data's `android_channel_id` and, for Android 7, which has no channels,
- * that channel's sound ("new_order_sound", "cancel_order_sound", else "default_sound"). The push
- * service then puts it in the tray itself (an absent or unknown channel falls to the manifest's
- * default, "standart_channel") and a tap on it routes. A data-only message comes out twice
- * outside the foreground: the library presents every data-only message that has a `title` on
- * its own fallback channel, with no text (it reads "message", not "body"), and the background
- * handler shows it again on its channel.
+ * What the backend sends: the data map with its keys (`title`, `body`, `android_channel_id`,
+ * `redirect_section`, `process_type`), with or without a notification part. Either shape gives one
+ * notification, on the channel and with the sound of the data's `android_channel_id` (unknown or
+ * absent: "standart_channel"). The app's own messaging service (plugins/singleAndroidPush.js) sees
+ * to it: outside the foreground a data-only message is shown by the background handler alone, and a
+ * notification part is moved to the data's channel before the push service puts it in the tray,
+ * where a tap on it routes. In the foreground the routing decides what is shown.
  */
 import * as Notifications from 'expo-notifications';
 import { BACKGROUND_NOTIFICATION_TASK, setBackgroundMessageHandler } from './backgroundTasks';

@@ -20,6 +20,15 @@ export interface ServicePortOptions {
   geocodeApiKey?: string;
 }
 
-export function servicePorts(_options: ServicePortOptions = {}): ServicePorts {
-  return { location, geocoder, push, localNotifications, launcher };
+/** Each adapter made on its own, so that one that cannot be made leaves the others installed. */
+export type ServicePortFactories = { [K in keyof ServicePorts]: () => ServicePorts[K] };
+
+export function servicePortFactories(_options: ServicePortOptions = {}): ServicePortFactories {
+  return {
+    location: () => location,
+    geocoder: () => geocoder,
+    push: () => push,
+    localNotifications: () => localNotifications,
+    launcher: () => launcher,
+  };
 }

@@ -5,7 +5,7 @@ import { launcher } from './launcherAdapter.web';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
 import { createWebGeocoder, createWebLocation } from './locationAdapter.web';
 import { createWebPush } from './pushAdapter.web';
-import type { ServicePortOptions, ServicePorts } from './servicePorts';
+import type { ServicePortFactories, ServicePortOptions } from './servicePorts';
 
 const sounds: Record<string, number> = {
   new_order_sound: require('../../../assets/sounds/new_order_sound.wav'),
@@ -28,18 +28,20 @@ function defaultGeocodeUrl(): string | undefined {
   return base === undefined ? undefined : `${base.replace(/\/+$/, '')}/maps/api/geocode/json`;
 }
 
-export function servicePorts(options: ServicePortOptions = {}): ServicePorts {
+export function servicePortFactories(options: ServicePortOptions = {}): ServicePortFactories {
   return {
-    location: createWebLocation(),
-    geocoder: createWebGeocoder({
-      endpoint: options.geocodeUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_GEOCODE_URL) ?? defaultGeocodeUrl(),
-      apiKey: options.geocodeApiKey ?? setting(process.env.EXPO_PUBLIC_VELMORA_PLACES_API_KEY),
-    }),
-    push: createWebPush({
-      store: options.tokenStore ?? SharedPrefs.shared(),
-      relayBaseUrl: options.pushRelayUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_BASE_URL),
-    }),
-    localNotifications: createWebLocalNotifications({ soundUrl }),
-    launcher,
+    location: () => createWebLocation(),
+    geocoder: () =>
+      createWebGeocoder({
+        endpoint: options.geocodeUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_GEOCODE_URL) ?? defaultGeocodeUrl(),
+        apiKey: options.geocodeApiKey ?? setting(process.env.EXPO_PUBLIC_VELMORA_PLACES_API_KEY),
+      }),
+    push: () =>
+      createWebPush({
+        store: options.tokenStore ?? SharedPrefs.shared(),
+        relayBaseUrl: options.pushRelayUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_BASE_URL),
+      }),
+    localNotifications: () => createWebLocalNotifications({ soundUrl }),
+    launcher: () => launcher,
   };
 }

@@ -6,6 +6,7 @@ import { createWebLocalNotifications } from './localNotificationsAdapter.web';
 import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
 import { installPorts, resetPorts } from './PlatformPorts';
 import type { Position } from './Location';
+import { positionStreamSettings } from '../services/MtGeoLocator';
 import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
 import * as webNotificationClicks from './webNotificationClicks';
 
@@ -204,6 +205,38 @@ describe('web location', () => {
     expect(await location.checkPermission()).toBe('denied');
     expect(await location.requestPermission()).toBe(level);
     expect(await location.checkPermission()).toBe(level);
+  });
+
+  test("while the watch runs its fix is the current position up to the query's maximum age; older, the browser is asked within the time limit", async () => {
+    let clock = 1_000_000;
+    let watcher: PositionCallback | null = null;
+    const asked: PositionOptions[] = [];
+    const geolocation = {
+      watchPosition: (ok: PositionCallback) => {
+        watcher = ok;
+        return 1;
+      },
+      clearWatch: () => undefined,
+      // A browser whose watch runs may leave this unanswered; the test answers at once.
+      getCurrentPosition: (ok: PositionCallback, _fail: PositionErrorCallback, options: PositionOptions) => {
+        asked.push(options);
+        ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
+      },
+    } as unknown as Geolocation;
+    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation, now: () => clock });
+    const query = { maximumAgeMs: 30_000, timeLimitMs: 15_000 };
+    const stream = await location.startPositionStream(positionStreamSettings, () => undefined);
+    watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
+    clock += 30_000;
+    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 41, longitude: 29 });
+    expect(asked).toEqual([]);
+    clock += 1;
+    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 15_000 }]);
+    // A stopped watch holds no current position.
+    watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
+    await stream.stop();
+    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
   });
 
   test('the stream passes the first position, then only moves of at least 5 metres', () => {

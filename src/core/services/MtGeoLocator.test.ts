@@ -2,7 +2,7 @@ import { ShipperSettings } from '../../models/ShipperSettings';
 import { fakeGeocoder, fakeLocation, type FakeLocation } from '../platform/fakes/locationFakes';
 import { emptyPlacemark, type Placemark } from '../platform/Location';
 import { captureDebugLog } from './DebugLog';
-import { addressText, MtGeoLocator, type GeoLocatorBackend } from './MtGeoLocator';
+import { addressText, MtGeoLocator, PositionQueryTimeout, type GeoLocatorBackend } from './MtGeoLocator';
 
 function settings(values: Partial<ShipperSettings>): ShipperSettings {
   return Object.assign(new ShipperSettings(), {
@@ -24,6 +24,8 @@ function setUp(
     reply?: ShipperSettings | null;
     userId?: number | undefined;
     places?: Partial<Placemark>[] | Error;
+    /** What the backend answers to a report; a promise lets the test hold the report in flight. */
+    reportAnswer?: () => Promise<boolean>;
   } = {},
 ) {
   const location = options.location ?? fakeLocation();
@@ -38,6 +40,7 @@ function setUp(
     },
     updateLocationSettings: async (id, latitude, longitude) => {
       reports.push([id, latitude, longitude]);
+      return options.reportAnswer === undefined ? true : options.reportAnswer();
     },
   };
   const locator = new MtGeoLocator({ location, geocoder: fakeGeocoder(options.places ?? []), backend });
@@ -53,6 +56,9 @@ function setUp(
 }
 
 const here = { latitude: 40.99, longitude: 29.03 };
+
+/** Lets every continuation that is ready run (real timers). */
+const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 let log: string[];
 let undoLog: () => void;
@@ -194,6 +200,50 @@ describe('the stream', () => {
     expect(locator.streamState).toBe('running');
   });
 
+  test.each([
+    ['not on shift', 'paused', settings({ is_active: 0 })],
+    ['on break', 'cancelled', settings({ on_break: 1 })],
+    ['logging out', 'cancelled', null],
+  ] as const)('a courier %s while the stream is still opening: the stream is %s once it opens', async (_case, state, reply) => {
+    const location = fakeLocation();
+    const open = location.startPositionStream;
+    let release!: () => void;
+    const opening = new Promise<void>((resolve) => (release = resolve));
+    location.startPositionStream = async (streamSettings, listener) => {
+      await opening;
+      return open(streamSettings, listener);
+    };
+    const { locator } = setUp({ location, reply: reply ?? settings({}) });
+    const started = locator.initGeo();
+    await drain();
+    await locator.lastUpdate;
+    if (reply === null) await locator.cancelLocationStream();
+    release();
+    expect(await started).toEqual({ result_pattern: '', status: true });
+    expect(locator.streamState).toBe(state);
+    expect(location.streams.map((s) => s.delivering)).toEqual([false]);
+  });
+
+  test("a courier's start sends one report, not one for the first position and one more for the stream's first", async () => {
+    const answers: ((stored: boolean) => void)[] = [];
+    const { locator, location, reports } = setUp({ reportAnswer: () => new Promise((resolve) => answers.push(resolve)) });
+    await locator.initGeo();
+    await drain();
+    // The stream's first position comes while the first position's report is still on its way.
+    await location.deliver(here);
+    await drain();
+    expect(reports).toEqual([[7, 41.0082, 28.9784]]);
+    answers.forEach((answer) => answer(true));
+    await drain();
+    // Once it is answered, the next position is reported as usual.
+    await location.deliver({ latitude: 41, longitude: 29 });
+    await drain();
+    expect(reports).toEqual([
+      [7, 41.0082, 28.9784],
+      [7, 41, 29],
+    ]);
+  });
+
   test('logout cancels a running or a paused stream', async () => {
     const running = setUp();
     await running.locator.initGeo();
@@ -289,13 +339,15 @@ describe('getCurrentLocation', () => {
     expect(location.calls).toEqual([]);
   });
 
+  const found = { latitude: 41.0082, longitude: 28.9784 };
   test.each([
-    [false, 7, []],
-    [true, 7, [[7, 41.0082, 28.9784]]],
-    [true, undefined, []],
-  ] as const)('report asked %p, user %p', async (report, userId, expected) => {
-    const { locator, reports } = setUp({ userId });
-    expect(await locator.getCurrentLocation(report)).toEqual({ status: true, data: { latitude: 41.0082, longitude: 28.9784 } });
+    ['not asked', false, 7, true, [], {}],
+    ['stored', true, 7, true, [[7, 41.0082, 28.9784]], { reported: true }],
+    ['refused by the backend (status false or no answer)', true, 7, false, [[7, 41.0082, 28.9784]], { reported: false }],
+    ['impossible without a logged-in user', true, undefined, true, [], { reported: false }],
+  ] as const)('a report %s is told in "reported"', async (_case, report, userId, stored, expected, outcome) => {
+    const { locator, reports } = setUp({ userId, reportAnswer: async () => stored });
+    expect(await locator.getCurrentLocation(report)).toEqual({ status: true, data: found, ...outcome });
     expect(reports).toEqual(expected);
   });
 
@@ -311,6 +363,38 @@ describe('getCurrentLocation', () => {
   test('a failing position query reaches the caller', async () => {
     const { locator } = setUp({ location: fakeLocation({ position: new Error('location service off') }) });
     await expect(locator.getCurrentLocation()).rejects.toThrow('location service off');
+  });
+});
+
+describe('single position queries', () => {
+  // A browser asked for a position while its watch runs may never answer a courier standing still.
+  test.each([
+    ['getCurrentLocation', (l: MtGeoLocator) => l.getCurrentLocation(true)],
+    ['getCurrentLocationWithAddress', (l: MtGeoLocator) => l.getCurrentLocationWithAddress()],
+    ['handOverCurrentPosition', (l: MtGeoLocator) => l.handOverCurrentPosition()],
+  ])('%s fails with a time-out 15 s after a platform that never answers, and sends nothing', async (_name, query) => {
+    jest.useFakeTimers();
+    const { locator, location, reports, settingsRequests } = setUp({ location: fakeLocation({ position: 'never' }) });
+    let outcome: unknown = 'pending';
+    void query(locator).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(PositionQueryTimeout);
+    expect(location.queries).toEqual([{ maximumAgeMs: 30_000, timeLimitMs: 15_000 }]);
+    expect(reports).toEqual([]);
+    expect(settingsRequests).toEqual([]);
+  });
+
+  test("the courier's start goes on when the first position never comes", async () => {
+    jest.useFakeTimers();
+    const { locator } = setUp({ location: fakeLocation({ position: 'never' }) });
+    expect(await locator.initGeo()).toEqual({ result_pattern: '', status: true });
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

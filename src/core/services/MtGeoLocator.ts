@@ -6,6 +6,7 @@ import type {
   Position,
   PositionStreamHandle,
   PositionStreamSettings,
+  SinglePositionQuery,
 } from '../platform/Location';
 import { port } from '../platform/PlatformPorts';
 import { ShipperSettings } from '../../models/ShipperSettings';
@@ -17,15 +18,33 @@ import { TimeUtils } from './TimeUtils';
 export type InitGeoResult = { result_pattern: string; status: boolean };
 
 export type PositionData = { latitude?: number; longitude?: number; address?: string };
-export type CurrentLocationResult = { status: boolean; data: PositionData };
+/**
+ * "status": a position was found. "reported" is there only when a report was asked for: true
+ * when the backend stored the position.
+ */
+export type CurrentLocationResult = { status: boolean; data: PositionData; reported?: boolean };
 
 export type StreamState = 'notStarted' | 'running' | 'paused' | 'cancelled';
+
+/**
+ * Every single position: a position the platform took in the last half minute will do (while
+ * the stream runs it is usually there at once), and a platform that finds none in 15 s has
+ * failed. Without a limit a query made while the stream runs can wait for good for a courier
+ * who stands still.
+ */
+export const singlePositionQuery: SinglePositionQuery = { maximumAgeMs: 30_000, timeLimitMs: 15_000 };
+
+/** A single position query that ran out of time. */
+export class PositionQueryTimeout extends Error {
+  override name = 'PositionQueryTimeout';
+}
 
 /** The backend and process-wide values the update rule needs; the defaults are the app's own. */
 export interface GeoLocatorBackend {
   loggedUserId(): number | undefined;
   getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
-  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<void>;
+  /** True when the backend stored the position. */
+  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean>;
   /** Now, whole seconds since the epoch. */
   nowSeconds(): number;
 }
@@ -112,8 +131,7 @@ export class MtGeoLocator {
           result.result_pattern = 'while_in_use';
           break;
         case 'always':
-          this.location
-            .getCurrentPosition()
+          this.queryPosition()
             .then((position) => this.locationOnChangedFunc(position))
             .catch(() => undefined);
           await this._startOnBackground();
@@ -134,11 +152,27 @@ export class MtGeoLocator {
     if (this._positionStreamSubscription !== null && this.state !== 'cancelled') {
       await this._positionStreamSubscription.stop();
     }
-    this._positionStreamSubscription = await this.location.startPositionStream(positionStreamSettings, (position) =>
-      this.onStreamPosition(position),
-    );
-    this.state = 'running';
+    // The first position's settings can arrive while the stream is being opened: a pause or a
+    // cancel they call for is kept and applied once there is a stream to apply it to.
+    this.opening = true;
+    this.pendingOnOpen = null;
+    try {
+      this._positionStreamSubscription = await this.location.startPositionStream(positionStreamSettings, (position) =>
+        this.onStreamPosition(position),
+      );
+      this.state = 'running';
+    } finally {
+      this.opening = false;
+    }
+    const pending = this.pendingOnOpen;
+    this.pendingOnOpen = null;
+    if (pending === 'cancel') await this.cancelLocationStream();
+    else if (pending === 'pause') await this.pauseLocationStream();
   }
+
+  private opening = false;
+  private pendingOnOpen: 'pause' | 'cancel' | null = null;
+  private reportInFlight = false;
 
   private async onStreamPosition(position: Position | null): Promise<void> {
     const serviceEnabled = await this.location.isLocationServiceEnabled();
@@ -171,26 +205,46 @@ export class MtGeoLocator {
       else await this.pauseLocationStream();
       return;
     }
-    if (this.state === 'paused') await this.resumeLocationStream();
+    if (this.state === 'paused' || this.opening) await this.resumeLocationStream();
     const lastLocationDate = settings.last_location_date ?? '';
     // A date that is not a whole number throws: the run ends without a report, as any failure here does.
     if (lastLocationDate !== '' && this.backend.nowSeconds() < parseIntText(lastLocationDate) + 5) return;
-    await this.backend.updateLocationSettings(shipperId, position.latitude, position.longitude);
+    // The backend's date lags a report still in flight: at a courier's start the first position
+    // and the stream's first one both passed it, a few milliseconds apart, and both were sent.
+    if (this.reportInFlight) return;
+    this.reportInFlight = true;
+    try {
+      await this.backend.updateLocationSettings(shipperId, position.latitude, position.longitude);
+    } finally {
+      this.reportInFlight = false;
+    }
   }
 
   async pauseLocationStream(): Promise<void> {
+    if (this.opening) {
+      if (this.pendingOnOpen !== 'cancel') this.pendingOnOpen = 'pause';
+      return;
+    }
     if (this._positionStreamSubscription === null || this.state !== 'running') return;
     this.state = 'paused';
     await this._positionStreamSubscription.stop();
   }
 
   private async resumeLocationStream(): Promise<void> {
+    if (this.opening) {
+      if (this.pendingOnOpen === 'pause') this.pendingOnOpen = null;
+      return;
+    }
     if (this._positionStreamSubscription === null || this.state !== 'paused') return;
     this.state = 'running';
     await this._positionStreamSubscription.restart();
   }
 
   async cancelLocationStream(): Promise<void> {
+    if (this.opening) {
+      this.pendingOnOpen = 'cancel';
+      return;
+    }
     if (this._positionStreamSubscription === null || this.state === 'cancelled') return;
     this.state = 'cancelled';
     await this._positionStreamSubscription.stop();
@@ -204,19 +258,43 @@ export class MtGeoLocator {
     return this.location.checkPermission();
   }
 
-  /** One position; with `sendUpdateLocationRequest` it is also reported. Platform failures reach the caller. */
+  /**
+   * One position, within the query's time limit; a query that runs out rejects with
+   * `PositionQueryTimeout`, as any other failure of the platform's query does.
+   */
+  private queryPosition(): Promise<Position> {
+    const { timeLimitMs } = singlePositionQuery;
+    return new Promise<Position>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new PositionQueryTimeout(`No position within ${timeLimitMs} ms`)), timeLimitMs);
+      this.location.getCurrentPosition(singlePositionQuery).then(
+        (position) => {
+          clearTimeout(timer);
+          resolve(position);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /**
+   * One position; with `sendUpdateLocationRequest` it is also reported, and "reported" says
+   * whether the backend stored it. Platform failures, a time-out among them, reach the caller.
+   */
   async getCurrentLocation(sendUpdateLocationRequest = false): Promise<CurrentLocationResult> {
     const result: CurrentLocationResult = { status: false, data: {} };
     if ((await this.location.checkPermission()) !== 'always') return result;
-    const position = await this.location.getCurrentPosition();
+    const position = await this.queryPosition();
     if (position.latitude === 0 || position.longitude === 0) return result;
     result.data.latitude = position.latitude;
     result.data.longitude = position.longitude;
     result.status = true;
+    if (!sendUpdateLocationRequest) return result;
     const shipperId = this.backend.loggedUserId();
-    if (sendUpdateLocationRequest && shipperId !== undefined) {
-      await this.backend.updateLocationSettings(shipperId, position.latitude, position.longitude);
-    }
+    result.reported =
+      shipperId !== undefined && (await this.backend.updateLocationSettings(shipperId, position.latitude, position.longitude));
     return result;
   }
 
@@ -228,7 +306,7 @@ export class MtGeoLocator {
       level = await this.location.requestPermission();
       if (level === 'denied' || level === 'deniedForever') return result;
     }
-    const position = await this.location.getCurrentPosition();
+    const position = await this.queryPosition();
     if (position.latitude === 0 || position.longitude === 0) return result;
     result.data.latitude = position.latitude;
     result.data.longitude = position.longitude;
@@ -256,7 +334,7 @@ export class MtGeoLocator {
    * rule. It starts no stream.
    */
   async handOverCurrentPosition(): Promise<void> {
-    const position = await this.location.getCurrentPosition();
+    const position = await this.queryPosition();
     await this.locationOnChangedFunc(position);
   }
 }

@@ -3,8 +3,14 @@ import { port } from '../platform/PlatformPorts';
 import type { PushMessage, PushPort } from '../platform/Push';
 import { debugLog, errorText } from './DebugLog';
 import { FirebaseNotificationHelper } from './FirebaseNotificationHelper';
+// The Android build reads the same table (plugins/singleAndroidPush.js): a message with a
+// notification part is put on its channel there, before any of this code runs.
+import channels from './notificationChannels.json';
 
-function channel(id: string, name: string, description: string, importance: 'max' | 'high', sound: string): NotificationChannel {
+type ChannelEntry = { id: string; name: string; description: string; importance: string; sound: string };
+
+function channel({ id, name, description, importance, sound }: ChannelEntry): NotificationChannel {
+  if (importance !== 'max' && importance !== 'high') throw new Error(`Unexpected importance ${importance} of ${id}`);
   return {
     id,
     name,
@@ -43,27 +49,9 @@ function notificationIdOf(message: PushMessage): number {
  */
 export class NotificationHelper extends FirebaseNotificationHelper {
   // Ids and sounds are fixed for good: a channel's sound cannot change once a device has created it.
-  static readonly newOrderChannel = channel(
-    'new_order_channel',
-    'Yeni Sipariş Bildirimi',
-    'Velmora Yeni Sipariş Bildirimi Kanalı',
-    'max',
-    'new_order_sound',
-  );
-  static readonly standartNotifyChannel = channel(
-    'standart_channel',
-    'Varsayılan Bildirimler',
-    'Velmora Bildirim Kanalı',
-    'high',
-    'default_sound',
-  );
-  static readonly cancelOrderChannel = channel(
-    'cancel_order_channel',
-    'Sipariş İptali Bildirimi',
-    'Velmora Sipariş İptali Bildirimi Kanalı',
-    'high',
-    'cancel_order_sound',
-  );
+  static readonly newOrderChannel = channel(channels.newOrderChannel);
+  static readonly standartNotifyChannel = channel(channels.standartNotifyChannel);
+  static readonly cancelOrderChannel = channel(channels.cancelOrderChannel);
 
   static readonly defaultIcon = '@mipmap/ic_launcher';
   static readonly smallIcon = 'ic_notify_icon';

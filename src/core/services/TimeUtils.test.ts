@@ -90,8 +90,25 @@ describe('getPassingTimeTextFromDifferences', () => {
     expect(TimeUtils.getPassingTimeTextFromDifferences(now, now + ago)).toBe(text);
   });
 
+  // Placed on 1 March (a 31-day month), seen some days later: no calendar month has passed
+  // until 1 April, yet from four weeks on the line must not go blank.
+  const firstOfMarch = new Date('2024-03-01T10:00:00+03:00').getTime() / 1000;
   test.each([
-    ['2024-02-01T00:00:00+03:00', '2024-02-29T00:00:00+03:00', ''],
+    [27 * 86400 + 86399, '3 hafta önce.'],
+    [28 * 86400, '1 ay önce.'],
+    [28 * 86400 + 1, '1 ay önce.'],
+    [29 * 86400, '1 ay önce.'],
+    [30 * 86400, '1 ay önce.'],
+    [31 * 86400, '1 ay önce.'],
+    [60 * 86400, '1 ay önce.'],
+    [61 * 86400, '2 ay önce.'],
+  ])('%p seconds after 1 March 10:00: %p', (age, text) => {
+    expect(TimeUtils.getPassingTimeTextFromDifferences(firstOfMarch + age, firstOfMarch)).toBe(text);
+    expect(TimeUtils.getPassingTimeTextFromDifferences(firstOfMarch, firstOfMarch + age)).toBe(text);
+  });
+
+  test.each([
+    ['2024-02-01T00:00:00+03:00', '2024-02-29T00:00:00+03:00', '1 ay önce.'],
     ['2024-01-15T10:00:00+03:00', '2024-03-20T10:00:00+03:00', '2 ay önce.'],
     ['2023-03-05T10:00:00+03:00', '2024-03-05T10:00:00+03:00', '12 ay önce.'],
   ])('from %s to %s (four weeks or more) counts whole months: %p', (from, to, text) => {

@@ -98,10 +98,13 @@ export class TimeUtils {
     if (days <= 7) return `${days} gün önce.`;
     const weeks = TimeUtils.getDifferenceInWeeks(a, b);
     if (weeks <= 3) return `${weeks} hafta önce.`;
+    // Calendar months fall short of four weeks' worth between day 28 and the month's length
+    // (28 days ending in a 31-day month are no whole month), which left the line blank right
+    // after "3 hafta önce.": from four weeks on the age counts as at least one month.
     const months = Math.abs(
       differenceInMonths(new TZDate(Math.max(a, b) * 1000, ISTANBUL), new TZDate(Math.min(a, b) * 1000, ISTANBUL)),
     );
-    return months < 1 ? '' : `${months} ay önce.`;
+    return `${Math.max(1, months)} ay önce.`;
   }
 
   getDifferenceInMinutes(a: number, b: number): number {

@@ -4,7 +4,7 @@ import { Config } from './Config';
 import { captureDebugLog } from './DebugLog';
 import { Locator } from './Locator';
 import { SharedPrefs } from './SharedPrefs';
-import { runStartup, type StartupSteps } from './startup';
+import { installPlugIns, runStartup, type PlugIn, type StartupSteps } from './startup';
 
 let plain: FakeKeyValueStore;
 let steps: string[];
@@ -98,4 +98,33 @@ test.each([
   expect(steps).toEqual(done);
   expect(logs).toEqual([]);
   expect(Config.deviceToken).toBe('stale');
+});
+
+describe('plug-in registration', () => {
+  function plugIn(name: string, failures: number, options: { essential?: boolean } = {}): PlugIn {
+    let left = failures;
+    return {
+      name,
+      ...options,
+      install: async () => {
+        if (left-- > 0) throw new Error(`${name} broke`);
+        steps.push(name);
+      },
+    };
+  }
+
+  test('a plug-in that fails is logged by name and the others are still registered', async () => {
+    await installPlugIns([plugIn('keyValueStore', 0, { essential: true }), plugIn('location', 1), plugIn('fonts', 1), plugIn('launcher', 0)]);
+    expect(steps).toEqual(['keyValueStore', 'launcher']);
+    expect(logs).toEqual(['Plug-in location could not be registered: Error: location broke', 'Plug-in fonts could not be registered: Error: fonts broke']);
+  });
+
+  test('only an essential plug-in stops the start; a retry registers only what is missing', async () => {
+    const installed = new Set<string>();
+    const all = [plugIn('keyValueStore', 1, { essential: true }), plugIn('push', 0)];
+    await expect(installPlugIns(all, installed)).rejects.toThrow('keyValueStore broke');
+    expect(steps).toEqual(['push']);
+    await installPlugIns(all, installed);
+    expect(steps).toEqual(['push', 'keyValueStore']);
+  });
 });

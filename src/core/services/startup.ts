@@ -1,8 +1,38 @@
 import { Config } from './Config';
+import { debugLog, errorText } from './DebugLog';
 import { Locator, processHandles, type UiEntries } from './Locator';
 import { SharedPrefs } from './SharedPrefs';
 import { TimeUtils } from './TimeUtils';
 import { MyHttpOverrides } from './http/Transport';
+
+/** One platform plug-in the entry point registers before start-up: an adapter, or the fonts. */
+export interface PlugIn {
+  name: string;
+  install: () => void | Promise<void>;
+  /** The app cannot run without it: its failure stops the start (the error screen). */
+  essential?: boolean;
+}
+
+/**
+ * Registers each plug-in on its own, in order. A failing one is logged with its name and the
+ * others are still registered; only an essential one's failure reaches the caller. What a
+ * missing plug-in's port is asked later fails there, in the code that asked.
+ */
+export async function installPlugIns(plugIns: readonly PlugIn[], installed: Set<string> = new Set()): Promise<void> {
+  let essentialFailure: unknown = null;
+  for (const plugIn of plugIns) {
+    // A second attempt registers only what the first could not: a push relay opened twice would show every message twice.
+    if (installed.has(plugIn.name)) continue;
+    try {
+      await plugIn.install();
+      installed.add(plugIn.name);
+    } catch (error) {
+      debugLog(`Plug-in ${plugIn.name} could not be registered: ${errorText(error)}`);
+      if (plugIn.essential === true && essentialFailure === null) essentialFailure = error;
+    }
+  }
+  if (essentialFailure !== null) throw essentialFailure;
+}
 
 /** What start-up needs of the notification helper (the push side, set up in its `init`). */
 export interface StartupNotificationHelper {

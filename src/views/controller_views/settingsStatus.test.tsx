@@ -1,3 +1,4 @@
+import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
 import { courierSettingsLines, type SettingsClock } from './settingsStatus';
 
@@ -40,4 +41,19 @@ test('shift lines: no blank after the colon, each only when its date is there', 
     shiftStart: null,
     shiftEnd: { text: 'Vardiya Bitiş:09:05', color: ColorSelect.invalidColor },
   });
+});
+
+test.each([
+  [27, '3 hafta önce.'],
+  [28, '1 ay önce.'],
+  [30, '1 ay önce.'],
+])('a last report %p days ago reads "%s" with the real elapsed-time text', (days, text) => {
+  // 1 March 2024 10:00 in Istanbul plus 30 days is still within March: no calendar month yet.
+  const reported = new Date('2024-03-01T10:00:00+03:00').getTime() / 1000;
+  const realClock: SettingsClock = {
+    ...clock,
+    nowSeconds: () => reported + days * 86400,
+    passingTimeText: (now, earlier) => TimeUtils.getPassingTimeTextFromDifferences(now, earlier),
+  };
+  expect(courierSettingsLines({ last_location_date: String(reported) }, realClock).lastUpdate).toBe(text);
 });

@@ -7,6 +7,7 @@ import {
   type Position,
   type PositionListener,
   type PositionStreamSettings,
+  type SinglePositionQuery,
 } from '../Location';
 
 /** A fake location service for tests: its state is plain fields, and `deliver` plays the stream. */
@@ -15,7 +16,9 @@ export type FakeLocation = LocationPort & {
   level: LocationPermissionLevel;
   /** The level a permission request ends in. */
   levelAfterRequest: LocationPermissionLevel;
-  position: Position | Error;
+  /** What a single position query gives; 'never' leaves it unanswered, as a stuck platform does. */
+  position: Position | Error | 'never';
+  queries: SinglePositionQuery[];
   calls: string[];
   streams: { settings: PositionStreamSettings; listener: PositionListener; delivering: boolean }[];
   /** Hands a position to the latest stream, as the platform would while it delivers. */
@@ -29,6 +32,7 @@ export function fakeLocation(init: Partial<Pick<FakeLocation, 'serviceEnabled' |
     levelAfterRequest: 'denied',
     position: { latitude: 41.0082, longitude: 28.9784 },
     calls: [],
+    queries: [],
     streams: [],
     ...init,
     async isLocationServiceEnabled() {
@@ -42,8 +46,10 @@ export function fakeLocation(init: Partial<Pick<FakeLocation, 'serviceEnabled' |
       location.level = location.levelAfterRequest;
       return location.level;
     },
-    async getCurrentPosition() {
+    async getCurrentPosition(query) {
       location.calls.push('getCurrentPosition');
+      location.queries.push(query);
+      if (location.position === 'never') return new Promise<Position>(() => undefined);
       if (location.position instanceof Error) throw location.position;
       return location.position;
     },

@@ -1,0 +1,32 @@
+import type { OrderDetailsData } from '../../models/OrderDetailsData';
+import type { Orders } from '../../models/Orders';
+
+/**
+ * The states of the pool's holder. Each published state is a new object, so the screen
+ * rebuilds for every load; `kind` lets the screen switch over all three.
+ */
+export class PoolOrdersInitial {
+  readonly kind = 'PoolOrdersInitial';
+}
+
+export class PoolOrdersCompleted {
+  readonly kind = 'PoolOrdersCompleted';
+  constructor(
+    /** Order id → order, in reply order. */
+    readonly ordersMap: ReadonlyMap<number, Orders>,
+    readonly orderDetailsMap: ReadonlyMap<number, OrderDetailsData>,
+    readonly hasPoolAccess: boolean,
+    readonly isOnBreak: boolean,
+    readonly isShipperActive: boolean,
+  ) {}
+}
+
+export const POOL_ORDERS_ERROR_MESSAGE = 'Havuz Siparişleri getirilemedi!';
+
+/** No courier is known to load for; nothing leads out of it. */
+export class PoolOrdersError {
+  readonly kind = 'PoolOrdersError';
+  readonly errorMessage = POOL_ORDERS_ERROR_MESSAGE;
+}
+
+export type PoolOrdersState = PoolOrdersInitial | PoolOrdersCompleted | PoolOrdersError;
