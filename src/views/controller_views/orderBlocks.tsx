@@ -64,7 +64,9 @@ export function PartyBlock({
         testID={`${testID}.address`}
       >
         <FontAwesome5 name="map-marker-alt" size={18} color={color} />
-        <Text style={styles.address}>{address}</Text>
+        <Text style={styles.address} testID={`${testID}.address.text`}>
+          {address}
+        </Text>
       </Pressable>
     </View>
   );
