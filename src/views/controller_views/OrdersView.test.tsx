@@ -4,68 +4,14 @@ import { StyleSheet } from 'react-native';
 import { Config } from '../../core/services/Config';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
-import { Orders } from '../../models/Orders';
-import type { PaymentTypes } from '../../models/PaymentTypes';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
-import { deferred, fakeAppServices, fakeRecord, type FakeWorld, renderScreen } from '../testing';
+import { deferred, fakeRecord, type FakeWorld, renderScreen } from '../testing';
+import { ordersWorld, order, settle } from './testing/ordersWorld';
 import { OrdersView } from './OrdersView';
 
 const courier = Object.assign(new Users(), { id: 7, user_type_id: 3 });
-
-const order = (id: number, fields: Partial<Orders> = {}) =>
-  Object.assign(new Orders(), {
-    id,
-    price: 45.5,
-    payment_type_id: 1,
-    stage_status_id: 3,
-    status: 1,
-    sender_name: 'Moda',
-    sender_last_name: 'Kahve',
-    sender_address_id: id * 10,
-    sender_phone: '5550000101',
-    receiver_name: `Alıcı ${id}`,
-    receiver_last_name: 'Yılmaz',
-    receiver_address_id: id * 10 + 1,
-    receiver_phone: '5321234567',
-    ...fields,
-  });
-
-const address = (id: number) =>
-  Object.assign(UserAddresses.emptyUserAddresses(), { id, address: `Adres ${id}`, address_detail: 'Kat 2' });
-
-/** A backend whose list the test sets (`world.list`), each address and the payment type found. */
-function courierWorld(list: () => Orders[], operations: Partial<Orders> = {}) {
-  const loads: number[] = [];
-  const world = fakeAppServices({
-    loggedUser: () => courier,
-    orders: () =>
-      fakeRecord<Orders>(
-        {
-          getAllActiveOrders: async (shipperId: number) => {
-            loads.push(shipperId);
-            return list();
-          },
-          ...operations,
-        },
-        'Orders',
-      ),
-    userAddresses: () => fakeRecord<UserAddresses>({ getAddress: async (id: number) => address(id) }, 'UserAddresses'),
-    paymentTypes: () => fakeRecord<PaymentTypes>({ getPaymentTypeName: async () => 'Nakit' }, 'PaymentTypes'),
-  });
-  return { world, loads };
-}
-
-/**
- * Lets the holder's chain of awaited lookups run to its end; the fake clock fires a 0 ms
- * timer set during a tick only once it moves on, hence at least 1 ms.
- */
-async function settle(ms = 1) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 const lastDialog = (world: FakeWorld) => world.dialogs[world.dialogs.length - 1];
@@ -79,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 describe('OrdersView', () => {
   test('one order: no page strip; three: buttons 1 to 3, the current one red, a tap shows that page', async () => {
     let orders = [order(1)];
-    const { world } = courierWorld(() => orders);
+    const { world } = ordersWorld(courier, () => orders);
     renderScreen(<OrdersView />, world);
     await settle();
     expect(screen.getByText('AKTİF SİPARİŞLER')).toBeTruthy();
@@ -96,7 +42,7 @@ describe('OrdersView', () => {
   });
 
   test('the blocks: names, addresses, the payment type; the customer call button only with a phone', async () => {
-    const { world } = courierWorld(() => [order(1, { receiver_phone: '' })]);
+    const { world } = ordersWorld(courier, () => [order(1, { receiver_phone: '' })]);
     renderScreen(<OrdersView />, world);
     await settle();
     expect(screen.getByText('İŞLETME BİLGİLERİ')).toBeTruthy();
@@ -116,7 +62,7 @@ describe('OrdersView', () => {
     [5, 'TESLİM ETTİM', '45.50 TL'],
     [9, 'GEÇMİŞ İŞLEM', '45.50 TL'],
   ])('stage %p: the action "%s", the price badge %p', async (stage, label, price) => {
-    const { world } = courierWorld(() => [order(1, { stage_status_id: stage })]);
+    const { world } = ordersWorld(courier, () => [order(1, { stage_status_id: stage })]);
     renderScreen(<OrdersView />, world);
     await settle();
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -127,7 +73,7 @@ describe('OrdersView', () => {
   test('the action button is disabled from the confirmation until the reply, which shows in a dialog', async () => {
     const reply = deferred<StatusMessage>();
     const sent: number[] = [];
-    const { world } = courierWorld(() => [order(1)], {
+    const { world } = ordersWorld(courier, () => [order(1)], {
       setOrderStatusToNext: (orderId: number) => {
         sent.push(orderId);
         return reply.promise;
@@ -153,7 +99,7 @@ describe('OrdersView', () => {
   });
 
   test('a stage change without a usable reply shows the warning with "İşlem gerçekleştirilemiyor!"', async () => {
-    const { world } = courierWorld(() => [order(1)], {
+    const { world } = ordersWorld(courier, () => [order(1)], {
       setOrderStatusToNext: async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!' }),
     });
     renderScreen(<OrdersView />, world);
@@ -168,7 +114,7 @@ describe('OrdersView', () => {
   });
 
   test('a stage change that rejects is logged with its prefix and the button comes back', async () => {
-    const { world } = courierWorld(() => [order(1)], {
+    const { world } = ordersWorld(courier, () => [order(1)], {
       setOrderStatusToNext: async () => {
         throw new Error('socket closed');
       },
@@ -183,7 +129,7 @@ describe('OrdersView', () => {
   });
 
   test('map and call confirmations search the address line and dial "0" and the phone; long presses show texts', async () => {
-    const { world } = courierWorld(() => [order(1, { order_note: 'Zile basmayın' })]);
+    const { world } = ordersWorld(courier, () => [order(1, { order_note: 'Zile basmayın' })]);
     renderScreen(<OrdersView />, world);
     await settle();
     fireEvent.press(screen.getByTestId('orders.order.sender.call'));
@@ -212,7 +158,7 @@ describe('OrdersView', () => {
   });
 
   test('a map launcher that fails is logged, not thrown', async () => {
-    const { world } = courierWorld(() => [order(1)]);
+    const { world } = ordersWorld(courier, () => [order(1)]);
     world.services.openMapSearch = async () => false;
     renderScreen(<OrdersView />, world);
     await settle();
@@ -224,7 +170,7 @@ describe('OrdersView', () => {
   test('a new order: its own page, "KABUL ET" confirmed sends the acceptance, loads follow without pause', async () => {
     let orders = [order(1, { stage_status_id: 2 })];
     const accepted: number[] = [];
-    const { world, loads } = courierWorld(() => orders, {
+    const { world, loads } = ordersWorld(courier, () => orders, {
       setOrderStatusAccept: async (orderId: number) => {
         accepted.push(orderId);
       },
@@ -253,7 +199,7 @@ describe('OrdersView', () => {
 
   test('the last order delivered: the no-order page, still reloading every three seconds', async () => {
     let orders = [order(1, { stage_status_id: 5 })];
-    const { world, loads } = courierWorld(() => orders);
+    const { world, loads } = ordersWorld(courier, () => orders);
     renderScreen(<OrdersView />, world);
     await settle();
     orders = [];
@@ -266,7 +212,7 @@ describe('OrdersView', () => {
   });
 
   test('no reload and no request after the page goes away', async () => {
-    const { world, loads } = courierWorld(() => [order(1)]);
+    const { world, loads } = ordersWorld(courier, () => [order(1)]);
     const view = renderScreen(<OrdersView />, world);
     await settle();
     expect(loads).toEqual([7]);
@@ -277,7 +223,7 @@ describe('OrdersView', () => {
   });
 
   test('an address that cannot be found reads "**** ***"', async () => {
-    const { world } = courierWorld(() => [order(1)]);
+    const { world } = ordersWorld(courier, () => [order(1)]);
     world.services.userAddresses = () =>
       fakeRecord<UserAddresses>({ getAddress: async () => UserAddresses.emptyUserAddresses() }, 'UserAddresses');
     renderScreen(<OrdersView />, world);
@@ -286,7 +232,7 @@ describe('OrdersView', () => {
   });
 
   test('no logged-in courier: only "Siparişler getirilemedi!", and no load', async () => {
-    const { world, loads } = courierWorld(() => []);
+    const { world, loads } = ordersWorld(courier, () => []);
     world.services.loggedUser = () => undefined;
     renderScreen(<OrdersView />, world);
     await settle(10_000);
