@@ -79,7 +79,7 @@ test('geolocation refused at login, then allowed: "Kontrol Et" leaves a courier 
   await grantGeolocation(context, backend.url);
   let latitude = 40.9876;
   const reports = countReports(page);
-  await byTestId(page, 'dialog.0.button.KontrolEt').click();
+  await byTestId(page, 'dialog.0.button.check').click();
   await expect(byTestId(page, 'dialog.0')).toBeHidden();
 
   // "Kontrol Et" reports once by itself; more come only from a running stream. The backend takes

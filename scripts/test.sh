@@ -35,13 +35,14 @@ step() {
 }
 
 set +e
-step 1-lint      npm run -s lint
-step 2-types     npm run -s typecheck
-step 3-unit      npm run -s test:unit -- --json --outputFile="$results/3-unit.jest.json"
-step 4-timezones env JEST_RESULTS_PREFIX="$results/4-timezones" npm run -s test:time
-step 5-server    env SERVER_TAP="$results/5-server.tap" npm run -s test:server
-step 6-native    npm run -s test:prebuild
-step 7-bundles   npm run -s export:check
-step 8-browser   env PLAYWRIGHT_JSON_OUTPUT_NAME="$results/8-browser.playwright.json" npm run -s test:e2e -- --reporter=list,json
+step 1-lint       npm run -s lint
+step 2-types      npm run -s typecheck
+step 3-test-files node scripts/check-test-files.mjs
+step 4-unit       npm run -s test:unit -- --json --outputFile="$results/4-unit.jest.json"
+step 5-timezones  env JEST_RESULTS_PREFIX="$results/5-timezones" npm run -s test:time
+step 6-server     env SERVER_TAP="$results/6-server.tap" npm run -s test:server
+step 7-native     npm run -s test:prebuild
+step 8-bundles    npm run -s export:check
+step 9-browser    env PLAYWRIGHT_JSON_OUTPUT_NAME="$results/9-browser.playwright.json" npm run -s test:e2e -- --reporter=list,json
 echo
 node scripts/testSummary.mjs "$results"

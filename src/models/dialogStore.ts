@@ -1,5 +1,5 @@
 import { Observable } from '../core/services/Observable';
-import type { DialogRequest } from './CustomDialog';
+import type { DialogButtonId, DialogRequest } from './DialogTypes';
 
 /** One open dialog; `id` tells it apart from the others in the stack for its whole life. */
 export interface OpenDialog {
@@ -17,8 +17,8 @@ export interface DialogStoreState {
   readonly dialogs: readonly OpenDialog[];
   /** In the order shown; later boxes are drawn over earlier ones. */
   readonly snackBars: readonly SnackBarBox[];
-  /** The label of the press under way, by dialog id: that button shows progress. */
-  readonly busy: ReadonlyMap<number, string>;
+  /** The button whose press is under way, by dialog id: that button shows progress. */
+  readonly busy: ReadonlyMap<number, DialogButtonId>;
 }
 
 /**
@@ -54,11 +54,11 @@ class DialogStore extends Observable<DialogStoreState> {
     return this.state.busy.has(id);
   }
 
-  /** The press under way on that dialog (its button's label), or null once it has ended. */
-  setBusy(id: number, label: string | null): void {
+  /** The press under way on that dialog (its button), or null once it has ended. */
+  setBusy(id: number, button: DialogButtonId | null): void {
     const busy = new Map(this.state.busy);
-    if (label === null) busy.delete(id);
-    else busy.set(id, label);
+    if (button === null) busy.delete(id);
+    else busy.set(id, button);
     this.emit({ ...this.state, busy });
   }
 
