@@ -1,8 +1,7 @@
-import { debugLog, errorText } from '../core/services/DebugLog';
 import { intText } from '../core/services/http/NumberText';
+import { operation, refused } from '../core/services/http/operation';
 import { asObject, readBool, readIntText, type JsonObject } from '../core/services/http/ReplyReader';
-import { postForObject } from '../core/services/http/Transport';
-import { systemApiToken } from '../core/services/session';
+import { systemApiToken } from '../core/services/http/systemApiToken';
 import { fieldText } from './recordText';
 
 /** The break rule of one dealer. */
@@ -32,18 +31,20 @@ export class BreakingSettings {
     );
   }
 
-  static async getBreakingSettings(dealerId: number): Promise<BreakingSettings | null> {
-    try {
-      const reply = await postForObject('get_breaking_settings', [
+  static getBreakingSettings(dealerId: number): Promise<BreakingSettings | null> {
+    return operation<BreakingSettings | null>({
+      processName: 'get_breaking_settings',
+      fields: () => [
         ['dealer_id', intText(dealerId)],
         ['system_api_token', systemApiToken()],
-      ]);
-      if (!readBool(reply, 'status')) return null;
-      return BreakingSettings.fromJson(asObject(reply.data, '"data"'));
-    } catch (error) {
-      debugLog(`DB Error : Get Break Settings${errorText(error)}`);
-      return null;
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        return readBool(json, 'status') ? BreakingSettings.fromJson(asObject(json.data, '"data"')) : refused(null);
+      },
+      failure: null,
+      logPrefix: 'DB Error : Get Break Settings',
+    });
   }
 
   getBreakingSettings(dealerId: number): Promise<BreakingSettings | null> {

@@ -1,7 +1,6 @@
-import { debugLog, errorText } from '../core/services/DebugLog';
 import { intText } from '../core/services/http/NumberText';
-import { post } from '../core/services/http/Transport';
-import { systemApiToken } from '../core/services/session';
+import { operation } from '../core/services/http/operation';
+import { systemApiToken } from '../core/services/http/systemApiToken';
 import { fieldText } from './recordText';
 
 /** Binds a device's push token to a user at the backend ("" unbinds it). */
@@ -15,16 +14,17 @@ export class MobileUserTokens {
   }
 
   /** The reply is not read; a failure is only logged. */
-  static async setMobileUserToken(userId: number, token: string): Promise<void> {
-    try {
-      await post('set_mobile_user_token', [
+  static setMobileUserToken(userId: number, token: string): Promise<void> {
+    return operation({
+      processName: 'set_mobile_user_token',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['user_id', intText(userId)],
         ['token', token],
-      ]);
-    } catch (error) {
-      debugLog(`DB Error:${errorText(error)}`);
-    }
+      ],
+      failure: undefined,
+      logPrefix: 'DB Error:',
+    });
   }
 
   setMobileUserToken(userId: number, token: string): Promise<void> {

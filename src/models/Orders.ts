@@ -1,6 +1,7 @@
 import { convertDateToTimestamp } from '../core/services/DeviceTime';
 import { debugLog, errorText } from '../core/services/DebugLog';
 import { doubleText, intText, parseIntText } from '../core/services/http/NumberText';
+import { operation, refused } from '../core/services/http/operation';
 import {
   asList,
   asObject,
@@ -15,8 +16,9 @@ import {
   valueOf,
   type JsonObject,
 } from '../core/services/http/ReplyReader';
-import { post, postForObject, type FormFields } from '../core/services/http/Transport';
-import { loggedUserId, systemApiToken } from '../core/services/session';
+import { systemApiToken } from '../core/services/http/systemApiToken';
+import type { FormFields } from '../core/services/http/Transport';
+import { loggedUserId } from '../core/services/session';
 import type { CallShipperParams } from './CallShipperParams';
 import { fieldText } from './recordText';
 import type { StatusMessage } from './StatusMessage';
@@ -87,13 +89,16 @@ function readOrders(value: unknown, withElapsedTime: boolean): Orders[] {
  * A status-and-message reply; anything unusable gives the fixed failure text. The fields are
  * built inside the guard, so a value that cannot be sent fails the same way.
  */
-async function statusMessage(processName: string, fields: () => FormFields): Promise<StatusMessage> {
-  try {
-    const reply = await postForObject(processName, fields());
-    return { status: readBool(reply, 'status'), message: readText(reply, 'message') };
-  } catch {
-    return { status: false, message: CANNOT_PROCESS };
-  }
+function statusMessage(processName: string, fields: () => FormFields): Promise<StatusMessage> {
+  return operation({
+    processName,
+    fields,
+    read: (reply) => {
+      const json = reply.object();
+      return { status: readBool(json, 'status'), message: readText(json, 'message') };
+    },
+    failure: () => ({ status: false, message: CANNOT_PROCESS }),
+  });
 }
 
 /** Objects keyed by order id; an id met twice (as "7" and "07") keeps its first value. */
@@ -115,35 +120,45 @@ function dayEnd(year: number, month: number, day: number): number {
   return convertDateToTimestamp(new Date(year, month - 1, day, 23, 59, 59));
 }
 
-async function filteredOrders(processName: string, fields: () => FormFields): Promise<FilteredOrdersPage> {
-  const page = emptyFilteredOrdersPage();
-  try {
-    const reply = await postForObject(processName, fields());
-    if (!readBool(reply, 'status')) {
-      debugLog(jsonValueText(valueOf(reply, 'message')));
+function filteredOrders(processName: string, fields: () => FormFields): Promise<FilteredOrdersPage> {
+  return operation({
+    processName,
+    fields,
+    read: (reply) => {
+      const json = reply.object();
+      if (!readBool(json, 'status')) {
+        debugLog(jsonValueText(valueOf(json, 'message')));
+        return refused(emptyFilteredOrdersPage());
+      }
+      const data = asObject(json.data, '"data"');
+      const page = emptyFilteredOrdersPage();
+      page.orders = readOrders(valueOf(data, 'orders'), false);
+      if (page.orders.length === 0) return emptyFilteredOrdersPage();
+      // The rest is read in turn; a value that cannot be read keeps the orders and what came
+      // before it, and leaves itself and what follows at the empty page's values.
+      try {
+        page.all_shipment_stages = readById(valueOf(data, 'all_shipment_stages'), '"all_shipment_stages"', (entry) => ({
+          last_updated_date: readText(entry, 'last_updated_date'),
+        }));
+        page.all_order_addresses = readById(valueOf(data, 'all_order_addresses'), '"all_order_addresses"', (entry) => ({
+          sender_address: readOptText(entry, 'sender_address'),
+          sender_address_detail: readOptText(entry, 'sender_address_detail'),
+          receiver_address: readOptText(entry, 'receiver_address'),
+          receiver_address_detail: readOptText(entry, 'receiver_address_detail'),
+        }));
+        page.total_orders_count = readJsonInt(data, 'total_orders_count');
+        page.total_pages_count = readJsonInt(data, 'total_pages_count');
+        // An absent or null sum would read "null TL": it counts as not read.
+        const price = valueOf(data, 'total_orders_price');
+        if (price !== undefined && price !== null) page.total_orders_price = jsonValueText(price);
+      } catch {
+        // What was read so far stands.
+      }
       return page;
-    }
-    const data = asObject(reply.data, '"data"');
-    const orders = readOrders(valueOf(data, 'orders'), false);
-    if (orders.length === 0) return page;
-    return {
-      orders,
-      all_shipment_stages: readById(valueOf(data, 'all_shipment_stages'), '"all_shipment_stages"', (json) => ({
-        last_updated_date: readText(json, 'last_updated_date'),
-      })),
-      all_order_addresses: readById(valueOf(data, 'all_order_addresses'), '"all_order_addresses"', (json) => ({
-        sender_address: readOptText(json, 'sender_address'),
-        sender_address_detail: readOptText(json, 'sender_address_detail'),
-        receiver_address: readOptText(json, 'receiver_address'),
-        receiver_address_detail: readOptText(json, 'receiver_address_detail'),
-      })),
-      total_orders_count: readJsonInt(data, 'total_orders_count'),
-      total_pages_count: readJsonInt(data, 'total_pages_count'),
-      total_orders_price: jsonValueText(valueOf(data, 'total_orders_price')),
-    };
-  } catch {
-    return emptyFilteredOrdersPage();
-  }
+    },
+    // No log line on an exception: only a refusal's message is logged.
+    failure: () => emptyFilteredOrdersPage(),
+  });
 }
 
 function filterFields(filter: OrdersFilter, senderId: number, shipperId: number): FormFields {
@@ -251,15 +266,16 @@ export class Orders {
   }
 
   /** The reply is not read; a failure is only logged. */
-  static async setOrderStatusAccept(orderId: number): Promise<void> {
-    try {
-      await post('set_order_status_accept', [
+  static setOrderStatusAccept(orderId: number): Promise<void> {
+    return operation({
+      processName: 'set_order_status_accept',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['order_id', intText(orderId)],
-      ]);
-    } catch (error) {
-      debugLog(`DB Error:${errorText(error)}`);
-    }
+      ],
+      failure: undefined,
+      logPrefix: 'DB Error:',
+    });
   }
 
   static setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
@@ -270,7 +286,7 @@ export class Orders {
   }
 
   /** The pool with the courier's three pool flags. */
-  static async getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult> {
+  static getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult> {
     const result: PoolOrdersResult = {
       status: false,
       data: [],
@@ -279,25 +295,28 @@ export class Orders {
       on_break: 0,
       shipper_is_active: 0,
     };
-    try {
-      const reply = await postForObject('get_all_pool_orders', [
+    return operation({
+      processName: 'get_all_pool_orders',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
-      ]);
-      if (readBool(reply, 'status')) {
-        const data = valueOf(reply, 'data');
-        result.data = data === null ? [] : readOrders(data, true);
-        result.status = true;
-      }
-      result.message = valueOf(reply, 'message') ?? null;
-      result.pool_access = readIntText(reply, 'pool_access');
-      result.on_break = readIntText(reply, 'on_break');
-      result.shipper_is_active = readIntText(reply, 'shipper_is_active');
-      return result;
-    } catch (error) {
-      debugLog(`DB Error getAllPoolOrders:${errorText(error)}`);
-      return { ...result, status: false, data: [], message: `Db Error:${errorText(error)}` };
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        if (readBool(json, 'status')) {
+          const data = valueOf(json, 'data');
+          result.data = data === null ? [] : readOrders(data, true);
+          result.status = true;
+        }
+        result.message = valueOf(json, 'message') ?? null;
+        result.pool_access = readIntText(json, 'pool_access');
+        result.on_break = readIntText(json, 'on_break');
+        result.shipper_is_active = readIntText(json, 'shipper_is_active');
+        return result;
+      },
+      failure: (error) => ({ ...result, status: false, data: [], message: `Db Error:${errorText(error)}` }),
+      logPrefix: 'DB Error getAllPoolOrders:',
+    });
   }
 
   static shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
@@ -321,7 +340,7 @@ export class Orders {
   }
 
   /** Prices a trip; `calculated_price` is the backend's decimal text, or false when refused. */
-  static async callShipperCheckAddrGetPrice(
+  static callShipperCheckAddrGetPrice(
     senderStateName: string,
     senderDistrictName: string,
     senderLat: number,
@@ -329,8 +348,9 @@ export class Orders {
     receiverLat: number,
     receiverLng: number,
   ): Promise<PriceResult> {
-    try {
-      const reply = await postForObject('shipper_check_addr_get_price', [
+    return operation<PriceResult>({
+      processName: 'shipper_check_addr_get_price',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['sender_lat', doubleText(senderLat)],
         ['sender_lng', doubleText(senderLng)],
@@ -338,18 +358,21 @@ export class Orders {
         ['sender_district_name', senderDistrictName],
         ['receiver_lat', doubleText(receiverLat)],
         ['receiver_lng', doubleText(receiverLng)],
-      ]);
-      const status = readBool(reply, 'status');
-      const message = readText(reply, 'message');
-      return { status, message, calculated_price: status ? readText(reply, 'calculated_price') : false };
-    } catch {
-      return { status: false, message: CANNOT_PROCESS, calculated_price: false };
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        const status = readBool(json, 'status');
+        const message = readText(json, 'message');
+        return { status, message, calculated_price: status ? readText(json, 'calculated_price') : false };
+      },
+      failure: () => ({ status: false, message: CANNOT_PROCESS, calculated_price: false }),
+    });
   }
 
-  static async callShipperByUser(params: CallShipperParams): Promise<StatusMessage> {
-    try {
-      const reply = await postForObject('call_shipper_by_mobile_user', [
+  static callShipperByUser(params: CallShipperParams): Promise<StatusMessage> {
+    return operation({
+      processName: 'call_shipper_by_mobile_user',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['sender_id', intText(loggedUserId())],
         ['sender_address', params.senderAddress],
@@ -366,13 +389,15 @@ export class Orders {
         ['receiver_phone', params.receiverPhone],
         ['order_note', params.orderNote],
         ['total_price', doubleText(params.totalPrice)],
-      ]);
-      const status = readBoolOrFalse(reply, 'status');
-      const message = readOptText(reply, 'message') ?? 'Kurye çağırılamadı!';
-      return { status, message };
-    } catch {
-      return { status: false, message: CANNOT_PROCESS };
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        const status = readBoolOrFalse(json, 'status');
+        const message = readOptText(json, 'message') ?? 'Kurye çağırılamadı!';
+        return { status, message };
+      },
+      failure: () => ({ status: false, message: CANNOT_PROCESS }),
+    });
   }
 
   /** The business user's orders under way; an empty list on a refusal or any failure. */
@@ -431,21 +456,24 @@ export class Orders {
 }
 
 /** Both roles' active-order lists share one reply form and one log prefix. */
-async function activeOrderList(
+function activeOrderList(
   processName: 'get_all_active_orders' | 'get_all_active_orders_standart_user',
   idField: 'shipper_id' | 'user_id',
   id: number,
 ): Promise<Orders[]> {
-  try {
-    const reply = await postForObject(processName, [
+  return operation<Orders[]>({
+    processName,
+    fields: () => [
       ['system_api_token', systemApiToken()],
       [idField, intText(id)],
-    ]);
-    const status = readBoolOrFalse(reply, 'status');
-    const data = asList(valueOf(reply, 'data'), '"data"');
-    return status ? readOrders(data, false) : [];
-  } catch (error) {
-    debugLog(`DB Error getAllActiveOrders:${errorText(error)}`);
-    return [];
-  }
+    ],
+    read: (reply) => {
+      const json = reply.object();
+      const status = readBoolOrFalse(json, 'status');
+      const data = asList(valueOf(json, 'data'), '"data"');
+      return status ? readOrders(data, false) : refused([]);
+    },
+    failure: () => [],
+    logPrefix: 'DB Error getAllActiveOrders:',
+  });
 }

@@ -1,5 +1,6 @@
-import { debugLog, errorText } from '../core/services/DebugLog';
+import { errorText } from '../core/services/DebugLog';
 import { doubleText, intText } from '../core/services/http/NumberText';
+import { operation, refused } from '../core/services/http/operation';
 import {
   asObject,
   readBool,
@@ -9,8 +10,7 @@ import {
   readTextOrEmpty,
   type JsonObject,
 } from '../core/services/http/ReplyReader';
-import { post, postForObject } from '../core/services/http/Transport';
-import { systemApiToken } from '../core/services/session';
+import { systemApiToken } from '../core/services/http/systemApiToken';
 import { fieldText } from './recordText';
 import type { StatusMessage } from './StatusMessage';
 
@@ -81,80 +81,74 @@ export class ShipperSettings {
   }
 
   /** The courier's settings, or null when the backend says no or the reply is unreadable. */
-  static async getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
-    try {
-      const reply = await postForObject('get_shipper_settings', [
+  static getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
+    return operation<ShipperSettings | null>({
+      processName: 'get_shipper_settings',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
-      ]);
-      if (!readBool(reply, 'status')) return null;
-      return ShipperSettings.fromJson(asObject(reply.data, '"data"'));
-    } catch (error) {
-      debugLog(`DB Error getShipperSettings: ${errorText(error)}`);
-      return null;
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        return readBool(json, 'status') ? ShipperSettings.fromJson(asObject(json.data, '"data"')) : refused(null);
+      },
+      failure: null,
+      logPrefix: 'DB Error getShipperSettings: ',
+    });
   }
 
   /**
    * Reports one position; true when the backend stored it. The background stream goes on
    * whatever the answer; a report the courier asked for tells them when it was not stored.
    */
-  static async updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean> {
-    try {
-      const reply = await postForObject('update_location_settings', [
+  static updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean> {
+    return operation({
+      processName: 'update_location_settings',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
         ['latitude', doubleText(latitude)],
         ['longitude', doubleText(longitude)],
-      ]);
-      return readBool(reply, 'status');
-    } catch (error) {
-      debugLog(`DB Error : updateLocationSettings Request${errorText(error)}`);
-      return false;
-    }
+      ],
+      read: (reply) => readBool(reply.object(), 'status'),
+      failure: false,
+      logPrefix: 'DB Error : updateLocationSettings Request',
+    });
   }
 
   /** The number of orders the courier carries now; 0 when it cannot be read. */
-  static async getShipperCarryingOrderCount(shipperId: number): Promise<number> {
-    try {
-      const reply = await postForObject('get_shipper_carrying_order_count', [
+  static getShipperCarryingOrderCount(shipperId: number): Promise<number> {
+    return operation({
+      processName: 'get_shipper_carrying_order_count',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
-      ]);
-      return readIntText(asObject(reply.data, '"data"'), 'count');
-    } catch (error) {
-      debugLog(`DB Error getShipperCarryingOrderCount: ${errorText(error)}`);
-      return 0;
-    }
+      ],
+      read: (reply) => readIntText(asObject(reply.object().data, '"data"'), 'count'),
+      failure: 0,
+      logPrefix: 'DB Error getShipperCarryingOrderCount: ',
+    });
   }
 
-  static async startMyShift(shipperId: number, latitude: number, longitude: number): Promise<StatusMessage> {
-    const result: StatusMessage = { status: false, message: '' };
-    try {
-      const decoded = (
-        await post('start_my_shift', [
-          ['system_api_token', systemApiToken()],
-          ['shipper_id', intText(shipperId)],
-          ['latitude', doubleText(latitude)],
-          ['longitude', doubleText(longitude)],
-        ])
-      ).json();
-      if (decoded === null) {
-        result.message = 'Bir hata ile karşılaşıldı!';
-        return result;
-      }
-      const reply = asObject(decoded, 'reply');
-      if (readBool(reply, 'status')) {
-        result.status = true;
-        result.message = 'Vardiya başlatıldı.';
-      } else {
-        result.message = readText(reply, 'message');
-      }
-      return result;
-    } catch (error) {
-      debugLog(`DB Error : startMyShift Request${errorText(error)}`);
-      return { status: false, message: `Error:${errorText(error)}` };
-    }
+  static startMyShift(shipperId: number, latitude: number, longitude: number): Promise<StatusMessage> {
+    return operation<StatusMessage>({
+      processName: 'start_my_shift',
+      fields: () => [
+        ['system_api_token', systemApiToken()],
+        ['shipper_id', intText(shipperId)],
+        ['latitude', doubleText(latitude)],
+        ['longitude', doubleText(longitude)],
+      ],
+      read: (reply) => {
+        const decoded = reply.json();
+        if (decoded === null) return { status: false, message: 'Bir hata ile karşılaşıldı!' };
+        const json = asObject(decoded, 'reply');
+        if (readBool(json, 'status')) return { status: true, message: 'Vardiya başlatıldı.' };
+        return { status: false, message: readText(json, 'message') };
+      },
+      failure: (error) => ({ status: false, message: `Error:${errorText(error)}` }),
+      logPrefix: 'DB Error : startMyShift Request',
+    });
   }
 
   static sendBreakRequest(shipperId: number): Promise<void> {
@@ -169,15 +163,16 @@ export class ShipperSettings {
     return ShipperSettings.breakRequest('end_current_break', 'DB Error : End Current Break', shipperId);
   }
 
-  private static async breakRequest(processName: string, logPrefix: string, shipperId: number): Promise<void> {
-    try {
-      await post(processName, [
+  private static breakRequest(processName: string, logPrefix: string, shipperId: number): Promise<void> {
+    return operation({
+      processName,
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
-      ]);
-    } catch (error) {
-      debugLog(`${logPrefix}${errorText(error)}`);
-    }
+      ],
+      failure: undefined,
+      logPrefix,
+    });
   }
 
   // The screens call these on an empty record from the registry; the record carries no data for them.

@@ -1,6 +1,5 @@
-import { debugLog, errorText } from '../core/services/DebugLog';
+import { operation, refused } from '../core/services/http/operation';
 import { readBool, readText } from '../core/services/http/ReplyReader';
-import { postForObject } from '../core/services/http/Transport';
 import { fieldText } from './recordText';
 
 /** Fetches the system API token that every other operation sends. */
@@ -13,15 +12,16 @@ export class SystemTokens {
   }
 
   /** The token, or "" when the backend says no or anything fails. */
-  static async getSystemApiToken(): Promise<string> {
-    try {
-      const reply = await postForObject('get_system_api_token');
-      if (!readBool(reply, 'status')) return '';
-      return readText(reply, 'data');
-    } catch (error) {
-      debugLog(`DB Error->Unknown System Token:${errorText(error)}`);
-      return '';
-    }
+  static getSystemApiToken(): Promise<string> {
+    return operation({
+      processName: 'get_system_api_token',
+      read: (reply) => {
+        const json = reply.object();
+        return readBool(json, 'status') ? readText(json, 'data') : refused('');
+      },
+      failure: '',
+      logPrefix: 'DB Error->Unknown System Token:',
+    });
   }
 
   getSystemApiToken(): Promise<string> {

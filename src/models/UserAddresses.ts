@@ -1,5 +1,5 @@
-import { debugLog, errorText } from '../core/services/DebugLog';
 import { intText } from '../core/services/http/NumberText';
+import { operation, refused } from '../core/services/http/operation';
 import {
   asObject,
   readBool,
@@ -8,8 +8,7 @@ import {
   readOptText,
   type JsonObject,
 } from '../core/services/http/ReplyReader';
-import { postForObject } from '../core/services/http/Transport';
-import { systemApiToken } from '../core/services/session';
+import { systemApiToken } from '../core/services/http/systemApiToken';
 import { fieldText } from './recordText';
 
 /** One stored address. */
@@ -67,17 +66,20 @@ export class UserAddresses {
   /** The address, or the empty address for id 0 (no request), a refusal or any failure. */
   static async getAddress(addressId: number): Promise<UserAddresses> {
     if (addressId === 0) return UserAddresses.emptyUserAddresses();
-    try {
-      const reply = await postForObject('get_user_address', [
+    return operation({
+      processName: 'get_user_address',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['address_id', intText(addressId)],
-      ]);
-      if (!readBool(reply, 'status')) return UserAddresses.emptyUserAddresses();
-      return UserAddresses.fromJson(asObject(reply.data, '"data"'));
-    } catch (error) {
-      debugLog(`DB Error->Address Not Found:${errorText(error)}`);
-      return UserAddresses.emptyUserAddresses();
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        if (!readBool(json, 'status')) return refused(UserAddresses.emptyUserAddresses());
+        return UserAddresses.fromJson(asObject(json.data, '"data"'));
+      },
+      failure: () => UserAddresses.emptyUserAddresses(),
+      logPrefix: 'DB Error->Address Not Found:',
+    });
   }
 
   getAddress(addressId: number): Promise<UserAddresses> {

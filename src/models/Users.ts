@@ -1,5 +1,5 @@
-import { debugLog, errorText } from '../core/services/DebugLog';
 import { FormatError, intText } from '../core/services/http/NumberText';
+import { operation, operationOutcome, type Outcome, refused } from '../core/services/http/operation';
 import {
   asList,
   asObject,
@@ -11,8 +11,7 @@ import {
   readText,
   type JsonObject,
 } from '../core/services/http/ReplyReader';
-import { postForObject } from '../core/services/http/Transport';
-import { systemApiToken } from '../core/services/session';
+import { systemApiToken } from '../core/services/http/systemApiToken';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { fieldText } from './recordText';
 
@@ -119,58 +118,75 @@ export class Users {
    * Any failure looks like rejected credentials.
    */
   static async authentication(phone: string, password: string): Promise<AuthenticationResult> {
-    try {
-      const reply = await postForObject('authentication', [
+    return (await Users.authenticationOutcome(phone, password)).result;
+  }
+
+  /**
+   * `authentication` with the reason for a failure: the automatic login keeps the remembered
+   * credentials when no reply came, and forgets them only when the backend refused them.
+   */
+  static authenticationOutcome(phone: string, password: string): Promise<Outcome<AuthenticationResult>> {
+    const rejected = (): AuthenticationResult => ({ status: false, id: 0, user_type_id: 0 });
+    return operationOutcome({
+      processName: 'authentication',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['authorization_user_type_id', '3'],
         ['phone', phone],
         ['password', password],
-      ]);
-      if (!readBool(reply, 'status')) return { status: false, id: 0, user_type_id: 0 };
-      // Unlike every other reply, the login sends these two as JSON numbers.
-      const data = asObject(reply.data, '"data"');
-      return { status: true, id: readJsonInt(data, 'id'), user_type_id: readJsonInt(data, 'user_type_id') };
-    } catch (error) {
-      debugLog(`Authentication DB Error:${errorText(error)}`);
-      return { status: false, id: 0, user_type_id: 0 };
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        if (!readBool(json, 'status')) return refused(rejected());
+        // Unlike every other reply, the login sends these two as JSON numbers.
+        const data = asObject(json.data, '"data"');
+        return { status: true, id: readJsonInt(data, 'id'), user_type_id: readJsonInt(data, 'user_type_id') };
+      },
+      failure: rejected,
+      logPrefix: 'Authentication DB Error:',
+    });
   }
 
   /** A freshly loaded user, or null when the backend says no or the reply is unreadable. */
-  static async getUser(userId: number): Promise<Users | null> {
-    try {
-      const reply = await postForObject('get_user', [
+  static getUser(userId: number): Promise<Users | null> {
+    return operation<Users | null>({
+      processName: 'get_user',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['user_id', intText(userId)],
-      ]);
-      if (!readBool(reply, 'status')) return null;
-      return Users.fromJson(asObject(reply.data, '"data"'));
-    } catch (error) {
-      debugLog(`DB Error getUserFromServer:${errorText(error)}`);
-      return null;
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        return readBool(json, 'status') ? Users.fromJson(asObject(json.data, '"data"')) : refused(null);
+      },
+      failure: null,
+      logPrefix: 'DB Error getUserFromServer:',
+    });
   }
 
   /** The dealer's businesses, 0 → "Tümü" first; null when the backend says no or on failure. */
-  static async getCompanies(dealerId: number): Promise<Map<number, string> | null> {
-    try {
-      const reply = await postForObject('get_companies_filtered_by_dealer_id', [
+  static getCompanies(dealerId: number): Promise<Map<number, string> | null> {
+    return operation<Map<number, string> | null>({
+      processName: 'get_companies_filtered_by_dealer_id',
+      fields: () => [
         ['system_api_token', systemApiToken()],
         ['dealer_id', intText(dealerId)],
-      ]);
-      if (!readBool(reply, 'status')) return null;
-      const companies = new Map<number, string>([[0, 'Tümü']]);
-      for (const element of asList(reply.data, '"data"')) {
-        const company = asObject(element, 'a company');
-        const id = readIntText(company, 'id');
-        const name = readText(company, 'company_name');
-        if (!companies.has(id)) companies.set(id, name);
-      }
-      return companies;
-    } catch (error) {
-      debugLog(`DB getCompanyNames Error:${errorText(error)}`);
-      return null;
-    }
+      ],
+      read: (reply) => {
+        const json = reply.object();
+        if (!readBool(json, 'status')) return refused(null);
+        const companies = new Map<number, string>([[0, 'Tümü']]);
+        for (const element of asList(json.data, '"data"')) {
+          const company = asObject(element, 'a company');
+          const id = readIntText(company, 'id');
+          const name = readText(company, 'company_name');
+          if (!companies.has(id)) companies.set(id, name);
+        }
+        return companies;
+      },
+      failure: null,
+      logPrefix: 'DB getCompanyNames Error:',
+    });
   }
 
   /** Remembers the credentials of a form login; the caller does not wait for the write. */
@@ -202,6 +218,9 @@ export class Users {
 
   authentication(phone: string, password: string): Promise<AuthenticationResult> {
     return Users.authentication(phone, password);
+  }
+  authenticationOutcome(phone: string, password: string): Promise<Outcome<AuthenticationResult>> {
+    return Users.authenticationOutcome(phone, password);
   }
   getUser(userId: number): Promise<Users | null> {
     return Users.getUser(userId);

@@ -35,15 +35,12 @@ function fakeServices(options: FakeOptions = {}) {
     authentication: async (phone, password) => {
       calls.push(`authentication ${phone}`);
       const account = accounts[phone];
-      // A request that gets no reply comes back as a refusal too.
-      if (options.reachable === false || systemApiToken === '' || account === undefined || account.password !== password) {
-        return { status: false, id: 0, user_type_id: 0 };
+      // A request that gets no reply comes back with status false too, but not as a refusal.
+      if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false };
+      if (systemApiToken === '' || account === undefined || account.password !== password) {
+        return { status: false, id: 0, user_type_id: 0, refused: true };
       }
-      return { status: true, id: account.id, user_type_id: account.user_type_id };
-    },
-    isBackendReachable: async () => {
-      calls.push('isBackendReachable');
-      return options.reachable ?? true;
+      return { status: true, id: account.id, user_type_id: account.user_type_id, refused: false };
     },
     clearUserCache: () => {
       calls.push('clearUserCache');
@@ -118,15 +115,16 @@ describe('automatic login', () => {
   test('credentials the backend refuses are forgotten', async () => {
     const { services, calls, stored } = fakeServices({ record: { ...courierRecord, password: 'changed' } });
     await autoLogin(services);
-    expect(calls.slice(-2)).toEqual(['isBackendReachable', 'clearUserCache']);
+    expect(calls.slice(-2)).toEqual(['authentication 5551112233', 'clearUserCache']);
     expect(stored()).toBeNull();
   });
 
   test('credentials survive a start without a reply from the backend', async () => {
-    // The token came, then the backend went quiet: the failed login is looked into, not taken as a refusal.
+    // The token came, then the backend went quiet: no reply is not a refusal, and nothing else is asked.
     const { services, calls, stored } = fakeServices({ record: courierRecord, reachable: false });
     await autoLogin(services);
-    expect(calls.slice(-2)).toEqual(['authentication 5551112233', 'isBackendReachable']);
+    expect(calls.slice(-1)).toEqual(['authentication 5551112233']);
+    expect(calls).not.toContain('clearUserCache');
     expect(stored()).toEqual(courierRecord);
   });
 

@@ -1,5 +1,6 @@
 import { errorText } from '../core/services/DebugLog';
 import { loginTexts } from './loginTexts';
+import { COURIER_USER_TYPE_ID } from './navigation/routes';
 
 /** The remembered-credentials record as the login screen reads it back. */
 export interface AuthorizationData {
@@ -14,6 +15,12 @@ export interface AuthenticationOutcome {
   readonly status: boolean;
   readonly id: unknown;
   readonly user_type_id: unknown;
+  /**
+   * True only when the backend answered no. A request that got no reply (or an unreadable
+   * one) also comes back with status false; only a refusal may cost the user their
+   * remembered login.
+   */
+  readonly refused: boolean;
 }
 
 /** Everything the login flow touches outside itself; the screen wires in the app's records. */
@@ -23,12 +30,6 @@ export interface LoginServices {
   fetchSystemApiToken(): Promise<void>;
   getAuthorizationDataFromLocal(): Promise<AuthorizationData | null | undefined>;
   authentication(phone: string, password: string): Promise<AuthenticationOutcome>;
-  /**
-   * Whether the backend answers at all. A refusal and a request that got no reply both come
-   * back from `authentication` as status false; only a refusal may cost the user their
-   * remembered login.
-   */
-  isBackendReachable(): Promise<boolean>;
   clearUserCache(): Promise<void> | void;
   localSaveAuthorizationData(
     id: number,
@@ -64,7 +65,7 @@ export async function completeLogin(services: LoginServices, id: unknown, userTy
   const typeId = requireInteger(userTypeId, 'user_type_id');
   await services.setMobileUserToken(userId, services.deviceToken());
   await services.setLoggedUserData(userId);
-  if (typeId === 3) await services.setDealerBreakingSettingsData(userId);
+  if (typeId === COURIER_USER_TYPE_ID) await services.setDealerBreakingSettingsData(userId);
   services.navigateControllerView(typeId);
 }
 
@@ -88,7 +89,7 @@ export async function autoLogin(services: LoginServices): Promise<void> {
     const result = await services.authentication(credentials.phone, credentials.password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
-    } else if (services.hasSystemApiToken() && (await services.isBackendReachable())) {
+    } else if (result.refused && services.hasSystemApiToken()) {
       await services.clearUserCache();
     }
     // No reply at all (offline start, a passing fault), or a refusal of the missing token

@@ -20,9 +20,10 @@ export function makeLoginServices(
       Config.systemApiToken = await systemTokens.getSystemApiToken();
     },
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
-    authentication: (phone, password) => users.authentication(phone, password),
-    // The token operation needs no credentials and answers whenever the backend is there.
-    isBackendReachable: async () => (await systemTokens.getSystemApiToken()) !== '',
+    authentication: async (phone, password) => {
+      const outcome = await users.authenticationOutcome(phone, password);
+      return { ...outcome.result, refused: outcome.failure === 'refused' };
+    },
     clearUserCache: () => users.clearUserCache(),
     localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>
       users.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),

@@ -7,9 +7,10 @@ import * as DeviceTime from './DeviceTime';
 import { resolveApiUrl } from './http/BaseUrl';
 import { intText } from './http/NumberText';
 import { asObject, readBool, readText, type JsonObject } from './http/ReplyReader';
-import { post } from './http/Transport';
+import { operation } from './http/operation';
+import { setSystemApiToken, systemApiToken } from './http/systemApiToken';
 import { settingsHandles } from './SettingsHandles';
-import { loggedUser, loggedUserId, session, systemApiToken } from './session';
+import { loggedUser, loggedUserId, session } from './session';
 
 declare const __DEV__: boolean | undefined;
 
@@ -26,33 +27,33 @@ function isReleaseBuild(): boolean {
   return process.env.NODE_ENV === 'production';
 }
 
-async function weekly(
+function weekly(
   processName: string,
   logPrefix: string,
   dataKey: 'works' | 'shifts',
   selectedDate: string,
   type: string,
 ): Promise<WeeklyResult> {
-  const result: WeeklyResult = { status: false, message: '', data: [] };
-  try {
-    const decoded = (
-      await post(processName, [
-        ['system_api_token', systemApiToken()],
-        ['shipper_id', intText(loggedUserId())],
-        ['selectedDate', selectedDate],
-        ['type', type],
-      ])
-    ).json();
-    if (decoded === null) return { ...result, message: 'Bir hata ile karşılaşıldı!' };
-    const reply = asObject(decoded, 'reply');
-    if (readBool(reply, 'status')) {
-      return { status: true, message: '', data: asObject(asObject(reply.data, '"data"')[dataKey], `"${dataKey}"`) };
-    }
-    return { ...result, message: readText(reply, 'message') };
-  } catch (error) {
-    debugLog(`${logPrefix}${errorText(error)}`);
-    return { status: false, message: `Error:${errorText(error)}`, data: [] };
-  }
+  return operation<WeeklyResult>({
+    processName,
+    fields: () => [
+      ['system_api_token', systemApiToken()],
+      ['shipper_id', intText(loggedUserId())],
+      ['selectedDate', selectedDate],
+      ['type', type],
+    ],
+    read: (reply) => {
+      const decoded = reply.json();
+      if (decoded === null) return { status: false, message: 'Bir hata ile karşılaşıldı!', data: [] };
+      const json = asObject(decoded, 'reply');
+      if (readBool(json, 'status')) {
+        return { status: true, message: '', data: asObject(asObject(json.data, '"data"')[dataKey], `"${dataKey}"`) };
+      }
+      return { status: false, message: readText(json, 'message'), data: [] };
+    },
+    failure: (error) => ({ status: false, message: `Error:${errorText(error)}`, data: [] }),
+    logPrefix,
+  });
 }
 
 /** The process-wide values and the helpers every part of the app shares. */
@@ -75,10 +76,10 @@ export class Config {
 
   /** Sent by every operation but `get_system_api_token`; "" until the login screen fetches it. */
   static get systemApiToken(): string {
-    return session.systemApiToken;
+    return systemApiToken();
   }
   static set systemApiToken(token: string) {
-    session.systemApiToken = token;
+    setSystemApiToken(token);
   }
 
   /** The push service's token of this device, "" when there is none. */

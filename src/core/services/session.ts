@@ -7,20 +7,14 @@ import type { Users } from '../../models/Users';
  * whole, never changed in place.
  */
 export const session: {
-  systemApiToken: string;
   deviceToken: string;
   loggedUser: Users | undefined;
   dealerBreakingSettings: BreakingSettings | undefined;
 } = {
-  systemApiToken: '',
   deviceToken: '',
   loggedUser: undefined,
   dealerBreakingSettings: undefined,
 };
-
-export function systemApiToken(): string {
-  return session.systemApiToken;
-}
 
 export function loggedUser(): Users {
   if (session.loggedUser === undefined) throw new Error('Config.loggedUserData read before any login');

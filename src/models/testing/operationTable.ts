@@ -808,7 +808,11 @@ export const operations: OperationCase[] = [
       reply: { status: true, data: { ...FILTERED_JSON, orders: [{ ...ORDER_JSON, price: 25 }] } },
       result: emptyFilteredOrdersPage(),
     },
-    missingKey: { reply: { status: true, data: without(FILTERED_JSON, 'total_pages_count') }, result: emptyFilteredOrdersPage() },
+    // The orders and what came before the missing value are kept; the rest stays empty.
+    missingKey: {
+      reply: { status: true, data: without(FILTERED_JSON, 'total_pages_count') },
+      result: { ...FILTERED_PAGE, total_pages_count: 0, total_orders_price: '0.0' },
+    },
     failure: () => emptyFilteredOrdersPage(),
     logPrefix: null,
     readsReply: true,
@@ -933,7 +937,10 @@ export const operations: OperationCase[] = [
       reply: { status: true, data: { ...FILTERED_JSON, orders: [{ ...ORDER_JSON, id: 11 }] } },
       result: emptyFilteredOrdersPage(),
     },
-    missingKey: { reply: { status: true, data: without(FILTERED_JSON, 'all_order_addresses') }, result: emptyFilteredOrdersPage() },
+    missingKey: {
+      reply: { status: true, data: without(FILTERED_JSON, 'all_order_addresses') },
+      result: { ...emptyFilteredOrdersPage(), orders: [ORDER], all_shipment_stages: FILTERED_PAGE.all_shipment_stages },
+    },
     failure: () => emptyFilteredOrdersPage(),
     logPrefix: null,
     readsReply: true,

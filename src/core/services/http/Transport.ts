@@ -4,7 +4,8 @@ import { isObject, type JsonObject } from './ReplyReader';
 /**
  * The one way to the backend: a form POST naming the operation first. The transport knows
  * the envelope, the charset, the time limit and what counts as a failed request; it throws
- * on failure and every operation catches, so no operation ever throws to a screen.
+ * a `TransportError` when no whole reply came, and `operation` catches for every operation,
+ * so no operation ever throws to a screen.
  */
 export type FormFields = readonly (readonly [name: string, value: string])[];
 
@@ -43,10 +44,48 @@ export class BackendReply {
       throw new FormatError(`Reply is not JSON (${this.body.length} characters)`);
     }
   }
+
+  /** The body as a JSON object, the envelope every reading operation expects. */
+  object(): JsonObject {
+    const decoded = this.json();
+    if (!isObject(decoded)) throw new FormatError('Reply is not a JSON object');
+    return decoded;
+  }
 }
 
-export class TimeoutError extends Error {
-  override name = 'TimeoutException';
+/**
+ * No whole reply came: the request may well succeed when tried again. A caller tells this
+ * from a reply that said no (or made no sense) by `kind`.
+ */
+export class TransportError extends Error {
+  readonly temporary = true;
+  constructor(
+    readonly kind: 'timeout' | 'cannot-connect',
+    message: string,
+    name: string,
+  ) {
+    super(message);
+    // The log lines read "<prefix><name>: <message>"; each name is kept as the lines have always shown it.
+    this.name = name;
+  }
+}
+
+export class TimeoutError extends TransportError {
+  constructor(message: string) {
+    // The name the log lines have shown for a request that timed out.
+    super('timeout', message, 'TimeoutException');
+  }
+}
+
+/** The request could not be sent or its reply not read in full (no network, refused connection, TLS). */
+export class CannotConnectError extends TransportError {
+  constructor(cause: unknown) {
+    // Keeps the platform's own error name and text ("TypeError: fetch failed"), as logged before.
+    // Duck-typed: the platform's error may come from another realm than this module's Error.
+    const { name, message } = cause as { name?: unknown; message?: unknown };
+    const isError = typeof name === 'string' && typeof message === 'string';
+    super('cannot-connect', isError ? message : String(cause), isError ? name : 'Error');
+  }
 }
 
 // WHATWG form encoding: only A-Z a-z 0-9 * - . _ stay as they are, a blank becomes "+".
@@ -105,7 +144,7 @@ export async function post(processName: string, fields: FormFields = []): Promis
     return new BackendReply(await readBody(response));
   } catch (error) {
     if (timedOut) throw new TimeoutError(`No reply within ${transportSettings.timeoutMs} ms`);
-    throw error;
+    throw new CannotConnectError(error);
   } finally {
     clearTimeout(timer);
   }
@@ -113,7 +152,5 @@ export async function post(processName: string, fields: FormFields = []): Promis
 
 /** `post`, read as a JSON object (the envelope every reading operation expects). */
 export async function postForObject(processName: string, fields: FormFields = []): Promise<JsonObject> {
-  const decoded = (await post(processName, fields)).json();
-  if (!isObject(decoded)) throw new FormatError('Reply is not a JSON object');
-  return decoded;
+  return (await post(processName, fields)).object();
 }

@@ -1,0 +1,79 @@
+import { debugLog, errorText } from '../DebugLog';
+import { type BackendReply, type FormFields, post, TransportError } from './Transport';
+
+/**
+ * Why an operation gave its neutral result. `timeout` and `cannot-connect` mean no reply came
+ * (worth trying again); `bad-reply` a reply that could not be read; `refused` a reply that
+ * said no.
+ */
+export type FailureKind = 'timeout' | 'cannot-connect' | 'bad-reply' | 'refused';
+
+export function isTemporary(kind: FailureKind | null): boolean {
+  return kind === 'timeout' || kind === 'cannot-connect';
+}
+
+/**
+ * The kind of a caught failure: anything that is not the transport's is a reply that could not
+ * be read (a `FormatError` of the readers, mostly).
+ */
+export function failureKindOf(error: unknown): Exclude<FailureKind, 'refused'> {
+  return error instanceof TransportError ? error.kind : 'bad-reply';
+}
+
+const REFUSAL = Symbol('refusal');
+
+/** What a reader returns for a reply that said no: the neutral result, marked as a refusal. */
+export interface Refusal<T> {
+  readonly [REFUSAL]: T;
+}
+
+export function refused<T>(result: T): Refusal<T> {
+  return { [REFUSAL]: result };
+}
+
+function isRefusal<T>(value: T | Refusal<T>): value is Refusal<T> {
+  return typeof value === 'object' && value !== null && REFUSAL in value;
+}
+
+export interface OperationSpec<T> {
+  /** The `process_name` sent first. */
+  readonly processName: string;
+  /** The fields after `process_name`, built inside the guard: a value that cannot be sent fails like the request. */
+  readonly fields?: () => FormFields;
+  /** Turns the reply into the result; throws on a reply it cannot read. Omitted: the reply is not read. */
+  readonly read?: (reply: BackendReply) => T | Refusal<T>;
+  /** The neutral result on any failure, or how to make it from the error. */
+  readonly failure: T | ((error: unknown) => T);
+  /** The debug log line's fixed prefix, followed by the error's text; none when not given. */
+  readonly logPrefix?: string;
+}
+
+export interface Outcome<T> {
+  readonly result: T;
+  /** Null when the operation succeeded. */
+  readonly failure: FailureKind | null;
+}
+
+/**
+ * One backend operation, written once: the fields built inside the guard, one POST, the
+ * reply read, and on any failure the one log line and the neutral result. It never throws;
+ * the outcome says why a neutral result came back.
+ */
+export async function operationOutcome<T>(spec: OperationSpec<T>): Promise<Outcome<T>> {
+  try {
+    const reply = await post(spec.processName, spec.fields?.() ?? []);
+    if (spec.read === undefined) return { result: undefined as T, failure: null };
+    const read = spec.read(reply);
+    if (isRefusal(read)) return { result: read[REFUSAL], failure: 'refused' };
+    return { result: read, failure: null };
+  } catch (error) {
+    if (spec.logPrefix !== undefined) debugLog(spec.logPrefix + errorText(error));
+    const result = typeof spec.failure === 'function' ? (spec.failure as (error: unknown) => T)(error) : spec.failure;
+    return { result, failure: failureKindOf(error) };
+  }
+}
+
+/** `operationOutcome`'s result alone: what the records' operations return. */
+export async function operation<T>(spec: OperationSpec<T>): Promise<T> {
+  return (await operationOutcome(spec)).result;
+}
