@@ -1,4 +1,3 @@
-import { parseIntText } from '../../core/services/http/NumberText';
 import { TimeUtils } from '../../core/services/TimeUtils';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
@@ -44,12 +43,9 @@ export function deviceNowSeconds(nowMs: number = Date.now()): number {
  */
 export function orderAgeText(elapsedTime: string | undefined, nowSeconds: number): string {
   if (elapsedTime === undefined || elapsedTime === '') return '';
-  let placedAt: number;
-  try {
-    placedAt = parseIntText(elapsedTime);
-  } catch {
-    return '';
-  }
+  if (!/^[+-]?\d+$/.test(elapsedTime)) return '';
+  const placedAt = Number(elapsedTime);
+  if (!Number.isSafeInteger(placedAt)) return '';
   return TimeUtils.getPassingTimeTextFromDifferences(nowSeconds, placedAt);
 }
 
