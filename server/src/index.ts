@@ -1,8 +1,10 @@
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdminRoutes } from './admin/routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/open';
+import { isAllowedHost, isSameOrigin } from './http/hosts';
 import { isLoopbackOrigin } from './http/loopback';
 import { queryText } from './http/query';
 import { serveWebApp } from './http/static';
@@ -11,10 +13,11 @@ import { Gazetteer } from './places/gazetteer';
 import { registerPlacesRoutes } from './places/routes';
 import { parseForm } from './protocol/fields';
 import { ProtocolMessages, runOperation } from './protocol/operations';
-import { PushRelay } from './push/PushRelay';
-import { RateLimiter } from './rateLimit';
+import { PushRelay, type StreamLimits } from './push/PushRelay';
+import { RateLimiter, WindowCounter } from './rateLimit';
 import { isSeeded, resetDemoData, seedDemoData } from './seed';
 import { DEFAULT_HOST, type Settings, readSettings } from './settings';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './sessions';
 import { Store } from './store';
 
 export { DEMO_LOGINS, DEMO_DEALER_ID } from './seed';
@@ -39,6 +42,11 @@ export type ServerOptions = {
   /** Failed logins allowed per phone and per address in the window. */
   loginLimits?: { phone: number; address: number; windowMs: number };
   settings?: Partial<Settings>;
+  /** Sessions and device tokens per user, issued tokens held; the idle time comes from the settings. */
+  sessionLimits?: Partial<SessionLimits>;
+  streamLimits?: StreamLimits;
+  /** How often the server looks for requests past their time limit (Node's default is 30 s). */
+  timeoutCheckMs?: number;
 };
 
 export type VelmoraApp = {
@@ -67,13 +75,37 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const adminToken = options.adminToken ?? settings.adminToken ?? randomToken(24);
   const gazetteer = Gazetteer.load();
   const db = openDatabase(settings.dbPath);
-  const push = new PushRelay(clock, settings.pushRetentionMs);
-  const store = new Store(db, settings, clock, gazetteer, (hash, data) => push.send(hash, data));
+  const push = new PushRelay(clock, settings.pushRetentionMs, options.streamLimits);
+  const store = new Store(db, settings, clock, gazetteer, push, {
+    ...DEFAULT_SESSION_LIMITS,
+    ...options.sessionLimits,
+    idleMs: settings.sessionIdleMs,
+  });
   const pricing = { baseFare: settings.baseFare, perKmFare: settings.perKmFare };
   if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
   const limiter = new RateLimiter(clock, options.loginLimits);
+  const issueLimiter = new WindowCounter(clock, settings.tokensPerAddressPerMinute, 60_000);
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // A client that sends its request slowly, or not at all, must not hold a connection for ever.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(10_000, settings.requestTimeoutMs),
+          keepAliveTimeout: 5_000,
+          connectionsCheckingInterval: options.timeoutCheckMs ?? 1_000,
+        },
+        handler,
+      );
+      // Idle sockets go after 30 s; the push stream's keep-alive comes every 15 s.
+      server.setTimeout(30_000);
+      server.maxConnections = settings.maxConnections;
+      return server;
+    },
+  });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, parseForm(body as string));
@@ -82,6 +114,11 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    reply.header('X-Frame-Options', 'DENY');
+    if (!isAllowedHost(request.headers.host, settings.allowedHosts)) {
+      return reply.code(421).send({ status: false, message: ProtocolMessages.forbidden });
+    }
     const origin = request.headers.origin;
     // Expo's dev server serves the app from another loopback port; nothing else may read replies.
     if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
@@ -89,7 +126,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       reply.header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Content-Type, Last-Event-ID');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, Last-Event-ID, Authorization');
         reply.header('Access-Control-Max-Age', '600');
         return reply.code(204).send();
       }
@@ -115,18 +152,40 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       if (request.method !== 'POST' || !isForm || !body || typeof body !== 'object') {
         return reply.send({ status: false, message: ProtocolMessages.badField });
       }
+      // A form posted by a page of another site (it needs no preflight) speaks for nobody: it could
+      // spend a phone's login attempts from its owner's own browser. The app itself sends no Origin.
+      const origin = request.headers.origin;
+      if (origin !== undefined && !isLoopbackOrigin(origin) && !isSameOrigin(origin, request.headers.host)) {
+        return reply.send({ status: false, message: ProtocolMessages.forbidden });
+      }
       const result = await runOperation(body as Record<string, string>, {
         store,
         limiter,
+        issueLimiter,
         remoteAddress: request.socket.remoteAddress ?? 'unknown',
       });
       return reply.send(result);
     },
   });
 
+  // The stream of a device token, for the session that bound it: the session's system API token
+  // comes as a bearer token (the app reads the stream with fetch, so it is never in the URL).
   app.get('/dev/push/stream', (request, reply) => {
     const token = queryText(request.query, 'token') ?? '';
     if (token === '' || token.length > 4096) return reply.code(400).send({ error: 'token required' });
+    const authorization = request.headers.authorization;
+    const bearer = typeof authorization === 'string' && authorization.startsWith('Bearer ') ? authorization.slice(7).trim() : '';
+    const sessionHash = bearer !== '' && bearer.length <= 100 ? sha256(bearer) : null;
+    if (sessionHash === null || typeof store.sessionUser(sessionHash) !== 'number') {
+      return reply.code(401).send({ error: 'a live session is required' });
+    }
+    const tokenHash = sha256(token);
+    if (!store.pushTokenBoundTo(tokenHash, sessionHash)) {
+      return reply.code(403).send({ error: 'the device token is not bound to this session' });
+    }
+    const address = request.socket.remoteAddress ?? 'unknown';
+    const refusal = push.refusal(tokenHash, address);
+    if (refusal !== null) return reply.code(429).send({ error: `too many streams for this ${refusal === 'total' ? 'server' : refusal}` });
     const last = request.headers['last-event-id'] ?? queryText(request.query, 'lastEventId');
     const lastEventId = typeof last === 'string' && /^\d{1,15}$/.test(last) ? Number(last) : null;
     reply.hijack();
@@ -142,13 +201,9 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       headers['Access-Control-Allow-Origin'] = origin;
       headers.Vary = 'Origin';
     }
-    if (!push.attach(sha256(token), res, lastEventId)) {
-      res.writeHead(429, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: 'too many streams for this token' }));
-      return;
-    }
     res.writeHead(200, headers);
     res.write('retry: 2000\n\n');
+    push.attach(tokenHash, res, lastEventId, { sessionHash, address });
   });
 
   registerPlacesRoutes(app, gazetteer, settings.placesApiKey);
@@ -172,6 +227,15 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     dispatcher.unref();
   }
 
+  const sessionSweep = setInterval(() => {
+    try {
+      store.sessions.sweep();
+    } catch (error) {
+      console.error('[velmora] session sweep:', error);
+    }
+  }, 60_000);
+  sessionSweep.unref();
+
   // The relay writes the responses it hijacked; they must end before the server can close.
   app.addHook('preClose', async () => {
     push.close();
@@ -186,6 +250,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     settings,
     async close() {
       if (dispatcher) clearInterval(dispatcher);
+      clearInterval(sessionSweep);
       await app.close();
       db.close();
     },

@@ -45,7 +45,7 @@ describe('the life of an order, from the call to the history', () => {
     const business = await h.login('5550000101');
     const courier = await h.login('5550000002');
     assert.equal((await h.post({ process_name: 'set_mobile_user_token', system_api_token: courier, user_id: '2', token: 'courier-2-device' })).status, true);
-    const stream = await openStream(server.url, 'courier-2-device');
+    const stream = await openStream(server.url, 'courier-2-device', courier);
     // The demo's waiting order goes to courier 3 first, so that ours is the only one due.
     const courier3 = await h.login('5550000003');
     const pool = (await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier3, shipper_id: '3' })).data as { id: string }[];

@@ -55,3 +55,31 @@ export class RateLimiter {
     for (const [key, entry] of this.entries) if (entry.windowEnds <= now) this.entries.delete(key);
   }
 }
+
+/** At most `limit` events per key in a fixed window; the map is swept as it grows. */
+export class WindowCounter {
+  private readonly entries = new Map<string, { count: number; windowEnds: number }>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Counts the event; false when the key is past its limit in this window. */
+  allow(key: string): boolean {
+    const now = this.clock();
+    let entry = this.entries.get(key);
+    if (entry === undefined || entry.windowEnds <= now) {
+      if (this.entries.size > 100_000) this.sweep(now);
+      entry = { count: 0, windowEnds: now + this.windowMs };
+      this.entries.set(key, entry);
+    }
+    entry.count++;
+    return entry.count <= this.limit;
+  }
+
+  private sweep(now: number): void {
+    for (const [key, entry] of this.entries) if (entry.windowEnds <= now) this.entries.delete(key);
+  }
+}

@@ -174,7 +174,7 @@ export function resetDemoData(db: Database.Database, gazetteer: Gazetteer, clock
     })();
     seedDemoData(db, gazetteer, clock, pricing);
     db.prepare('DELETE FROM mobile_user_tokens WHERE user_id NOT IN (SELECT id FROM users)').run();
-    db.prepare('UPDATE system_tokens SET user_id = NULL WHERE user_id NOT IN (SELECT id FROM users)').run();
+    db.prepare('DELETE FROM system_tokens WHERE user_id NOT IN (SELECT id FROM users)').run();
   } finally {
     db.pragma('foreign_keys = ON');
   }

@@ -16,6 +16,16 @@ export type Settings = {
   /** When set, address services accept only this key; otherwise any non-empty key. */
   placesApiKey: string | null;
   pushRetentionMs: number;
+  /** A session unused for this long ends (and so does a token issued and never used). */
+  sessionIdleMs: number;
+  /** Host names answered besides IP addresses and localhost (a name that points here). */
+  allowedHosts: string[];
+  /** Open connections at most; beyond it new ones are closed at once. */
+  maxConnections: number;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Tokens issued per address and minute. */
+  tokensPerAddressPerMinute: number;
 };
 
 export const DEFAULT_PORT = 8080;
@@ -51,5 +61,13 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
       .filter((p) => p !== ''),
     placesApiKey: env.VELMORA_PLACES_KEY?.trim() || null,
     pushRetentionMs: numberSetting(env, 'VELMORA_PUSH_RETENTION_MS', 15 * 60_000),
+    sessionIdleMs: numberSetting(env, 'VELMORA_SESSION_IDLE_MS', 12 * 3600_000),
+    allowedHosts: (env.VELMORA_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+    maxConnections: numberSetting(env, 'VELMORA_MAX_CONNECTIONS', 512),
+    requestTimeoutMs: numberSetting(env, 'VELMORA_REQUEST_TIMEOUT_MS', 15_000),
+    tokensPerAddressPerMinute: numberSetting(env, 'VELMORA_TOKENS_PER_MINUTE', 30),
   };
 }

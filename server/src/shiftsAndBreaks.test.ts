@@ -5,6 +5,8 @@ import { type Harness, harness } from './testSupport';
 
 const NEAR_MODA_KAHVE = { latitude: '40.9845', longitude: '29.0271' };
 const HOUR = 3600_000;
+/** These days-long stories keep one login throughout, as a courier whose app stays in use would. */
+const LONG_SESSIONS = { settings: { sessionIdleMs: 7 * 24 * HOUR } };
 
 async function startShift(h: Harness, token: string, shipperId: string, position = NEAR_MODA_KAHVE) {
   return h.post({ process_name: 'start_my_shift', system_api_token: token, shipper_id: shipperId, ...position });
@@ -27,7 +29,7 @@ describe('starting a shift', () => {
   ];
   for (const [what, later, phone, position, ok, message] of cases) {
     test(what, async () => {
-      const h = await harness();
+      const h = await harness(LONG_SESSIONS);
       try {
         const token = await h.login(phone);
         const id = String(Number(phone.slice(-3)));
@@ -61,7 +63,7 @@ describe('starting a shift', () => {
 
 describe('breaks', () => {
   test('request, approval with a push, countdown, end by time, the daily limit and the next day', async () => {
-    const h = await harness();
+    const h = await harness(LONG_SESSIONS);
     try {
       const token = await h.login('5550000003');
       await h.post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '3', token: 'ayse-phone' });
@@ -124,7 +126,7 @@ describe('breaks', () => {
   });
 
   test('a break that ran out ends for the manager too, and an approval after midnight counts for the new day', async () => {
-    const h = await harness();
+    const h = await harness(LONG_SESSIONS);
     try {
       const token = await h.login('5550000003');
       await h.post({ process_name: 'send_break_request', system_api_token: token, shipper_id: '3' });

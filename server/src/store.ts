@@ -12,6 +12,7 @@ import {
 import { type Gazetteer, haversineMetres } from './places/gazetteer';
 import { turkishFold } from './places/turkishFold';
 import type { PushData } from './push/PushRelay';
+import { type BindResult, DEFAULT_SESSION_LIMITS, type SessionHooks, type SessionLimits, Sessions } from './sessions';
 import type { Settings } from './settings';
 
 export const COURIER_TYPE = 3;
@@ -93,6 +94,9 @@ export type AddressRow = {
   latitude: number;
   longitude: number;
 };
+
+/** Where the store sends push messages, and whom it tells of ended sessions. */
+export type PushSink = SessionHooks & { send(tokenHash: string, data: PushData): void };
 
 /** The outcome of an action: `ok` with the user's message, or refused with the reason. */
 export type Outcome = { ok: boolean; message: string };
@@ -197,28 +201,22 @@ export type NewOrder = {
 /** The backend's records and rules. Every statement is prepared once with bound parameters. */
 export class Store {
   private readonly s;
+  readonly sessions: Sessions;
 
   constructor(
     readonly db: Database.Database,
     private readonly settings: Settings,
     private readonly clock: Clock,
     private readonly gazetteer: Gazetteer,
-    private readonly deliver: (tokenHash: string, data: PushData) => void,
+    private readonly push: PushSink,
+    sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
   ) {
+    this.sessions = new Sessions(db, clock, push, sessionLimits);
     const p = <T = unknown>(sql: string) => db.prepare<unknown[], T>(sql);
     this.s = {
-      insertSystemToken: p('INSERT INTO system_tokens (token_hash, user_id, created_at) VALUES (?, NULL, ?)'),
-      systemToken: p<{ user_id: number | null }>('SELECT user_id FROM system_tokens WHERE token_hash = ?'),
-      bindSystemToken: p('UPDATE system_tokens SET user_id = ? WHERE token_hash = ?'),
-      pruneSystemTokens: p('DELETE FROM system_tokens WHERE created_at < ?'),
       userById: p<UserRow>('SELECT * FROM users WHERE id = ?'),
       userByPhone: p<UserRow>('SELECT * FROM users WHERE phone = ?'),
-      touchLastEntry: p('UPDATE users SET last_entry = ? WHERE id = ?'),
       setPasswordHash: p('UPDATE users SET password_hash = ? WHERE id = ?'),
-      bindPushToken: p(`INSERT INTO mobile_user_tokens (token_hash, user_id, session_hash) VALUES (?, ?, ?)
-        ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, session_hash = excluded.session_hash`),
-      unbindPushTokens: p('DELETE FROM mobile_user_tokens WHERE user_id = ? AND session_hash = ?'),
-      pushTokensOf: p<{ token_hash: string }>('SELECT token_hash FROM mobile_user_tokens WHERE user_id = ?'),
       paymentType: p<{ id: number; type_name: string }>('SELECT id, type_name FROM payment_types WHERE id = ?'),
       paymentTypes: p<{ id: number; type_name: string }>('SELECT id, type_name FROM payment_types ORDER BY id'),
       address: p<AddressRow>('SELECT * FROM user_addresses WHERE id = ?'),
@@ -316,20 +314,16 @@ export class Store {
   // ---- sessions -------------------------------------------------------------------------
 
   issueSystemToken(tokenHash: string): void {
-    const now = this.now();
-    this.s.pruneSystemTokens.run(now - 30 * 86400);
-    this.s.insertSystemToken.run(tokenHash, now);
+    this.sessions.issue(tokenHash);
   }
 
-  /** undefined: no such token; null: issued, nobody logged in with it yet. */
+  /** undefined: no such token; null: issued (or logged out), nobody logged in with it. */
   sessionUser(tokenHash: string): number | null | undefined {
-    const row = this.s.systemToken.get(tokenHash);
-    return row === undefined ? undefined : row.user_id;
+    return this.sessions.userOf(tokenHash);
   }
 
   bindSession(tokenHash: string, userId: number): void {
-    this.s.bindSystemToken.run(userId, tokenHash);
-    this.s.touchLastEntry.run(istanbulDateTime(this.now()), userId);
+    this.sessions.login(tokenHash, userId);
   }
 
   setPasswordHash(userId: number, hash: string): void {
@@ -344,17 +338,29 @@ export class Store {
     return this.s.userByPhone.get(phone);
   }
 
-  bindPushToken(userId: number, tokenHash: string, sessionHash: string): void {
-    this.s.bindPushToken.run(tokenHash, userId, sessionHash);
+  bindPushToken(userId: number, tokenHash: string, sessionHash: string): BindResult {
+    return this.sessions.bindDevice(userId, tokenHash, sessionHash);
   }
 
-  unbindPushTokens(userId: number, sessionHash: string): void {
-    this.s.unbindPushTokens.run(userId, sessionHash);
+  /**
+   * The app's logout sends an empty device token. A login without a device token sends one
+   * too; only a session that bound a device token can be told to be logging out, and that
+   * session ends here.
+   */
+  unbindPushTokens(sessionHash: string): 'logged-out' | 'nothing-bound' {
+    if (this.sessions.deviceOf(sessionHash) === undefined) return 'nothing-bound';
+    this.sessions.end(sessionHash, true);
+    return 'logged-out';
+  }
+
+  /** True when the device token is bound through this live session. */
+  pushTokenBoundTo(tokenHash: string, sessionHash: string): boolean {
+    return this.sessions.isLive(sessionHash) && this.sessions.deviceOf(sessionHash) === tokenHash;
   }
 
   notify(userId: number, data: PushData): number {
-    const tokens = this.s.pushTokensOf.all(userId);
-    for (const t of tokens) this.deliver(t.token_hash, data);
+    const tokens = this.sessions.devicesOf(userId);
+    for (const t of tokens) this.push.send(t, data);
     return tokens.length;
   }
 

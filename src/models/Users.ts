@@ -197,7 +197,9 @@ export class Users {
     password: string,
     rememberMe: boolean,
   ): Promise<void> {
-    const record: AuthorizationData = { id, user_type_id: userTypeId, phone, password, remember_me: rememberMe };
+    // Without remember-me the record never logs in again: its password would be kept for no use.
+    const kept = rememberMe ? password : '';
+    const record: AuthorizationData = { id, user_type_id: userTypeId, phone, password: kept, remember_me: rememberMe };
     return this.sharedPrefs.setString(AUTHORIZATION_DATA, JSON.stringify(record));
   }
 

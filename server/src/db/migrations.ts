@@ -122,6 +122,20 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       CREATE INDEX orders_dealer_stage ON orders(dealer_id, stage_status_id);
     `,
   },
+  {
+    version: 2,
+    name: 'sessions that end, one device token per session',
+    sql: `
+      DELETE FROM system_tokens WHERE user_id IS NULL;
+      ALTER TABLE system_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE system_tokens SET last_used_at = created_at;
+      CREATE INDEX system_tokens_last_used ON system_tokens(last_used_at);
+      CREATE INDEX system_tokens_user ON system_tokens(user_id, last_used_at);
+      DELETE FROM mobile_user_tokens WHERE session_hash NOT IN (SELECT token_hash FROM system_tokens)
+        OR id NOT IN (SELECT MAX(id) FROM mobile_user_tokens GROUP BY session_hash);
+      CREATE INDEX mobile_user_tokens_session ON mobile_user_tokens(session_hash);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

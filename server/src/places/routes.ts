@@ -1,43 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { queryTexts } from '../http/query';
 import type { Gazetteer, GazetteerEntry } from './gazetteer';
-
-type Query = Record<string, string | undefined>;
-type Language = 'tr' | 'en';
-
-const MAX_INPUT = 200;
-
-function provinceName(entry: GazetteerEntry, language: Language): string {
-  return language === 'en' && entry.province === 'İstanbul' ? 'Istanbul' : entry.province;
-}
-
-function countryName(language: Language): string {
-  return language === 'en' ? 'Turkey' : 'Türkiye';
-}
-
-function mainText(e: GazetteerEntry): string {
-  return `${e.neighbourhood}, ${e.street} No:${e.number}`;
-}
-
-function secondaryText(e: GazetteerEntry, language: Language): string {
-  return `${e.district}/${provinceName(e, language)}, ${countryName(language)}`;
-}
-
-function formattedAddress(e: GazetteerEntry, language: Language): string {
-  return `${e.neighbourhood}, ${e.street} No:${e.number}, ${e.postal_code} ${e.district}/${provinceName(e, language)}, ${countryName(language)}`;
-}
-
-function addressComponents(e: GazetteerEntry, language: Language) {
-  return [
-    { long_name: e.number, short_name: e.number, types: ['street_number'] },
-    { long_name: e.street, short_name: e.street, types: ['route'] },
-    { long_name: e.neighbourhood, short_name: e.neighbourhood, types: ['administrative_area_level_4', 'political'] },
-    { long_name: e.district, short_name: e.district, types: ['administrative_area_level_2', 'political'] },
-    { long_name: provinceName(e, language), short_name: provinceName(e, language), types: ['administrative_area_level_1', 'political'] },
-    { long_name: countryName(language), short_name: 'TR', types: ['country', 'political'] },
-    { long_name: e.postal_code, short_name: e.postal_code, types: ['postal_code'] },
-  ];
-}
+import { registerPlacesNewRoutes } from './placesNew';
+import {
+  addressComponents,
+  MAX_INPUT,
+  countryName,
+  formattedAddress,
+  mainText,
+  provinceName,
+  type Query,
+  readLanguage,
+  secondaryText,
+} from './placeTexts';
 
 function geometry(e: GazetteerEntry) {
   const d = 0.0013;
@@ -49,10 +24,6 @@ function geometry(e: GazetteerEntry) {
       southwest: { lat: Number((e.lat - d).toFixed(6)), lng: Number((e.lng - d).toFixed(6)) },
     },
   };
-}
-
-function readLanguage(q: Query): Language {
-  return q.language?.toLowerCase().startsWith('en') ? 'en' : 'tr';
 }
 
 /**
@@ -84,6 +55,7 @@ function countries(q: Query): string[] | null {
 }
 
 export function registerPlacesRoutes(app: FastifyInstance, gazetteer: Gazetteer, requiredKey: string | null) {
+  registerPlacesNewRoutes(app, gazetteer, requiredKey);
   app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
     const q: Query = queryTexts(request.query);
     const refused = keyRefused(q, requiredKey);

@@ -1,5 +1,5 @@
 import { hashPassword, needsRehash, randomToken, sha256, verifyPassword } from '../passwords';
-import type { RateLimiter } from '../rateLimit';
+import type { RateLimiter, WindowCounter } from '../rateLimit';
 import {
   addressJson,
   COURIER_TYPE,
@@ -23,6 +23,7 @@ export const ProtocolMessages = {
   wrongLogin: 'Telefon numarası veya şifre hatalı!',
   locked: 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.',
   inactiveAccount: 'Hesabınız aktif değil, lütfen yönetici ile iletişime geçiniz.',
+  tooManyRequests: 'Çok fazla istek gönderildi. Lütfen bir süre sonra tekrar deneyiniz.',
 } as const;
 
 /** Ends an operation with `status` false and the message. */
@@ -33,6 +34,8 @@ type Session = { tokenHash: string; user: UserRow };
 export type OperationContext = {
   store: Store;
   limiter: RateLimiter;
+  /** Tokens issued per address. */
+  issueLimiter: WindowCounter;
   remoteAddress: string;
 };
 
@@ -131,6 +134,7 @@ export const operations: Record<string, Operation> = {
   get_system_api_token: {
     needsLogin: false,
     handle(_f, ctx) {
+      if (!ctx.issueLimiter.allow(`addr:${ctx.remoteAddress}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
       const token = randomToken();
       ctx.store.issueSystemToken(sha256(token));
       return { status: true, message: '', data: token };
@@ -195,10 +199,12 @@ export const operations: Record<string, Operation> = {
       const user = self(session, f.id('user_id'));
       const token = f.text('token', 4096, { allowEmpty: true });
       if (token === '') {
-        ctx.store.unbindPushTokens(user.id, session!.tokenHash);
+        ctx.store.unbindPushTokens(session!.tokenHash);
         return { status: true, message: 'Bildirim anahtarı kaldırıldı.' };
       }
-      ctx.store.bindPushToken(user.id, sha256(token), session!.tokenHash);
+      if (ctx.store.bindPushToken(user.id, sha256(token), session!.tokenHash) !== 'bound') {
+        throw new Refusal('Bu bildirim anahtarı başka bir kullanıcıya ait.');
+      }
       return { status: true, message: 'Bildirim anahtarı kaydedildi.' };
     },
   },

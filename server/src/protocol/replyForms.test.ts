@@ -72,8 +72,10 @@ describe('every operation answers in the form the app reads', () => {
   });
 
   test('set_mobile_user_token binds and unbinds', async () => {
+    // Unbinding is the app's logout, which ends the session: a login of its own.
+    const session = await h.login('5550000003');
     for (const token of ['device-abc', '']) {
-      const r = await h.post({ process_name: 'set_mobile_user_token', system_api_token: courier3, user_id: '3', token });
+      const r = await h.post({ process_name: 'set_mobile_user_token', system_api_token: session, user_id: '3', token });
       assert.equal(r.status, true);
       assert.equal(typeof r.message, 'string');
     }

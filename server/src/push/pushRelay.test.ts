@@ -33,7 +33,7 @@ describe('the push relay for web clients', () => {
   after(() => server.close());
 
   test('one event per message, its data the data map', async () => {
-    const stream = await openStream(server.url, 'web-device-1');
+    const stream = await openStream(server.url, 'web-device-1', token);
     assert.equal((await sendPush('bir')).tokens, 1);
     assert.deepEqual(await stream.next(), {
       title: 'Duyuru',
@@ -49,11 +49,11 @@ describe('the push relay for web clients', () => {
   test('messages sent while the client was away arrive when it comes back, once', async () => {
     await sendPush('iki');
     await sendPush('üç');
-    const back = await openStream(server.url, 'web-device-1');
+    const back = await openStream(server.url, 'web-device-1', token);
     assert.deepEqual([(await back.next()).body, (await back.next()).body], ['iki', 'üç']);
     back.close();
     await settle();
-    const again = await openStream(server.url, 'web-device-1');
+    const again = await openStream(server.url, 'web-device-1', token);
     await sendPush('dört');
     assert.equal((await again.next()).body, 'dört');
     assert.equal(again.messages.length, 1);
@@ -62,20 +62,20 @@ describe('the push relay for web clients', () => {
   });
 
   test('a reconnect with Last-Event-ID gets what followed that event', async () => {
-    const first = await openStream(server.url, 'web-device-1');
+    const first = await openStream(server.url, 'web-device-1', token);
     await sendPush('beş');
     await first.next();
     const seen = first.lastId!;
     first.close();
     await sendPush('altı');
-    const resumed = await openStream(server.url, 'web-device-1', seen);
+    const resumed = await openStream(server.url, 'web-device-1', token, seen);
     assert.equal((await resumed.next()).body, 'altı');
     resumed.close();
   });
 
   test('a token given twice in the query opens the stream of the first', async () => {
     const abort = new AbortController();
-    const res = await fetch(`${server.url}/dev/push/stream?token=web-device-1&token=other`, { signal: abort.signal });
+    const res = await fetch(`${server.url}/dev/push/stream?token=web-device-1&token=other`, { signal: abort.signal, headers: { authorization: `Bearer ${token}` } });
     assert.equal(res.status, 200);
     assert.match(String(res.headers.get('content-type')), /text\/event-stream/);
     abort.abort();
@@ -85,6 +85,55 @@ describe('the push relay for web clients', () => {
   test('an empty token unbinds the device: nothing more is sent to it', async () => {
     await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '2', token: '' });
     assert.equal((await sendPush('yedi')).tokens, 0);
+  });
+});
+
+describe('the push stream opens only for a device token bound to a live session, with that session as proof', () => {
+  let server: RunningServer;
+  const post = async (form: Record<string, string>) =>
+    (await (await fetch(`${server.url}/mobile_requests`, { method: 'POST', body: new URLSearchParams(form) })).json()) as { status: boolean; data: unknown };
+  const login = async (phone: string, device?: string) => {
+    const token = (await post({ process_name: 'get_system_api_token' })).data as string;
+    await post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone, password: 'kurye123' });
+    if (device !== undefined) await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: String(Number(phone.slice(-3))), token: device });
+    return token;
+  };
+  const streamStatus = async (device: string, headers: Record<string, string> = {}) => {
+    const abort = new AbortController();
+    const res = await fetch(`${server.url}/dev/push/stream?token=${device}&lastEventId=0`, { headers, signal: abort.signal });
+    abort.abort();
+    return res.status;
+  };
+
+  before(async () => {
+    server = await startServer({ port: 0, adminToken: ADMIN_TOKEN });
+  });
+  after(() => server.close());
+
+  test('refused without a session, with a token that never logged in, and with a session that bound another device', async () => {
+    const mehmet = await login('5550000002', 'mehmet-phone');
+    const ayse = await login('5550000003', 'ayse-phone');
+    const unused = (await post({ process_name: 'get_system_api_token' })).data as string;
+    assert.deepEqual(
+      [
+        await streamStatus('mehmet-phone'),
+        await streamStatus('mehmet-phone', { authorization: 'Bearer made-up' }),
+        await streamStatus('mehmet-phone', { authorization: `Bearer ${unused}` }),
+        await streamStatus('mehmet-phone', { authorization: `Bearer ${ayse}` }),
+        await streamStatus('made-up-device', { authorization: `Bearer ${mehmet}` }),
+        await streamStatus('mehmet-phone', { authorization: `Bearer ${mehmet}` }),
+      ],
+      [401, 401, 401, 403, 403, 200],
+    );
+  });
+
+  test('the logout ends the open stream, and the logged-out session opens none', async () => {
+    const token = await login('5550000002', 'mehmet-phone-2');
+    const stream = await openStream(server.url, 'mehmet-phone-2', token);
+    const ended = new Promise<void>((resolve) => stream.onEnd(resolve));
+    await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '2', token: '' });
+    await ended;
+    assert.equal(await streamStatus('mehmet-phone-2', { authorization: `Bearer ${token}` }), 401);
   });
 });
 
@@ -120,6 +169,33 @@ describe('the relay itself', () => {
       clock.now = 60_001;
       relay.send('device', message('yeni'));
       assert.deepEqual(relay.pending('device').map((m) => m.body), ['yeni']);
+    } finally {
+      relay.close();
+    }
+  });
+
+  test('streams are capped per address and in all', () => {
+    const relay = new PushRelay(() => 0, 60_000, { perAddress: 2, total: 3 });
+    try {
+      const open = (token: string, address: string) => relay.attach(token, fakeStream() as unknown as ServerResponse, null, { address });
+      assert.deepEqual([open('a', '10.0.0.1'), open('b', '10.0.0.1'), open('c', '10.0.0.1')], [true, true, false]);
+      assert.deepEqual([open('d', '10.0.0.2'), open('e', '10.0.0.3')], [true, false]);
+    } finally {
+      relay.close();
+    }
+  });
+
+  test("a send touches only its own queue, however many other devices hold messages; the timed sweep drops the others' old ones", () => {
+    const clock = { now: 0 };
+    const relay = new PushRelay(() => clock.now, 60_000);
+    try {
+      for (let i = 0; i < 1000; i++) relay.send(`device-${i}`, message('eski'));
+      clock.now = 60_001;
+      relay.send('device-0', message('yeni'));
+      assert.deepEqual(relay.pending('device-0').map((m) => m.body), ['yeni']);
+      assert.equal(relay.pending('device-999').length, 1);
+      relay.sweep();
+      assert.equal(relay.pending('device-999').length, 0);
     } finally {
       relay.close();
     }

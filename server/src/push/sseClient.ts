@@ -5,15 +5,20 @@ export type SseClient = {
   messages: PushData[];
   lastId: string | null;
   next(timeoutMs?: number): Promise<PushData>;
+  /** Called when the server ends the stream. */
+  onEnd(listener: () => void): void;
   close(): void;
 };
 
-/** A minimal EventSource for tests, the admin CLI and the benchmark. */
-export function openStream(baseUrl: string, token: string, lastEventId?: string): Promise<SseClient> {
+/**
+ * A minimal event-stream reader for tests and the benchmark: the device token's stream, opened
+ * with the system API token of the session that bound it.
+ */
+export function openStream(baseUrl: string, token: string, session: string, lastEventId?: string): Promise<SseClient> {
   return new Promise((resolve, reject) => {
     const url = new URL('/dev/push/stream', baseUrl);
     url.searchParams.set('token', token);
-    const headers: Record<string, string> = { accept: 'text/event-stream' };
+    const headers: Record<string, string> = { accept: 'text/event-stream', authorization: `Bearer ${session}` };
     if (lastEventId) headers['last-event-id'] = lastEventId;
     const waiters: ((m: PushData) => void)[] = [];
     let consumed = 0;
@@ -31,8 +36,10 @@ export function openStream(baseUrl: string, token: string, lastEventId?: string)
           });
         });
       },
+      onEnd: (listener) => ends.push(listener),
       close: () => req.destroy(),
     };
+    const ends: (() => void)[] = [];
     const req = http.get(url, { headers }, (res) => {
       if (res.statusCode !== 200) {
         reject(new Error(`stream refused with ${res.statusCode}`));
@@ -40,6 +47,7 @@ export function openStream(baseUrl: string, token: string, lastEventId?: string)
         return;
       }
       res.setEncoding('utf8');
+      res.on('end', () => ends.forEach((listener) => listener()));
       let buffer = '';
       res.on('data', (chunk: string) => {
         buffer += chunk;

@@ -17,6 +17,11 @@ function memoryBackend() {
     delete: async (name) => {
       values.delete(name);
     },
+    count: async () => values.size,
+    destroy: async () => {
+      values.clear();
+      key = undefined;
+    },
   };
   return { backend, values, key: () => key };
 }
@@ -69,5 +74,30 @@ describe('the web protected store', () => {
     await store.setItem('authorizationData', record);
     await store.deleteItem('authorizationData');
     expect(await store.getItem('authorizationData')).toBeNull();
+  });
+
+  test('deleting the last value deletes the key: a copy of the old ciphertext never opens again, and the next write makes a new key', async () => {
+    const memory = memoryBackend();
+    const store = createEncryptedStore(memory.backend, subtle, random);
+    await store.setItem('authorizationData', record);
+    const copied = memory.values.get('authorizationData') as SealedValue;
+    const oldKey = memory.key();
+    await store.deleteItem('authorizationData');
+    expect(memory.key()).toBeUndefined();
+
+    await store.setItem('authorizationData', 'a later login');
+    expect(memory.key()).not.toBe(oldKey);
+    memory.values.set('authorizationData', copied);
+    await expect(store.getItem('authorizationData')).rejects.toThrow();
+    await expect(createEncryptedStore(memory.backend, subtle, random).getItem('authorizationData')).rejects.toThrow();
+  });
+
+  test('the key stays while other values rest', async () => {
+    const memory = memoryBackend();
+    const store = createEncryptedStore(memory.backend, subtle, random);
+    await store.setItem('a', 'bir');
+    await store.setItem('b', 'iki');
+    await store.deleteItem('a');
+    expect(await store.getItem('b')).toBe('iki');
   });
 });

@@ -10,6 +10,10 @@ export interface SealedBackend {
   get(name: string): Promise<SealedValue | undefined>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
+  /** How many sealed values rest. */
+  count(): Promise<number>;
+  /** Removes the key and every value, the storage itself included. */
+  destroy(): Promise<void>;
 }
 
 /**
@@ -17,6 +21,11 @@ export interface SealedBackend {
  * under one key that WebCrypto will not export, so a copy of the stored bytes alone
  * reveals nothing. The key name is bound in as additional data, so a value moved to
  * another name fails to open instead of being read as that name's value.
+ *
+ * The key rests beside the values, so whoever copies the browser profile holds both; and a
+ * deleted value can linger in the storage's own files. Once the last value is deleted the
+ * key goes too, with the whole storage, so that nothing left behind can be opened again; the
+ * next write makes a fresh key.
  */
 export function createEncryptedStore(backend: SealedBackend, subtle: SubtleCrypto, random: Crypto): SecureStore {
   let keyPromise: Promise<CryptoKey> | undefined;
@@ -58,6 +67,9 @@ export function createEncryptedStore(backend: SealedBackend, subtle: SubtleCrypt
     },
     async deleteItem(name) {
       await backend.delete(name);
+      if ((await backend.count()) > 0) return;
+      keyPromise = undefined;
+      await backend.destroy();
     },
   };
 }

@@ -4,7 +4,7 @@ import type { SecureStore } from './SecureStore';
 /**
  * The browser twin of secureStoreAdapter.ts: values sealed with AES-GCM under a non-extractable
  * WebCrypto key; key and sealed values are kept in IndexedDB (a CryptoKey can be stored
- * there without ever being exported).
+ * there without ever being exported). The database is deleted with its last value.
  */
 const DB_NAME = 'velmora-secure-store';
 const KEYS = 'keys';
@@ -20,7 +20,14 @@ function open(): Promise<IDBDatabase> {
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(VALUES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      // Another tab deleting the database waits for this connection; let it go.
+      request.result.onversionchange = () => {
+        request.result.close();
+        dbPromise = undefined;
+      };
+      resolve(request.result);
+    };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
   });
   dbPromise.catch(() => {
@@ -51,6 +58,19 @@ const backend: SealedBackend = {
   },
   delete: async (name) => {
     await run(VALUES, 'readwrite', (s) => s.delete(name));
+  },
+  count: () => run<number>(VALUES, 'readonly', (s) => s.count()),
+  destroy: async () => {
+    const open = dbPromise;
+    dbPromise = undefined;
+    if (open !== undefined) (await open.catch(() => undefined))?.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(DB_NAME);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be deleted'));
+      // A tab that does not let go keeps the old database until it closes; the deletion is queued.
+      request.onblocked = () => resolve();
+    });
   },
 };
 

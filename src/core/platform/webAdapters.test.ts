@@ -7,7 +7,15 @@ import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogle
 import { installPorts, resetPorts } from './PlatformPorts';
 import type { Position } from './Location';
 import { positionStreamSettings } from '../services/MtGeoLocator';
-import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
+import {
+  createWebPush,
+  fetchEventSource,
+  type FetchEventSourceDeps,
+  MAX_REFUSED_WAIT_MS,
+  RECONNECT_MS,
+  WEB_PUSH_TOKEN_KEY,
+  type TokenStore,
+} from './pushAdapter.web';
 import * as webNotificationClicks from './webNotificationClicks';
 
 // A web push port listens to the page's notification clicks for as long as the page lives (the
@@ -117,6 +125,134 @@ describe('web push', () => {
     expect(foreground).toEqual([{ title: 'A', redirect_section: 'orders_view' }]);
     expect(background).toEqual([{ title: 'B' }]);
     expect(await push.getInitialMessage()).toBeNull();
+  });
+});
+
+/**
+ * A backend for the fetch-read event stream: each connection is recorded with its headers, and
+ * answered by the test (refused, or opened with chunks it writes); waits run on a fake clock.
+ */
+function fakeStreamBackend() {
+  type Connection = {
+    headers: Record<string, string>;
+    refuse(status: number): void;
+    open(): void;
+    write(text: string): Promise<void>;
+    end(): Promise<void>;
+  };
+  const connections: Connection[] = [];
+  const waits: number[] = [];
+  let timers: { run: () => void; at: number }[] = [];
+  let now = 0;
+  const encoder = new TextEncoder();
+  const deps: FetchEventSourceDeps = {
+    fetch: (_url, init) =>
+      new Promise((resolve) => {
+        const chunks: (Uint8Array | null)[] = [];
+        let pending: ((r: { done: boolean; value?: Uint8Array }) => void) | null = null;
+        const push = (chunk: Uint8Array | null) => {
+          if (pending) {
+            const take = pending;
+            pending = null;
+            take(chunk === null ? { done: true } : { done: false, value: chunk });
+          } else chunks.push(chunk);
+        };
+        const reader = {
+          read: () =>
+            new Promise<{ done: boolean; value?: Uint8Array }>((r) => {
+              const next = chunks.shift();
+              if (next === undefined) pending = r;
+              else r(next === null ? { done: true } : { done: false, value: next });
+            }),
+          cancel: async () => undefined,
+        };
+        connections.push({
+          headers: init.headers,
+          refuse: (status) => resolve({ ok: false, status, body: null }),
+          open: () => resolve({ ok: true, status: 200, body: { getReader: () => reader } }),
+          write: async (text) => {
+            push(encoder.encode(text));
+            await flush();
+          },
+          end: async () => {
+            push(null);
+            await flush();
+          },
+        });
+      }),
+    setTimeout: (run, ms) => {
+      waits.push(ms);
+      const timer = { run, at: now + ms };
+      timers.push(timer);
+      return timer;
+    },
+    clearTimeout: (timer) => {
+      timers = timers.filter((t) => t !== timer);
+    },
+  };
+  return {
+    deps,
+    connections,
+    waits,
+    /** Runs the waits due within the time given. */
+    async advance(ms: number) {
+      now += ms;
+      const due = timers.filter((t) => t.at <= now);
+      timers = timers.filter((t) => t.at > now);
+      due.forEach((t) => t.run());
+      await flush();
+    },
+  };
+}
+
+describe('the push stream read with fetch', () => {
+  test('carries the session as a bearer token, reads events split across chunks, and resumes after the last id', async () => {
+    const backend = fakeStreamBackend();
+    const received: string[] = [];
+    const stream = fetchEventSource('http://localhost:8080/dev/push/stream?token=t', () => 'session-1', backend.deps);
+    stream.onMessage((data) => received.push(data));
+    await flush();
+    expect(backend.connections[0]?.headers).toEqual({ Accept: 'text/event-stream', Authorization: 'Bearer session-1' });
+    backend.connections[0]?.open();
+    await flush();
+    await backend.connections[0]?.write('retry: 2000\n\n: keep-alive\n\nid: 7\nevent: message\ndata: {"title":');
+    expect(received).toEqual([]);
+    await backend.connections[0]?.write('"A"}\r\n\r\nid: 8\ndata: {"title":"B"}\n\n');
+    expect(received).toEqual(['{"title":"A"}', '{"title":"B"}']);
+
+    await backend.connections[0]?.end();
+    await backend.advance(RECONNECT_MS);
+    expect(backend.connections[1]?.headers['Last-Event-ID']).toBe('8');
+    stream.close();
+  });
+
+  test('a refused stream is tried again after a doubling wait, with the session token of that moment, and at once when asked', async () => {
+    const backend = fakeStreamBackend();
+    let session = 'before-login';
+    const stream = fetchEventSource('http://localhost:8080/dev/push/stream?token=t', () => session, backend.deps);
+    await flush();
+    for (let i = 0; i < 6; i++) {
+      backend.connections[i]?.refuse(401);
+      await flush();
+      await backend.advance(MAX_REFUSED_WAIT_MS);
+    }
+    expect(backend.waits).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+    backend.connections[6]?.refuse(401);
+    await flush();
+    session = 'logged-in';
+    stream.retryNow?.();
+    await flush();
+    expect(backend.connections).toHaveLength(8);
+    expect(backend.connections[7]?.headers.Authorization).toBe('Bearer logged-in');
+    stream.close();
+  });
+
+  test('no request goes out before there is a session token', async () => {
+    const backend = fakeStreamBackend();
+    const stream = fetchEventSource('http://localhost:8080/dev/push/stream?token=t', () => '', backend.deps);
+    await backend.advance(MAX_REFUSED_WAIT_MS);
+    expect(backend.connections).toHaveLength(0);
+    stream.close();
   });
 });
 

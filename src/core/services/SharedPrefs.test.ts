@@ -146,13 +146,15 @@ describe('remembered credentials through Users', () => {
     });
   });
 
-  test('the record is one JSON text with its keys in order', async () => {
+  // Without "Beni Hatırla" nothing ever reads the password back, so it is not kept at all.
+  test.each([
+    [true, '{"id":42,"user_type_id":3,"phone":"5321234567","password":"pw","remember_me":true}'],
+    [false, '{"id":42,"user_type_id":3,"phone":"5321234567","password":"","remember_me":false}'],
+  ])('the record is one JSON text with its keys in order (remember-me %s)', async (rememberMe, stored) => {
     start();
-    await new Users().localSaveAuthorizationData(42, 3, '5321234567', 'pw', false);
+    await new Users().localSaveAuthorizationData(42, 3, '5321234567', 'pw', rememberMe);
     await SharedPrefs.flush();
-    expect(secure.data.get('authorizationData')).toBe(
-      '{"id":42,"user_type_id":3,"phone":"5321234567","password":"pw","remember_me":false}',
-    );
+    expect(secure.data.get('authorizationData')).toBe(stored);
   });
 
   test('no record gives null; clearUserCache forgets it', async () => {

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { randomToken, sha256 } from './passwords';
+import { type Harness, harness } from './testSupport';
+
+const HOUR = 3600_000;
+const NO_SESSION = 'Oturumunuz bulunamadı! Lütfen yeniden giriş yapınız.';
+
+async function withHarness(run: (h: Harness) => Promise<void>, options: Parameters<typeof harness>[0] = {}) {
+  const h = await harness(options);
+  try {
+    await run(h);
+  } finally {
+    await h.close();
+  }
+}
+
+/** A session of the user without a password check, as many as a test needs. */
+function session(h: Harness, userId: number): string {
+  const token = randomToken();
+  h.v.store.issueSystemToken(sha256(token));
+  h.v.store.bindSession(sha256(token), userId);
+  return token;
+}
+
+/** What a logged-in courier's app sends in a working day, each expected to succeed. */
+function courierReads(token: string): Record<string, string>[] {
+  return [
+    { process_name: 'get_user', system_api_token: token, user_id: '2' },
+    { process_name: 'get_all_active_orders', system_api_token: token, shipper_id: '2' },
+    { process_name: 'update_location_settings', system_api_token: token, shipper_id: '2', latitude: '40.99', longitude: '29.03' },
+  ];
+}
+
+const setDeviceToken = (h: Harness, token: string, device: string, userId = '2') =>
+  h.post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: userId, token: device });
+
+describe('device tokens and the push fan-out', () => {
+  // 16k attempts cost about 18 s a push before; the cost now follows the ten kept, not the attempts.
+  for (const attempts of [1_000, 16_000]) {
+    test(`${attempts} attempted device tokens over 20 sessions: ten are kept, the newest sessions' last ones, and a push writes ten queues`, async () => {
+      await withHarness(async (h) => {
+        const sessions = Array.from({ length: 20 }, () => session(h, 2));
+        for (let i = 0; i < attempts; i++) {
+          h.v.store.bindPushToken(2, sha256(`device-${i}`), sha256(sessions[i % 20]!));
+        }
+        const kept = new Set(Array.from({ length: 10 }, (_, k) => sha256(`device-${attempts - 1 - k}`)));
+        assert.deepEqual(new Set(h.v.store.sessions.devicesOf(2)), kept);
+        const written: string[] = [];
+        const send = h.v.push.send.bind(h.v.push);
+        h.v.push.send = (hash, data) => {
+          written.push(hash);
+          send(hash, data);
+        };
+        assert.equal((await h.admin('push', { user_id: 2, title: 'Duyuru', body: 'bir' })).body.tokens, 10);
+        assert.deepEqual(new Set(written), kept);
+      });
+    });
+  }
+
+  test('a new device token replaces the one the session bound before', async () => {
+    await withHarness(async (h) => {
+      const token = await h.login('5550000002');
+      for (const device of ['eski-telefon', 'yeni-telefon']) assert.equal((await setDeviceToken(h, token, device)).status, true);
+      assert.deepEqual(h.v.store.sessions.devicesOf(2), [sha256('yeni-telefon')]);
+    });
+  });
+
+  test("a device token that another user's live session holds is not taken; once that session ends it may be", async () => {
+    await withHarness(async (h) => {
+      const mehmet = await h.login('5550000002');
+      const ayse = await h.login('5550000003');
+      assert.equal((await setDeviceToken(h, mehmet, 'mehmet-phone')).status, true);
+      const taken = await setDeviceToken(h, ayse, 'mehmet-phone', '3');
+      assert.deepEqual([taken.status, h.v.store.sessions.devicesOf(3)], [false, []]);
+      assert.equal((await h.admin('push', { user_id: 2, title: 'Duyuru', body: 'bir' })).body.tokens, 1);
+
+      await setDeviceToken(h, mehmet, '');
+      assert.equal((await setDeviceToken(h, ayse, 'mehmet-phone', '3')).status, true);
+      // What was held for Mehmet does not follow the token to Ayşe.
+      assert.deepEqual(h.v.push.pending(sha256('mehmet-phone')), []);
+    });
+  });
+});
+
+describe('sessions end', () => {
+  test('at logout: the same system token reads and writes nothing more, and may log in again', async () => {
+    await withHarness(async (h) => {
+      const token = await h.login('5550000002');
+      assert.equal((await setDeviceToken(h, token, 'mehmet-phone')).status, true);
+      for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+
+      assert.equal((await setDeviceToken(h, token, '')).status, true);
+      for (const form of courierReads(token)) {
+        const r = await h.post(form);
+        assert.deepEqual([r.status, r.message], [false, NO_SESSION], form.process_name);
+      }
+      assert.deepEqual(h.v.store.sessions.devicesOf(2), []);
+
+      // A login screen that did not fetch a fresh token logs in with this one.
+      const again = await h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
+      assert.equal(again.status, true);
+      for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+    });
+  });
+
+  test('not at a login completion without a device token, which sends an empty one too', async () => {
+    await withHarness(async (h) => {
+      const token = await h.login('5550000002');
+      assert.equal((await setDeviceToken(h, token, '')).status, true);
+      for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+    });
+  });
+
+  test('after 12 hours unused; each use starts the 12 hours again', async () => {
+    await withHarness(async (h) => {
+      const token = await h.login('5550000002');
+      await setDeviceToken(h, token, 'mehmet-phone');
+      for (let i = 0; i < 3; i++) {
+        h.clock.advance(11 * HOUR);
+        assert.equal((await h.post(courierReads(token)[0]!)).status, true);
+      }
+      h.clock.advance(12 * HOUR + 60_000);
+      assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION });
+      assert.deepEqual(h.v.store.sessions.devicesOf(2), []);
+    });
+  });
+
+  test('on the timer, for sessions nobody uses any more', async () => {
+    await withHarness(async (h) => {
+      await h.login('5550000002');
+      const rows = () => (h.v.store.db.prepare('SELECT COUNT(*) AS n FROM system_tokens').get() as { n: number }).n;
+      assert.equal(rows(), 1);
+      h.clock.advance(12 * HOUR + 60_000);
+      assert.equal(h.v.store.sessions.sweep(), 1);
+      assert.equal(rows(), 0);
+    });
+  });
+
+  test('when a user has more than 20: the least recently used goes', async () => {
+    await withHarness(async (h) => {
+      const tokens = Array.from({ length: 21 }, () => session(h, 2));
+      const [oldest, ...rest] = tokens;
+      assert.deepEqual(await h.post(courierReads(oldest!)[0]!), { status: false, message: NO_SESSION });
+      for (const token of rest) assert.equal((await h.post(courierReads(token)[0]!)).status, true);
+    });
+  });
+});
+
+describe('system tokens', () => {
+  test('a flood of token requests writes no row, holds a bounded number in memory, and is limited per address', async () => {
+    await withHarness(
+      async (h) => {
+        const rows = () => (h.v.store.db.prepare('SELECT COUNT(*) AS n FROM system_tokens').get() as { n: number }).n;
+        const ask = async (remoteAddress: string) =>
+          (
+            await h.v.app.inject({
+              method: 'POST',
+              url: '/mobile_requests',
+              remoteAddress,
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              payload: 'process_name=get_system_api_token',
+            })
+          ).json() as { status: boolean; message: string; data?: string };
+        const before = rows();
+        for (let i = 0; i < 3_000; i++) assert.equal((await ask(`10.0.${i >> 8}.${i & 255}`)).status, true);
+        assert.equal(rows(), before);
+        assert.equal(h.v.store.sessions.pendingCount(), 500);
+
+        const one = await Promise.all(Array.from({ length: 31 }, () => ask('192.0.2.7')));
+        assert.equal(one.filter((r) => r.status).length, 30);
+        assert.deepEqual(one.find((r) => !r.status), { status: false, message: 'Çok fazla istek gönderildi. Lütfen bir süre sonra tekrar deneyiniz.' });
+        h.clock.advance(60_000);
+        assert.equal((await ask('192.0.2.7')).status, true);
+      },
+      { sessionLimits: { maxPending: 500 } },
+    );
+  });
+
+  test('an issued token nobody logs in with is forgotten after 12 hours', async () => {
+    await withHarness(async (h) => {
+      const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
+      h.clock.advance(12 * HOUR + 1);
+      const r = await h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
+      assert.deepEqual(r, { status: false, message: 'Geçersiz sistem anahtarı! Lütfen uygulamayı yeniden başlatınız.' });
+    });
+  });
+});

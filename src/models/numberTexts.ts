@@ -1,0 +1,5 @@
+/**
+ * The number texts the records exchange with the backend, for screens that show or read the
+ * same texts (a price line, a confirmation) without reaching into the transport.
+ */
+export { doubleText as decimalText, parseDoubleText as parseDecimalText } from '../core/services/http/NumberText';
