@@ -1,22 +1,17 @@
-import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
-import { collectOrders, loggedUserIdOrZero, lookUpOrderDetails } from './activeOrdersLoad';
+import { type ActiveOrdersSources, collectOrders, loggedUserIdOrZero, recordLookups } from './activeOrdersLoad';
 import { Cubit } from './Cubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial, type PoolOrdersState } from './PoolOrdersState';
 
 /** What the pool's holder asks of the outside world. */
-export type PoolOrdersSources = {
-  /** The logged-in user's id; 0 when no user or no id is known. */
-  loggedUserId(): number;
+export type PoolOrdersSources = Pick<ActiveOrdersSources, 'loggedUserId' | 'getAddress' | 'getPaymentTypeName'> & {
   getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult>;
-  /** The order's details, or undefined once `isWanted` turned false between two requests. */
-  lookUpDetails(order: Orders, isWanted: () => boolean): Promise<OrderDetailsData | undefined>;
 };
 
 const poolSources: PoolOrdersSources = {
   loggedUserId: loggedUserIdOrZero,
   getAllPoolOrders: (shipperId) => Orders.getAllPoolOrders(shipperId),
-  lookUpDetails: lookUpOrderDetails,
+  ...recordLookups,
 };
 
 /**

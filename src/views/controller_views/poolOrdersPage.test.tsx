@@ -4,6 +4,7 @@ import { Config } from '../../core/services/Config';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
+import { UserAddresses } from '../../models/UserAddresses';
 import { deferred, fakeAppServices } from '../testing';
 import { buildContainer, type PoolOrdersPageState, PoolOrdersPage } from './poolOrdersPage';
 
@@ -30,7 +31,8 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
       loads.push(shipperId);
       return replies.shift() ?? pool([]);
     },
-    lookUpDetails: async () => undefined,
+    getAddress: async () => UserAddresses.emptyUserAddresses(),
+    getPaymentTypeName: async () => '',
   });
   const world = fakeAppServices();
   const takes: [number, number][] = [];
