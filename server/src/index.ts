@@ -85,7 +85,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const pricing = { baseFare: settings.baseFare, perKmFare: settings.perKmFare };
   if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
   const guard = new LoginGuard(clock, options.loginLimits);
-  const hashQueue = new HashQueue();
+  const hashQueue = new HashQueue(settings.hashThreads);
   const hashes = hashQueue.scrypt.bind(hashQueue);
   const issueLimiter = new WindowCounter(clock, settings.tokensPerAddressPerMinute, 60_000);
 

@@ -99,6 +99,8 @@ export type LoginLimits = {
   phoneSlowAfter?: number;
   /** Checks of one phone under way at once; more wait for one to end. */
   phoneInFlight?: number;
+  /** Checks of one phone waiting; beyond it a login is turned away as too busy. */
+  phoneWaiting?: number;
 };
 
 export const DEFAULT_LOGIN_LIMITS: Required<LoginLimits> = {
@@ -107,6 +109,7 @@ export const DEFAULT_LOGIN_LIMITS: Required<LoginLimits> = {
   windowMs: 15 * 60_000,
   phoneSlowAfter: 5,
   phoneInFlight: 4,
+  phoneWaiting: 16,
 };
 
 /** The longest a phone under attack makes each check wait for the one before. */
@@ -124,6 +127,7 @@ export class LoginGuard {
   private readonly failures: RateLimiter;
   private readonly phoneFailures = new Map<string, { count: number; last: number; windowEnds: number }>();
   private readonly inFlight = new Map<string, number>();
+  private readonly waitingFor = new Map<string, number>();
   private waiters: (() => void)[] = [];
 
   constructor(
@@ -134,20 +138,37 @@ export class LoginGuard {
     this.failures = new RateLimiter(clock, { phone: this.limits.phone, address: this.limits.address, windowMs: this.limits.windowMs });
   }
 
-  /** Resolves true when the check may run (then `leave` must follow), false when it is refused. */
-  async enter(phone: string, address: string): Promise<boolean> {
+  /**
+   * 'ok' when the check may run (then `leave` must follow); 'locked' when the limits refuse it;
+   * 'busy' when too many checks of the phone already wait.
+   */
+  async enter(phone: string, address: string): Promise<'ok' | 'locked' | 'busy'> {
     const keys = this.keys(phone, address);
-    for (;;) {
-      if (this.failures.isBlocked(keys.pair) || this.failures.isBlocked(keys.address) || this.slowedDown(phone)) return false;
-      const busy =
-        this.failures.count(keys.pair) + this.running(keys.pair) >= this.limits.phone ||
-        this.failures.count(keys.address) + this.running(keys.address) >= this.limits.address ||
-        this.running(keys.phone) >= this.limits.phoneInFlight;
-      if (!busy) break;
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    let waiting = false;
+    try {
+      for (;;) {
+        if (this.failures.isBlocked(keys.pair) || this.failures.isBlocked(keys.address) || this.slowedDown(phone)) return 'locked';
+        const full =
+          this.failures.count(keys.pair) + this.running(keys.pair) >= this.limits.phone ||
+          this.failures.count(keys.address) + this.running(keys.address) >= this.limits.address ||
+          this.running(keys.phone) >= this.limits.phoneInFlight;
+        if (!full) break;
+        if (!waiting) {
+          if ((this.waitingFor.get(phone) ?? 0) >= this.limits.phoneWaiting) return 'busy';
+          waiting = true;
+          this.waitingFor.set(phone, (this.waitingFor.get(phone) ?? 0) + 1);
+        }
+        await new Promise<void>((resolve) => this.waiters.push(resolve));
+      }
+    } finally {
+      if (waiting) {
+        const left = (this.waitingFor.get(phone) ?? 1) - 1;
+        if (left <= 0) this.waitingFor.delete(phone);
+        else this.waitingFor.set(phone, left);
+      }
     }
     for (const key of Object.values(keys)) this.inFlight.set(key, this.running(key) + 1);
-    return true;
+    return 'ok';
   }
 
   /** Ends a check: a success clears the pair, a failure counts, 'none' (not checked) neither. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { LoginGuard } from '../rateLimit';
 import { type Harness, harness } from '../testSupport';
 
 const LOCKED = 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.';
@@ -61,5 +62,17 @@ describe('login limits', () => {
       assert.equal((await attempt(h, token, 'yanlis', '192.0.2.1')).message, WRONG);
       assert.equal((await attempt(h, token, 'kurye123', '192.0.2.1')).status, true);
     });
+  });
+
+  test('a phone runs four checks at once, sixteen wait, and more are turned away until one ends', async () => {
+    const guard = new LoginGuard(() => 0);
+    const entered = Array.from({ length: 21 }, (_, i) => guard.enter('5550000002', `10.0.0.${i}`));
+    const settled: string[] = [];
+    entered.forEach((p, i) => void p.then((r) => (settled[i] = r)));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(settled.filter(Boolean), ['ok', 'ok', 'ok', 'ok', 'busy']);
+    guard.leave('5550000002', '10.0.0.0', 'success');
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(settled.filter((r) => r === 'ok').length, 5);
   });
 });

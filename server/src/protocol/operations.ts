@@ -151,7 +151,8 @@ export const operations: Record<string, Operation> = {
       f.int('authorization_user_type_id', 0, 1000);
       const phone = normalisePhone(f.text('phone', 20));
       const password = f.text('password', 128, { anyCharacter: true });
-      if (!(await ctx.guard.enter(phone, ctx.remoteAddress))) throw new Refusal(ProtocolMessages.locked);
+      const admitted = await ctx.guard.enter(phone, ctx.remoteAddress);
+      if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
       let outcome: 'success' | 'failure' | 'none' = 'none';
       let user: UserRow | undefined;
       try {
