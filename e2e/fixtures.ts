@@ -112,7 +112,7 @@ export async function expectLoginForm(page: Page): Promise<void> {
 export async function acceptLocationInformation(page: Page): Promise<void> {
   const dialog = byTestId(page, 'dialog.0');
   await expect(byTestId(page, 'dialog.0.title')).toHaveText('Konum Erişim Bilgilendirmesi');
-  await byTestId(page, 'dialog.0.button.TAMAM').click();
+  await byTestId(page, 'dialog.0.button.ok').click();
   await expect(dialog).toBeHidden();
 }
 

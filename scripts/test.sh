@@ -21,6 +21,7 @@ fi
 step() { echo; echo "==> $1"; }
 step "lint";        npm run -s lint
 step "types";       npm run -s typecheck
+step "test files"; node scripts/check-test-files.mjs
 step "unit tests";  npm run -s test:unit
 step "time zones";  npm run -s test:time
 step "server";      npm run -s --if-present test:server

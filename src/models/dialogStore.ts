@@ -1,5 +1,5 @@
 import { Observable } from '../core/services/Observable';
-import type { DialogRequest } from './CustomDialog';
+import type { DialogRequest } from './DialogTypes';
 
 /** One open dialog; `id` tells it apart from the others in the stack for its whole life. */
 export interface OpenDialog {

@@ -17,7 +17,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../core/services/Config';
 import { ColorSelect } from '../models/ColorSelect';
 import { DialogTypes } from '../models/CustomDialog';
-import { CustomDialogHost } from '../models/CustomDialogHost';
+import { CustomDialogHost } from './dialogs/CustomDialogHost';
 import { ControllerView } from './ControllerView';
 import { useScreenUnits } from './hooks/useScreenUnits';
 import { LoadingPageView } from './LoadingPageView';

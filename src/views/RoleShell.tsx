@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BroadcastStream } from '../core/services/BroadcastStream';
 import { ColorSelect } from '../models/ColorSelect';
+import { ConnectionBanner } from './ConnectionBanner';
 import { useIsShown } from './hooks/useIsShown';
 import type { AppServices } from './services/AppServices';
 import { useAppServices } from './services/AppServices';
@@ -61,6 +62,7 @@ export function RoleShell<Page extends string>({ table }: { table: ShellTable<Pa
   const testID = `shell.${table.name}`;
   return (
     <View style={[styles.shell, { paddingTop: insets.top }]} testID={testID}>
+      <ConnectionBanner testID={`${testID}.connection`} />
       <View style={styles.body} key={currentIndex} testID={`${testID}.page.${currentIndex}`}>
         {pageAt(table, services, currentIndex)}
       </View>

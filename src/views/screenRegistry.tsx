@@ -1,6 +1,6 @@
 import { OrdersCubit } from '../core/bloc/OrdersCubit';
 import type { UiEntries } from '../core/services/Locator';
-import { CustomDialog } from '../models/CustomDialog';
+import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import { ControllerView } from './ControllerView';
 import { FilteredOrdersView } from './controller_views/FilteredOrdersView';
 import { OrdersView } from './controller_views/OrdersView';
@@ -12,6 +12,7 @@ import { StandartUserOrdersView } from './controller_views/StandartUserOrdersVie
 import { StandartUserSettingsView } from './controller_views/StandartUserSettingsView';
 import { StatusView } from './controller_views/StatusView';
 import { LoginView } from './LoginView';
+import { resetToLogin } from './navigation/navigationRef';
 
 /**
  * The registry entries of the UI layer: the dialog catalogue and the screens. A screen
@@ -19,7 +20,7 @@ import { LoginView } from './LoginView';
  */
 export const uiEntries: UiEntries = {
   ordersCubit: () => new OrdersCubit(),
-  customDialog: () => new CustomDialog(),
+  customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,
     OrdersView: () => <OrdersView />,

@@ -155,3 +155,20 @@ describe('business shell', () => {
     expect(world.calls).toEqual([]);
   });
 });
+
+test.each(['courier', 'business'] as const)(
+  'the %s shell shows the connection banner above its page only while the backend cannot be reached',
+  async (shell) => {
+    current = setUp({ status: true, result_pattern: '' });
+    renderShell(shell);
+    const reachability = current.world.services.backendReachability;
+    expect(screen.queryByText('Bağlantı yok. Yeniden deneniyor…')).toBeNull();
+    act(() => reachability.emit('unreachable'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Bağlantı yok. Yeniden deneniyor…');
+    // The page underneath stays as it was.
+    expect(screen.getByTestId('fake.' + (shell === 'courier' ? 'StatusView' : 'StandartUserOrdersView'))).toBeTruthy();
+    act(() => reachability.emit('reachable'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => {});
+  },
+);

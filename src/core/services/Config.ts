@@ -112,6 +112,10 @@ export class Config {
     session.dealerBreakingSettings = rule;
   }
 
+  static get hasDealerBreakingSettingsData(): boolean {
+    return session.dealerBreakingSettings !== undefined;
+  }
+
   /** The courier's active-orders pages: page number → order id, for the whole process. */
   static activeOrderQueueMap = new Map<number, number>();
   /** The pool pages: page number → order id. */

@@ -1,6 +1,5 @@
 import { dayText } from '../../core/services/TimeUtils';
 import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
-import { isObject, type JsonObject, valueOf } from '../../core/services/http/ReplyReader';
 import { argbToCss, ColorSelect } from '../../models/ColorSelect';
 import { statusTexts as t } from './statusTexts';
 
@@ -36,6 +35,16 @@ export function weekStep(
 ): { activeSelectedDate: string; type: WeekType } {
   if (control === 'this') return { activeSelectedDate: today, type: 'this' };
   return { activeSelectedDate: getStartDayOfWeek(activeSelectedDate, control), type: control };
+}
+
+type JsonObject = { readonly [key: string]: unknown };
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function valueOf(json: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
 /** The backend sends these as any JSON value; the panel shows them as text. */
@@ -87,4 +96,38 @@ export function panelRows(mode: PanelMode, data: JsonObject, activeSelectedDate:
     rows.push({ kind: 'day', key: date, heading, cards });
   }
   return rows;
+}
+
+export type WeeklyReply = { status: boolean; message: string; data: unknown };
+
+export interface WeeklyPanelServices {
+  getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyReply>;
+  getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyReply>;
+  isShown(): boolean;
+  log(line: string): void;
+  showRows(rows: PanelRow[]): void;
+}
+
+/**
+ * Loads the panel for a week. Only the latest load may fill the panel: taps in quick
+ * succession can have their replies arrive in any order, and an older reply must not put
+ * last week's rows (or the other panel's) under the week now selected.
+ */
+export class WeeklyPanelLoader {
+  private latest = 0;
+
+  constructor(private readonly services: WeeklyPanelServices) {}
+
+  async load(mode: PanelMode, selectedDate: string, type: WeekType): Promise<void> {
+    const s = this.services;
+    if (!s.isShown()) return;
+    const ticket = ++this.latest;
+    const reply = mode === 1 ? await s.getWeeklyWorks(selectedDate, type) : await s.getWeeklyShifts(selectedDate, type);
+    if (!s.isShown() || ticket !== this.latest) return;
+    if (reply.status !== true || !isObject(reply.data)) {
+      s.log(`Status View weekly panel not loaded: ${reply.message}`);
+      return;
+    }
+    s.showRows(panelRows(mode, reply.data, selectedDate));
+  }
 }

@@ -14,6 +14,7 @@ export function RoundedButton({
   textColor = ColorSelect.mainTextColorLight,
   isBusy = false,
   isDisabled = false,
+  disabledColor = ColorSelect.disabledButtonColorLight,
   width,
   testID,
 }: {
@@ -23,6 +24,8 @@ export function RoundedButton({
   textColor?: string;
   isBusy?: boolean;
   isDisabled?: boolean;
+  /** The background while disabled; the palette's light grey unless the page has its own. */
+  disabledColor?: string;
   /** A width in units (for `wu(80)`); full width when not given. */
   width?: number;
   testID: string;
@@ -41,7 +44,7 @@ export function RoundedButton({
       style={[
         styles.button,
         width === undefined ? styles.fullWidth : { width },
-        { backgroundColor: isDisabled ? ColorSelect.disabledButtonColorLight : color },
+        { backgroundColor: isDisabled ? disabledColor : color },
       ]}
     >
       {isBusy ? <ActivityIndicator testID={`${testID}.progress`} color={textColor} /> : null}

@@ -1,9 +1,12 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 
 import type { BroadcastStream } from '../../core/services/BroadcastStream';
+import type { WeeklyResult } from '../../core/services/Config';
 import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
+import type { Observable } from '../../core/services/Observable';
 import type { CourierPage, StandartUserPage } from '../../core/services/PageStreams';
+import type { BreakingSettings } from '../../models/BreakingSettings';
 import type { CustomDialog } from '../../models/CustomDialog';
 import type { MobileUserTokens } from '../../models/MobileUserTokens';
 import type { Orders } from '../../models/Orders';
@@ -59,11 +62,18 @@ export interface AppServices {
   /** The logged-in user, or undefined before any login. */
   loggedUser(): Users | undefined;
   getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  /** `Config.dealerBreakingSettingsData`, or an empty rule while none has been loaded. */
+  dealerBreakingSettings(): BreakingSettings;
+  /** `Config.getWeeklyShifts` / `Config.getWeeklyWorks`: the logged-in courier's week. */
+  getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyResult>;
+  getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyResult>;
   /** The map application searching for the text; false when nothing could open it. */
   openMapSearch(query: string): Promise<boolean>;
   /** A direct phone call; "" does nothing. */
   callNumberRequest(phoneNumber: string): Promise<void>;
   log(line: string): void;
+  /** Whether the backend answered the last request at all: the shells' connection banner. */
+  backendReachability: Observable<'reachable' | 'unreachable'>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

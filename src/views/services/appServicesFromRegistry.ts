@@ -1,10 +1,12 @@
 import { port } from '../../core/platform/PlatformPorts';
+import { backendReachability } from '../../core/services/BackendReachability';
 import { Config } from '../../core/services/Config';
 import { debugLog } from '../../core/services/DebugLog';
 import { processHandles, uiKeys } from '../../core/services/Locator';
 import { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import { controllerViewStreamController, standartUserViewStreamController } from '../../core/services/PageStreams';
 import { locator } from '../../core/services/Registry';
+import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
 import { MobileUserTokens } from '../../models/MobileUserTokens';
 import { Orders } from '../../models/Orders';
@@ -48,9 +50,14 @@ export function appServicesFromRegistry(): AppServices {
     logoutAccount: () => Config.logoutAccount(resetToLogin),
     loggedUser: () => (Config.hasLoggedUserData ? Config.loggedUserData : undefined),
     getShipperSettings: (shipperId) => ShipperSettings.getShipperSettings(shipperId),
+    dealerBreakingSettings: () =>
+      Config.hasDealerBreakingSettingsData ? Config.dealerBreakingSettingsData : new BreakingSettings(),
+    getWeeklyShifts: (selectedDate, type) => Config.getWeeklyShifts(selectedDate, type),
+    getWeeklyWorks: (selectedDate, type) => Config.getWeeklyWorks(selectedDate, type),
     openMapSearch: (query) => port('launcher').openMapSearch(query),
     callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     log: (line) => debugLog(line),
+    backendReachability,
   };
   return services;
 }

@@ -1,6 +1,8 @@
 import { Text } from 'react-native';
 
 import { BroadcastStream } from '../../core/services/BroadcastStream';
+import { Observable } from '../../core/services/Observable';
+import { BreakingSettings } from '../../models/BreakingSettings';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { AppServices, GeoLocatorService } from '../services/AppServices';
 
@@ -107,6 +109,15 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
       calls.push(`getShipperSettings ${shipperId}`);
       return null;
     },
+    dealerBreakingSettings: () => new BreakingSettings(),
+    getWeeklyShifts: async (selectedDate, type) => {
+      calls.push(`getWeeklyShifts ${selectedDate} ${type}`);
+      return { status: false, message: '', data: [] };
+    },
+    getWeeklyWorks: async (selectedDate, type) => {
+      calls.push(`getWeeklyWorks ${selectedDate} ${type}`);
+      return { status: false, message: '', data: [] };
+    },
     openMapSearch: async (query) => {
       calls.push(`openMapSearch ${query}`);
       return true;
@@ -117,6 +128,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     log: (line) => {
       logs.push(line);
     },
+    backendReachability: new Observable<'reachable' | 'unreachable'>('reachable'),
     ...overrides,
   };
   return { services, dialogs, snackBars, logs, calls };

@@ -1,4 +1,5 @@
 import { encodeForm, MyHttpOverrides, post, TimeoutError, transportSettings } from './Transport';
+import { backendReachability, noteReachability } from '../BackendReachability';
 import { hang, LocalBackend } from './testing/localBackend';
 
 const backend = new LocalBackend();
@@ -92,5 +93,36 @@ describe('the time limit', () => {
   test('the timer is cleared when the request fails too', async () => {
     backend.reply({ kind: 'drop' });
     await limitTimerIsCleared(() => expect(post('x')).rejects.toThrow('fetch failed'));
+  });
+});
+
+describe('what the transport tells of the backend being reachable', () => {
+  afterEach(() => noteReachability('reachable'));
+
+  test.each([
+    ['a dropped connection', { kind: 'drop' } as const, 'unreachable'],
+    ['a reply that is not JSON still proves the backend is there', { kind: 'raw', body: '<p>500</p>', contentType: 'text/html', statusCode: 500 } as const, 'reachable'],
+  ])('%s', async (_case, reply, expected) => {
+    noteReachability(expected === 'reachable' ? 'unreachable' : 'reachable');
+    backend.reply(reply);
+    await post('x').catch(() => undefined);
+    expect(backendReachability.state).toBe(expected);
+  });
+
+  test('a time limit run out makes it unreachable, and the next reply reachable again, each change published once', async () => {
+    const seen: string[] = [];
+    const stop = backendReachability.subscribe((state) => seen.push(state));
+    transportSettings.timeoutMs = 50;
+    backend.reply(hang);
+    await post('x').catch(() => undefined);
+    backend.reply({ kind: 'drop' });
+    await post('x').catch(() => undefined);
+    transportSettings.timeoutMs = 20_000;
+    backend.reply({ kind: 'json', body: { status: true } });
+    await post('x');
+    backend.reply({ kind: 'json', body: { status: true } });
+    await post('x');
+    stop();
+    expect(seen).toEqual(['unreachable', 'reachable']);
   });
 });

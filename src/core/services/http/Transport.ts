@@ -1,4 +1,5 @@
 import { FormatError } from './NumberText';
+import { noteReachability } from '../BackendReachability';
 import { isObject, type JsonObject } from './ReplyReader';
 
 /**
@@ -141,8 +142,11 @@ export async function post(processName: string, fields: FormFields = []): Promis
       body,
       signal: controller.signal,
     });
-    return new BackendReply(await readBody(response));
+    const reply = new BackendReply(await readBody(response));
+    noteReachability('reachable');
+    return reply;
   } catch (error) {
+    noteReachability('unreachable');
     if (timedOut) throw new TimeoutError(`No reply within ${transportSettings.timeoutMs} ms`);
     throw new CannotConnectError(error);
   } finally {

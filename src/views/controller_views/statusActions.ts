@@ -1,0 +1,71 @@
+import { errorText } from '../../core/services/DebugLog';
+import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
+import { ButtonProcess } from '../../models/ButtonProcess';
+import type { ShipperSettings } from '../../models/ShipperSettings';
+import { statusTexts as t } from './statusTexts';
+
+/** What the action button reaches; the screen hands in its services and its dialogs. */
+export interface StatusActionServices {
+  readonly shipperId: number;
+  readonly shipperSettings: Pick<
+    ShipperSettings,
+    'sendBreakRequest' | 'cancelBreakRequest' | 'endCurrentBreak' | 'startMyShift'
+  >;
+  getCurrentLocation(sendUpdateLocationRequest: boolean): Promise<CurrentLocationResult>;
+  /** The catalogue's confirmation dialog ("EVET" runs `action`, "HAYIR" runs `cancelFunc`). */
+  confirm(title: string, message: string, action: () => unknown, cancelFunc?: () => unknown): void;
+  showInformation(title: string, message: string): void;
+  showError(title: string, message: string): void;
+  setBusy(busy: boolean): void;
+  isShown(): boolean;
+  log(line: string): void;
+}
+
+/**
+ * A press of the action button: each action is confirmed first. The break requests show
+ * nothing themselves; the next refresh shows the new state.
+ */
+export function pressActionButton(action: ButtonProcess, s: StatusActionServices): void {
+  switch (action) {
+    case ButtonProcess.breakRequest:
+      s.confirm(t.informationTitle, t.confirmBreakRequest, () => s.shipperSettings.sendBreakRequest(s.shipperId));
+      return;
+    case ButtonProcess.endBreak:
+      s.confirm(t.informationTitle, t.confirmEndBreak, () => s.shipperSettings.endCurrentBreak(s.shipperId));
+      return;
+    case ButtonProcess.cancelBreakRequest:
+      s.confirm(t.informationTitle, t.confirmCancelBreakRequest, () =>
+        s.shipperSettings.cancelBreakRequest(s.shipperId),
+      );
+      return;
+    case ButtonProcess.startWorkRequest:
+      s.setBusy(true);
+      s.confirm(t.startShiftTitle, t.confirmStartShift, () => startShift(s), () => s.setBusy(false));
+      return;
+    case ButtonProcess.none:
+      return;
+  }
+}
+
+/** The confirmed start of a shift: one position, not reported, then `startMyShift` with it. */
+export async function startShift(s: StatusActionServices): Promise<void> {
+  let location: CurrentLocationResult;
+  try {
+    location = await s.getCurrentLocation(false);
+  } catch (error) {
+    s.log(`Status View Start Shift Location Error:${errorText(error)}`);
+    location = { status: false, data: {} };
+  }
+  const { latitude, longitude } = location.data;
+  // A screen that has gone sends nothing more.
+  if (location.status !== true || latitude === undefined || longitude === undefined || !s.isShown()) {
+    s.setBusy(false);
+    return;
+  }
+  const result = await s.shipperSettings.startMyShift(s.shipperId, latitude, longitude);
+  if (s.isShown()) {
+    if (result.status) s.showInformation(t.informationTitle, result.message);
+    else s.showError(t.warningTitle, result.message);
+  }
+  s.setBusy(false);
+}
