@@ -1,4 +1,4 @@
-import { processHandles } from '../../core/services/Locator';
+import { processHandles } from '../../models/processHandles';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** The courier's order history; a plain page until its screen is built. */

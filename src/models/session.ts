@@ -1,5 +1,5 @@
-import type { BreakingSettings } from '../../models/BreakingSettings';
-import type { Users } from '../../models/Users';
+import type { BreakingSettings } from './BreakingSettings';
+import type { Users } from './Users';
 
 /**
  * The process-wide values behind `Config`. They live apart from `Config` so that the records

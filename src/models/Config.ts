@@ -1,15 +1,15 @@
-import { BreakingSettings } from '../../models/BreakingSettings';
-import { ShipperSettings } from '../../models/ShipperSettings';
-import { Users } from '../../models/Users';
-import { port } from '../platform/PlatformPorts';
-import { debugLog, errorText } from './DebugLog';
-import * as DeviceTime from './DeviceTime';
-import { resolveApiUrl } from './http/BaseUrl';
-import { intText } from './http/NumberText';
-import { asObject, readBool, readText, type JsonObject } from './http/ReplyReader';
-import { operation } from './http/operation';
-import { setSystemApiToken, systemApiToken } from './http/systemApiToken';
-import { settingsHandles } from './SettingsHandles';
+import { BreakingSettings } from './BreakingSettings';
+import { ShipperSettings } from './ShipperSettings';
+import { Users } from './Users';
+import { port } from '../core/platform/PlatformPorts';
+import { debugLog, errorText } from '../core/services/DebugLog';
+import * as DeviceTime from '../core/services/DeviceTime';
+import { resolveApiUrl } from '../core/services/http/BaseUrl';
+import { intText } from '../core/services/http/NumberText';
+import { asObject, readBool, readText, type JsonObject } from '../core/services/http/ReplyReader';
+import { operation } from '../core/services/http/operation';
+import { setSystemApiToken, systemApiToken } from '../core/services/http/systemApiToken';
+import { settingsHandles } from './settingsHandles';
 import { loggedUser, loggedUserId, session } from './session';
 
 declare const __DEV__: boolean | undefined;
