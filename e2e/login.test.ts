@@ -33,7 +33,7 @@ test.describe('form login', () => {
     }
     await expect(byTestId(page, `shell.courier.tab.${courierBar.length}`)).toHaveCount(0);
     await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
-    await expect(byTestId(page, 'page.StatusView')).toBeVisible();
+    await expect(byTestId(page, 'status')).toBeVisible();
     // Granted geolocation: the location start succeeds and no location dialog opens.
     await expect(byTestId(page, 'dialog.0')).toHaveCount(0);
     await screenshot(page, 'shell-courier');

@@ -55,7 +55,7 @@ test('push messages reach a logged-in courier through the relay: shown in the fo
   await openLoginForm(page, { locationInformation: false });
   await fillLoginForm(page, courier);
   await submitLogin(page);
-  await expect(byTestId(page, 'page.StatusView')).toBeVisible();
+  await expect(byTestId(page, 'status')).toBeVisible();
 
   // Foreground: an order message is shown on its channel and the page stays where it is.
   await expect
@@ -68,7 +68,7 @@ test('push messages reach a logged-in courier through the relay: shown in the fo
     })).message)
     .toBe('1 cihaza gönderildi.');
   await expect.poll(() => shownTitles(page)).toEqual(['Yeni Sipariş']);
-  await expect(byTestId(page, 'page.StatusView')).toBeVisible();
+  await expect(byTestId(page, 'status')).toBeVisible();
 
   // Background: the message is shown once, and a click on it switches to the page it names.
   await page.evaluate(() => (window as unknown as { velmoraSetHidden(v: boolean): void }).velmoraSetHidden(true));
