@@ -22,7 +22,11 @@ export function makeLoginServices(
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
     authentication: async (phone, password) => {
       const outcome = await users.authenticationOutcome(phone, password);
-      return { ...outcome.result, refused: outcome.failure === 'refused' };
+      return {
+        ...outcome.result,
+        refused: outcome.failure === 'refused',
+        unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
+      };
     },
     clearUserCache: () => users.clearUserCache(),
     localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>

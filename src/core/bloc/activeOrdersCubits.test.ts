@@ -160,7 +160,8 @@ describe('two loads of one holder at once', () => {
     const cubit = make({
       loggedUserId: () => 42,
       listOrders: () => new Promise((resolve) => lists.push(resolve)),
-      lookUpDetails: async () => new OrderDetailsData('Nakit', UserAddresses.emptyUserAddresses(), UserAddresses.emptyUserAddresses()),
+      getAddress: async () => UserAddresses.emptyUserAddresses(),
+      getPaymentTypeName: async () => 'Nakit',
     });
     const states = published(cubit);
     const older = cubit.getActiveOrders();

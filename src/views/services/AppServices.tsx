@@ -19,7 +19,12 @@ import type { LocationDialogRequest } from '../courierShellStart';
 
 export type GeoLocatorService = Pick<
   MtGeoLocator,
-  'initGeo' | 'checkPermission' | 'getCurrentLocation' | 'getCurrentLocationWithAddress' | 'cancelLocationStream'
+  | 'initGeo'
+  | 'checkPermission'
+  | 'getCurrentLocation'
+  | 'getCurrentLocationWithAddress'
+  | 'getAddrFromLatLng'
+  | 'cancelLocationStream'
 >;
 export type DialogService = Pick<CustomDialog, 'customDialog' | 'customSnackBar'>;
 export type EventHandlerService = Pick<NotificationEventHandler, 'beginListeningEvents'>;
