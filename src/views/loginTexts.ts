@@ -14,6 +14,7 @@ export const loginTexts = {
   checkYourDetails: 'Lütfen bilgilerinizi kontrol ediniz.',
   somethingWentWrong: 'Bir hata ile karşılaşıldı!',
   formLoginError: 'Form Login Error:',
+  serverUnreachable: 'Sunucuya ulaşılamıyor. Lütfen tekrar deneyiniz.',
   redirectTitle: 'Yönlendirme',
   signUpMessage: 'Kayıt olma sayfasına gitmek istiyor musunuz?',
   contactMessage: 'İletişim sayfasına gitmek istiyor musunuz?',
