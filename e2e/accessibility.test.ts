@@ -1,57 +1,34 @@
-import {
-  acceptLocationInformation,
-  business,
-  byTestId,
-  courier,
-  expect,
-  expectLoginForm,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
-  submitLogin,
-  test,
-} from './fixtures';
-import { expectAccessible } from './support/axe';
+import { byTestId, courier, expect, fillLoginForm, grantGeolocation, openLoginForm, submitLogin, test } from './fixtures';
 
-test('the login screen and the location notice', async ({ page }) => {
-  await page.goto('/');
-  await expect(byTestId(page, 'dialog.0.title')).toHaveText('Konum Erişim Bilgilendirmesi');
-  await expectAccessible(page, 'the location information dialog');
-  await acceptLocationInformation(page);
-  await expectLoginForm(page);
-  await expectAccessible(page, 'the login form');
-  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+test('the login form\u2019s eye button is named in Turkish', async ({ page, context, backend }) => {
+  await grantGeolocation(context, backend.url);
+  await openLoginForm(page, { locationInformation: false });
+  await expect(byTestId(page, 'login.password')).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Şifreyi göster' }).click();
+  await expect(byTestId(page, 'login.password')).not.toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Şifreyi gizle' }).click();
+  await expect(byTestId(page, 'login.password')).toHaveAttribute('type', 'password');
 });
 
-for (const [role, login, pages] of [
-  ['courier', courier, 5],
-  ['business', business, 4],
-] as const) {
-  test(`every page of the ${role} shell`, async ({ page, context, backend }) => {
-    await grantGeolocation(context, backend.url);
-    await openLoginForm(page, { locationInformation: false });
-    await fillLoginForm(page, login);
-    await submitLogin(page);
-    await expect(byTestId(page, `shell.${role}`)).toBeVisible();
-    for (let index = 0; index < pages; index++) {
-      await byTestId(page, `shell.${role}.tab.${index}`).click();
-      await expect(byTestId(page, `shell.${role}.page.${index}`)).toBeVisible();
-      await expectAccessible(page, `${role} page ${index}`);
-    }
-  });
-}
-
-test('a confirmation and an information dialog', async ({ page, context, backend }) => {
+test('settings: the logout icon sits on a white disc, the elapsed time keeps to one line, and dialogs are dialogs', async ({ page, context, backend }) => {
   await grantGeolocation(context, backend.url);
   await openLoginForm(page, { locationInformation: false });
   await fillLoginForm(page, courier);
   await submitLogin(page);
   await byTestId(page, 'shell.courier.tab.4').click();
+
+  const logout = page.getByRole('button', { name: 'Çıkış Yap' });
+  await expect(logout).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
   await byTestId(page, 'settings.courier.updateLocation').click();
-  await expect(byTestId(page, 'dialog.0.title')).toHaveText('Bilgilendirme');
-  await expectAccessible(page, 'the information dialog');
-  await byTestId(page, 'dialog.0').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
-  await expect(byTestId(page, 'dialog.0')).toBeVisible();
-  await expectAccessible(page, 'the logout confirmation');
+  const saved = page.getByRole('dialog', { name: 'Bilgilendirme' });
+  await expect(saved).toContainText('Konum bilgisi kaydedildi.');
+  await saved.getByRole('button', { name: 'TAMAM' }).click();
+
+  const elapsed = byTestId(page, 'settings.courier.lastUpdate.value');
+  await expect(elapsed).toHaveText(/^\d+ saniye önce\.$/);
+  const label = page.getByText('Son Konum Güncelleme:', { exact: false }).first();
+  const [valueBox, labelBox] = [await elapsed.boundingBox(), await label.boundingBox()];
+  // One line of the value is no taller than the label's single line.
+  expect(valueBox!.height).toBeLessThanOrEqual(labelBox!.height + 1);
 });

@@ -85,7 +85,7 @@ const openWithStoredKey = (page: Page, sealed: Sealed) =>
 async function logOutFromCourierSettings(page: Page): Promise<void> {
   await byTestId(page, 'shell.courier.tab.4').click();
   await byTestId(page, 'settings.courier.logout').click();
-  await byTestId(page, 'dialog.0.button.EVET').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
   await expectLoginForm(page);
 }
 

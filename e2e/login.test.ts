@@ -33,7 +33,7 @@ test.describe('form login', () => {
     }
     await expect(byTestId(page, `shell.courier.tab.${courierBar.length}`)).toHaveCount(0);
     await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
-    await expect(byTestId(page, 'page.StatusView')).toBeVisible();
+    await expect(byTestId(page, 'status')).toBeVisible();
     // Granted geolocation: the location start succeeds and no location dialog opens.
     await expect(byTestId(page, 'dialog.0')).toHaveCount(0);
     await screenshot(page, 'shell-courier');
@@ -119,12 +119,12 @@ test.describe('form login', () => {
       await expect(byTestId(page, 'dialog.0.title')).toHaveText('Yönlendirme');
       await expect(byTestId(page, 'dialog.0.message')).toHaveText(message);
       // "HAYIR" opens nothing.
-      await byTestId(page, 'dialog.0.button.HAYIR').click();
+      await byTestId(page, 'dialog.0.button.no').click();
       await expect(byTestId(page, 'dialog.0')).toHaveCount(0);
 
       await byTestId(page, link).click();
       const opened = context.waitForEvent('page');
-      await byTestId(page, 'dialog.0.button.EVET').click();
+      await byTestId(page, 'dialog.0.button.yes').click();
       expect((await opened).url()).toBe(`${backend.url}${suffix}`);
       expect(context.pages()).toHaveLength(2);
     });
@@ -141,7 +141,7 @@ test.describe('form login', () => {
     await expect(byTestId(page, 'dialog.0.message')).toHaveText(
       'Konum erişimi verin.Uygulama ayarlarına gidip konum erişimini her zaman aktif yapınız.',
     );
-    for (const button of ['AyarlaraGit', 'Reddet', 'KontrolEt']) {
+    for (const button of ['goToSettings', 'refuse', 'check']) {
       await expect(byTestId(page, `dialog.0.button.${button}`)).toBeVisible();
     }
     await screenshot(page, 'shell-courier-location-denied');
@@ -152,7 +152,7 @@ test.describe('form login', () => {
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
     // "Reddet" closes the dialog and logs out to a fresh login screen.
-    await byTestId(page, 'dialog.0.button.Reddet').click();
+    await byTestId(page, 'dialog.0.button.refuse').click();
     await acceptLocationInformation(page);
     await expectLoginForm(page);
     await expect(byTestId(page, 'login.phone')).toHaveValue('');
@@ -168,17 +168,18 @@ test.describe('remembered login', () => {
     await submitLogin(page);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
-    // The automatic login held up for a moment, to see the loading page it shows meanwhile.
+    // The automatic login held up until the loading page it shows meanwhile has been seen.
+    let releaseLogin: () => void = () => {};
+    const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
     await page.route('**/mobile_requests', async (route) => {
-      if (route.request().postData()?.startsWith('process_name=authentication') === true) {
-        await new Promise((resolve) => setTimeout(resolve, 1_500));
-      }
+      if (route.request().postData()?.startsWith('process_name=authentication') === true) await loginHeld;
       await route.continue();
     });
     await page.reload();
     await expect(byTestId(page, 'login.loading')).toBeVisible();
     await expect(byTestId(page, 'loading.logo')).toBeVisible();
     await screenshot(page, 'loading');
+    releaseLogin();
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
     await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
   });

@@ -30,11 +30,14 @@ test('presses while a form login is under way are ignored', async ({ page, conte
   await grantGeolocation(context, backend.url);
   await openLoginForm(page, { locationInformation: false });
 
+  // The login's reply is held until the test has pressed again, however slow the machine.
   let authentications = 0;
+  let releaseLogin: () => void = () => {};
+  const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
   await page.route(API, async (route) => {
     if (route.request().postData()?.startsWith('process_name=authentication') === true) {
       authentications += 1;
-      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      await loginHeld;
     }
     await route.continue();
   });
@@ -44,6 +47,7 @@ test('presses while a form login is under way are ignored', async ({ page, conte
   await expect(byTestId(page, 'login.submit.progress')).toBeVisible();
   await byTestId(page, 'login.submit').click();
   await byTestId(page, 'login.submit').click();
+  releaseLogin();
 
   await expect(byTestId(page, 'shell.courier')).toBeVisible();
   expect(authentications).toBe(1);

@@ -19,7 +19,7 @@ async function confirmLogout(page: Page, settings: string): Promise<void> {
   await byTestId(page, `${settings}.logout`).click();
   await expect(byTestId(page, 'dialog.0.title')).toHaveText('Çıkış Yap');
   await expect(byTestId(page, 'dialog.0.message')).toHaveText('Çıkış yapmak istediğinize emin misiniz?');
-  await byTestId(page, 'dialog.0.button.EVET').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
 }
 
 async function expectFreshLoginForm(page: Page): Promise<void> {
@@ -49,7 +49,7 @@ test.describe('logout', () => {
 
     // Cancelling changes nothing.
     await byTestId(page, 'settings.courier.logout').click();
-    await byTestId(page, 'dialog.0.button.HAYIR').click();
+    await byTestId(page, 'dialog.0.button.no').click();
     await expect(byTestId(page, 'settings.courier')).toBeVisible();
 
     await confirmLogout(page, 'settings.courier');

@@ -22,7 +22,7 @@ test('"KONUMU GÜNCELLE" reports the position and the last-update line follows',
 
   await expect(byTestId(page, 'dialog.0.title')).toHaveText('Bilgilendirme');
   await expect(byTestId(page, 'dialog.0.message')).toHaveText('Konum bilgisi kaydedildi.');
-  await byTestId(page, 'dialog.0.button.TAMAM').click();
+  await byTestId(page, 'dialog.0.button.ok').click();
   await expect(byTestId(page, 'settings.courier.lastUpdate')).toHaveText(/^Son Konum Güncelleme: \d+ saniye önce\.$/);
 });
 

@@ -13,6 +13,7 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
   advance <order_id>                  move an order to its next stage for its courier
   cancel-order <order_id>             cancel an order; its courier is told ("cancel_order_channel")
   push <user_id> <title> <body> [android_channel_id] [redirect_section]
+  create-order <business_id> [receiver_name]  a call of that business from its address, at the backend's price
   dispatch                            assign every waiting order now
   reset                               put the demo data back
 
@@ -45,6 +46,11 @@ function request(argv: string[]): { method: 'GET' | 'POST'; path: string; body?:
       if (d) body.android_channel_id = d;
       if (e) body.redirect_section = e;
       return { method: 'POST', path: 'push', body };
+    }
+    case 'create-order': {
+      const body: Record<string, unknown> = { sender_id: positive(a, 'business_id') };
+      if (b) body.receiver_name = b;
+      return { method: 'POST', path: 'create-order', body };
     }
     case 'dispatch':
     case 'reset':

@@ -36,7 +36,7 @@ function fakeServices(options: FakeOptions = {}) {
       calls.push(`authentication ${phone}`);
       const account = accounts[phone];
       // A request that gets no reply comes back with status false too, but not as a refusal.
-      if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false };
+      if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false, unreachable: true };
       if (systemApiToken === '' || account === undefined || account.password !== password) {
         return { status: false, id: 0, user_type_id: 0, refused: true };
       }
@@ -177,6 +177,16 @@ describe('form login', () => {
     expect(calls).not.toContain('localSaveAuthorizationData');
   });
 
+  test('no reply at all says the server cannot be reached, not that the details are wrong', async () => {
+    const { services, calls } = fakeServices({ reachable: false });
+    await services.fetchSystemApiToken();
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({
+      kind: 'alert',
+      message: 'Sunucuya ulaşılamıyor. Lütfen tekrar deneyiniz.',
+    });
+    expect(calls).not.toContain('localSaveAuthorizationData');
+  });
+
   test.each([true, false])('a courier is logged in and remembered with the flag %s', async (rememberMe) => {
     const { services, calls, stored } = fakeServices();
     await services.fetchSystemApiToken();
@@ -198,19 +208,26 @@ describe('form login', () => {
     expect(calls.filter((call) => call === 'fetchSystemApiToken')).toHaveLength(1);
   });
 
-  test('a user that cannot be loaded stops silently after the device token was sent', async () => {
+  test('a user that cannot be loaded after the device token was sent: "Bir hata ile karşılaşıldı!", the form stays', async () => {
     const { services, calls, logs } = fakeServices({ failLoadingUser: true });
-    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'stopped' });
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({
+      kind: 'alert',
+      message: 'Bir hata ile karşılaşıldı!',
+    });
     expect(calls).toContain('setMobileUserToken 7 device-token');
     expect(calls).not.toContain('navigate 3');
-    expect(logs).toEqual([]);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Form Login Error:/);
   });
 
   test('an id that is not a JSON integer stops the login before anything is stored', async () => {
     const { services, calls } = fakeServices({
       accounts: { '5551112233': { password: 'kurye123', id: '7', user_type_id: 3 } },
     });
-    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'stopped' });
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({
+      kind: 'alert',
+      message: 'Bir hata ile karşılaşıldı!',
+    });
     expect(calls).not.toContain('localSaveAuthorizationData');
     expect(calls.some((call) => call.startsWith('navigate'))).toBe(false);
   });

@@ -21,6 +21,8 @@ export interface AuthenticationOutcome {
    * remembered login.
    */
   readonly refused: boolean;
+  /** True when no reply came at all (no connection, or none in time): the details may be right. */
+  readonly unreachable?: boolean;
 }
 
 /** Everything the login flow touches outside itself; the screen wires in the app's records. */
@@ -47,10 +49,9 @@ export interface LoginServices {
 }
 
 export type FormLoginResult =
+  /** Also for a login the backend accepted but that could not be completed: the form stays. */
   | { readonly kind: 'alert'; readonly message: string }
-  | { readonly kind: 'loggedIn' }
-  /** Accepted by the backend, but loading the user failed: the form stays, nothing is shown. */
-  | { readonly kind: 'stopped' };
+  | { readonly kind: 'loggedIn' };
 
 function requireInteger(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -111,7 +112,9 @@ export async function formLogin(
   // token fetch; without a token the backend refuses every login.
   if (!services.hasSystemApiToken()) await services.fetchSystemApiToken();
   const result = await services.authentication(phone, password);
-  if (!result.status) return { kind: 'alert', message: loginTexts.checkYourDetails };
+  if (!result.status) {
+    return { kind: 'alert', message: result.unreachable === true ? loginTexts.serverUnreachable : loginTexts.checkYourDetails };
+  }
   try {
     const userId = requireInteger(result.id, 'id');
     const typeId = requireInteger(result.user_type_id, 'user_type_id');
@@ -122,7 +125,9 @@ export async function formLogin(
       .catch(() => {});
     await completeLogin(services, userId, typeId);
     return { kind: 'loggedIn' };
-  } catch {
-    return { kind: 'stopped' };
+  } catch (error) {
+    // Past the password a silent stop leaves the user trying again for ever: say that it failed.
+    services.log(loginTexts.formLoginError + errorText(error));
+    return { kind: 'alert', message: loginTexts.somethingWentWrong };
   }
 }

@@ -54,6 +54,32 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps) {
     'end-shift': (b) => store.endShift(id(b, 'shipper_id')),
     advance: (b) => store.advance(id(b, 'order_id')),
     'cancel-order': (b) => store.cancelByManager(id(b, 'order_id')),
+    'create-order': (b) => {
+      // A business's call as the app would place it: from its default address to a place a
+      // short way off, at the backend's own price.
+      const sender = store.user(id(b, 'sender_id'));
+      const home = sender ? store.address(sender.default_address_id) : undefined;
+      if (!sender || !home) return { ok: false, message: 'Gönderici veya adresi bulunamadı!' };
+      const receiverLat = home.latitude + 0.004;
+      const receiverLng = home.longitude + 0.004;
+      return store.createOrder({
+        senderId: sender.id,
+        senderAddress: home.address ?? '',
+        senderAddressDetail: home.address_detail ?? '',
+        senderLat: home.latitude,
+        senderLng: home.longitude,
+        senderDistrictName: '',
+        senderStateName: 'İstanbul',
+        receiverAddress: text(b, 'receiver_address', 'Teslimat Sokak No: 1'),
+        receiverAddressDetail: text(b, 'receiver_address_detail', 'Daire 2'),
+        receiverLat,
+        receiverLng,
+        receiverName: text(b, 'receiver_name', 'Alıcı'),
+        receiverPhone: text(b, 'receiver_phone', '5321234567'),
+        orderNote: text(b, 'order_note', ''),
+        totalPrice: store.price(home.latitude, home.longitude, receiverLat, receiverLng),
+      });
+    },
     dispatch: () => {
       const assigned = store.dispatchDue(0);
       return { ok: true, message: `${assigned} sipariş atandı.`, assigned };

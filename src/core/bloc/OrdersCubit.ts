@@ -3,7 +3,7 @@ import {
   type ActiveOrdersSources,
   collectOrders,
   loggedUserIdOrZero,
-  lookUpOrderDetails,
+  recordLookups,
 } from './activeOrdersLoad';
 import { Cubit } from './Cubit';
 import { OrdersCompleted, OrdersError, OrdersHasNewOrder, OrdersInitial, type OrdersState } from './OrdersState';
@@ -11,7 +11,7 @@ import { OrdersCompleted, OrdersError, OrdersHasNewOrder, OrdersInitial, type Or
 const courierSources: ActiveOrdersSources = {
   loggedUserId: loggedUserIdOrZero,
   listOrders: (shipperId) => Orders.getAllActiveOrders(shipperId),
-  lookUpDetails: lookUpOrderDetails,
+  ...recordLookups,
 };
 
 /**

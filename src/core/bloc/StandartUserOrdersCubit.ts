@@ -3,7 +3,7 @@ import {
   type ActiveOrdersSources,
   collectOrders,
   loggedUserIdOrZero,
-  lookUpOrderDetails,
+  recordLookups,
 } from './activeOrdersLoad';
 import { Cubit } from './Cubit';
 import { OrdersCompleted, OrdersError, OrdersInitial, type OrdersState } from './OrdersState';
@@ -11,7 +11,7 @@ import { OrdersCompleted, OrdersError, OrdersInitial, type OrdersState } from '.
 const businessSources: ActiveOrdersSources = {
   loggedUserId: loggedUserIdOrZero,
   listOrders: (userId) => Orders.getAllActiveOrdersForStandartUser(userId),
-  lookUpDetails: lookUpOrderDetails,
+  ...recordLookups,
 };
 
 /**

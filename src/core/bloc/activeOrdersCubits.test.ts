@@ -4,7 +4,7 @@ import { UserAddresses } from '../../models/UserAddresses';
 import { ADDRESS_JSON, logInTestUser, ORDER_JSON } from '../../models/testing/operationTable';
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
 import { json, type Behaviour } from '../services/http/testing/localBackend';
-import { session } from '../services/session';
+import { session } from '../../models/session';
 import type { ActiveOrdersSources } from './activeOrdersLoad';
 import { OrdersCubit } from './OrdersCubit';
 import { OrdersCompleted, OrdersError, OrdersHasNewOrder, type OrdersState } from './OrdersState';
@@ -160,7 +160,8 @@ describe('two loads of one holder at once', () => {
     const cubit = make({
       loggedUserId: () => 42,
       listOrders: () => new Promise((resolve) => lists.push(resolve)),
-      lookUpDetails: async () => new OrderDetailsData('Nakit', UserAddresses.emptyUserAddresses(), UserAddresses.emptyUserAddresses()),
+      getAddress: async () => UserAddresses.emptyUserAddresses(),
+      getPaymentTypeName: async () => 'Nakit',
     });
     const states = published(cubit);
     const older = cubit.getActiveOrders();

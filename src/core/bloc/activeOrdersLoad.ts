@@ -2,7 +2,7 @@ import { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import { PaymentTypes } from '../../models/PaymentTypes';
 import { UserAddresses } from '../../models/UserAddresses';
-import { session } from '../services/session';
+import { session } from '../../models/session';
 
 /** An order at this stage is assigned to the courier and waits for their acceptance. */
 export const NEW_ORDER_STAGE = 2;
@@ -12,8 +12,14 @@ export type ActiveOrdersSources = {
   /** The logged-in user's id; 0 when no user or no id is known. */
   loggedUserId(): number;
   listOrders(userId: number): Promise<Orders[]>;
-  /** The order's details, or undefined once `isWanted` turned false between two requests. */
-  lookUpDetails(order: Orders, isWanted: () => boolean): Promise<OrderDetailsData | undefined>;
+  getAddress(addressId: number): Promise<UserAddresses>;
+  getPaymentTypeName(typeId: number): Promise<string>;
+};
+
+/** The lookups as the records make them. */
+export const recordLookups: Pick<ActiveOrdersSources, 'getAddress' | 'getPaymentTypeName'> = {
+  getAddress: (addressId) => UserAddresses.getAddress(addressId),
+  getPaymentTypeName: (typeId) => PaymentTypes.getPaymentTypeName(typeId),
 };
 
 export function loggedUserIdOrZero(): number {
@@ -22,15 +28,19 @@ export function loggedUserIdOrZero(): number {
 
 /**
  * Sender address, receiver address, payment type name, one request after the other, as
- * `OrderDetailsData.lookUp` does; it gives up between two requests once the result is no
- * longer wanted.
+ * `OrderDetailsData.lookUp` does (ids 0 cost no request); it gives up between two requests
+ * once the result is no longer wanted.
  */
-export async function lookUpOrderDetails(order: Orders, isWanted: () => boolean): Promise<OrderDetailsData | undefined> {
-  const senderUserAddress = await UserAddresses.getAddress(order.sender_address_id ?? 0);
+export async function lookUpOrderDetails(
+  lookups: Pick<ActiveOrdersSources, 'getAddress' | 'getPaymentTypeName'>,
+  order: Orders,
+  isWanted: () => boolean,
+): Promise<OrderDetailsData | undefined> {
+  const senderUserAddress = await lookups.getAddress(order.sender_address_id ?? 0);
   if (!isWanted()) return undefined;
-  const receiverUserAddress = await UserAddresses.getAddress(order.receiver_address_id ?? 0);
+  const receiverUserAddress = await lookups.getAddress(order.receiver_address_id ?? 0);
   if (!isWanted()) return undefined;
-  const paymentTypeName = await PaymentTypes.getPaymentTypeName(order.payment_type_id ?? 0);
+  const paymentTypeName = await lookups.getPaymentTypeName(order.payment_type_id ?? 0);
   return new OrderDetailsData(paymentTypeName, senderUserAddress, receiverUserAddress);
 }
 
@@ -50,7 +60,7 @@ export type CollectedOrders = {
  */
 export async function collectOrders(
   list: readonly Orders[],
-  sources: Pick<ActiveOrdersSources, 'lookUpDetails'>,
+  lookups: Pick<ActiveOrdersSources, 'getAddress' | 'getPaymentTypeName'>,
   singleOutNewOrder: boolean,
   isWanted: () => boolean,
 ): Promise<CollectedOrders> {
@@ -64,7 +74,7 @@ export async function collectOrders(
     const orderId = order.id ?? 0;
     if (collected.ordersMap.has(orderId)) continue;
     collected.ordersMap.set(orderId, order);
-    const details = await sources.lookUpDetails(order, isWanted);
+    const details = await lookUpOrderDetails(lookups, order, isWanted);
     if (details !== undefined) collected.orderDetailsMap.set(orderId, details);
   }
   return collected;

@@ -1,4 +1,4 @@
-import { Config } from './Config';
+import { Config } from '../../models/Config';
 
 // Device-local helpers: the expectations that depend on the device's zone are tabled per
 // zone, and the time script runs this file under each of them.
@@ -29,7 +29,11 @@ const describeHere = here === undefined ? describe.skip : describe;
 
 afterEach(() => jest.useRealTimers());
 
-describeHere(`device-local time in ${zone}`, () => {
+describeHere(
+  here === undefined
+    ? 'device-local time: skipped without a tabled TZ; npm run test:time runs it under each zone'
+    : `device-local time in ${zone}`,
+  () => {
   const expected = here as ZoneCase;
 
   test('the process really runs in that zone', () => {

@@ -1,9 +1,9 @@
-import { processHandles } from '../../core/services/Locator';
-import { PlaceholderPage } from './PlaceholderPage';
+import { processHandles } from '../../models/processHandles';
+import { HistoryScreen } from './history/HistoryScreen';
 
-/** The courier's order history; a plain page until its screen is built. */
+/** The courier's past deliveries: page 3 of the courier shell. */
 export function FilteredOrdersView() {
-  return <PlaceholderPage pageName="FilteredOrdersView" title="Geçmiş" />;
+  return <HistoryScreen role="courier" />;
 }
 
 /** The dialog catalogue singleton, taken from the registry on first use and kept. */

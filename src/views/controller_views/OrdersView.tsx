@@ -1,6 +1,210 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The courier's active orders; a plain page until its screen is built. */
+import { OrdersCubit } from '../../core/bloc/OrdersCubit';
+import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/bloc/pageQueue';
+import { ColorSelect } from '../../models/ColorSelect';
+import type { OrderDetailsData } from '../../models/OrderDetailsData';
+import type { Orders } from '../../models/Orders';
+import { useScreenUnits } from '../hooks/useScreenUnits';
+import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import { LoadingPageView } from '../LoadingPageView';
+import type { AppServices } from '../services/AppServices';
+import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
+import { NoteBlock, PartyBlock } from './orderBlocks';
+import {
+  courierActionLabel,
+  dialNumber,
+  hasPhone,
+  mapSearchText,
+  orderPageTexts,
+  priceText,
+  showsPrice,
+} from './orderPageContent';
+import { ordersTexts as T } from './ordersTexts';
+import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
+
+const giftImage = require('../../../assets/images/gift_bg.png');
+
+const ID = 'orders';
+
+const makeHolder = (services: AppServices) =>
+  new OrdersCubit(holderSources(services, (shipperId) => services.orders().getAllActiveOrders(shipperId)));
+
+/** The courier's active orders: an order waiting for acceptance, or one page per order under way. */
 export function OrdersView() {
-  return <PlaceholderPage pageName="OrdersView" title="Siparişler" />;
+  const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
+  const holderState = state.holderState;
+  switch (holderState.kind) {
+    case 'OrdersInitial':
+      return <LoadingPage />;
+    case 'OrdersError':
+      return (
+        <View style={styles.errorPage} testID={`${ID}.error`}>
+          <Text style={styles.errorText}>{holderState.errorMessage}</Text>
+        </View>
+      );
+    case 'OrdersHasNewOrder':
+      return <NewOrderPage onAccept={() => confirmAccept(page, services, holderState.newOrder)} />;
+    case 'OrdersCompleted': {
+      const shown = shownPage(state.view);
+      if (shown.kind === 'noOrder') {
+        return (
+          <View style={styles.page} testID={ID}>
+            <AppBar title={T.title} testID={ID} />
+            <EmptyPage headline={T.noOrderHeadline} line={T.noOrderLine} testID={`${ID}.noOrder`} />
+          </View>
+        );
+      }
+      return (
+        <OrderPage
+          page={page}
+          order={shown.order}
+          details={shown.details}
+          pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}
+          currentPageNumber={state.view.currentPageNumber}
+          isProcessing={state.isProcessing}
+          services={services}
+        />
+      );
+    }
+  }
 }
+
+function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Orders): void {
+  page.confirmAccept(T.acceptTitle, T.acceptMessage, () => services.orders().setOrderStatusAccept(order.id ?? 0));
+}
+
+function LoadingPage() {
+  return (
+    <View style={styles.page} testID={`${ID}.loading`}>
+      <AppBar title={T.title} testID={ID} />
+      <LoadingPageView animate />
+    </View>
+  );
+}
+
+function NewOrderPage({ onAccept }: { onAccept: () => void }) {
+  const { wu, hu } = useScreenUnits();
+  return (
+    <View style={styles.page} testID={`${ID}.newOrder`}>
+      <AppBar title={T.newOrderTitle} testID={ID} />
+      <View style={styles.newOrderBody}>
+        <Image
+          source={giftImage}
+          style={{ width: wu(80), height: hu(40) }}
+          resizeMode="contain"
+          testID={`${ID}.newOrder.image`}
+          accessibilityIgnoresInvertColors
+        />
+        <RoundedButton label={T.accept} color={ColorSelect.lightGreen} onPress={onAccept} width={wu(80)} testID={`${ID}.newOrder.accept`} />
+      </View>
+    </View>
+  );
+}
+
+function OrderPage({
+  page,
+  order,
+  details,
+  pageNumbers,
+  currentPageNumber,
+  isProcessing,
+  services,
+}: {
+  page: ActiveOrdersPage;
+  order: Orders;
+  details: OrderDetailsData | undefined;
+  pageNumbers: number[];
+  currentPageNumber: number;
+  isProcessing: boolean;
+  services: AppServices;
+}) {
+  const texts = orderPageTexts(order, details);
+  const searchWithoutDetails = T.emptyAddressSearch;
+  const stageChange = () =>
+    page.confirmStatusOperation(
+      T.stageChangeTitle,
+      T.stageChangeMessage,
+      () => services.orders().setOrderStatusToNext(order.id ?? 0),
+      actionLogPrefixes.stageChange,
+    );
+  return (
+    <View style={styles.page} testID={`${ID}.order`}>
+      <AppBar title={T.orderPageTitle} testID={ID} />
+      <ScrollView contentContainerStyle={styles.column}>
+        {pageNumbers.length > 0 ? (
+          <PageStrip count={pageNumbers.length} current={currentPageNumber} onSelect={(n) => page.selectPage(n)} testID={ID} />
+        ) : null}
+
+        <SectionHeader title={T.businessHeader} testID={`${ID}.order.sender.header`} />
+        <PartyBlock
+          testID={`${ID}.order.sender`}
+          color={ColorSelect.lightGreen}
+          name={texts.senderName}
+          address={texts.senderAddress}
+          onLocation={() =>
+            page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails))
+          }
+          onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
+          onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
+          locationTooltip={T.locationTooltip}
+          callTooltip={T.callTooltip}
+        />
+
+        <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
+        <PartyBlock
+          testID={`${ID}.order.receiver`}
+          color={ColorSelect.red}
+          name={texts.receiverName}
+          address={texts.receiverAddress}
+          onLocation={() =>
+            page.confirmMapSearch(T.mapsTitle, T.receiverMapMessage, mapSearchText(details?.receiverUserAddress, searchWithoutDetails))
+          }
+          onCall={
+            hasPhone(order.receiver_phone)
+              ? () => page.confirmCall(T.receiverCallTitle, T.receiverCallMessage, dialNumber(order.receiver_phone))
+              : undefined
+          }
+          onAddressLongPress={() => page.showText(T.receiverAddressTitle, texts.receiverAddress)}
+          locationTooltip={T.locationTooltip}
+          callTooltip={T.callTooltip}
+        />
+
+        {order.order_note !== undefined && order.order_note !== '' ? (
+          <NoteBlock
+            header={T.noteHeader}
+            note={order.order_note}
+            onLongPress={() => page.showText(T.noteTitle, order.order_note ?? '')}
+            testID={`${ID}.order.note`}
+          />
+        ) : null}
+
+        <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
+        <View style={styles.badges}>
+          <Badge text={texts.paymentTypeName} testID={`${ID}.order.payment.type`} />
+          {showsPrice(order.stage_status_id) ? <Badge text={priceText(order.price)} testID={`${ID}.order.payment.price`} /> : null}
+        </View>
+
+        <View style={styles.action}>
+          <RoundedButton
+            label={courierActionLabel(order.stage_status_id)}
+            color={ColorSelect.red}
+            isBusy={isProcessing}
+            onPress={stageChange}
+            testID={`${ID}.order.action`}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
+  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+  newOrderBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  column: { paddingHorizontal: 16, paddingBottom: 24 },
+  badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  action: { marginTop: 24 },
+});

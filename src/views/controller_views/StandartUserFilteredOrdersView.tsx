@@ -1,6 +1,6 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { HistoryScreen } from './history/HistoryScreen';
 
-/** The business user's order history; a plain page until its screen is built. */
+/** The business user's past orders: page 2 of the business shell. */
 export function StandartUserFilteredOrdersView() {
-  return <PlaceholderPage pageName="StandartUserFilteredOrdersView" title="Geçmiş" />;
+  return <HistoryScreen role="standartUser" />;
 }

@@ -1,6 +1,185 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The business user's active orders; a plain page until its screen is built. */
+import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/bloc/pageQueue';
+import { StandartUserOrdersCubit } from '../../core/bloc/StandartUserOrdersCubit';
+import { ColorSelect } from '../../models/ColorSelect';
+import type { OrderDetailsData } from '../../models/OrderDetailsData';
+import type { Orders } from '../../models/Orders';
+import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import { LoadingPageView } from '../LoadingPageView';
+import type { AppServices } from '../services/AppServices';
+import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
+import { NoteBlock, PartyBlock } from './orderBlocks';
+import {
+  CANCELLABLE_STAGE,
+  dialNumber,
+  hasPhone,
+  mapSearchText,
+  orderPageTexts,
+  priceText,
+  standartUserStageText,
+} from './orderPageContent';
+import { standartUserOrdersTexts as T } from './standartUserOrdersTexts';
+import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
+
+const ID = 'standartUserOrders';
+
+const makeHolder = (services: AppServices) =>
+  new StandartUserOrdersCubit(
+    holderSources(services, (userId) => services.orders().getAllActiveOrdersForStandartUser(userId)),
+  );
+
+/** The business user's orders under way, one page each, with cancelling before a courier is assigned. */
 export function StandartUserOrdersView() {
-  return <PlaceholderPage pageName="StandartUserOrdersView" title="Siparişler" />;
+  const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
+  const holderState = state.holderState;
+  switch (holderState.kind) {
+    case 'OrdersInitial':
+    // The business holder never singles out a new order; were one published, it would only
+    // mean that the list is still on its way.
+    case 'OrdersHasNewOrder':
+      return (
+        <View style={styles.page} testID={`${ID}.loading`}>
+          <AppBar title={T.title} testID={ID} />
+          <LoadingPageView animate />
+        </View>
+      );
+    case 'OrdersError':
+      return (
+        <View style={styles.errorPage} testID={`${ID}.error`}>
+          <Text style={styles.errorText}>{holderState.errorMessage}</Text>
+        </View>
+      );
+    case 'OrdersCompleted': {
+      const shown = shownPage(state.view);
+      if (shown.kind === 'noOrder') {
+        return (
+          <View style={styles.page} testID={ID}>
+            <AppBar title={T.title} testID={ID} />
+            <EmptyPage headline={T.noOrderHeadline} line={T.noOrderLine} testID={`${ID}.noOrder`} />
+          </View>
+        );
+      }
+      return (
+        <OrderPage
+          page={page}
+          order={shown.order}
+          details={shown.details}
+          pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}
+          currentPageNumber={state.view.currentPageNumber}
+          isProcessing={state.isProcessing}
+          services={services}
+        />
+      );
+    }
+  }
 }
+
+function OrderPage({
+  page,
+  order,
+  details,
+  pageNumbers,
+  currentPageNumber,
+  isProcessing,
+  services,
+}: {
+  page: ActiveOrdersPage;
+  order: Orders;
+  details: OrderDetailsData | undefined;
+  pageNumbers: number[];
+  currentPageNumber: number;
+  isProcessing: boolean;
+  services: AppServices;
+}) {
+  const texts = orderPageTexts(order, details);
+  const cancel = () =>
+    page.confirmStatusOperation(
+      T.cancelTitle,
+      T.cancelMessage,
+      () => services.orders().setCancelOrderStatus(order.id ?? 0),
+      actionLogPrefixes.cancel,
+    );
+  return (
+    <View style={styles.page} testID={`${ID}.order`}>
+      <AppBar title={T.orderPageTitle} testID={ID} />
+      <ScrollView contentContainerStyle={styles.column}>
+        {pageNumbers.length > 0 ? (
+          <PageStrip count={pageNumbers.length} current={currentPageNumber} onSelect={(n) => page.selectPage(n)} testID={ID} />
+        ) : null}
+
+        <SectionHeader title={T.senderHeader} testID={`${ID}.order.sender.header`} />
+        <PartyBlock
+          testID={`${ID}.order.sender`}
+          color={ColorSelect.lightGreen}
+          name={texts.senderName}
+          address={texts.senderAddress}
+          onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
+          locationTooltip={T.locationTooltip}
+          callTooltip={T.callTooltip}
+        />
+
+        <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
+        <PartyBlock
+          testID={`${ID}.order.receiver`}
+          color={ColorSelect.red}
+          name={texts.receiverName}
+          address={texts.receiverAddress}
+          onLocation={() =>
+            page.confirmMapSearch(T.mapsTitle, T.receiverMapMessage, mapSearchText(details?.receiverUserAddress, ''))
+          }
+          onCall={
+            hasPhone(order.receiver_phone)
+              ? () => page.confirmCall(T.receiverCallTitle, T.receiverCallMessage, dialNumber(order.receiver_phone))
+              : undefined
+          }
+          onAddressLongPress={() => page.showText(T.receiverAddressTitle, texts.receiverAddress)}
+          locationTooltip={T.locationTooltip}
+          callTooltip={T.callTooltip}
+        />
+
+        {order.order_note !== undefined && order.order_note !== '' ? (
+          <NoteBlock
+            header={T.noteHeader}
+            note={order.order_note}
+            onLongPress={() => page.showText(T.noteTitle, order.order_note ?? '')}
+            testID={`${ID}.order.note`}
+          />
+        ) : null}
+
+        <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
+        <View style={styles.badges}>
+          <Badge text={texts.paymentTypeName} testID={`${ID}.order.payment.type`} />
+          <Badge text={priceText(order.price)} testID={`${ID}.order.payment.price`} />
+        </View>
+
+        <SectionHeader title={T.stageHeader} testID={`${ID}.order.stage.header`} />
+        <Text style={styles.stage} testID={`${ID}.order.stage`}>
+          {standartUserStageText(order.stage_status_id)}
+        </Text>
+
+        {order.stage_status_id === CANCELLABLE_STAGE ? (
+          <View style={styles.action}>
+            <RoundedButton
+              label={T.cancel}
+              color={ColorSelect.red}
+              isBusy={isProcessing}
+              onPress={cancel}
+              testID={`${ID}.order.cancel`}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
+  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+  column: { paddingHorizontal: 16, paddingBottom: 24 },
+  badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  stage: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.lightGreen },
+  action: { marginTop: 24 },
+});

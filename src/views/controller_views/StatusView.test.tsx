@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { WeeklyResult } from '../../core/services/Config';
+import type { WeeklyResult } from '../../models/Config';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
 import { ShipperSettings } from '../../models/ShipperSettings';
@@ -336,6 +336,22 @@ describe('StatusView', () => {
       'start_my_shift 3 40.984487 29.027128',
     ]);
     expect(backend.world.dialogs[1]).toMatchObject({ title: 'Bilgilendirme', message: 'Vardiya başlatıldı.', kind: DialogTypes.informationDialog });
+    expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
+  });
+
+  test('starting a shift without the permission "always": nothing sent, the button pressable again', async () => {
+    const backend = heldBackend();
+    backend.setSettings(settingsRecord({ is_active: 0 }));
+    backend.world.services.geoLocator = () => fakeGeoLocator(backend.sent);
+    await renderStatus(backend);
+    fireEvent.press(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' }));
+    await act(async () => {
+      await backend.world.dialogs[0]!.action();
+    });
+    expect(backend.sent).toContain('getCurrentLocation false');
+    expect(backend.sent.filter((name) => name.startsWith('start_my_shift'))).toEqual([]);
+    expect(backend.world.dialogs).toHaveLength(1);
+    await backend.cycle();
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { handleDialogBack } from '../../models/CustomDialogHost';
+import { handleDialogBack } from '../dialogs/CustomDialogHost';
 import { navigationRef } from './navigationRef';
 import type { platformBackAction as nativeBackAction } from './platformBackAction';
 

@@ -1,4 +1,5 @@
 import { convertTimestampToMap, getTimeNow } from '../../../core/services/DeviceTime';
+import type { OrderDetailData } from '../../../models/CustomDialog';
 import type { FilteredOrdersPage, OrderAddresses, Orders, ShipmentStage } from '../../../models/Orders';
 import { historyTexts } from './historyTexts';
 
@@ -75,7 +76,7 @@ export function orderDetailData(
   addresses: OrderAddresses | undefined,
   stage: ShipmentStage | undefined,
   paymentTypeNames: ReadonlyMap<number, string>,
-): Record<string, string> {
+): OrderDetailData {
   return {
     sender_name: order.sender_name ?? '',
     sender_last_name: order.sender_last_name ?? '',

@@ -1,9 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCubit } from '../views/hooks/useCubit';
-import { CustomDialog, CustomDialogBox } from './CustomDialog';
-import { dialogStore } from './dialogStore';
+import { CustomDialog, defaultDialogServices } from '../../models/CustomDialog';
+import { dialogStore } from '../../models/dialogStore';
+import { useCubit } from '../hooks/useCubit';
+import { resetToLogin } from '../navigation/navigationRef';
+import { CustomDialogBox } from './CustomDialogBox';
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -37,15 +39,18 @@ export function handleDialogBack(): boolean {
  * `dialogs` is for tests; the app's buttons use the default services.
  *
  * Test ids (N counts from the bottom of the stack, 0 first): `dialog.N` (the box),
- * `dialog.N.backdrop`, `dialog.N.title`, `dialog.N.message`, `dialog.N.button.EVET` (the label
- * without blanks: `HAYIR`, `TAMAM`, `AyarlaraGit`, `Reddet`, `KontrolEt`); in the order detail
+ * `dialog.N.backdrop`, `dialog.N.title`, `dialog.N.message`, `dialog.N.button.ID` with the
+ * button's stable id (`yes`, `no`, `ok`, `goToSettings`, `refuse`, `check`); in the order detail
  * `dialog.N.sender.name|phone|phone.number|address`, the same for `receiver`,
  * `dialog.N.payment` and `dialog.N.completedDate`; the message boxes `snackbar.N` and
  * `snackbar.N.text`, N in the order shown.
  */
+/** The name of the area around a dialog, which closes it where the kind allows. */
+export const BACKDROP_LABEL = 'Kapat';
+
 export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useCubit(dialogStore);
-  const catalogue = useMemo(() => dialogs ?? new CustomDialog(), [dialogs]);
+  const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices(resetToLogin)), [dialogs]);
   const hasDialogs = state.dialogs.length > 0;
 
   useEffect(() => {
@@ -67,14 +72,14 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
           >
             <Pressable
               testID={`${testID}.backdrop`}
-              accessibilityLabel="dismiss"
+              accessibilityLabel={BACKDROP_LABEL}
               style={styles.backdrop}
               onPress={() => {
                 // Only the top dialog's backdrop can be reached, and a tap outside never runs the action.
                 if (CustomDialog.closesOnTapOutside(dialog.request.kind)) dialogStore.closeDialog(dialog.id);
               }}
             />
-            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} />
+            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} busyButton={state.busy.get(dialog.id) ?? null} />
           </View>
         );
       })}

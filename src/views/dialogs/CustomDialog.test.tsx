@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { fakeLocation } from '../core/platform/fakes/locationFakes';
-import type { Launcher } from '../core/platform/Launcher';
-import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
-import { captureDebugLog } from '../core/services/DebugLog';
+import { fakeLocation } from '../../core/platform/fakes/locationFakes';
+import type { Launcher } from '../../core/platform/Launcher';
+import { installPorts, resetPorts } from '../../core/platform/PlatformPorts';
+import { captureDebugLog } from '../../core/services/DebugLog';
 import {
   CustomDialog,
   DialogTypes,
   type DialogLocation,
   type DialogServices,
   type OrderDetailData,
-} from './CustomDialog';
+} from '../../models/CustomDialog';
+import { dialogStore } from '../../models/dialogStore';
 import { CustomDialogHost, handleDialogBack } from './CustomDialogHost';
-import { dialogStore } from './dialogStore';
 
 interface Fakes {
   services: DialogServices;
@@ -80,13 +80,13 @@ function openCount(): number {
 
 describe('the rules of each kind', () => {
   test.each([
-    [DialogTypes.confirmDialog, ['EVET', 'HAYIR'], false, true],
-    [DialogTypes.informationDialog, ['TAMAM'], true, true],
-    [DialogTypes.informationDialogWithFunction, ['TAMAM'], true, true],
-    [DialogTypes.warningDialog, ['TAMAM'], true, true],
-    [DialogTypes.errorDialog, ['TAMAM'], false, true],
-    [DialogTypes.locationServicePermission, ['AyarlaraGit', 'Reddet', 'KontrolEt'], true, false],
-    [DialogTypes.locationAccessPermission, ['AyarlaraGit', 'Reddet', 'KontrolEt'], true, false],
+    [DialogTypes.confirmDialog, { yes: 'EVET', no: 'HAYIR' }, false, true],
+    [DialogTypes.informationDialog, { ok: 'TAMAM' }, true, true],
+    [DialogTypes.informationDialogWithFunction, { ok: 'TAMAM' }, true, true],
+    [DialogTypes.warningDialog, { ok: 'TAMAM' }, true, true],
+    [DialogTypes.errorDialog, { ok: 'TAMAM' }, false, true],
+    [DialogTypes.locationServicePermission, { goToSettings: 'Ayarlara Git', refuse: 'Reddet', check: 'Kontrol Et' }, true, false],
+    [DialogTypes.locationAccessPermission, { goToSettings: 'Ayarlara Git', refuse: 'Reddet', check: 'Kontrol Et' }, true, false],
   ])('kind %s: buttons %j, tap outside closes: %s, back closes: %s', (kind, buttons, tapOutside, back) => {
     const { catalogue } = setUp();
     const action = jest.fn();
@@ -95,10 +95,12 @@ describe('the rules of each kind', () => {
 
     expect(screen.getByTestId('dialog.0.title')).toHaveTextContent('Başlık');
     expect(screen.getByTestId('dialog.0.message')).toHaveTextContent('Mesaj');
+    // Stable ids in order, each button named by its visible label.
     const shown = screen
       .queryAllByTestId(/^dialog\.0\.button\./)
-      .map((node) => String(node.props.testID).replace('dialog.0.button.', ''));
-    expect(shown).toEqual(buttons);
+      .map((node) => [String(node.props.testID).replace('dialog.0.button.', ''), node.props.accessibilityLabel]);
+    expect(shown).toEqual(Object.entries(buttons));
+    for (const label of Object.values(buttons)) expect(screen.getByRole('button', { name: label })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('dialog.0.backdrop'));
     expect(openCount()).toBe(tapOutside ? 0 : 1);
@@ -148,13 +150,13 @@ describe('the rules of each kind', () => {
 describe('what the buttons run, and in which order', () => {
   test.each([
     // kind, button, with cancelFunc, what happened (with the dialog open or closed at that moment)
-    [DialogTypes.confirmDialog, 'EVET', true, ['action (open)', 'closed']],
-    [DialogTypes.confirmDialog, 'HAYIR', true, ['cancel (open)', 'closed']],
-    [DialogTypes.confirmDialog, 'HAYIR', false, ['closed']],
-    [DialogTypes.informationDialog, 'TAMAM', false, ['closed']],
-    [DialogTypes.informationDialogWithFunction, 'TAMAM', false, ['action (closed)', 'closed']],
-    [DialogTypes.warningDialog, 'TAMAM', false, ['action (closed)', 'closed']],
-    [DialogTypes.errorDialog, 'TAMAM', false, ['action (closed)', 'closed']],
+    [DialogTypes.confirmDialog, 'yes', true, ['action (open)', 'closed']],
+    [DialogTypes.confirmDialog, 'no', true, ['cancel (open)', 'closed']],
+    [DialogTypes.confirmDialog, 'no', false, ['closed']],
+    [DialogTypes.informationDialog, 'ok', false, ['closed']],
+    [DialogTypes.informationDialogWithFunction, 'ok', false, ['action (closed)', 'closed']],
+    [DialogTypes.warningDialog, 'ok', false, ['action (closed)', 'closed']],
+    [DialogTypes.errorDialog, 'ok', false, ['action (closed)', 'closed']],
   ])('%s "%s" (cancelFunc given: %s) gives %j', async (kind, button, withCancel, expected) => {
     const { catalogue } = setUp();
     const events: string[] = [];
@@ -171,10 +173,10 @@ describe('what the buttons run, and in which order', () => {
   });
 
   test.each([
-    ['EVET', 'a throwing action', 'action'],
-    ['EVET', 'a rejecting action', 'action'],
-    ['HAYIR', 'a throwing cancelFunc', 'cancel'],
-    ['HAYIR', 'a rejecting cancelFunc', 'cancel'],
+    ['yes', 'a throwing action', 'action'],
+    ['yes', 'a rejecting action', 'action'],
+    ['no', 'a throwing cancelFunc', 'cancel'],
+    ['no', 'a rejecting cancelFunc', 'cancel'],
   ])('"%s" with %s logs the failure and still closes', async (button, how, which) => {
     const { catalogue } = setUp();
     const failing = how.includes('rejecting')
@@ -190,14 +192,44 @@ describe('what the buttons run, and in which order', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
+  test.each([
+    [DialogTypes.informationDialogWithFunction, 'a rejecting action'],
+    [DialogTypes.warningDialog, 'a throwing action'],
+    [DialogTypes.errorDialog, 'a rejecting action'],
+  ])('%s "TAMAM" with %s logs the failure rather than leaving it unobserved', async (kind, how) => {
+    const { catalogue } = setUp();
+    const failing = how.includes('rejecting')
+      ? () => Promise.reject(new Error('boom'))
+      : () => {
+          throw new Error('boom');
+        };
+    open(catalogue, kind, failing);
+    await press('dialog.0.button.ok');
+    expect(log).toEqual(['Dialog Button Error: TAMAM: Error: boom']);
+    expect(openCount()).toBe(0);
+  });
+
+  test('while a confirmed action is under way (a logout waiting for the backend) "EVET" shows progress', async () => {
+    const { catalogue } = setUp();
+    let finish: () => void = () => {};
+    open(catalogue, DialogTypes.confirmDialog, () => new Promise<void>((resolve) => (finish = resolve)));
+    expect(screen.queryByTestId('dialog.0.button.yes.progress')).toBeNull();
+    await press('dialog.0.button.yes');
+    expect(screen.getByTestId('dialog.0.button.yes.progress')).toBeTruthy();
+    expect(screen.getByTestId('dialog.0.button.yes')).toBeBusy();
+    expect(screen.queryByTestId('dialog.0.button.no.progress')).toBeNull();
+    await act(async () => finish());
+    expect(openCount()).toBe(0);
+  });
+
   test('a slow confirmed action is sent once however often "EVET" is pressed, and the dialog waits for it', async () => {
     const { catalogue } = setUp();
     let finish: () => void = () => {};
     const action = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     open(catalogue, DialogTypes.confirmDialog, action);
-    await press('dialog.0.button.EVET');
-    await press('dialog.0.button.EVET');
-    await press('dialog.0.button.HAYIR');
+    await press('dialog.0.button.yes');
+    await press('dialog.0.button.yes');
+    await press('dialog.0.button.no');
     expect(action).toHaveBeenCalledTimes(1);
     expect(openCount()).toBe(1);
     await act(async () => finish());
@@ -221,7 +253,7 @@ describe('stacked dialogs', () => {
     open(catalogue, DialogTypes.confirmDialog, () =>
       catalogue.customDialog(undefined, 'Bilgilendirme', 'Tamam', DialogTypes.informationDialog, () => {}),
     );
-    await press('dialog.0.button.EVET');
+    await press('dialog.0.button.yes');
     expect(openCount()).toBe(1);
     expect(screen.getByTestId('dialog.0.title')).toHaveTextContent('Bilgilendirme');
   });
@@ -321,10 +353,10 @@ describe('the order detail', () => {
     expect(screen.getByTestId('dialog.1.title')).toHaveTextContent(title);
     expect(screen.getByTestId('dialog.1.message')).toHaveTextContent(message);
     expect(calls).toEqual([]);
-    await press('dialog.1.button.HAYIR');
+    await press('dialog.1.button.no');
     expect(calls).toEqual([]);
     await press(`dialog.0.${side}.phone`);
-    await press('dialog.1.button.EVET');
+    await press('dialog.1.button.yes');
     expect(calls).toEqual([call]);
     expect(openCount()).toBe(1);
   });
@@ -333,7 +365,7 @@ describe('the order detail', () => {
     const { catalogue, calls } = setUp();
     act(() => openDetail(catalogue, { ...detail, receiver_phone: '' }));
     await press('dialog.0.receiver.phone');
-    await press('dialog.1.button.EVET');
+    await press('dialog.1.button.yes');
     expect(calls).toEqual(['call ']);
   });
 
@@ -356,7 +388,7 @@ describe('the location dialogs', () => {
   ])('%s: "Ayarlara Git" opens the %s and the dialog stays', async (kind, opened) => {
     const { catalogue, calls } = setUp();
     open(catalogue, kind);
-    await press('dialog.0.button.AyarlaraGit');
+    await press('dialog.0.button.goToSettings');
     expect(calls).toEqual([opened]);
     expect(openCount()).toBe(1);
   });
@@ -366,12 +398,12 @@ describe('the location dialogs', () => {
     async (kind) => {
       const { catalogue, calls, services } = setUp();
       open(catalogue, kind);
-      await press('dialog.0.button.Reddet');
+      await press('dialog.0.button.refuse');
       expect(calls).toEqual(['logout with 0 open']);
 
       services.logoutAccount = () => Promise.reject(new Error('offline'));
       open(catalogue, kind);
-      await press('dialog.0.button.Reddet');
+      await press('dialog.0.button.refuse');
       expect(openCount()).toBe(0);
       expect(log).toEqual(['Settings View Catched Exception:Error: offline']);
     },
@@ -391,7 +423,7 @@ describe('the location dialogs', () => {
     location.serviceEnabled = on;
     location.permissionAlways = always;
     open(catalogue, kind);
-    await press('dialog.0.button.KontrolEt');
+    await press('dialog.0.button.check');
 
     const dialogs = dialogStore.state.dialogs;
     const snack = dialogStore.state.snackBars[0];
@@ -414,18 +446,61 @@ describe('the location dialogs', () => {
     }
   });
 
+  test.each([
+    ['Ayarlara Git', 'goToSettings', 'openAppSettings' as const],
+    ['Kontrol Et', 'check', 'newLocation' as const],
+  ])('a failing "%s" is logged and the dialog still answers the next press', async (label, key, facility) => {
+    const { catalogue, services, calls } = setUp();
+    const working = services[facility];
+    services[facility] = () => {
+      throw new Error('platform gone');
+    };
+    open(catalogue, DialogTypes.locationAccessPermission);
+    await press(`dialog.0.button.${key}`);
+    expect(log).toEqual([`Dialog Button Error: ${label}: Error: platform gone`]);
+    expect(openCount()).toBe(1);
+    services[facility] = working as never;
+    await press(`dialog.0.button.${key}`);
+    expect(calls.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['the dialog itself', [] as string[]],
+    ['a dialog opened from it', ['check']],
+  ])('with a start to run, a successful "Kontrol Et" in %s runs it in place of the single report', async (_case, before) => {
+    const { catalogue, calls, location } = setUp();
+    const onLocationFixed = jest.fn(async () => {
+      calls.push('start');
+    });
+    act(() => catalogue.locationDialog(undefined, 'Konum Servisi', 'Mesaj', DialogTypes.locationServicePermission, onLocationFixed));
+    location.permissionAlways = before.length === 0;
+    for (const key of before) await press(`dialog.0.button.${key}`);
+    location.permissionAlways = true;
+    await press(`dialog.${before.length}.button.check`);
+    expect(calls).toEqual(['start']);
+    expect(openCount()).toBe(before.length);
+  });
+
+  test('a dialog is announced as a dialog named by its title', () => {
+    const { catalogue } = setUp();
+    open(catalogue, DialogTypes.errorDialog);
+    // react-native-web hands both to the page, where the browser tests find it with getByRole.
+    expect(screen.getByTestId('dialog.0')).toHaveProp('role', 'dialog');
+    expect(screen.getByTestId('dialog.0')).toHaveProp('aria-label', 'Başlık');
+  });
+
   test('the dialog opened by "Kontrol Et" carries the full texts and its own buttons', async () => {
     const { catalogue, location } = setUp();
     location.permissionAlways = false;
     open(catalogue, DialogTypes.locationServicePermission);
-    await press('dialog.0.button.KontrolEt');
+    await press('dialog.0.button.check');
     expect(screen.getByTestId('dialog.1.message')).toHaveTextContent(
       'Uygulama ayarlarından konum erişimi vermelisiniz.\n Uygulama ayarlarına gidip konum erişimini her zaman aktif yapınız.',
       { normalizer: (text) => text },
     );
-    await press('dialog.1.button.AyarlaraGit');
+    await press('dialog.1.button.goToSettings');
     location.serviceEnabled = false;
-    await press('dialog.1.button.KontrolEt');
+    await press('dialog.1.button.check');
     expect(dialogStore.state.dialogs.map((dialog) => dialog.request.title)).toEqual(['Başlık', 'Konum Servisi']);
   });
 });
@@ -458,12 +533,12 @@ describe('the app wiring of the buttons, through the platform ports', () => {
     render(<CustomDialogHost dialogs={catalogue} />);
 
     open(catalogue, DialogTypes.locationServicePermission);
-    await press('dialog.0.button.AyarlaraGit');
-    await press('dialog.0.button.KontrolEt');
+    await press('dialog.0.button.goToSettings');
+    await press('dialog.0.button.check');
     expect(screen.getByTestId('dialog.1.title')).toHaveTextContent('Konum Erişim İzni');
-    await press('dialog.1.button.AyarlaraGit');
+    await press('dialog.1.button.goToSettings');
     location.level = 'always';
-    await press('dialog.1.button.KontrolEt');
+    await press('dialog.1.button.check');
     expect(openCount()).toBe(1);
     expect(location.calls).toEqual(['getCurrentPosition']);
     expect(location.streams).toHaveLength(0);
@@ -474,7 +549,7 @@ describe('the app wiring of the buttons, through the platform ports', () => {
     );
     expect(screen.getByTestId('dialog.0.sender.phone.number')).toHaveTextContent('(532) 123 4567');
     await press('dialog.0.sender.phone');
-    await press('dialog.1.button.EVET');
+    await press('dialog.1.button.yes');
     expect(calls).toEqual(['location settings', 'app settings', 'call 05321234567']);
   });
 });

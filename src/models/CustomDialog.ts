@@ -1,0 +1,326 @@
+import { port } from '../core/platform/PlatformPorts';
+import { Config } from './Config';
+import { debugLog, errorText } from '../core/services/DebugLog';
+import { MtGeoLocator } from '../core/services/MtGeoLocator';
+import { dialogStore, type OpenDialog } from './dialogStore';
+import {
+  type DialogAction,
+  type DialogButtonId,
+  DialogTypes,
+  type OrderDetailData,
+  type OrderDetailKey,
+} from './DialogTypes';
+
+export { ButtonProcess } from './ButtonProcess';
+export {
+  type DialogAction,
+  type DialogButtonId,
+  type DialogRequest,
+  DialogTypes,
+  type OrderDetailData,
+  type OrderDetailKey,
+  orderDetailKeys,
+} from './DialogTypes';
+
+/** The facilities the dialogs' own buttons reach; tests hand in fakes. */
+export interface DialogLocation {
+  getLocationServiceEnabled(): Promise<boolean>;
+  /** Whether the app holds the location permission at the level "always". */
+  hasPermissionAlways(): Promise<boolean>;
+  /** One position at high accuracy, handed to the position update rule. */
+  reportCurrentPosition(): Promise<void>;
+}
+
+export interface DialogServices {
+  formatPhoneNumber(text: string): string;
+  callNumberRequest(phoneNumber: string): unknown;
+  openLocationSettings(): unknown;
+  openAppSettings(): unknown;
+  /** Logout; `context` is the caller's way to the fresh login screen, when it gave one. */
+  logoutAccount(context: unknown): unknown;
+  /** A fresh location-service object for each check. */
+  newLocation(): DialogLocation;
+}
+
+export const dialogTexts = {
+  yes: 'EVET',
+  no: 'HAYIR',
+  ok: 'TAMAM',
+  goToSettings: 'Ayarlara Git',
+  refuse: 'Reddet',
+  check: 'Kontrol Et',
+  cancelFunctionError: 'Cancel Function Error: ',
+  buttonError: 'Dialog Button Error: ',
+  logoutError: 'Settings View Catched Exception:',
+  serviceOffSnack: 'Konum erişimini, her zaman aktif yapıp tekrar deneyiniz!',
+  permissionMissingSnack: 'Konum izni verilmemiş!',
+  accessTitle: 'Konum Erişim İzni',
+  accessFromServiceMessage:
+    'Uygulama ayarlarından konum erişimi vermelisiniz.\n Uygulama ayarlarına gidip konum erişimini her zaman aktif yapınız.',
+  serviceTitle: 'Konum Servisi',
+  serviceMessage: "Devam etmek için cihazınızın, Google'ın konum hizmetini kullanan konum özelliğini açın.",
+  sender: 'Gönderici:',
+  receiver: 'Alıcı:',
+  phone: 'Telefon:',
+  address: 'Adres',
+  completedSuffix: "'de tamamlandı.",
+  senderCallTitle: 'İşletme Arama',
+  senderCallMessage: 'İşletmenin telefonu aranacak, Aramak istediğinize emin misiniz?',
+  receiverCallTitle: 'Müşteri Arama',
+  receiverCallMessage: 'Müşterinin telefonu aranacak, Aramak istediğinize emin misiniz?',
+} as const;
+
+const snackBarMilliseconds = 2000;
+
+/**
+ * The catalogue's facilities in the app. `showLoginScreen` is the navigation action a logout
+ * takes when the caller gave no context of its own; the entry point hands in the navigator's.
+ */
+export function defaultDialogServices(showLoginScreen: () => void = () => {}): DialogServices {
+  return {
+    formatPhoneNumber: (text) => Config.formatPhoneNumber(text),
+    callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
+    openLocationSettings: () => port('launcher').openLocationSettings(),
+    openAppSettings: () => port('launcher').openAppSettings(),
+    // The caller's context is how the logout shows the fresh login screen; without one the
+    // whole navigation stack is replaced, so nothing of the old session stays reachable.
+    logoutAccount: (context) =>
+      Config.logoutAccount(typeof context === 'function' ? (context as () => void) : showLoginScreen),
+    newLocation: () => {
+      const locator = new MtGeoLocator();
+      return {
+        getLocationServiceEnabled: () => locator.getLocationServiceEnabled(),
+        hasPermissionAlways: async () => (await locator.checkPermission()) === 'always',
+        reportCurrentPosition: () => locator.handOverCurrentPosition(),
+      };
+    },
+  };
+}
+
+/** Awaits what an action returns, so that a failing promise is caught like a throw. */
+async function runAction(action: DialogAction): Promise<void> {
+  await action();
+}
+
+function requireText(data: Record<string, unknown>, key: OrderDetailKey): void {
+  if (typeof data[key] !== 'string') throw new TypeError(`Order detail "${key}" is not a text`);
+}
+
+/**
+ * The app's modal dialogs and its message box, as rules: the kinds, their buttons and what a
+ * press does. It keeps no state and draws nothing: the open dialogs live in the dialog store
+ * and are drawn by `views/dialogs/CustomDialogHost` at the root, so any instance works.
+ */
+export class CustomDialog {
+  constructor(private readonly services: DialogServices = defaultDialogServices()) {}
+
+  /** Shows the dialog and returns at once, without waiting for it to close. */
+  customDialog(
+    context: unknown,
+    title: string,
+    message: string,
+    kind: DialogTypes,
+    action: DialogAction,
+    cancelFunc?: DialogAction,
+    data?: OrderDetailData,
+  ): void {
+    if (kind === DialogTypes.orderInformationDialog) {
+      // A phone that is not a text would only fail once tapped; refuse the whole dialog instead.
+      const raw = (data ?? {}) as Record<string, unknown>;
+      requireText(raw, 'sender_phone');
+      requireText(raw, 'receiver_phone');
+    }
+    dialogStore.openDialog({ kind, title, message, action, cancelFunc, data, context });
+  }
+
+  /**
+   * A location dialog whose successful "Kontrol Et" runs `onLocationFixed` (when given) instead
+   * of reporting one position.
+   */
+  locationDialog(
+    context: unknown,
+    title: string,
+    message: string,
+    kind: DialogTypes.locationServicePermission | DialogTypes.locationAccessPermission,
+    onLocationFixed?: DialogAction,
+  ): void {
+    dialogStore.openDialog({ kind, title, message, action: () => {}, context, onLocationFixed });
+  }
+
+  /** Shows the message box for that many milliseconds over the current screen. */
+  customSnackBar(_context: unknown, message: string, milliseconds: number): void {
+    dialogStore.showSnackBar(message, milliseconds);
+  }
+
+  /** Whether a tap outside the dialog closes it (it never runs the action). */
+  static closesOnTapOutside(kind: DialogTypes): boolean {
+    return kind !== DialogTypes.confirmDialog && kind !== DialogTypes.errorDialog;
+  }
+
+  /** Whether the platform's back action closes the dialog (it never runs the action). */
+  static closesOnBack(kind: DialogTypes): boolean {
+    return kind !== DialogTypes.locationServicePermission && kind !== DialogTypes.locationAccessPermission;
+  }
+
+  /** The dialog's buttons, left to right, top to bottom: their stable ids and their labels. */
+  static buttons(kind: DialogTypes): readonly { readonly id: DialogButtonId; readonly label: string }[] {
+    switch (kind) {
+      case DialogTypes.confirmDialog:
+        return [
+          { id: 'yes', label: dialogTexts.yes },
+          { id: 'no', label: dialogTexts.no },
+        ];
+      case DialogTypes.informationDialog:
+      case DialogTypes.informationDialogWithFunction:
+      case DialogTypes.warningDialog:
+      case DialogTypes.errorDialog:
+        return [{ id: 'ok', label: dialogTexts.ok }];
+      case DialogTypes.orderInformationDialog:
+        return [];
+      case DialogTypes.locationServicePermission:
+      case DialogTypes.locationAccessPermission:
+        return [
+          { id: 'goToSettings', label: dialogTexts.goToSettings },
+          { id: 'refuse', label: dialogTexts.refuse },
+          { id: 'check', label: dialogTexts.check },
+        ];
+    }
+  }
+
+  /**
+   * Runs one button of an open dialog. Presses on a dialog whose previous press is still
+   * under way are ignored, so a slow action cannot be sent twice.
+   */
+  async press(dialog: OpenDialog, button: DialogButtonId): Promise<void> {
+    if (dialogStore.isBusy(dialog.id) || !dialogStore.isOpen(dialog.id)) return;
+    // A button the dialog does not have does nothing.
+    if (!CustomDialog.buttons(dialog.request.kind).some(({ id }) => id === button)) return;
+    dialogStore.setBusy(dialog.id, button);
+    try {
+      await this.runButton(dialog, button);
+    } catch (error) {
+      // The drawing does not wait for a press: a failure here would go unseen, and the dialog
+      // stays usable for the next press.
+      const label = CustomDialog.buttons(dialog.request.kind).find(({ id }) => id === button)?.label ?? button;
+      debugLog(`${dialogTexts.buttonError}${label}: ${errorText(error)}`);
+    } finally {
+      dialogStore.setBusy(dialog.id, null);
+    }
+  }
+
+  private async runButton(dialog: OpenDialog, button: DialogButtonId): Promise<void> {
+    const { kind, action, cancelFunc, context } = dialog.request;
+    const close = () => dialogStore.closeDialog(dialog.id);
+    switch (kind) {
+      case DialogTypes.confirmDialog: {
+        const chosen = button === 'yes' ? action : cancelFunc;
+        if (chosen !== undefined) {
+          try {
+            await runAction(chosen);
+          } catch (error) {
+            debugLog(dialogTexts.cancelFunctionError + errorText(error));
+          }
+        }
+        close();
+        return;
+      }
+      case DialogTypes.informationDialog:
+        close();
+        return;
+      case DialogTypes.informationDialogWithFunction:
+      case DialogTypes.warningDialog:
+      case DialogTypes.errorDialog:
+        close();
+        await runAction(action);
+        return;
+      case DialogTypes.orderInformationDialog:
+        return;
+      case DialogTypes.locationServicePermission:
+      case DialogTypes.locationAccessPermission:
+        await this.runLocationButton(button, kind, context, close, dialog.request.onLocationFixed);
+        return;
+    }
+  }
+
+  private async runLocationButton(
+    button: DialogButtonId,
+    kind: DialogTypes,
+    context: unknown,
+    close: () => boolean,
+    onLocationFixed: DialogAction | undefined,
+  ): Promise<void> {
+    const isServiceDialog = kind === DialogTypes.locationServicePermission;
+    if (button === 'goToSettings') {
+      await (isServiceDialog ? this.services.openLocationSettings() : this.services.openAppSettings());
+      return;
+    }
+    if (button === 'refuse') {
+      close();
+      try {
+        await this.services.logoutAccount(context);
+      } catch (error) {
+        debugLog(dialogTexts.logoutError + errorText(error));
+      }
+      return;
+    }
+    const location = this.services.newLocation();
+    const serviceEnabled = await location.getLocationServiceEnabled();
+    if (isServiceDialog) {
+      if (!serviceEnabled) {
+        this.customSnackBar(context, dialogTexts.serviceOffSnack, snackBarMilliseconds);
+        return;
+      }
+      if (await location.hasPermissionAlways()) {
+        close();
+        await this.locationFixed(location, onLocationFixed);
+        return;
+      }
+      this.locationDialog(
+        context,
+        dialogTexts.accessTitle,
+        dialogTexts.accessFromServiceMessage,
+        DialogTypes.locationAccessPermission,
+        onLocationFixed,
+      );
+      return;
+    }
+    if (!serviceEnabled) {
+      close();
+      this.locationDialog(
+        context,
+        dialogTexts.serviceTitle,
+        dialogTexts.serviceMessage,
+        DialogTypes.locationServicePermission,
+        onLocationFixed,
+      );
+      return;
+    }
+    if (await location.hasPermissionAlways()) {
+      close();
+      await this.locationFixed(location, onLocationFixed);
+      return;
+    }
+    this.customSnackBar(context, dialogTexts.permissionMissingSnack, snackBarMilliseconds);
+  }
+
+  private async locationFixed(location: DialogLocation, onLocationFixed: DialogAction | undefined): Promise<void> {
+    if (onLocationFixed !== undefined) {
+      await runAction(onLocationFixed);
+      return;
+    }
+    // As at the start of tracking, a position that cannot be had is not the user's concern here.
+    location.reportCurrentPosition().catch(() => {});
+  }
+
+  /** A confirmation first, since the call starts without the dialler asking again. */
+  confirmCall(context: unknown, title: string, message: string, phone: string): void {
+    // An order without that phone passes "": dialling a bare "0" would call nobody useful.
+    const number = phone === '' ? '' : `0${phone}`;
+    this.customDialog(context, title, message, DialogTypes.confirmDialog, () => this.services.callNumberRequest(number));
+  }
+
+  formatPhone(text: string): string {
+    return this.services.formatPhoneNumber(text);
+  }
+}
+

@@ -1,0 +1,35 @@
+/** The business user's active-orders screen, verbatim. */
+export const standartUserOrdersTexts = {
+  title: 'SİPARİŞLER',
+  orderPageTitle: 'AKTİF SİPARİŞLER',
+  noOrderHeadline: 'Aktif Siparişin Yok!',
+  noOrderLine: 'Aktif siparişin olduğunda bu ekranda görünecektir.',
+  senderHeader: 'KULLANICI BİLGİLERİ',
+  customerHeader: 'MÜŞTERİ BİLGİLERİ',
+  noteHeader: 'SİPARİŞ NOTU',
+  paymentHeader: 'ÖDEME DETAYI',
+  stageHeader: 'SİPARİŞ DURUMU',
+  locationTooltip: 'KONUM',
+  callTooltip: 'ARAMA',
+  cancel: 'SİPARİŞİ İPTAL ET',
+  cancelTitle: 'Sipariş İptali',
+  cancelMessage:
+    'Siparişinizi iptal etmek istediğinize emin misiniz? \nSipariş kuryeye atandıktan sonra yönetici ile iletişime geçmeden iptal edemezsiniz!',
+  orderResultTitle: 'Sipariş İşlemi',
+  mapsTitle: 'Haritalar',
+  receiverMapMessage: 'Müşteri konumu, harita üzerinden açılsın mı?',
+  receiverCallTitle: 'Müşteri Arama',
+  receiverCallMessage: 'Müşterinin telefonu aranacak, Aramak istediğinize emin misiniz?',
+  senderAddressTitle: 'Gönderici Adresi',
+  receiverAddressTitle: 'Müşteri Adresi',
+  noteTitle: 'Sipariş Notu',
+  /** What the business user reads for each delivery stage; any other stage shows `pastOrder`. */
+  stageTexts: {
+    1: 'Paket işleme alındı.',
+    2: 'Pakete kurye atandı.',
+    3: 'Kurye paketi teslim almak için yola çıktı.',
+    4: 'Kurye göndericiye ulaştı.',
+    5: 'Kurye paketi teslim aldı, teslimat noktasına götürüyor.',
+  } as Readonly<Record<number, string>>,
+  pastOrder: 'GEÇMİŞ İŞLEM',
+} as const;
