@@ -1,4 +1,4 @@
-import { parseIntText } from '../../core/services/http/NumberText';
+import { parseIntegerText } from '../../models/numberTexts';
 import { TimeUtils } from '../../core/services/TimeUtils';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
@@ -46,7 +46,7 @@ export function orderAgeText(elapsedTime: string | undefined, nowSeconds: number
   if (elapsedTime === undefined || elapsedTime === '') return '';
   let placedAt: number;
   try {
-    placedAt = parseIntText(elapsedTime);
+    placedAt = parseIntegerText(elapsedTime);
   } catch {
     return '';
   }
