@@ -39,6 +39,7 @@ export function appServicesFromRegistry(): AppServices {
     standartUserPageStream: standartUserViewStreamController,
     courierPage: (page) => locator.get(screenKeys[page]),
     standartUserPage: (page) => locator.get(screenKeys[page]),
+    askNotificationPermission: () => void processHandles.notificationHelper().askPermissionAtFirstAction(),
     showLocationDialog: (request) => {
       const kind =
         request.kind === 'locationServicePermission'
@@ -46,7 +47,7 @@ export function appServicesFromRegistry(): AppServices {
           : DialogTypes.locationAccessPermission;
       // The dialog's "Reddet" logs out through `Config.logoutAccount(context)`: the context is
       // how that logout shows the fresh login screen.
-      services.customDialog().customDialog(resetToLogin, request.title, request.message, kind, () => {});
+      services.customDialog().locationDialog(resetToLogin, request.title, request.message, kind, request.onLocationFixed);
     },
     logoutAccount: () => Config.logoutAccount(resetToLogin),
     loggedUser: () => (Config.hasLoggedUserData ? Config.loggedUserData : undefined),

@@ -26,7 +26,7 @@ function channel({ id, name, description, importance, sound }: ChannelEntry): No
   };
 }
 
-export type NotificationHelperDeps = { push?: PushPort; localNotifications?: LocalNotificationsPort };
+export type NotificationHelperDeps = { push?: PushPort; localNotifications?: LocalNotificationsPort; asksPermissionAtStart?: boolean };
 
 // A message object keeps its id, and two messages never share one, even with the same texts.
 const notificationIds = new WeakMap<object, number>();
