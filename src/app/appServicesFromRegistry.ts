@@ -1,7 +1,7 @@
 import { port } from '../core/platform/PlatformPorts';
-import { backendReachability } from '../core/services/BackendReachability';
+import { backendReachability } from '../core/services/http/backendReachability';
 import { Config } from '../models/Config';
-import { debugLog } from '../core/services/DebugLog';
+import { debugLog } from '../core/base/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
 import { controllerViewStreamController, standartUserViewStreamController } from '../core/services/PageStreams';
 import { locator } from '../core/services/Registry';

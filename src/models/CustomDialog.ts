@@ -1,6 +1,6 @@
 import { port } from '../core/platform/PlatformPorts';
 import { Config } from './Config';
-import { debugLog, errorText } from '../core/services/DebugLog';
+import { debugLog, errorText } from '../core/base/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
 import { dialogStore, type OpenDialog } from './dialogStore';
 import {

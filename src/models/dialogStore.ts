@@ -1,4 +1,4 @@
-import { Observable } from '../core/services/Observable';
+import { Observable } from '../core/base/Observable';
 import type { DialogButtonId, DialogRequest } from './DialogTypes';
 
 /** One open dialog; `id` tells it apart from the others in the stack for its whole life. */

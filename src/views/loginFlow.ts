@@ -1,4 +1,4 @@
-import { errorText } from '../core/services/DebugLog';
+import { errorText } from '../core/base/DebugLog';
 import { loginTexts } from './loginTexts';
 import { COURIER_USER_TYPE_ID } from './navigation/routes';
 

@@ -1,7 +1,7 @@
 import { fakeLocalNotifications, fakePush } from '../platform/fakes/notificationFakes';
 import type { PushMessage } from '../platform/Push';
 import { installPorts, resetPorts } from '../platform/PlatformPorts';
-import { captureDebugLog } from './DebugLog';
+import { captureDebugLog } from '../base/DebugLog';
 import { NotificationHelper } from './NotificationHelper';
 
 function message(data: Record<string, unknown>): PushMessage {

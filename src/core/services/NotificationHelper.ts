@@ -1,7 +1,7 @@
 import type { LocalNotificationsPort, NotificationChannel, NotificationDetails } from '../platform/LocalNotifications';
 import { port } from '../platform/PlatformPorts';
 import type { PushMessage, PushPort } from '../platform/Push';
-import { debugLog, errorText } from './DebugLog';
+import { debugLog, errorText } from '../base/DebugLog';
 import { FirebaseNotificationHelper } from './FirebaseNotificationHelper';
 // The Android build reads the same table (plugins/singleAndroidPush.js): a message with a
 // notification part is put on its channel there, before any of this code runs.

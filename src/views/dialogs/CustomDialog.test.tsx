@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { fakeLocation } from '../../core/platform/fakes/locationFakes';
 import type { Launcher } from '../../core/platform/Launcher';
 import { installPorts, resetPorts } from '../../core/platform/PlatformPorts';
-import { captureDebugLog } from '../../core/services/DebugLog';
+import { captureDebugLog } from '../../core/base/DebugLog';
 import {
   CustomDialog,
   DialogTypes,

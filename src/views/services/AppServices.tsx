@@ -4,7 +4,7 @@ import type { BroadcastStream } from '../../core/services/BroadcastStream';
 import type { WeeklyResult } from '../../models/Config';
 import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
-import type { Observable } from '../../core/services/Observable';
+import type { Observable } from '../../core/base/Observable';
 import type { CourierPage, StandartUserPage } from '../../core/services/PageStreams';
 import type { BreakingSettings } from '../../models/BreakingSettings';
 import type { CustomDialog } from '../../models/CustomDialog';

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { BroadcastStream } from '../../core/services/BroadcastStream';
-import { Observable } from '../../core/services/Observable';
+import { Observable } from '../../core/base/Observable';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { AppServices, GeoLocatorService } from '../services/AppServices';
