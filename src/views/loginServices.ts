@@ -1,4 +1,4 @@
-import { Config } from '../core/services/Config';
+import { Config } from '../models/Config';
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from './services/AppServices';
 

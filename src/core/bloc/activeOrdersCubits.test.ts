@@ -4,7 +4,7 @@ import { UserAddresses } from '../../models/UserAddresses';
 import { ADDRESS_JSON, logInTestUser, ORDER_JSON } from '../../models/testing/operationTable';
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
 import { json, type Behaviour } from '../services/http/testing/localBackend';
-import { session } from '../services/session';
+import { session } from '../../models/session';
 import type { ActiveOrdersSources } from './activeOrdersLoad';
 import { OrdersCubit } from './OrdersCubit';
 import { OrdersCompleted, OrdersError, OrdersHasNewOrder, type OrdersState } from './OrdersState';
