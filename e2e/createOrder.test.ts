@@ -38,19 +38,39 @@ function recordPlacesRequests(page: Page) {
   return seen;
 }
 
-/** Types into an address field, waits for the suggestions and taps the first. */
-async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: string, options: { shot?: string } = {}) {
+/**
+ * Types into an address field, waits for the suggestions of the whole text and taps the first;
+ * gives the text the field then holds.
+ */
+async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: string, expected: RegExp, options: { shot?: string } = {}) {
   const field = byTestId(page, `createOrder.${side}.address`);
+  // Each new search drops the one before, so the reply for the whole text is the list shown.
+  const wholeText = page.waitForResponse(
+    (response) => response.url().includes('/v1/places:autocomplete') && (response.request().postDataJSON() as { input?: string }).input === typed,
+  );
   await field.click();
   await field.pressSequentially(typed);
+  await wholeText;
   const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
-  await expect(first).toBeVisible();
-  const text = (await first.textContent()) ?? '';
+  await expect(first).toHaveText(expected);
   if (options.shot !== undefined) await screenshot(page, options.shot);
   await first.click();
-  await expect(field).toHaveValue(text);
   await expect(byTestId(page, `createOrder.${side}.status.valid`)).toBeVisible();
+  await expect(byTestId(page, `createOrder.${side}.address.suggestion.0`)).toHaveCount(0);
+  const text = await field.inputValue();
+  expect(text).toMatch(expected);
   return text;
+}
+
+/** Goes through the pages of "AKTİF SİPARİŞLER" until the order for this receiver is shown. */
+async function showOrderFor(page: Page, receiverName: string): Promise<void> {
+  const receiver = byTestId(page, 'standartUserOrders.order.receiver.name');
+  await expect(receiver).toBeVisible();
+  const pages = await page.locator('[data-testid^="standartUserOrders.page."][data-testid$=".button"]').count();
+  for (let n = 1; n <= pages && !((await receiver.textContent()) ?? '').startsWith(receiverName); n++) {
+    await byTestId(page, `standartUserOrders.page.${n}.button`).click();
+  }
+  await expect(receiver).toHaveText(new RegExp(`^${receiverName}`));
 }
 
 /** The protocol as the app speaks it, with a fresh token logged in as the business user. */
@@ -78,8 +98,8 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await expect(byTestId(page, 'createOrder.call')).toHaveAttribute('aria-disabled', 'true');
   await screenshot(page, 'create-order-empty');
 
-  const sender = await pickAddress(page, 'sender', 'moda cad', { shot: 'create-order-suggestions' });
-  const receiver = await pickAddress(page, 'receiver', 'istiklal');
+  const sender = await pickAddress(page, 'sender', 'moda cad', /^Caferağa, Moda Caddesi No:\d+, Kadıköy\/İstanbul, Türkiye$/, { shot: 'create-order-suggestions' });
+  const receiver = await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi No:\d+, Beyoğlu\/İstanbul, Türkiye$/);
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
   await byTestId(page, 'createOrder.sender.detail').fill('Kat 2 & "arka" kapı');
   await byTestId(page, 'createOrder.receiver.name').fill('Ayşe Yılmaz');
@@ -110,8 +130,12 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await screenshot(page, 'create-order-confirm');
   await byTestId(page, 'dialog.0.button.yes').click();
 
-  // The shell switches to the active orders 1500 ms after the reply.
+  // The shell switches to the active orders 1500 ms after the reply; the new order is on one of its pages.
   await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(byTestId(page, 'standartUserOrders.appBar.title')).toHaveText('AKTİF SİPARİŞLER');
+  await showOrderFor(page, 'Ayşe Yılmaz');
+  await expect(byTestId(page, 'standartUserOrders.order.stage')).toHaveText('Paket işleme alındı.');
+  await screenshot(page, 'create-order-active-orders');
   const protocol = await businessProtocol(backend.url);
   const called = (await protocol.activeOrders()).filter((order) => order.receiver_name === 'Ayşe Yılmaz');
   expect(called).toHaveLength(1);
@@ -134,7 +158,7 @@ test('"Mevcut Konumumu Kullan" fills the sender from the browser position in Ist
   await expect(byTestId(page, 'createOrder.sender.address')).toHaveValue(/mahallesi, .+, no:\d+, Kadıköy, İstanbul$/);
   await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
   await expect(byTestId(page, 'createOrder.useLocation')).toHaveAttribute('aria-label', 'Mevcut Konumumu Kullan');
-  await pickAddress(page, 'receiver', 'istiklal');
+  await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi/);
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
   await screenshot(page, 'create-order-location');
 });
@@ -168,14 +192,15 @@ test.describe('with the dispatcher on', () => {
       await openLoginForm(courierPage, { locationInformation: false });
       await fillLoginForm(courierPage, onShift);
       await submitLogin(courierPage);
-      await expect(byTestId(courierPage, 'shell.courier')).toBeVisible();
+      await byTestId(courierPage, 'shell.courier.tab.1').click();
+      await expect(courierPage.getByText('Bekleyen teslimatın yok!')).toBeVisible();
 
       await grantGeolocation(context, backend.url);
       await openLoginForm(page, { locationInformation: false });
       await openCreateOrder(page);
       await byTestId(page, 'createOrder.useLocation').click();
       await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
-      await pickAddress(page, 'receiver', 'teşvikiye');
+      await pickAddress(page, 'receiver', 'teşvikiye', /^Teşvikiye, /);
       await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:/);
       await byTestId(page, 'createOrder.receiver.name').fill('Can Öztürk');
       await byTestId(page, 'createOrder.receiver.phone').fill('5359876543');
@@ -190,6 +215,8 @@ test.describe('with the dispatcher on', () => {
       const bodies = await courierPage.evaluate(() => (window as unknown as { velmoraShown: { body: string }[] }).velmoraShown.map((n) => n.body));
       expect(bodies).toEqual([`#${called?.unique_code} numaralı yeni bir siparişiniz var.`]);
       await expect.poll(async () => (await protocol.activeOrders()).find((order) => order.id === called?.id)?.shipper_id).toBe(String(onShift.id));
+      await expect(byTestId(courierPage, 'orders.appBar.title')).toHaveText('YENİ SİPARİŞ');
+      await expect(courierPage.getByRole('button', { name: 'KABUL ET' })).toBeVisible();
       await screenshot(courierPage, 'create-order-courier-told');
     } finally {
       await courierContext.close();

@@ -50,6 +50,7 @@ function demoLogin(role: 'courier' | 'business') {
 }
 
 export const courier = demoLogin('courier');
+
 export const business = demoLogin('business');
 
 /** A demo login by its user id (the demo data's notes say who is on shift). */
