@@ -62,6 +62,17 @@ async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: strin
   return text;
 }
 
+/** Goes through the pages of "AKTİF SİPARİŞLER" until the order for this receiver is shown. */
+async function showOrderFor(page: Page, receiverName: string): Promise<void> {
+  const receiver = byTestId(page, 'standartUserOrders.order.receiver.name');
+  await expect(receiver).toBeVisible();
+  const pages = await page.locator('[data-testid^="standartUserOrders.page."][data-testid$=".button"]').count();
+  for (let n = 1; n <= pages && !((await receiver.textContent()) ?? '').startsWith(receiverName); n++) {
+    await byTestId(page, `standartUserOrders.page.${n}.button`).click();
+  }
+  await expect(receiver).toHaveText(new RegExp(`^${receiverName}`));
+}
+
 /** The protocol as the app speaks it, with a fresh token logged in as the business user. */
 async function businessProtocol(baseUrl: string) {
   const post = async (fields: Record<string, string>) =>
@@ -119,8 +130,12 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await screenshot(page, 'create-order-confirm');
   await byTestId(page, 'dialog.0.button.yes').click();
 
-  // The shell switches to the active orders 1500 ms after the reply.
+  // The shell switches to the active orders 1500 ms after the reply; the new order is on one of its pages.
   await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(byTestId(page, 'standartUserOrders.appBar.title')).toHaveText('AKTİF SİPARİŞLER');
+  await showOrderFor(page, 'Ayşe Yılmaz');
+  await expect(byTestId(page, 'standartUserOrders.order.stage')).toHaveText('Paket işleme alındı.');
+  await screenshot(page, 'create-order-active-orders');
   const protocol = await businessProtocol(backend.url);
   const called = (await protocol.activeOrders()).filter((order) => order.receiver_name === 'Ayşe Yılmaz');
   expect(called).toHaveLength(1);
@@ -177,7 +192,8 @@ test.describe('with the dispatcher on', () => {
       await openLoginForm(courierPage, { locationInformation: false });
       await fillLoginForm(courierPage, onShift);
       await submitLogin(courierPage);
-      await expect(byTestId(courierPage, 'shell.courier')).toBeVisible();
+      await byTestId(courierPage, 'shell.courier.tab.1').click();
+      await expect(courierPage.getByText('Bekleyen teslimatın yok!')).toBeVisible();
 
       await grantGeolocation(context, backend.url);
       await openLoginForm(page, { locationInformation: false });
@@ -199,6 +215,8 @@ test.describe('with the dispatcher on', () => {
       const bodies = await courierPage.evaluate(() => (window as unknown as { velmoraShown: { body: string }[] }).velmoraShown.map((n) => n.body));
       expect(bodies).toEqual([`#${called?.unique_code} numaralı yeni bir siparişiniz var.`]);
       await expect.poll(async () => (await protocol.activeOrders()).find((order) => order.id === called?.id)?.shipper_id).toBe(String(onShift.id));
+      await expect(byTestId(courierPage, 'orders.appBar.title')).toHaveText('YENİ SİPARİŞ');
+      await expect(courierPage.getByRole('button', { name: 'KABUL ET' })).toBeVisible();
       await screenshot(courierPage, 'create-order-courier-told');
     } finally {
       await courierContext.close();

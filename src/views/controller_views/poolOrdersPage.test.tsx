@@ -1,6 +1,6 @@
 import { PoolOrdersCubit } from '../../core/bloc/PoolOrdersCubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial } from '../../core/bloc/PoolOrdersState';
-import { Config } from '../../core/services/Config';
+import { Config } from '../../models/Config';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';

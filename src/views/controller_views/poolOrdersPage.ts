@@ -10,9 +10,9 @@ import {
   shownPage,
 } from '../../core/bloc/pageQueue';
 import { ReloadScheduler } from '../../core/bloc/reloadScheduler';
-import { Config } from '../../core/services/Config';
+import { Config } from '../../models/Config';
 import { errorText } from '../../core/services/DebugLog';
-import { Observable } from '../../core/services/Observable';
+import { Observable } from '../../core/base/Observable';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
