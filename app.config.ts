@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
+import { withReleaseBuild } from './plugins/releaseBuild';
 import { withSingleAndroidPush } from './plugins/singleAndroidPush';
 
 // app.json is the static base; this file adds what depends on the build machine.
@@ -67,11 +68,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // token, and start-up stops at that step as it does for any failure of the push service.
   const googleServicesFile = process.env.VELMORA_GOOGLE_SERVICES_FILE;
   const base = config as ExpoConfig;
-  return withSingleAndroidPush(withReleaseSafety(withNotifyIcon({
+  return withReleaseBuild(withSingleAndroidPush(withReleaseSafety(withNotifyIcon({
     ...base,
     android: {
       ...base.android,
       ...(googleServicesFile !== undefined && googleServicesFile !== '' ? { googleServicesFile } : {}),
     },
-  })));
+  }))));
 };

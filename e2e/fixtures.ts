@@ -52,21 +52,29 @@ function demoLogin(role: 'courier' | 'business') {
 export const courier = demoLogin('courier');
 export const business = demoLogin('business');
 
+/** A demo login by its user id (the demo data's notes say who is on shift). */
+export function demoLoginWithId(id: number): DemoLogin {
+  const login = DEMO_LOGINS.find((entry) => entry.id === id);
+  if (login === undefined) throw new Error(`The demo data has no user ${id}`);
+  return login;
+}
+
 type Fixtures = {
   /** A development backend of this test alone: in-memory database, demo data, the built app. */
   backend: RunningServer;
+  /** The backend's dispatcher delay; 0 (off) unless a test file sets it with `test.use`. */
+  dispatchDelayMs: number;
 };
 
 export const test = base.extend<Fixtures>({
-  // Playwright reads a fixture's dependencies from its first parameter, so it must stay a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  backend: async ({}, provide) => {
+  dispatchDelayMs: [0, { option: true }],
+  backend: async ({ dispatchDelayMs }, provide) => {
     const server = await startServer({
       host: '127.0.0.1',
       port: 0,
       dbPath: ':memory:',
       distDir: webBuild(),
-      dispatchDelayMs: 0,
+      dispatchDelayMs,
     });
     try {
       await provide(server);
@@ -170,3 +178,38 @@ export async function adminCommand(
   });
   return (await reply.json()) as { ok: boolean; message: string };
 }
+
+/**
+ * The page's notifications are recorded rather than drawn (a headless browser has no tray), and
+ * the page can be made to look hidden, as when the courier has switched to another tab.
+ */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Shown = { title: string; body: string; click(): void };
+    const shown: Shown[] = [];
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: { body?: string } = {}) {
+        shown.push({ title, body: options.body ?? '', click: () => this.onclick?.() });
+      }
+      close() {}
+    }
+    Object.assign(window, {
+      Notification: RecordedNotification,
+      velmoraShown: shown,
+      velmoraSetHidden: (value: boolean) => {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+    // The channel sounds need a user gesture in a real browser; they are not under test here.
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+  });
+}
+
+export const shownTitles = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { velmoraShown: { title: string }[] }).velmoraShown.map((n) => n.title));

@@ -6,44 +6,11 @@ import {
   fillLoginForm,
   grantGeolocation,
   openLoginForm,
+  recordNotifications,
+  shownTitles,
   submitLogin,
   test,
 } from './fixtures';
-
-/**
- * The page's notifications are recorded rather than drawn (a headless browser has no tray), and
- * the page can be made to look hidden, as when the courier has switched to another tab.
- */
-async function recordNotifications(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Shown = { title: string; body: string; click(): void };
-    const shown: Shown[] = [];
-    let hidden = false;
-    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(title: string, options: { body?: string } = {}) {
-        shown.push({ title, body: options.body ?? '', click: () => this.onclick?.() });
-      }
-      close() {}
-    }
-    Object.assign(window, {
-      Notification: RecordedNotification,
-      velmoraShown: shown,
-      velmoraSetHidden: (value: boolean) => {
-        hidden = value;
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    });
-    // The channel sounds need a user gesture in a real browser; they are not under test here.
-    HTMLMediaElement.prototype.play = () => Promise.resolve();
-  });
-}
-
-const shownTitles = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { velmoraShown: { title: string }[] }).velmoraShown.map((n) => n.title));
 
 test('push messages reach a logged-in courier through the relay: shown in the foreground, routed when tapped from the background', async ({
   page,

@@ -94,6 +94,17 @@ try {
     }
   });
 
+  check('a release build signs with the release keystore of the settings, after checking it and the backend address', () => {
+    const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = buildTypes.slice(buildTypes.indexOf('release {'), buildTypes.indexOf('}', buildTypes.indexOf('release {')));
+    assert.match(release, /signingConfig signingConfigs\.release/);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    assert.match(gradle, /storeFile file\(velmoraSetting\('VELMORA_UPLOAD_STORE_FILE'\)\)/);
+    assert.match(gradle, /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn velmoraCheckRelease \}/);
+    assert.match(gradle, /uri\.scheme != 'https'/);
+  });
+
   check('backups exclude the secure store', () => {
     assert.equal(application.$['android:allowBackup'], 'false');
     // Should backups ever be switched on, the rules in place leave the secure store out.

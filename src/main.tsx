@@ -1,79 +1,9 @@
 // The platform runs these background tasks with no screen at all, so they are defined first.
 import './core/platform/backgroundTasks';
 
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { PaytoneOne_400Regular } from '@expo-google-fonts/paytone-one/400Regular';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 
-import { keyValueStore } from './core/platform/keyValueStoreAdapter';
-import { installPorts, type PlatformPorts } from './core/platform/PlatformPorts';
-import { secureStore } from './core/platform/secureStoreAdapter';
-import { servicePortFactories, type ServicePortFactories } from './core/platform/servicePorts';
-import { Locator } from './core/services/Locator';
-import { installPlugIns, runStartup, type PlugIn } from './core/services/startup';
-import { LoginView } from './views/LoginView';
-import { AppServicesProvider } from './views/services/AppServices';
-import { appServicesFromRegistry } from './views/services/appServicesFromRegistry';
-import { uiEntries } from './views/screenRegistry';
-import { StartupGate } from './views/StartupGate';
-
-/** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
-async function loadFonts(): Promise<void> {
-  await Font.loadAsync({
-    'Open-Sans': OpenSans_400Regular,
-    'Paytone-One': PaytoneOne_400Regular,
-    ...MaterialIcons.font,
-    ...FontAwesome5.font,
-  });
-}
-
-/**
- * Every plug-in on its own: the preference store is the one the app cannot start without; a
- * font that does not load leaves the system font.
- */
-function plugIns(): PlugIn[] {
-  const factories = servicePortFactories();
-  const adapters = (Object.keys(factories) as (keyof ServicePortFactories)[]).map((name) => ({
-    name,
-    install: () => installPorts({ [name]: factories[name]() } as Partial<PlatformPorts>),
-  }));
-  return [
-    { name: 'keyValueStore', essential: true, install: () => installPorts({ keyValueStore }) },
-    { name: 'secureStore', install: () => installPorts({ secureStore }) },
-    ...adapters,
-    { name: 'fonts', install: loadFonts },
-  ];
-}
-
-let startupAttempts = 0;
-const installedPlugIns = new Set<string>();
-
-async function start(showRoot: () => void): Promise<boolean> {
-  startupAttempts += 1;
-  // A failed attempt may have filled the registry before its failing step; a retry starts
-  // from an empty one, as a new process would.
-  if (startupAttempts > 1) Locator.reset();
-  try {
-    await installPlugIns(plugIns(), installedPlugIns);
-  } catch {
-    return false;
-  }
-  return runStartup({ baseAddress: process.env.EXPO_PUBLIC_VELMORA_BASE_URL, ui: uiEntries, showRoot });
-}
-
-// Built once; its members reach the registry only when called, after start-up has filled it.
-const services = appServicesFromRegistry();
-
-function App() {
-  return (
-    <AppServicesProvider services={services}>
-      <StartupGate start={start} root={<LoginView />} />
-    </AppServicesProvider>
-  );
-}
+import { App } from './app/composition';
 
 export function main(): void {
   registerRootComponent(App);

@@ -6,7 +6,10 @@
  * was due; the throughput phases use autocannon. Writes bench/results/bench-results.{md,json}.
  * Target: p99 under 20 ms at 200 requests per second, for get_all_active_orders. A login costs
  * one scrypt check (N=2^14, some 50 ms of one core) by design, so authentication is measured
- * and reported beside it, at 200 requests per second and at a rate the thread pool sustains.
+ * and reported beside it, at 200 requests per second and at a rate the hashing threads sustain,
+ * and get_all_active_orders is measured again while logins flood the backend.
+ * The push fan-out: the time of one push to a courier after 1k, 4k and 16k attempted device
+ * tokens (over ten sessions); it must stay flat, as only ten tokens a user are kept.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +28,8 @@ const LOGIN_SUSTAINED_RATE = 50;
 const THROUGHPUT_SECONDS = 5;
 const ADMIN_TOKEN = `bench-${process.pid}-${Date.now()}`;
 const THREAD_POOL = Number(process.env.UV_THREADPOOL_SIZE ?? 8);
+const FANOUT_ATTEMPTS = [1_000, 4_000, 16_000];
+const FANOUT_PUSHES = 20;
 
 /** Milliseconds of one password check with the backend's own parameters, the median of five. */
 async function passwordCheckMs(): Promise<number> {
@@ -221,6 +226,48 @@ async function throughput(url: string, operation: string, body: string): Promise
   };
 }
 
+type FanoutRow = { attempted: number; kept: number; median_ms: number; max_ms: number };
+
+const admin = (url: string, command: string, body: Record<string, unknown>) =>
+  fetch(`${url}/dev/admin/${command}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json() as Promise<{ ok: boolean; tokens?: number }>);
+
+/**
+ * Device tokens sent for courier 1 over ten sessions of theirs, then pushes timed one after
+ * the other, from the admin command to its reply.
+ */
+async function fanout(url: string): Promise<FanoutRow[]> {
+  const sessions: string[] = [];
+  for (let i = 0; i < 10; i++) sessions.push(await login(url, '5550000001', 'kurye123'));
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const target = new URL(`${url}/mobile_requests`);
+  const rows: FanoutRow[] = [];
+  let sent = 0;
+  for (const attempted of FANOUT_ATTEMPTS) {
+    const batch: Promise<string | null>[] = [];
+    for (; sent < attempted; sent++) {
+      const body = new URLSearchParams({ process_name: 'set_mobile_user_token', system_api_token: sessions[sent % 10]!, user_id: '1', token: `bench-device-${sent}` }).toString();
+      batch.push(send(agent, target, body));
+      if (batch.length >= 64) await Promise.all(batch.splice(0));
+    }
+    await Promise.all(batch);
+    const times: number[] = [];
+    let kept = 0;
+    for (let i = 0; i < FANOUT_PUSHES; i++) {
+      const start = performance.now();
+      kept = (await admin(url, 'push', { user_id: 1, title: 'Duyuru', body: `bench ${i}` })).tokens ?? 0;
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    rows.push({ attempted, kept, median_ms: round(percentile(times, 50)), max_ms: round(times.at(-1)!) });
+  }
+  agent.destroy();
+  return rows;
+}
+
 function refusalLines(rows: Row[]): string {
   const lines = rows.flatMap((r) =>
     Object.entries(r.refusals ?? {}).map(([message, n]) => `- ${r.operation}, ${r.load}: ${n} × "${message}"`),
@@ -243,27 +290,39 @@ async function main() {
     rows.push(await fixedRate(url, 'authentication', loginBody, TARGET_RATE));
     rows.push(await fixedRate(url, 'authentication', loginBody, LOGIN_SUSTAINED_RATE));
     rows.push(await throughput(url, 'authentication', loginBody));
+    // Other users while logins flood in: the hashing has threads and a queue of its own.
+    const flood = throughput(url, 'authentication', loginBody);
+    const during = await fixedRate(url, 'get_all_active_orders', activeBody, TARGET_RATE);
+    await flood;
+    rows.push({ ...during, load: `${during.load}, during a login flood` });
+    const fan = await fanout(url);
     const met = targetRow.p99_ms < TARGET_P99_MS && targetRow.errors === 0;
     const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${os.platform()}`;
     const when = new Date().toISOString();
     fs.mkdirSync(RESULTS, { recursive: true });
     fs.writeFileSync(
       path.join(RESULTS, 'bench-results.json'),
-      JSON.stringify({ when, machine, target: { operation: 'get_all_active_orders', rate: TARGET_RATE, p99_ms: TARGET_P99_MS }, met, password_check_ms: hashMs, thread_pool: THREAD_POOL, rows }, null, 2) + '\n',
+      JSON.stringify({ when, machine, target: { operation: 'get_all_active_orders', rate: TARGET_RATE, p99_ms: TARGET_P99_MS }, met, password_check_ms: hashMs, thread_pool: THREAD_POOL, rows, fanout: fan }, null, 2) + '\n',
     );
     const table = [
       '| operation | load | replies/s | p50 ms | p99 ms | max ms | replies | errors |',
       '|---|---|---|---|---|---|---|---|',
       ...rows.map((r) => `| ${r.operation} | ${r.load} | ${r.replies_per_second} | ${r.p50_ms} | ${r.p99_ms} | ${r.max_ms} | ${r.replies} | ${r.errors} |`),
     ].join('\n');
+    const fanTable = [
+      '| device tokens attempted | kept | ms per push (median) | max ms |',
+      '|---|---|---|---|',
+      ...fan.map((f) => `| ${f.attempted} | ${f.kept} | ${f.median_ms} | ${f.max_ms} |`),
+    ].join('\n');
     const md = `# Development backend benchmark\n\n${when}, ${machine}; loopback, in-memory database,\n` +
       `a courier with 10 active orders; times in ms (fixed rate: from when each request was due). Target: p99 under ${TARGET_P99_MS} ms at ${TARGET_RATE} requests per second for get_all_active_orders — ${met ? 'met' : 'NOT met'}.\n\n${table}\n\n` +
-      `Each authentication checks one scrypt hash (N=2^14, r=8: ${hashMs} ms of one core here, on a thread pool of ${THREAD_POOL} threads), a cost kept on purpose so that stolen hashes are slow to try. ` +
-      `A p99 under ${TARGET_P99_MS} ms is out of reach for it at any rate. ${TARGET_RATE} logins per second from one address are at or past what the pool checks (the flat-out row gives its ceiling), and the per-address login limit counts the checks still under way as possible failures, so some of them are refused; the ${LOGIN_SUSTAINED_RATE} req/s row shows a login's latency at a load the pool sustains.\n\n` +
+      `Each authentication checks one scrypt hash (N=2^14, r=8: ${hashMs} ms of one core here), a cost kept on purpose so that stolen hashes are slow to try; the checks run on hashing threads of their own with a bounded queue, apart from the thread pool of ${THREAD_POOL} threads that reads files. ` +
+      `A p99 under ${TARGET_P99_MS} ms is out of reach for it at any rate. ${TARGET_RATE} logins per second for one account are past what the hashing threads check (the flat-out row gives their ceiling): checks of one phone run a few at a time and the queue turns away what does not fit, so some are refused; the ${LOGIN_SUSTAINED_RATE} req/s row shows a login's latency at a sustained load. The row "during a login flood" is get_all_active_orders at ${TARGET_RATE} req/s while a flat-out login flood runs.\n\n` +
+      `Push fan-out: one push to a courier after device tokens were sent for them over ten sessions; each session keeps one token and a user at most ten, and a push writes only its own queues.\n\n${fanTable}\n\n` +
       refusalLines(rows) +
       'Made by `npm run bench:server` (server/bench/bench.ts).\n';
     fs.writeFileSync(path.join(RESULTS, 'bench-results.md'), md);
-    console.log(`\n${table}\n\nTarget ${met ? 'met' : 'NOT met'}; results in ${path.relative(ROOT, path.join(RESULTS, 'bench-results.md'))}`);
+    console.log(`\n${table}\n\n${fanTable}\n\nTarget ${met ? 'met' : 'NOT met'}; results in ${path.relative(ROOT, path.join(RESULTS, 'bench-results.md'))}`);
     process.exitCode = met ? 0 : 1;
   } finally {
     child.kill('SIGTERM');

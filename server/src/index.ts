@@ -14,7 +14,8 @@ import { registerPlacesRoutes } from './places/routes';
 import { parseForm } from './protocol/fields';
 import { ProtocolMessages, runOperation } from './protocol/operations';
 import { PushRelay, type StreamLimits } from './push/PushRelay';
-import { RateLimiter, WindowCounter } from './rateLimit';
+import { HashQueue } from './hashQueue';
+import { type LoginLimits, LoginGuard, WindowCounter } from './rateLimit';
 import { isSeeded, resetDemoData, seedDemoData } from './seed';
 import { DEFAULT_HOST, type Settings, readSettings } from './settings';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './sessions';
@@ -39,8 +40,8 @@ export type ServerOptions = {
   dispatchDelayMs?: number;
   /** Milliseconds since the epoch; tests pass a clock they move. */
   clock?: Clock;
-  /** Failed logins allowed per phone and per address in the window. */
-  loginLimits?: { phone: number; address: number; windowMs: number };
+  /** Failed logins allowed per phone and address pair and per address in the window. */
+  loginLimits?: LoginLimits;
   settings?: Partial<Settings>;
   /** Sessions and device tokens per user, issued tokens held; the idle time comes from the settings. */
   sessionLimits?: Partial<SessionLimits>;
@@ -83,7 +84,9 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   });
   const pricing = { baseFare: settings.baseFare, perKmFare: settings.perKmFare };
   if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
-  const limiter = new RateLimiter(clock, options.loginLimits);
+  const guard = new LoginGuard(clock, options.loginLimits);
+  const hashQueue = new HashQueue(settings.hashThreads);
+  const hashes = hashQueue.scrypt.bind(hashQueue);
   const issueLimiter = new WindowCounter(clock, settings.tokensPerAddressPerMinute, 60_000);
 
   const app = Fastify({
@@ -160,7 +163,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       }
       const result = await runOperation(body as Record<string, string>, {
         store,
-        limiter,
+        guard,
+        hashes,
         issueLimiter,
         remoteAddress: request.socket.remoteAddress ?? 'unknown',
       });
@@ -251,6 +255,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     async close() {
       if (dispatcher) clearInterval(dispatcher);
       clearInterval(sessionSweep);
+      await hashQueue.close();
       await app.close();
       db.close();
     },

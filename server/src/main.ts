@@ -26,7 +26,7 @@ async function main() {
     `Velmora development backend on ${server.url}`,
     `  app (web build):   ${server.url}/`,
     `  protocol:          POST ${server.url}/mobile_requests`,
-    `  push relay (SSE):  GET ${server.url}/dev/push/stream?token=TOKEN`,
+    `  push relay (SSE):  GET ${server.url}/dev/push/stream?token=TOKEN (Authorization: Bearer <system API token>)`,
     `  database:          ${settings.dbPath}`,
     `  dispatcher:        ${settings.dispatchDelayMs > 0 ? `assigns waiting orders after ${settings.dispatchDelayMs / 1000} s` : 'off'}`,
     '',

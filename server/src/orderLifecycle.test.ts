@@ -88,10 +88,12 @@ describe('the life of an order, from the call to the history', () => {
     }
     assert.equal((await courierOrders()).find((o) => o.id === mine.id), undefined);
     assert.equal((await businessOrders()).find((o) => o.id === mine.id), undefined);
+    const now = Math.floor(clock.now / 1000);
+    // Later than a resent request could come: a real further press.
+    clock.now += 60_000;
     const after = await h.post({ process_name: 'set_order_status_next', system_api_token: courier, order_id: mine.id! });
     assert.equal(after.status, false);
 
-    const now = Math.floor(clock.now / 1000);
     const page = {
       status: '1',
       payment_type_id: '0',

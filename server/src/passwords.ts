@@ -14,9 +14,14 @@ const scrypt = promisify(crypto.scrypt) as (
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-export async function hashPassword(password: string): Promise<string> {
+/** Where the hashing runs: the thread pool by default, a `HashQueue` for the logins. */
+export type Scrypt = (password: string, salt: Buffer, keyLength: number, params: { N: number; r: number; p: number }) => Promise<Buffer>;
+
+const poolScrypt: Scrypt = (password, salt, keyLength, params) => scrypt(password, salt, keyLength, params);
+
+export async function hashPassword(password: string, run: Scrypt = poolScrypt): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LENGTH, PARAMS);
+  const key = await run(password, salt, KEY_LENGTH, PARAMS);
   return `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -30,12 +35,12 @@ export function hashPasswordSync(password: string): string {
 // time as a wrong password and does not reveal which phones exist.
 const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(12).toString('hex'));
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, run: Scrypt = poolScrypt): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltB64, keyB64] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(keyB64, 'base64');
-  const key = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, {
+  const key = await run(password, Buffer.from(saltB64, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

@@ -108,4 +108,32 @@ describe('the pool and who may do what', () => {
     const r = await h.post({ process_name: 'get_payment_type', system_api_token: fresh, type_id: '1' });
     assert.deepEqual([r.status, r.message], [false, 'Oturumunuz bulunamadı! Lütfen yeniden giriş yapınız.']);
   });
+
+  test("a pool order's addresses only for a courier who may list the pool: on shift, not on a break, with access", async () => {
+    const order = h.v.store.order(Number(orderOf101))!;
+    const read = async (token: string) =>
+      (await h.post({ process_name: 'get_user_address', system_api_token: token, address_id: String(order.receiver_address_id) })).message;
+    assert.equal(await read(courier3), '');
+    assert.equal(await read(courier2), 'Adres bulunamadı!');
+    assert.equal(await read(courier1), 'Adres bulunamadı!');
+    await h.post({ process_name: 'send_break_request', system_api_token: courier3, shipper_id: '3' });
+    await h.admin('break', { shipper_id: 3, decision: 'approve' });
+    assert.equal(await read(courier3), 'Adres bulunamadı!');
+    await h.admin('end-shift', { shipper_id: 3 });
+    assert.equal(await read(courier3), 'Adres bulunamadı!');
+  });
+
+  test('a "next" sent again within a few seconds is answered as the first and moves the order once', async () => {
+    await courier1TakesIt();
+    const next = () => h.post({ process_name: 'set_order_status_next', system_api_token: courier1, order_id: orderOf101 });
+    const first = await next();
+    assert.deepEqual([first.status, first.message], [true, 'Göndericiye ulaştığınız kaydedildi.']);
+    assert.deepEqual(await next(), first);
+    h.clock.advance(2_999);
+    assert.deepEqual(await next(), first);
+    assert.equal(h.v.store.order(Number(orderOf101))!.stage_status_id, 4);
+    h.clock.advance(1);
+    assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
+    assert.equal(h.v.store.order(Number(orderOf101))!.stage_status_id, 5);
+  });
 });

@@ -28,7 +28,12 @@ export class RateLimiter {
   }
 
   isBlocked(key: string): boolean {
-    return (this.current(key)?.failures ?? 0) >= this.limitOf(key);
+    return this.count(key) >= this.limitOf(key);
+  }
+
+  /** Failures of the key in its current window. */
+  count(key: string): number {
+    return this.current(key)?.failures ?? 0;
   }
 
   fail(key: string): void {
@@ -81,5 +86,145 @@ export class WindowCounter {
 
   private sweep(now: number): void {
     for (const [key, entry] of this.entries) if (entry.windowEnds <= now) this.entries.delete(key);
+  }
+}
+
+export type LoginLimits = {
+  /** Failures of one phone from one address before that pair waits out the window. */
+  phone: number;
+  /** Failures from one address, whatever the phones, before the address waits out the window. */
+  address: number;
+  windowMs: number;
+  /** Failures of a phone from all addresses after which each further check waits a growing time. */
+  phoneSlowAfter?: number;
+  /** Checks of one phone under way at once; more wait for one to end. */
+  phoneInFlight?: number;
+  /** Checks of one phone waiting; beyond it a login is turned away as too busy. */
+  phoneWaiting?: number;
+};
+
+export const DEFAULT_LOGIN_LIMITS: Required<LoginLimits> = {
+  phone: 5,
+  address: 30,
+  windowMs: 15 * 60_000,
+  phoneSlowAfter: 5,
+  phoneInFlight: 4,
+  phoneWaiting: 16,
+};
+
+/** The longest a phone under attack makes each check wait for the one before. */
+const MAX_PHONE_DELAY_MS = 60_000;
+
+/**
+ * Guards the password check. Failures count per phone and address pair and per address, so
+ * that nobody elsewhere can lock a phone's owner out; across addresses a phone is only slowed
+ * down, by a delay that doubles with each failure. Checks under way count as possible
+ * failures: a burst waits for earlier checks to end instead of slipping past the limits, so
+ * that correct logins sent at once all go through and wrong ones stop at the limit.
+ */
+export class LoginGuard {
+  private readonly limits: Required<LoginLimits>;
+  private readonly failures: RateLimiter;
+  private readonly phoneFailures = new Map<string, { count: number; last: number; windowEnds: number }>();
+  private readonly inFlight = new Map<string, number>();
+  private readonly waitingFor = new Map<string, number>();
+  private waiters: (() => void)[] = [];
+
+  constructor(
+    private readonly clock: Clock,
+    limits: LoginLimits = DEFAULT_LOGIN_LIMITS,
+  ) {
+    this.limits = { ...DEFAULT_LOGIN_LIMITS, ...limits };
+    this.failures = new RateLimiter(clock, { phone: this.limits.phone, address: this.limits.address, windowMs: this.limits.windowMs });
+  }
+
+  /**
+   * 'ok' when the check may run (then `leave` must follow); 'locked' when the limits refuse it;
+   * 'busy' when too many checks of the phone already wait.
+   */
+  async enter(phone: string, address: string): Promise<'ok' | 'locked' | 'busy'> {
+    const keys = this.keys(phone, address);
+    let waiting = false;
+    try {
+      for (;;) {
+        if (this.failures.isBlocked(keys.pair) || this.failures.isBlocked(keys.address) || this.slowedDown(phone)) return 'locked';
+        const full =
+          this.failures.count(keys.pair) + this.running(keys.pair) >= this.limits.phone ||
+          this.failures.count(keys.address) + this.running(keys.address) >= this.limits.address ||
+          this.running(keys.phone) >= this.limits.phoneInFlight;
+        if (!full) break;
+        if (!waiting) {
+          if ((this.waitingFor.get(phone) ?? 0) >= this.limits.phoneWaiting) return 'busy';
+          waiting = true;
+          this.waitingFor.set(phone, (this.waitingFor.get(phone) ?? 0) + 1);
+        }
+        await new Promise<void>((resolve) => this.waiters.push(resolve));
+      }
+    } finally {
+      if (waiting) {
+        const left = (this.waitingFor.get(phone) ?? 1) - 1;
+        if (left <= 0) this.waitingFor.delete(phone);
+        else this.waitingFor.set(phone, left);
+      }
+    }
+    for (const key of Object.values(keys)) this.inFlight.set(key, this.running(key) + 1);
+    return 'ok';
+  }
+
+  /** Ends a check: a success clears the pair, a failure counts, 'none' (not checked) neither. */
+  leave(phone: string, address: string, outcome: 'success' | 'failure' | 'none'): void {
+    const keys = this.keys(phone, address);
+    for (const key of Object.values(keys)) {
+      const left = this.running(key) - 1;
+      if (left <= 0) this.inFlight.delete(key);
+      else this.inFlight.set(key, left);
+    }
+    if (outcome === 'success') {
+      this.failures.clear(keys.pair);
+    } else if (outcome === 'failure') {
+      this.failures.fail(keys.pair);
+      this.failures.fail(keys.address);
+      const now = this.clock();
+      const entry = this.phoneFailure(phone) ?? { count: 0, last: now, windowEnds: now + this.limits.windowMs };
+      entry.count++;
+      entry.last = now;
+      this.phoneFailures.set(phone, entry);
+    }
+    const waiting = this.waiters;
+    this.waiters = [];
+    waiting.forEach((wake) => wake());
+  }
+
+  /** The wait a phone's next check must keep after its last failure (0 when none). */
+  phoneDelayMs(phone: string): number {
+    const failures = this.phoneFailure(phone)?.count ?? 0;
+    if (failures < this.limits.phoneSlowAfter) return 0;
+    return Math.min(1000 * 2 ** (failures - this.limits.phoneSlowAfter), MAX_PHONE_DELAY_MS);
+  }
+
+  private slowedDown(phone: string): boolean {
+    const entry = this.phoneFailure(phone);
+    return entry !== undefined && this.clock() < entry.last + this.phoneDelayMs(phone);
+  }
+
+  private phoneFailure(phone: string) {
+    const entry = this.phoneFailures.get(phone);
+    if (entry && entry.windowEnds <= this.clock()) {
+      this.phoneFailures.delete(phone);
+      return undefined;
+    }
+    if (this.phoneFailures.size > 100_000) {
+      const now = this.clock();
+      for (const [key, e] of this.phoneFailures) if (e.windowEnds <= now) this.phoneFailures.delete(key);
+    }
+    return entry;
+  }
+
+  private running(key: string): number {
+    return this.inFlight.get(key) ?? 0;
+  }
+
+  private keys(phone: string, address: string) {
+    return { pair: `phone:${phone}|${address}`, address: `addr:${address}`, phone: `inflight:${phone}` };
   }
 }

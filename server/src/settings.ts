@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the development backend lets its operator choose, read once at start. */
@@ -26,6 +27,8 @@ export type Settings = {
   requestTimeoutMs: number;
   /** Tokens issued per address and minute. */
   tokensPerAddressPerMinute: number;
+  /** Threads that hash passwords, apart from the ones that serve files. */
+  hashThreads: number;
 };
 
 export const DEFAULT_PORT = 8080;
@@ -69,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
     maxConnections: numberSetting(env, 'VELMORA_MAX_CONNECTIONS', 512),
     requestTimeoutMs: numberSetting(env, 'VELMORA_REQUEST_TIMEOUT_MS', 15_000),
     tokensPerAddressPerMinute: numberSetting(env, 'VELMORA_TOKENS_PER_MINUTE', 30),
+    hashThreads: Math.max(1, Math.floor(numberSetting(env, 'VELMORA_HASH_THREADS', Math.min(4, Math.max(1, os.availableParallelism() - 1))))),
   };
 }

@@ -199,8 +199,12 @@ export type NewOrder = {
 };
 
 /** The backend's records and rules. Every statement is prepared once with bound parameters. */
+/** A second "next" for the same order within this time is taken as the first sent again. */
+export const REPEAT_WINDOW_MS = 3_000;
+
 export class Store {
   private readonly s;
+  private readonly recentMoves = new Map<number, { shipperId: number; at: number; outcome: Outcome }>();
   readonly sessions: Sessions;
 
   constructor(
@@ -223,7 +227,7 @@ export class Store {
       addressVisible: p<{ n: number }>(`SELECT 1 AS n FROM orders o
         WHERE (o.sender_address_id = @a OR o.receiver_address_id = @a)
           AND (o.sender_id = @u OR o.shipper_id = @u
-               OR (o.stage_status_id = 1 AND o.status = 1 AND o.dealer_id = @dealer AND @isCourier = 1))
+               OR (o.stage_status_id = 1 AND o.status = 1 AND o.shipper_id = 0 AND o.dealer_id = @dealer AND @poolOpen = 1))
         LIMIT 1`),
       insertAddress: p(`INSERT INTO user_addresses (district_id, user_id, address_name, address, address_detail, latitude, longitude)
         VALUES (?, ?, ?, ?, ?, ?, ?)`),
@@ -378,12 +382,15 @@ export class Store {
     return this.s.address.get(id);
   }
 
-  /** Own addresses, and those of the orders the user may see. */
+  /**
+   * Own addresses, and those of the orders the user may see: their own, and a pool order's
+   * for a courier who may list the pool right now (on shift, not on a break, with pool access).
+   */
   mayReadAddress(user: UserRow, address: AddressRow): boolean {
     if (address.user_id === user.id) return true;
-    const isCourier = user.user_type_id === COURIER_TYPE ? 1 : 0;
-    const dealer = isCourier ? (this.shipperSettings(user.id)?.dealer_id ?? -1) : -1;
-    return this.s.addressVisible.get({ a: address.id, u: user.id, dealer, isCourier }) !== undefined;
+    const row = user.user_type_id === COURIER_TYPE ? this.shipperSettings(user.id) : undefined;
+    const poolOpen = row !== undefined && row.is_active !== 0 && row.on_break === 0 && row.pool_access === 1 ? 1 : 0;
+    return this.s.addressVisible.get({ a: address.id, u: user.id, dealer: row?.dealer_id ?? -1, poolOpen }) !== undefined;
   }
 
   breakRule(dealerId: number) {
@@ -780,6 +787,21 @@ export class Store {
     return this.s.moveStage.run(order.stage_status_id + 1, this.now(), orderId, shipperId, order.stage_status_id).changes === 1
       ? ok(message)
       : refuse('Sipariş durumu değişti, lütfen tekrar deneyin.');
+  }
+
+  /**
+   * The courier's "next": a browser sends a POST again after a connection reset, so the same
+   * request arriving again for the order within a few seconds of a move is answered as the
+   * first was, without moving the order once more.
+   */
+  nextOnce(orderId: number, shipperId: number): Outcome {
+    const now = this.clock();
+    for (const [id, moved] of this.recentMoves) if (now - moved.at >= REPEAT_WINDOW_MS) this.recentMoves.delete(id);
+    const recent = this.recentMoves.get(orderId);
+    if (recent !== undefined && recent.shipperId === shipperId) return recent.outcome;
+    const outcome = this.next(orderId, shipperId);
+    if (outcome.ok) this.recentMoves.set(orderId, { shipperId, at: now, outcome });
+    return outcome;
   }
 
   /** The manager moves an order one stage on for its courier. */

@@ -1,5 +1,5 @@
 import { port } from '../core/platform/PlatformPorts';
-import { Config } from '../core/services/Config';
+import { Config } from './Config';
 import { debugLog, errorText } from '../core/services/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
 import { dialogStore, type OpenDialog } from './dialogStore';

@@ -18,7 +18,7 @@ import {
 } from '../core/services/http/ReplyReader';
 import { systemApiToken } from '../core/services/http/systemApiToken';
 import type { FormFields } from '../core/services/http/Transport';
-import { loggedUserId } from '../core/services/session';
+import { loggedUserId } from './session';
 import type { CallShipperParams } from './CallShipperParams';
 import { fieldText } from './recordText';
 import type { StatusMessage } from './StatusMessage';

@@ -1,4 +1,4 @@
-import { Config } from '../core/services/Config';
+import { Config } from './Config';
 import { captureDebugLog, debugLog } from '../core/services/DebugLog';
 import { drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
 import { MyHttpOverrides, transportSettings } from '../core/services/http/Transport';

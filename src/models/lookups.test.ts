@@ -1,6 +1,6 @@
-import { Config } from '../core/services/Config';
+import { Config } from './Config';
 import { json } from '../core/services/http/testing/localBackend';
-import { session } from '../core/services/session';
+import { session } from './session';
 import { OrderDetailsData } from './OrderDetailsData';
 import { Orders } from './Orders';
 import { PaymentTypes } from './PaymentTypes';

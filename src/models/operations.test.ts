@@ -1,6 +1,6 @@
 import { drop, hang, html, json, type Behaviour } from '../core/services/http/testing/localBackend';
 import { transportSettings } from '../core/services/http/Transport';
-import { session } from '../core/services/session';
+import { session } from './session';
 import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
 import { withLocalBackend } from './testing/localBackendHarness';
 

@@ -2,9 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { errorText } from '../core/services/DebugLog';
-import { processHandles } from '../core/services/Locator';
 import { controllerViewStreamController, type CourierPage, getPageIndex } from '../core/services/PageStreams';
 import { ColorSelect } from '../models/ColorSelect';
+import { processHandles } from '../models/processHandles';
 import { startCourierShell } from './courierShellStart';
 import { RoleShell, type ShellTable } from './RoleShell';
 import { BAR_ICON_SIZE } from './ShiftingBottomBar';

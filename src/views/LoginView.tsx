@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config } from '../core/services/Config';
+import { Config } from '../models/Config';
 import { ColorSelect } from '../models/ColorSelect';
 import { DialogTypes } from '../models/CustomDialog';
 import { CustomDialogHost } from './dialogs/CustomDialogHost';

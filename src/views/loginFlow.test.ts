@@ -36,7 +36,7 @@ function fakeServices(options: FakeOptions = {}) {
       calls.push(`authentication ${phone}`);
       const account = accounts[phone];
       // A request that gets no reply comes back with status false too, but not as a refusal.
-      if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false };
+      if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false, unreachable: true };
       if (systemApiToken === '' || account === undefined || account.password !== password) {
         return { status: false, id: 0, user_type_id: 0, refused: true };
       }
@@ -173,6 +173,16 @@ describe('form login', () => {
     expect(await formLogin(services, '5551112233', 'wrong', true)).toEqual({
       kind: 'alert',
       message: loginTexts.checkYourDetails,
+    });
+    expect(calls).not.toContain('localSaveAuthorizationData');
+  });
+
+  test('no reply at all says the server cannot be reached, not that the details are wrong', async () => {
+    const { services, calls } = fakeServices({ reachable: false });
+    await services.fetchSystemApiToken();
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({
+      kind: 'alert',
+      message: 'Sunucuya ulaşılamıyor. Lütfen tekrar deneyiniz.',
     });
     expect(calls).not.toContain('localSaveAuthorizationData');
   });

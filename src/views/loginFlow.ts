@@ -21,6 +21,8 @@ export interface AuthenticationOutcome {
    * remembered login.
    */
   readonly refused: boolean;
+  /** True when no reply came at all (no connection, or none in time): the details may be right. */
+  readonly unreachable?: boolean;
 }
 
 /** Everything the login flow touches outside itself; the screen wires in the app's records. */
@@ -111,7 +113,9 @@ export async function formLogin(
   // token fetch; without a token the backend refuses every login.
   if (!services.hasSystemApiToken()) await services.fetchSystemApiToken();
   const result = await services.authentication(phone, password);
-  if (!result.status) return { kind: 'alert', message: loginTexts.checkYourDetails };
+  if (!result.status) {
+    return { kind: 'alert', message: result.unreachable === true ? loginTexts.serverUnreachable : loginTexts.checkYourDetails };
+  }
   try {
     const userId = requireInteger(result.id, 'id');
     const typeId = requireInteger(result.user_type_id, 'user_type_id');

@@ -1,4 +1,4 @@
-import { Config } from '../core/services/Config';
+import { Config } from '../models/Config';
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from './services/AppServices';
 
@@ -22,7 +22,11 @@ export function makeLoginServices(
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
     authentication: async (phone, password) => {
       const outcome = await users.authenticationOutcome(phone, password);
-      return { ...outcome.result, refused: outcome.failure === 'refused' };
+      return {
+        ...outcome.result,
+        refused: outcome.failure === 'refused',
+        unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
+      };
     },
     clearUserCache: () => users.clearUserCache(),
     localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>

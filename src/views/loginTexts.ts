@@ -12,6 +12,7 @@ export const loginTexts = {
   alertTitle: 'Uyarı !',
   fillRequiredFields: 'Lütfen gereken yerleri doldurunuz.',
   checkYourDetails: 'Lütfen bilgilerinizi kontrol ediniz.',
+  serverUnreachable: 'Sunucuya ulaşılamıyor. Lütfen tekrar deneyiniz.',
   redirectTitle: 'Yönlendirme',
   signUpMessage: 'Kayıt olma sayfasına gitmek istiyor musunuz?',
   contactMessage: 'İletişim sayfasına gitmek istiyor musunuz?',

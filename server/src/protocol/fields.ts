@@ -1,9 +1,23 @@
 /** A form field that is missing or does not hold what the operation needs. */
 export class FieldError extends Error {
-  constructor(readonly field: string) {
+  /** What the user is told, when it is more than that something was wrong. */
+  constructor(
+    readonly field: string,
+    readonly userMessage?: string,
+  ) {
     super(`bad field ${field}`);
   }
 }
+
+export const FieldMessages = {
+  hiddenCharacters: 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.',
+  phoneDigits: 'Telefon numarası yalnızca rakamlardan oluşmalıdır.',
+} as const;
+
+// Bidirectional embeddings, overrides, isolates and marks make a text read otherwise than it is
+// stored (an address that shows one street and holds another); the byte order mark and the line
+// and paragraph separators hide inside a name or break the line where nothing shows one.
+const HIDDEN = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff\u2028\u2029]/;
 
 export type Form = Record<string, string>;
 
@@ -14,13 +28,22 @@ const DECIMAL = /^-?\d{1,15}(\.\d{1,17})?$/;
 export class Fields {
   constructor(private readonly form: Form) {}
 
-  text(name: string, maxLength: number, opts: { allowEmpty?: boolean } = {}): string {
+  /** `anyCharacter` only for a password, which is never shown. */
+  text(name: string, maxLength: number, opts: { allowEmpty?: boolean; anyCharacter?: boolean } = {}): string {
     const raw = this.form[name];
     if (raw === undefined) throw new FieldError(name);
     const value = raw.trim();
     if (value.length > maxLength || (!opts.allowEmpty && value === '')) throw new FieldError(name);
     // Control characters have no place in a name, an address or a note.
     if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) throw new FieldError(name);
+    if (!opts.anyCharacter && HIDDEN.test(value)) throw new FieldError(name, FieldMessages.hiddenCharacters);
+    return value;
+  }
+
+  /** A phone number: digits only. */
+  phone(name: string, maxLength: number): string {
+    const value = this.text(name, maxLength);
+    if (!/^\d+$/.test(value)) throw new FieldError(name, FieldMessages.phoneDigits);
     return value;
   }
 

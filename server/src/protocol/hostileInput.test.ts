@@ -39,7 +39,13 @@ describe('malformed and hostile input gets status false and changes nothing', ()
       ['a page size of a million', { process_name: 'get_all_filtered_orders', system_api_token: courier, status: '1', payment_type_id: '0', sender_id: '0', shipper_id: '3', firstDate: '0', lastDate: '1', selected_page_number: '1', page_order_quantity: '1000000' }, 'Eksik veya hatalı bilgi gönderildi!'],
       ['a price that is not the price', { ...call, total_price: '1.0' }, 'Ücret bilgisi güncel değil, lütfen ücreti yeniden hesaplayınız.'],
       ['a note beyond 255 characters', { ...call, order_note: 'n'.repeat(256) }, 'Eksik veya hatalı bilgi gönderildi!'],
-      ['a receiver phone with letters', { ...call, receiver_phone: "5'; --" }, 'Eksik veya hatalı bilgi gönderildi!'],
+      ['a receiver phone with letters', { ...call, receiver_phone: "5'; --" }, 'Telefon numarası yalnızca rakamlardan oluşmalıdır.'],
+      ['a receiver phone of -1', { ...call, receiver_phone: '-1' }, 'Telefon numarası yalnızca rakamlardan oluşmalıdır.'],
+      ['a receiver phone that is a date', { ...call, receiver_phone: '9999-12-31' }, 'Telefon numarası yalnızca rakamlardan oluşmalıdır.'],
+      ['a receiver name turned around by U+202E', { ...call, receiver_name: 'Ali \u202eKİLEÇ' }, 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.'],
+      ['an address with an isolate', { ...call, sender_address: 'Moda Caddesi \u2067no:12\u2069' }, 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.'],
+      ['an address detail with U+FEFF', { ...call, receiver_address_detail: 'Daire\ufeff 3' }, 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.'],
+      ['a note with U+2028', { ...call, order_note: 'Kapıda\u2028arayın' }, 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.'],
       ['a receiver name with control characters', { ...call, receiver_name: 'Ali\u0000Çelik' }, 'Eksik veya hatalı bilgi gönderildi!'],
       ['an empty receiver name', { ...call, receiver_name: '   ' }, 'Eksik veya hatalı bilgi gönderildi!'],
       ['a call from outside the served province', { ...call, sender_state_name: 'Ankara' }, 'Adresler hizmet bölgemizin dışında.'],
@@ -100,7 +106,7 @@ describe('malformed and hostile input gets status false and changes nothing', ()
     }
   });
 
-  test('logins are limited per phone: after three failures even the right password waits', async () => {
+  test('logins are limited per phone and address: after three failures there even the right password waits', async () => {
     const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
     const attempt = (password: string) =>
       h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000102', password });

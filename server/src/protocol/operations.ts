@@ -1,5 +1,6 @@
-import { hashPassword, needsRehash, randomToken, sha256, verifyPassword } from '../passwords';
-import type { RateLimiter, WindowCounter } from '../rateLimit';
+import { hashPassword, needsRehash, randomToken, type Scrypt, sha256, verifyPassword } from '../passwords';
+import { HashQueueFull } from '../hashQueue';
+import type { LoginGuard, WindowCounter } from '../rateLimit';
 import {
   addressJson,
   COURIER_TYPE,
@@ -24,6 +25,7 @@ export const ProtocolMessages = {
   locked: 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.',
   inactiveAccount: 'Hesabınız aktif değil, lütfen yönetici ile iletişime geçiniz.',
   tooManyRequests: 'Çok fazla istek gönderildi. Lütfen bir süre sonra tekrar deneyiniz.',
+  busy: 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyiniz.',
 } as const;
 
 /** Ends an operation with `status` false and the message. */
@@ -33,7 +35,9 @@ type Session = { tokenHash: string; user: UserRow };
 
 export type OperationContext = {
   store: Store;
-  limiter: RateLimiter;
+  guard: LoginGuard;
+  /** Where logins hash passwords. */
+  hashes: Scrypt;
   /** Tokens issued per address. */
   issueLimiter: WindowCounter;
   remoteAddress: string;
@@ -146,21 +150,24 @@ export const operations: Record<string, Operation> = {
     async handle(f, ctx, _session, tokenHash) {
       f.int('authorization_user_type_id', 0, 1000);
       const phone = normalisePhone(f.text('phone', 20));
-      const password = f.text('password', 128);
-      const phoneKey = `phone:${phone}`;
-      const addressKey = `addr:${ctx.remoteAddress}`;
-      if (ctx.limiter.isBlocked(phoneKey) || ctx.limiter.isBlocked(addressKey)) throw new Refusal(ProtocolMessages.locked);
-      // Counted before the password check, which waits on the thread pool: attempts sent all at
-      // once would otherwise all pass the limit before the first of them failed.
-      ctx.limiter.fail(phoneKey);
-      ctx.limiter.fail(addressKey);
-      const user = ctx.store.userByPhone(phone);
-      const matches = await verifyPassword(password, user?.password_hash ?? null);
-      if (!user || !matches) throw new Refusal(ProtocolMessages.wrongLogin);
-      ctx.limiter.clear(phoneKey);
-      ctx.limiter.forgive(addressKey);
+      const password = f.text('password', 128, { anyCharacter: true });
+      const admitted = await ctx.guard.enter(phone, ctx.remoteAddress);
+      if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
+      let outcome: 'success' | 'failure' | 'none' = 'none';
+      let user: UserRow | undefined;
+      try {
+        user = ctx.store.userByPhone(phone);
+        const matches = await verifyPassword(password, user?.password_hash ?? null, ctx.hashes);
+        outcome = user && matches ? 'success' : 'failure';
+      } catch (error) {
+        if (error instanceof HashQueueFull) throw new Refusal(ProtocolMessages.busy);
+        throw error;
+      } finally {
+        ctx.guard.leave(phone, ctx.remoteAddress, outcome);
+      }
+      if (!user || outcome !== 'success') throw new Refusal(ProtocolMessages.wrongLogin);
       if (user.account_status !== 1) throw new Refusal(ProtocolMessages.inactiveAccount);
-      if (needsRehash(user.password_hash)) ctx.store.setPasswordHash(user.id, await hashPassword(password));
+      if (needsRehash(user.password_hash)) ctx.store.setPasswordHash(user.id, await hashPassword(password, ctx.hashes));
       ctx.store.bindSession(tokenHash!, user.id);
       // Unlike every other reply, the login's numbers are JSON integers.
       return { status: true, message: 'Giriş başarılı.', data: { id: user.id, user_type_id: user.user_type_id } };
@@ -295,7 +302,7 @@ export const operations: Record<string, Operation> = {
   set_order_status_next: {
     needsLogin: true,
     handle(f, ctx, session) {
-      return outcome(ctx.store.next(f.id('order_id'), courier(session).id));
+      return outcome(ctx.store.nextOnce(f.id('order_id'), courier(session).id));
     },
   },
 
@@ -434,8 +441,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfBusiness(session, f.id('sender_id'));
-      const receiverPhone = f.text('receiver_phone', 10);
-      if (!/^[0-9+()\s-]+$/.test(receiverPhone)) throw new FieldError('receiver_phone');
+      const receiverPhone = f.phone('receiver_phone', 10);
       return outcome(
         ctx.store.createOrder({
           senderId: user.id,
@@ -519,7 +525,7 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
     return await operation.handle(new Fields(form), ctx, session, tokenHash);
   } catch (error) {
     if (error instanceof Refusal) return fail(error.message);
-    if (error instanceof FieldError) return fail(ProtocolMessages.badField);
+    if (error instanceof FieldError) return fail(error.userMessage ?? ProtocolMessages.badField);
     console.error(`[velmora] ${name} failed:`, error);
     return fail(ProtocolMessages.internal);
   }

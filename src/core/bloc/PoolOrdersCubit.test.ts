@@ -1,5 +1,5 @@
 import { html, json } from '../services/http/testing/localBackend';
-import { session } from '../services/session';
+import { session } from '../../models/session';
 import { OrderDetailsData } from '../../models/OrderDetailsData';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import { withLocalBackend } from '../../models/testing/localBackendHarness';

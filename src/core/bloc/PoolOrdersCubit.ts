@@ -1,6 +1,6 @@
 import { OrderDetailsData } from '../../models/OrderDetailsData';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
-import { session } from '../services/session';
+import { session } from '../../models/session';
 import { Cubit } from './Cubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial, type PoolOrdersState } from './PoolOrdersState';
 

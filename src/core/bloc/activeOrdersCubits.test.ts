@@ -5,7 +5,7 @@ import { ADDRESS_JSON, logInTestUser, ORDER_JSON } from '../../models/testing/op
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
 import { expectStates } from './testing/expectStates';
 import { json, type Behaviour } from '../services/http/testing/localBackend';
-import { session } from '../services/session';
+import { session } from '../../models/session';
 import type { ActiveOrdersSources } from './activeOrdersLoad';
 import { OrdersCubit } from './OrdersCubit';
 import { OrdersCompleted, OrdersError, OrdersHasNewOrder, type OrdersState } from './OrdersState';

@@ -2,7 +2,7 @@ import { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import { PaymentTypes } from '../../models/PaymentTypes';
 import { UserAddresses } from '../../models/UserAddresses';
-import { session } from '../services/session';
+import { session } from '../../models/session';
 
 /** An order at this stage is assigned to the courier and waits for their acceptance. */
 export const NEW_ORDER_STAGE = 2;

@@ -1,4 +1,4 @@
-import { Config } from './Config';
+import { Config } from '../../models/Config';
 
 // Device-local helpers: the expectations that depend on the device's zone are tabled per
 // zone, and the time script runs this file under each of them.

@@ -10,7 +10,7 @@ import type {
 } from '../platform/Location';
 import { port } from '../platform/PlatformPorts';
 import { ShipperSettings } from '../../models/ShipperSettings';
-import { Config } from './Config';
+import { Config } from '../../models/Config';
 import { debugLog, errorText } from './DebugLog';
 import { parseIntText } from './http/NumberText';
 import { TimeUtils } from './TimeUtils';

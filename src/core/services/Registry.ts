@@ -16,12 +16,25 @@ export type RegistryKey<T> = ClassKey<T> | Token<T>;
 
 type Entry = { kind: 'lazySingleton' | 'factory'; make: () => unknown; instance?: { value: unknown } };
 
+/** One line of the registry's table: a key and how a retrieval yields its instance. */
+export interface RegistryEntry<T = unknown> {
+  readonly key: RegistryKey<T>;
+  readonly kind: 'lazySingleton' | 'factory';
+  readonly make: () => T;
+}
+
+// A class and a token both carry the name the errors and `describe` show.
 function keyName(key: RegistryKey<unknown>): string {
-  return key instanceof Token ? key.name : key.name;
+  return key.name;
 }
 
 export class ServiceRegistry {
   private readonly entries = new Map<RegistryKey<unknown>, Entry>();
+  private readonly handleResets: (() => void)[] = [];
+
+  register<T>(entry: RegistryEntry<T>): void {
+    this.add(entry.key, { kind: entry.kind, make: entry.make });
+  }
 
   registerLazySingleton<T>(key: RegistryKey<T>, make: () => T): void {
     this.add(key, { kind: 'lazySingleton', make });
@@ -48,9 +61,25 @@ export class ServiceRegistry {
     return [...this.entries].map(([key, entry]) => ({ name: keyName(key), kind: entry.kind }));
   }
 
-  /** For tests: forget every entry and instance. */
+  /** For tests and a start-up retry: forget every entry and instance, and what every process handle holds. */
   reset(): void {
     this.entries.clear();
+    for (const reset of this.handleResets) reset();
+  }
+
+  /**
+   * A process-wide variable set to a retrieval on first use and kept from then on (until the
+   * registry is reset, as in a new process).
+   */
+  processHandle<T>(retrieve: () => T): () => T {
+    let held: { value: T } | undefined;
+    this.handleResets.push(() => {
+      held = undefined;
+    });
+    return () => {
+      held ??= { value: retrieve() };
+      return held.value;
+    };
   }
 
   private add(key: RegistryKey<unknown>, entry: Entry): void {
@@ -60,17 +89,3 @@ export class ServiceRegistry {
 }
 
 export const locator = new ServiceRegistry();
-
-/** A process-wide variable set to a registry retrieval on first use and kept from then on. */
-export function processHandle<T>(retrieve: () => T): (() => T) & { reset(): void } {
-  let held: { value: T } | undefined;
-  const handle = () => {
-    held ??= { value: retrieve() };
-    return held.value;
-  };
-  return Object.assign(handle, {
-    reset() {
-      held = undefined;
-    },
-  });
-}

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 
-import { Config } from './Config';
+import { Config } from '../../models/Config';
 import { TimeUtils } from './TimeUtils';
 
 // Istanbul time must come out the same whatever zone the device is in: the time script runs

@@ -1,4 +1,4 @@
-import { Config } from '../../core/services/Config';
+import { Config } from '../Config';
 import { captureDebugLog } from '../../core/services/DebugLog';
 import { LocalBackend } from '../../core/services/http/testing/localBackend';
 import { MyHttpOverrides } from '../../core/services/http/Transport';

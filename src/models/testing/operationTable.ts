@@ -1,5 +1,5 @@
-import { Config } from '../../core/services/Config';
-import { session } from '../../core/services/session';
+import { Config } from '../Config';
+import { session } from '../session';
 import { BreakingSettings } from '../BreakingSettings';
 import type { CallShipperParams } from '../CallShipperParams';
 import { MobileUserTokens } from '../MobileUserTokens';

@@ -1,4 +1,4 @@
-import { processHandles } from '../../core/services/Locator';
+import { processHandles } from '../../models/processHandles';
 import { HistoryScreen } from './history/HistoryScreen';
 
 /** The courier's past deliveries: page 3 of the courier shell. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Config } from '../../core/services/Config';
+import { Config } from '../../models/Config';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { Users } from '../../models/Users';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { WeeklyResult } from '../../core/services/Config';
+import type { WeeklyResult } from '../../models/Config';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
 import { ShipperSettings } from '../../models/ShipperSettings';

@@ -8,7 +8,7 @@ import {
   selectPage,
 } from '../../core/bloc/pageQueue';
 import { ReloadScheduler } from '../../core/bloc/reloadScheduler';
-import { Config } from '../../core/services/Config';
+import { Config } from '../../models/Config';
 import { errorText } from '../../core/services/DebugLog';
 import { Observable } from '../../core/services/Observable';
 import { DialogTypes } from '../../models/DialogTypes';

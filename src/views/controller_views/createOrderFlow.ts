@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/bloc/Cubit';
 import type { Placemark } from '../../core/platform/Location';
-import { Config } from '../../core/services/Config';
+import { Config } from '../../models/Config';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
 import { decimalText, parseDecimalText } from '../../models/numberTexts';

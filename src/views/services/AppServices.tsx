@@ -1,7 +1,7 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 
 import type { BroadcastStream } from '../../core/services/BroadcastStream';
-import type { WeeklyResult } from '../../core/services/Config';
+import type { WeeklyResult } from '../../models/Config';
 import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
 import type { Observable } from '../../core/services/Observable';
@@ -19,14 +19,19 @@ import type { LocationDialogRequest } from '../courierShellStart';
 
 export type GeoLocatorService = Pick<
   MtGeoLocator,
-  'initGeo' | 'checkPermission' | 'getCurrentLocation' | 'getCurrentLocationWithAddress' | 'cancelLocationStream'
+  | 'initGeo'
+  | 'checkPermission'
+  | 'getCurrentLocation'
+  | 'getCurrentLocationWithAddress'
+  | 'getAddrFromLatLng'
+  | 'cancelLocationStream'
 >;
 export type DialogService = Pick<CustomDialog, 'customDialog' | 'customSnackBar'>;
 export type EventHandlerService = Pick<NotificationEventHandler, 'beginListeningEvents'>;
 
 /**
  * Everything a screen reaches outside itself, in one place. The entry point builds it once
- * from the registry (`appServicesFromRegistry`); a test renders the screen inside
+ * from the registry (`app/appServicesFromRegistry.ts`); a test renders the screen inside
  * `AppServicesProvider` with fakes (`views/testing`). A screen's state holder gets what it
  * needs from here through its constructor.
  */

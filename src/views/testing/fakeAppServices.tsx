@@ -56,6 +56,9 @@ export function fakeGeoLocator(calls: string[] = []): GeoLocatorService {
       return { status: false, data: {} };
     },
     getCurrentLocationWithAddress: async () => ({ status: false, data: {} }),
+    getAddrFromLatLng: async () => {
+      throw new Error('No place record for the position');
+    },
     cancelLocationStream: async () => {
       calls.push('cancelLocationStream');
     },

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Config } from '../../../core/services/Config';
+import { Config } from '../../../models/Config';
 import { getTimeNow } from '../../../core/services/DeviceTime';
 import { MyHttpOverrides } from '../../../core/services/http/Transport';
-import { session } from '../../../core/services/session';
+import { session } from '../../../models/session';
 import { DialogTypes } from '../../../models/CustomDialog';
 import { Orders } from '../../../models/Orders';
 import { PaymentTypes } from '../../../models/PaymentTypes';

@@ -1,20 +1,24 @@
-import type { CustomDialog } from '../../models/CustomDialog';
-import { MobileUserTokens } from '../../models/MobileUserTokens';
-import { Orders } from '../../models/Orders';
-import { Users } from '../../models/Users';
-import { OrdersCubit } from '../bloc/OrdersCubit';
-import { GlobalScaffoldKey } from './GlobalScaffoldKey';
-import { Locator, processHandles, uiKeys } from './Locator';
-import { NotificationEventHandler } from './NotificationEventHandler';
-import { NotificationHelper } from './NotificationHelper';
-import { SharedPrefs } from './SharedPrefs';
+import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
+import { MobileUserTokens } from '../models/MobileUserTokens';
+import { Orders } from '../models/Orders';
+import { Users } from '../models/Users';
+import { OrdersCubit } from '../core/bloc/OrdersCubit';
+import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
+import { Locator } from '../core/services/Locator';
+import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
+import { NotificationHelper } from '../core/services/NotificationHelper';
+import { SharedPrefs } from '../core/services/SharedPrefs';
+import { processHandles } from '../models/processHandles';
+import { screenKeys } from '../views/screenKeys';
+import { registryEntries, type UiEntries } from './registryEntries';
 
-class FakeDialog {}
-// The core cannot draw a dialog; any object stands in for the catalogue here.
-const fakeDialog = () => new FakeDialog() as unknown as CustomDialog;
-class FakeScreen {}
+const fakeDialog = () => new CustomDialog(defaultDialogServices());
+// Plain Node draws nothing: any value stands in for a screen element.
+const fakeScreen = () => ({}) as never;
 
 beforeEach(() => Locator.reset());
+
+const initLocator = (ui?: UiEntries) => Locator.initLocator(registryEntries(ui));
 
 const TABLE = [
   ['NotificationHelper', 'lazySingleton'],
@@ -48,50 +52,50 @@ const TABLE = [
 ];
 
 const screens = Object.fromEntries(
-  TABLE.filter(([name]) => name?.endsWith('View')).map(([name]) => [name, () => new FakeScreen()]),
+  TABLE.filter(([name]) => name?.endsWith('View')).map(([name]) => [name, fakeScreen]),
 );
 
 describe('initLocator', () => {
   test('registers the 28 entries in the table order, singletons first', () => {
-    Locator.initLocator({ ordersCubit: () => new OrdersCubit(), customDialog: fakeDialog, screens });
+    initLocator({ ordersCubit: () => new OrdersCubit(), customDialog: fakeDialog, screens });
     expect(Locator.locator.describe().map(({ name, kind }) => [name, kind])).toEqual(TABLE);
   });
 
   test('without the UI entries it keeps the order of the rest', () => {
-    Locator.initLocator();
+    initLocator();
     expect(Locator.locator.describe().map(({ name }) => name)).toEqual(
       TABLE.map(([name]) => name).filter((name) => name !== 'OrdersCubit' && name !== 'CustomDialog' && !name?.endsWith('View')),
     );
   });
 
   test('runs once', () => {
-    Locator.initLocator();
-    expect(() => Locator.initLocator()).toThrow('already run');
+    initLocator();
+    expect(() => initLocator()).toThrow('already run');
   });
 });
 
 describe('retrieval', () => {
-  beforeEach(() => Locator.initLocator({ customDialog: fakeDialog, screens }));
+  beforeEach(() => initLocator({ customDialog: fakeDialog, screens }));
 
   test('a factory makes a new record each time; a singleton is made once', () => {
     expect(Locator.locator.get(Users)).not.toBe(Locator.locator.get(Users));
-    expect(Locator.locator.get(uiKeys.CustomDialog)).toBe(Locator.locator.get(uiKeys.CustomDialog));
+    expect(Locator.locator.get(CustomDialog)).toBe(Locator.locator.get(CustomDialog));
     expect(Locator.locator.get(GlobalScaffoldKey)).toBe(Locator.locator.get(GlobalScaffoldKey));
-    expect(Locator.locator.get(uiKeys.LoginView)).not.toBe(Locator.locator.get(uiKeys.LoginView));
+    expect(Locator.locator.get(screenKeys.LoginView)).not.toBe(Locator.locator.get(screenKeys.LoginView));
   });
 
   test('a singleton is made on its first retrieval, not at registration', () => {
     Locator.reset();
     const made: string[] = [];
-    Locator.initLocator({
+    initLocator({
       customDialog: () => {
         made.push('dialog');
         return fakeDialog();
       },
     });
     expect(made).toEqual([]);
-    Locator.locator.get(uiKeys.CustomDialog);
-    Locator.locator.get(uiKeys.CustomDialog);
+    Locator.locator.get(CustomDialog);
+    Locator.locator.get(CustomDialog);
     expect(made).toEqual(['dialog']);
   });
 
@@ -108,15 +112,15 @@ describe('retrieval', () => {
   });
 
   test('retrieving a type that is not registered is an error', () => {
-    expect(() => Locator.locator.get(uiKeys.OrdersCubit)).toThrow('OrdersCubit is not registered');
+    expect(() => Locator.locator.get(OrdersCubit)).toThrow('OrdersCubit is not registered');
   });
 
   test('the process-wide handles keep their first retrieval', () => {
     expect(processHandles.notificationHelper()).toBeInstanceOf(NotificationHelper);
     expect(processHandles.notificationHelper()).toBe(Locator.locator.get(NotificationHelper));
     expect(processHandles.eventHandler()).toBe(Locator.locator.get(NotificationEventHandler));
-    expect(processHandles.customDialog()).toBeInstanceOf(FakeDialog);
-    expect(processHandles.customDialog()).toBe(Locator.locator.get(uiKeys.CustomDialog));
+    expect(processHandles.customDialog()).toBeInstanceOf(CustomDialog);
+    expect(processHandles.customDialog()).toBe(Locator.locator.get(CustomDialog));
     const users = processHandles.settingsUsers();
     expect(processHandles.settingsUsers()).toBe(users);
     expect(processHandles.settingsMobileUserTokens()).toBe(processHandles.settingsMobileUserTokens());

@@ -1,9 +1,11 @@
-import { Config } from './Config';
-import { debugLog, errorText } from './DebugLog';
-import { Locator, processHandles, type UiEntries } from './Locator';
-import { SharedPrefs } from './SharedPrefs';
-import { TimeUtils } from './TimeUtils';
-import { MyHttpOverrides } from './http/Transport';
+import { Config } from '../models/Config';
+import { debugLog, errorText } from '../core/services/DebugLog';
+import { Locator } from '../core/services/Locator';
+import { processHandles } from '../models/processHandles';
+import { registryEntries, type UiEntries } from './registryEntries';
+import { SharedPrefs } from '../core/services/SharedPrefs';
+import { TimeUtils } from '../core/services/TimeUtils';
+import { MyHttpOverrides } from '../core/services/http/Transport';
 
 /** One platform plug-in the entry point registers before start-up: an adapter, or the fonts. */
 export interface PlugIn {
@@ -64,7 +66,7 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
   try {
     Config.setBaseAddress(steps.baseAddress);
     MyHttpOverrides.install({ endpoint: () => Config.api_url });
-    Locator.initLocator(steps.ui);
+    Locator.initLocator(registryEntries(steps.ui));
     const prefs = Locator.locator.get(SharedPrefs);
     await steps.initBinding?.();
     await TimeUtils.initializeTimezone();

@@ -1,18 +1,18 @@
 import { OrdersCubit } from '../core/bloc/OrdersCubit';
-import type { UiEntries } from '../core/services/Locator';
+import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
-import { ControllerView } from './ControllerView';
-import { FilteredOrdersView } from './controller_views/FilteredOrdersView';
-import { OrdersView } from './controller_views/OrdersView';
-import { PoolOrdersView } from './controller_views/PoolOrdersView';
-import { SettingsView } from './controller_views/SettingsView';
-import { StandartUserCreateOrderView } from './controller_views/StandartUserCreateOrderView';
-import { StandartUserFilteredOrdersView } from './controller_views/StandartUserFilteredOrdersView';
-import { StandartUserOrdersView } from './controller_views/StandartUserOrdersView';
-import { StandartUserSettingsView } from './controller_views/StandartUserSettingsView';
-import { StatusView } from './controller_views/StatusView';
-import { LoginView } from './LoginView';
-import { resetToLogin } from './navigation/navigationRef';
+import { ControllerView } from '../views/ControllerView';
+import { FilteredOrdersView } from '../views/controller_views/FilteredOrdersView';
+import { OrdersView } from '../views/controller_views/OrdersView';
+import { PoolOrdersView } from '../views/controller_views/PoolOrdersView';
+import { SettingsView } from '../views/controller_views/SettingsView';
+import { StandartUserCreateOrderView } from '../views/controller_views/StandartUserCreateOrderView';
+import { StandartUserFilteredOrdersView } from '../views/controller_views/StandartUserFilteredOrdersView';
+import { StandartUserOrdersView } from '../views/controller_views/StandartUserOrdersView';
+import { StandartUserSettingsView } from '../views/controller_views/StandartUserSettingsView';
+import { StatusView } from '../views/controller_views/StatusView';
+import { LoginView } from '../views/LoginView';
+import { resetToLogin } from '../views/navigation/navigationRef';
 
 /**
  * The registry entries of the UI layer: the dialog catalogue and the screens. A screen

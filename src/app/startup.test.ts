@@ -1,9 +1,9 @@
-import { fakeKeyValueStore, fakeSecureStore, type FakeKeyValueStore } from '../platform/fakes/storageFakes';
-import { installPorts, resetPorts } from '../platform/PlatformPorts';
-import { Config } from './Config';
-import { captureDebugLog } from './DebugLog';
-import { Locator } from './Locator';
-import { SharedPrefs } from './SharedPrefs';
+import { fakeKeyValueStore, fakeSecureStore, type FakeKeyValueStore } from '../core/platform/fakes/storageFakes';
+import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
+import { Config } from '../models/Config';
+import { captureDebugLog } from '../core/services/DebugLog';
+import { Locator } from '../core/services/Locator';
+import { SharedPrefs } from '../core/services/SharedPrefs';
 import { installPlugIns, runStartup, type PlugIn, type StartupSteps } from './startup';
 
 let plain: FakeKeyValueStore;

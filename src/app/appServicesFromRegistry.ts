@@ -1,22 +1,23 @@
-import { port } from '../../core/platform/PlatformPorts';
-import { backendReachability } from '../../core/services/BackendReachability';
-import { Config } from '../../core/services/Config';
-import { debugLog } from '../../core/services/DebugLog';
-import { processHandles, uiKeys } from '../../core/services/Locator';
-import { MtGeoLocator } from '../../core/services/MtGeoLocator';
-import { controllerViewStreamController, standartUserViewStreamController } from '../../core/services/PageStreams';
-import { locator } from '../../core/services/Registry';
-import { BreakingSettings } from '../../models/BreakingSettings';
-import { DialogTypes } from '../../models/CustomDialog';
-import { MobileUserTokens } from '../../models/MobileUserTokens';
-import { Orders } from '../../models/Orders';
-import { PaymentTypes } from '../../models/PaymentTypes';
-import { ShipperSettings } from '../../models/ShipperSettings';
-import { SystemTokens } from '../../models/SystemTokens';
-import { UserAddresses } from '../../models/UserAddresses';
-import { Users } from '../../models/Users';
-import { resetToLogin } from '../navigation/navigationRef';
-import type { AppServices } from './AppServices';
+import { port } from '../core/platform/PlatformPorts';
+import { backendReachability } from '../core/services/BackendReachability';
+import { Config } from '../models/Config';
+import { debugLog } from '../core/services/DebugLog';
+import { MtGeoLocator } from '../core/services/MtGeoLocator';
+import { controllerViewStreamController, standartUserViewStreamController } from '../core/services/PageStreams';
+import { locator } from '../core/services/Registry';
+import { BreakingSettings } from '../models/BreakingSettings';
+import { DialogTypes } from '../models/CustomDialog';
+import { processHandles } from '../models/processHandles';
+import { MobileUserTokens } from '../models/MobileUserTokens';
+import { Orders } from '../models/Orders';
+import { PaymentTypes } from '../models/PaymentTypes';
+import { ShipperSettings } from '../models/ShipperSettings';
+import { SystemTokens } from '../models/SystemTokens';
+import { UserAddresses } from '../models/UserAddresses';
+import { Users } from '../models/Users';
+import { resetToLogin } from '../views/navigation/navigationRef';
+import { screenKeys } from '../views/screenKeys';
+import type { AppServices } from '../views/services/AppServices';
 
 /**
  * The app's services over the registry. Built once by the entry point, before start-up has
@@ -36,8 +37,8 @@ export function appServicesFromRegistry(): AppServices {
     mobileUserTokens: () => locator.get(MobileUserTokens),
     courierPageStream: controllerViewStreamController,
     standartUserPageStream: standartUserViewStreamController,
-    courierPage: (page) => locator.get(uiKeys[page]),
-    standartUserPage: (page) => locator.get(uiKeys[page]),
+    courierPage: (page) => locator.get(screenKeys[page]),
+    standartUserPage: (page) => locator.get(screenKeys[page]),
     showLocationDialog: (request) => {
       const kind =
         request.kind === 'locationServicePermission'

@@ -1,15 +1,15 @@
-import { MobileUserTokens } from '../../models/MobileUserTokens';
-import { Users } from '../../models/Users';
-import type { Launcher } from '../platform/Launcher';
-import { installPorts, resetPorts } from '../platform/PlatformPorts';
-import { fakeKeyValueStore, fakeSecureStore } from '../platform/fakes/storageFakes';
+import { MobileUserTokens } from './MobileUserTokens';
+import { Users } from './Users';
+import type { Launcher } from '../core/platform/Launcher';
+import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
+import { fakeKeyValueStore, fakeSecureStore } from '../core/platform/fakes/storageFakes';
 import { Config } from './Config';
-import { captureDebugLog } from './DebugLog';
-import { MyHttpOverrides } from './http/Transport';
-import { SharedPrefs } from './SharedPrefs';
-import { locator } from './Registry';
+import { captureDebugLog } from '../core/services/DebugLog';
+import { MyHttpOverrides } from '../core/services/http/Transport';
+import { SharedPrefs } from '../core/services/SharedPrefs';
+import { locator } from '../core/services/Registry';
 import { session } from './session';
-import { settingsHandles } from './SettingsHandles';
+import { settingsHandles } from './settingsHandles';
 
 function fakeLauncher(answer: boolean): Launcher & { calls: string[] } {
   const calls: string[] = [];
@@ -80,8 +80,6 @@ describe('launchers', () => {
 describe('logoutAccount', () => {
   beforeEach(() => {
     locator.reset();
-    settingsHandles.users.reset();
-    settingsHandles.mobileUserTokens.reset();
   });
 
   test('unbinds the token with "", then forgets the credentials, then shows the login screen; it keeps the user', async () => {

@@ -1,0 +1,198 @@
+import type { Page, Request } from '@playwright/test';
+
+import {
+  business,
+  byTestId,
+  demoLoginWithId,
+  denyGeolocation,
+  expect,
+  fillLoginForm,
+  grantGeolocation,
+  openLoginForm,
+  recordNotifications,
+  screenshot,
+  shownTitles,
+  submitLogin,
+  test,
+} from './fixtures';
+
+/** Logs the business user in and opens "Kurye Çağır". */
+async function openCreateOrder(page: Page): Promise<void> {
+  await fillLoginForm(page, business);
+  await submitLogin(page);
+  await byTestId(page, 'shell.business.tab.1').click();
+  await expect(byTestId(page, 'createOrder.appBar.title')).toHaveText('KURYE ÇAĞIR');
+  // The first show's hint, and then nothing over the form.
+  await expect(byTestId(page, 'snackbar.0.text')).toHaveText('Sistem fiyat bilgisini adres bilgileri girildikten sonra hesaplamaktadır.');
+  await expect(byTestId(page, 'snackbar.0')).toHaveCount(0);
+}
+
+/** The address requests the page made, in order, with what they carried. */
+function recordPlacesRequests(page: Page) {
+  const seen: { kind: 'autocomplete' | 'details'; url: URL; body: Record<string, unknown> | null }[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/places:autocomplete') seen.push({ kind: 'autocomplete', url, body: request.postDataJSON() as Record<string, unknown> });
+    else if (url.pathname.startsWith('/v1/places/')) seen.push({ kind: 'details', url, body: null });
+  });
+  return seen;
+}
+
+/** Types into an address field, waits for the suggestions and taps the first. */
+async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: string, options: { shot?: string } = {}) {
+  const field = byTestId(page, `createOrder.${side}.address`);
+  await field.click();
+  await field.pressSequentially(typed);
+  const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
+  await expect(first).toBeVisible();
+  const text = (await first.textContent()) ?? '';
+  if (options.shot !== undefined) await screenshot(page, options.shot);
+  await first.click();
+  await expect(field).toHaveValue(text);
+  await expect(byTestId(page, `createOrder.${side}.status.valid`)).toBeVisible();
+  return text;
+}
+
+/** The protocol as the app speaks it, with a fresh token logged in as the business user. */
+async function businessProtocol(baseUrl: string) {
+  const post = async (fields: Record<string, string>) =>
+    (await (await fetch(`${baseUrl}/mobile_requests`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: new URLSearchParams(fields).toString(),
+    })).json()) as { status: boolean; data?: unknown; message?: string };
+  const token = (await post({ process_name: 'get_system_api_token' })).data as string;
+  const login = await post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: business.phone, password: business.password });
+  expect(login.status).toBe(true);
+  return {
+    activeOrders: async () =>
+      ((await post({ process_name: 'get_all_active_orders_standart_user', system_api_token: token, user_id: String(business.id) })).data ?? []) as Record<string, string>[],
+    address: async (id: string) => (await post({ process_name: 'get_user_address', system_api_token: token, address_id: id })).data as Record<string, string>,
+  };
+}
+
+test('a business user picks both addresses from suggestions, sees the price and calls a courier', async ({ page, backend }) => {
+  const places = recordPlacesRequests(page);
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  await expect(byTestId(page, 'createOrder.call')).toHaveAttribute('aria-disabled', 'true');
+  await screenshot(page, 'create-order-empty');
+
+  const sender = await pickAddress(page, 'sender', 'moda cad', { shot: 'create-order-suggestions' });
+  const receiver = await pickAddress(page, 'receiver', 'istiklal');
+  await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
+  await byTestId(page, 'createOrder.sender.detail').fill('Kat 2 & "arka" kapı');
+  await byTestId(page, 'createOrder.receiver.name').fill('Ayşe Yılmaz');
+  await byTestId(page, 'createOrder.receiver.phone').pressSequentially('0532abc1234567');
+  await expect(byTestId(page, 'createOrder.receiver.phone')).toHaveValue('0532123456');
+  await byTestId(page, 'createOrder.note').fill('Zile basmayın');
+  await screenshot(page, 'create-order-price');
+
+  // One session per pick: the keystrokes and the details of a pick share a token, the next pick has its own.
+  const sessions = places.map((r) => (r.kind === 'autocomplete' ? r.body?.sessionToken : r.url.searchParams.get('sessionToken')));
+  const firstDetails = places.findIndex((r) => r.kind === 'details');
+  expect(firstDetails).toBeGreaterThan(0);
+  expect(new Set(sessions.slice(0, firstDetails + 1)).size).toBe(1);
+  expect(new Set(sessions.slice(firstDetails + 1)).size).toBe(1);
+  expect(sessions[0]).not.toBe(sessions.at(-1));
+  for (const request of places.filter((r) => r.kind === 'autocomplete')) {
+    expect(request.body).toMatchObject({ languageCode: 'tr', regionCode: 'tr', includedRegionCodes: ['tr'] });
+    expect(request.body?.input).not.toBe('');
+  }
+  expect(places.filter((r) => r.kind === 'details').map((r) => r.url.searchParams.get('fields'))).toEqual(['id,location', 'id,location']);
+
+  const price = ((await byTestId(page, 'createOrder.price').textContent()) ?? '').replace(/^Toplam Ücret:/, '').replace('₺', '');
+  await byTestId(page, 'createOrder.call').click();
+  await expect(byTestId(page, 'dialog.0.title')).toHaveText('Kurye Çağır');
+  await expect(byTestId(page, 'dialog.0.message')).toHaveText(
+    `Kurye çağırmak istediğinize emin misiniz? Ücret:${price.replace(',', '.')} ₺ kapıda ödeme şeklinde kurye tarafından teslim alınacaktır.`,
+  );
+  await screenshot(page, 'create-order-confirm');
+  await byTestId(page, 'dialog.0.button.yes').click();
+
+  // The shell switches to the active orders 1500 ms after the reply.
+  await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+  const protocol = await businessProtocol(backend.url);
+  const called = (await protocol.activeOrders()).filter((order) => order.receiver_name === 'Ayşe Yılmaz');
+  expect(called).toHaveLength(1);
+  expect(called[0]).toMatchObject({ receiver_phone: '0532123456', stage_status_id: '1', order_note: 'Zile basmayın' });
+  expect(Number(called[0]?.price)).toBe(Number(price.replace(',', '.')));
+  expect(await protocol.address(called[0]?.sender_address_id ?? '')).toMatchObject({ address: sender, address_detail: 'Kat 2 & "arka" kapı' });
+  expect(await protocol.address(called[0]?.receiver_address_id ?? '')).toMatchObject({ address: receiver });
+
+  // Back on the page, the form is empty again.
+  await byTestId(page, 'shell.business.tab.1').click();
+  await expect(byTestId(page, 'createOrder.sender.address')).toHaveValue('');
+  await expect(byTestId(page, 'createOrder.price')).toHaveText('');
+});
+
+test('"Mevcut Konumumu Kullan" fills the sender from the browser position in Istanbul', async ({ page, context, backend }) => {
+  await grantGeolocation(context, backend.url);
+  await openLoginForm(page, { locationInformation: false });
+  await openCreateOrder(page);
+  await byTestId(page, 'createOrder.useLocation').click();
+  await expect(byTestId(page, 'createOrder.sender.address')).toHaveValue(/mahallesi, .+, no:\d+, Kadıköy, İstanbul$/);
+  await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
+  await expect(byTestId(page, 'createOrder.useLocation')).toHaveAttribute('aria-label', 'Mevcut Konumumu Kullan');
+  await pickAddress(page, 'receiver', 'istiklal');
+  await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
+  await screenshot(page, 'create-order-location');
+});
+
+test('with geolocation denied the sender stays empty and the warning says why', async ({ page, backend }) => {
+  await denyGeolocation(page, backend.url);
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  await byTestId(page, 'createOrder.useLocation').click();
+  await expect(byTestId(page, 'dialog.0.title')).toHaveText('Uyarı');
+  await expect(byTestId(page, 'dialog.0.message')).toHaveText('Konum alınamadı. Lütfen konum izinlerinizi kontrol edin.');
+  await expect(byTestId(page, 'createOrder.sender.address')).toHaveValue('');
+  await expect(byTestId(page, 'createOrder.sender.status.invalid')).toBeVisible();
+  await screenshot(page, 'create-order-location-denied');
+  await byTestId(page, 'dialog.0.button.ok').click();
+  await expect(byTestId(page, 'createOrder.useLocation')).toHaveAttribute('aria-label', 'Mevcut Konumumu Kullan');
+  await expect(byTestId(page, 'createOrder.useLocation')).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+test.describe('with the dispatcher on', () => {
+  test.use({ dispatchDelayMs: 1500 });
+
+  test('the called order reaches the courier on shift, logged in elsewhere, by a push message', async ({ page, context, browser, backend }) => {
+    // The demo data's waiting order goes to the first free courier; the next one to the courier on shift.
+    const onShift = demoLoginWithId(3);
+    const courierContext = await browser.newContext({ baseURL: backend.url });
+    try {
+      const courierPage = await courierContext.newPage();
+      await recordNotifications(courierPage);
+      await grantGeolocation(courierContext, backend.url);
+      await openLoginForm(courierPage, { locationInformation: false });
+      await fillLoginForm(courierPage, onShift);
+      await submitLogin(courierPage);
+      await expect(byTestId(courierPage, 'shell.courier')).toBeVisible();
+
+      await grantGeolocation(context, backend.url);
+      await openLoginForm(page, { locationInformation: false });
+      await openCreateOrder(page);
+      await byTestId(page, 'createOrder.useLocation').click();
+      await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
+      await pickAddress(page, 'receiver', 'teşvikiye');
+      await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:/);
+      await byTestId(page, 'createOrder.receiver.name').fill('Can Öztürk');
+      await byTestId(page, 'createOrder.receiver.phone').fill('5359876543');
+      await byTestId(page, 'createOrder.call').click();
+      await byTestId(page, 'dialog.0.button.yes').click();
+      await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+
+      const protocol = await businessProtocol(backend.url);
+      const called = (await protocol.activeOrders()).find((order) => order.receiver_name === 'Can Öztürk');
+      expect(called).toBeDefined();
+      await expect.poll(() => shownTitles(courierPage)).toEqual(['Yeni Sipariş']);
+      const bodies = await courierPage.evaluate(() => (window as unknown as { velmoraShown: { body: string }[] }).velmoraShown.map((n) => n.body));
+      expect(bodies).toEqual([`#${called?.unique_code} numaralı yeni bir siparişiniz var.`]);
+      await expect.poll(async () => (await protocol.activeOrders()).find((order) => order.id === called?.id)?.shipper_id).toBe(String(onShift.id));
+      await screenshot(courierPage, 'create-order-courier-told');
+    } finally {
+      await courierContext.close();
+    }
+  });
+});

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { LoginGuard } from '../rateLimit';
+import { type Harness, harness } from '../testSupport';
+
+const LOCKED = 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.';
+const WRONG = 'Telefon numarası veya şifre hatalı!';
+
+async function attempt(h: Harness, token: string, password: string, remoteAddress: string, phone = '5550000002') {
+  const res = await h.v.app.inject({
+    method: 'POST',
+    url: '/mobile_requests',
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone, password }).toString(),
+  });
+  return res.json() as { status: boolean; message: string };
+}
+
+async function withHarness(run: (h: Harness, token: string) => Promise<void>) {
+  const h = await harness();
+  try {
+    await run(h, (await h.post({ process_name: 'get_system_api_token' })).data as string);
+  } finally {
+    await h.close();
+  }
+}
+
+describe('login limits', () => {
+  test('failures from elsewhere lock only that address out; the owner waits a moment, not fifteen minutes', async () => {
+    await withHarness(async (h, token) => {
+      for (let i = 0; i < 5; i++) assert.equal((await attempt(h, token, 'yanlis', '203.0.113.9')).message, WRONG);
+      assert.equal((await attempt(h, token, 'kurye123', '203.0.113.9')).message, LOCKED);
+      // The phone is slowed down for everyone: one second after the fifth failure.
+      assert.equal((await attempt(h, token, 'kurye123', '198.51.100.4')).message, LOCKED);
+      h.clock.advance(1_000);
+      assert.equal((await attempt(h, token, 'kurye123', '198.51.100.4')).status, true);
+      assert.equal((await attempt(h, token, 'kurye123', '203.0.113.9')).message, LOCKED);
+    });
+  });
+
+  test('the delay doubles with each failure from any address, up to a minute', async () => {
+    await withHarness(async (h, token) => {
+      const waits: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        // Each failure from an address of its own, once the phone lets the next check through.
+        let waited = 0;
+        while ((await attempt(h, token, 'yanlis', `203.0.113.${i}`)).message === LOCKED) {
+          h.clock.advance(500);
+          waited += 500;
+        }
+        waits.push(waited);
+      }
+      assert.deepEqual(waits, [0, 0, 0, 0, 0, 1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000]);
+    });
+  });
+
+  test('eight correct logins of one account sent at once all succeed and lock nothing', async () => {
+    await withHarness(async (h, token) => {
+      const replies = await Promise.all(Array.from({ length: 8 }, () => attempt(h, token, 'kurye123', '192.0.2.1')));
+      assert.deepEqual(replies.map((r) => r.status), Array(8).fill(true));
+      assert.equal((await attempt(h, token, 'yanlis', '192.0.2.1')).message, WRONG);
+      assert.equal((await attempt(h, token, 'kurye123', '192.0.2.1')).status, true);
+    });
+  });
+
+  test('a phone runs four checks at once, sixteen wait, and more are turned away until one ends', async () => {
+    const guard = new LoginGuard(() => 0);
+    const entered = Array.from({ length: 21 }, (_, i) => guard.enter('5550000002', `10.0.0.${i}`));
+    const settled: string[] = [];
+    entered.forEach((p, i) => void p.then((r) => (settled[i] = r)));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(settled.filter(Boolean), ['ok', 'ok', 'ok', 'ok', 'busy']);
+    guard.leave('5550000002', '10.0.0.0', 'success');
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(settled.filter((r) => r === 'ok').length, 5);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * The composition module: the one place that knows every layer. It registers the platform
+ * plug-ins, fills the registry from its table, builds the screens' services once and runs
+ * start-up; `main.tsx` only hands `App` to the toolkit.
+ */
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { PaytoneOne_400Regular } from '@expo-google-fonts/paytone-one/400Regular';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+
+import { keyValueStore } from '../core/platform/keyValueStoreAdapter';
+import { installPorts, type PlatformPorts } from '../core/platform/PlatformPorts';
+import { secureStore } from '../core/platform/secureStoreAdapter';
+import { servicePortFactories, type ServicePortFactories } from '../core/platform/servicePorts';
+import { Locator } from '../core/services/Locator';
+import { LoginView } from '../views/LoginView';
+import { AppServicesProvider } from '../views/services/AppServices';
+import { StartupGate } from '../views/StartupGate';
+import { appServicesFromRegistry } from './appServicesFromRegistry';
+import { uiEntries } from './screenEntries';
+import { installPlugIns, runStartup, type PlugIn } from './startup';
+
+/** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
+async function loadFonts(): Promise<void> {
+  await Font.loadAsync({
+    'Open-Sans': OpenSans_400Regular,
+    'Paytone-One': PaytoneOne_400Regular,
+    ...MaterialIcons.font,
+    ...FontAwesome5.font,
+  });
+}
+
+/**
+ * Every plug-in on its own: the preference store is the one the app cannot start without; a
+ * font that does not load leaves the system font.
+ */
+function plugIns(): PlugIn[] {
+  const factories = servicePortFactories();
+  const adapters = (Object.keys(factories) as (keyof ServicePortFactories)[]).map((name) => ({
+    name,
+    install: () => installPorts({ [name]: factories[name]() } as Partial<PlatformPorts>),
+  }));
+  return [
+    { name: 'keyValueStore', essential: true, install: () => installPorts({ keyValueStore }) },
+    { name: 'secureStore', install: () => installPorts({ secureStore }) },
+    ...adapters,
+    { name: 'fonts', install: loadFonts },
+  ];
+}
+
+let startupAttempts = 0;
+const installedPlugIns = new Set<string>();
+
+async function start(showRoot: () => void): Promise<boolean> {
+  startupAttempts += 1;
+  // A failed attempt may have filled the registry before its failing step; a retry starts
+  // from an empty one, as a new process would.
+  if (startupAttempts > 1) Locator.reset();
+  try {
+    await installPlugIns(plugIns(), installedPlugIns);
+  } catch {
+    return false;
+  }
+  return runStartup({ baseAddress: process.env.EXPO_PUBLIC_VELMORA_BASE_URL, ui: uiEntries, showRoot });
+}
+
+// Built once; its members reach the registry only when called, after start-up has filled it.
+const services = appServicesFromRegistry();
+
+/** The app's root component, with its services, ready for the toolkit. */
+export function App() {
+  return (
+    <AppServicesProvider services={services}>
+      <StartupGate start={start} root={<LoginView />} />
+    </AppServicesProvider>
+  );
+}

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+
+import { OrdersCubit } from '../core/bloc/OrdersCubit';
+import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
+import type { RegistryEntry } from '../core/services/Locator';
+import { MtGeoLocator } from '../core/services/MtGeoLocator';
+import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
+import { NotificationHelper } from '../core/services/NotificationHelper';
+import { locator } from '../core/services/Registry';
+import { SharedPrefs } from '../core/services/SharedPrefs';
+import { BreakingSettings } from '../models/BreakingSettings';
+import { CustomDialog } from '../models/CustomDialog';
+import { MobileUserTokens } from '../models/MobileUserTokens';
+import { Orders } from '../models/Orders';
+import { OrderTypes } from '../models/OrderTypes';
+import { PaymentTypes } from '../models/PaymentTypes';
+import { ShipperSettings } from '../models/ShipperSettings';
+import { SystemTokens } from '../models/SystemTokens';
+import { UserAddresses } from '../models/UserAddresses';
+import { Users } from '../models/Users';
+import { UserTypes } from '../models/UserTypes';
+import { SCREEN_ORDER, screenKeys, type ScreenName } from '../views/screenKeys';
+
+/** The entries made by the UI layer (drawn screens, the catalogue with its navigation); left out when not given. */
+export type UiEntries = {
+  /** Entry 4, an active-orders state holder in its initial state; the screens build their own. */
+  ordersCubit?: () => OrdersCubit;
+  /** Entry 5, the dialog catalogue. */
+  customDialog?: () => CustomDialog;
+  screens?: Partial<Record<ScreenName, () => ReactElement>>;
+};
+
+const singleton = <T>(key: RegistryEntry<T>['key'], make: () => T): RegistryEntry<T> => ({ key, kind: 'lazySingleton', make });
+const factory = <T>(key: RegistryEntry<T>['key'], make: () => T): RegistryEntry<T> => ({ key, kind: 'factory', make });
+
+/** The registry's table, in its order: all singletons first, then all factories. */
+export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
+  const entries: (RegistryEntry | undefined)[] = [
+    singleton(NotificationHelper, () => new NotificationHelper()),
+    singleton(NotificationEventHandler, () => new NotificationEventHandler()),
+    singleton(SharedPrefs, () => SharedPrefs.shared()),
+    ui.ordersCubit === undefined ? undefined : singleton(OrdersCubit, ui.ordersCubit),
+    ui.customDialog === undefined ? undefined : singleton(CustomDialog, ui.customDialog),
+    singleton(MtGeoLocator, () => new MtGeoLocator()),
+    singleton(GlobalScaffoldKey, () => new GlobalScaffoldKey()),
+    ...SCREEN_ORDER.map((name) => {
+      const make = ui.screens?.[name];
+      return make === undefined ? undefined : factory(screenKeys[name], make);
+    }),
+    factory(Users, () => new Users(locator.get(SharedPrefs))),
+    factory(Orders, () => new Orders()),
+    factory(SystemTokens, () => new SystemTokens()),
+    factory(MobileUserTokens, () => new MobileUserTokens()),
+    factory(ShipperSettings, () => new ShipperSettings()),
+    factory(BreakingSettings, () => new BreakingSettings()),
+    factory(UserTypes, () => new UserTypes()),
+    factory(OrderTypes, () => new OrderTypes()),
+    factory(PaymentTypes, () => new PaymentTypes()),
+    factory(UserAddresses, () => new UserAddresses()),
+  ];
+  return entries.filter((entry): entry is RegistryEntry => entry !== undefined);
+}
