@@ -2,9 +2,64 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers, top to bottom: app (composition) → views → core/bloc → models → core/services
+// (platform ports beside) → core/services/http → core/base. `scripts/import-graph.mjs` prints
+// the graph; these rules hold it. Each folder lists what it must not import.
+const toolkit = {
+  group: ['react', 'react-native', 'react-native-*', '@react-native*/**', 'expo', 'expo-*', '@expo/**', '@expo-google-fonts/**'],
+  message: 'Core code runs under plain Node: reach the platform through a port in src/core/platform.',
+};
+const above = (...folders) => ({
+  group: folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]),
+  message: `A lower layer never imports ${folders.join(', ')}: hand it in from above instead.`,
+});
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+// Test files and their helpers may set up what the layer below them needs (a local backend).
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+// The platform adapters are where the platform's libraries are used.
+const platformAdapters = [
+  'src/core/platform/*Adapter.ts',
+  'src/core/platform/*Adapter.web.ts',
+  'src/core/platform/backgroundTasks.ts',
+  'src/core/platform/backgroundTasks.web.ts',
+  'src/core/platform/nativePushMessages.ts',
+  'src/core/platform/servicePorts.ts',
+  'src/core/platform/servicePorts.web.ts',
+  'src/core/platform/webNotificationClicks.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'server/dist/*', 'node_modules/*', 'e2e/screenshots/*'],
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  restrict(['src/views/**'], [above('app'), { group: ['**/core/services/http', '**/core/services/http/**'], message: 'Screens reach the backend through the records, never the transport.' }], tests),
+  restrict(['src/core/bloc/**'], [toolkit, above('app', 'views')], tests),
+  restrict(['src/models/**'], [toolkit, above('app', 'views', 'core/bloc')], tests),
+  restrict(['src/core/platform/**'], [toolkit, above('app', 'views', 'core/bloc', 'models')], [...platformAdapters, ...tests]),
+  restrict(['src/core/platform/**'], [above('app', 'views', 'core/bloc', 'models')], tests),
+  restrict(
+    ['src/core/services/*.ts', 'src/core/services/*/*.ts'],
+    [toolkit, above('app', 'views', 'core/bloc', 'models')],
+    [
+      'src/core/services/http/**',
+      // The location service still makes its own backend from the records (the review developer's to hand in).
+      'src/core/services/MtGeoLocator.ts',
+      // Old import paths, kept while the screens in progress move theirs.
+      'src/core/services/Config.ts',
+      'src/core/services/session.ts',
+      ...tests,
+    ],
+  ),
+  restrict(['src/core/services/http/**'], [toolkit, above('app', 'views', 'core/bloc', 'models', 'core/platform'), { regex: '^\\.\\./(?!\\.\\./base/)', message: 'The transport sits below the services: it imports only core/base.' }], tests),
+  restrict(['src/core/base/**'], [toolkit, { regex: '^\\.\\./', message: 'core/base imports nothing of the app.' }], tests),
 ]);

@@ -2,7 +2,7 @@
 // React Native in sight, so it cannot lean on the toolkit by accident; the screens run
 // under jest-expo with React Native Testing Library.
 // Screen logic beside the screens is plain TypeScript too: its `*.test.ts` run here, without the toolkit.
-const coreRoots = ['<rootDir>/src/core/', '<rootDir>/src/models/', '<rootDir>/src/views/'];
+const coreRoots = ['<rootDir>/src/core/', '<rootDir>/src/models/', '<rootDir>/src/views/', '<rootDir>/src/app/'];
 
 module.exports = {
   projects: [

@@ -38,18 +38,27 @@ function recordPlacesRequests(page: Page) {
   return seen;
 }
 
-/** Types into an address field, waits for the suggestions and taps the first. */
-async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: string, options: { shot?: string } = {}) {
+/**
+ * Types into an address field, waits for the suggestions of the whole text and taps the first;
+ * gives the text the field then holds.
+ */
+async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: string, expected: RegExp, options: { shot?: string } = {}) {
   const field = byTestId(page, `createOrder.${side}.address`);
+  // Each new search drops the one before, so the reply for the whole text is the list shown.
+  const wholeText = page.waitForResponse(
+    (response) => response.url().includes('/v1/places:autocomplete') && (response.request().postDataJSON() as { input?: string }).input === typed,
+  );
   await field.click();
   await field.pressSequentially(typed);
+  await wholeText;
   const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
-  await expect(first).toBeVisible();
-  const text = (await first.textContent()) ?? '';
+  await expect(first).toHaveText(expected);
   if (options.shot !== undefined) await screenshot(page, options.shot);
   await first.click();
-  await expect(field).toHaveValue(text);
   await expect(byTestId(page, `createOrder.${side}.status.valid`)).toBeVisible();
+  await expect(byTestId(page, `createOrder.${side}.address.suggestion.0`)).toHaveCount(0);
+  const text = await field.inputValue();
+  expect(text).toMatch(expected);
   return text;
 }
 
@@ -78,8 +87,8 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await expect(byTestId(page, 'createOrder.call')).toHaveAttribute('aria-disabled', 'true');
   await screenshot(page, 'create-order-empty');
 
-  const sender = await pickAddress(page, 'sender', 'moda cad', { shot: 'create-order-suggestions' });
-  const receiver = await pickAddress(page, 'receiver', 'istiklal');
+  const sender = await pickAddress(page, 'sender', 'moda cad', /^Caferağa, Moda Caddesi No:\d+, Kadıköy\/İstanbul, Türkiye$/, { shot: 'create-order-suggestions' });
+  const receiver = await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi No:\d+, Beyoğlu\/İstanbul, Türkiye$/);
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
   await byTestId(page, 'createOrder.sender.detail').fill('Kat 2 & "arka" kapı');
   await byTestId(page, 'createOrder.receiver.name').fill('Ayşe Yılmaz');
@@ -134,7 +143,7 @@ test('"Mevcut Konumumu Kullan" fills the sender from the browser position in Ist
   await expect(byTestId(page, 'createOrder.sender.address')).toHaveValue(/mahallesi, .+, no:\d+, Kadıköy, İstanbul$/);
   await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
   await expect(byTestId(page, 'createOrder.useLocation')).toHaveAttribute('aria-label', 'Mevcut Konumumu Kullan');
-  await pickAddress(page, 'receiver', 'istiklal');
+  await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi/);
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
   await screenshot(page, 'create-order-location');
 });
@@ -175,7 +184,7 @@ test.describe('with the dispatcher on', () => {
       await openCreateOrder(page);
       await byTestId(page, 'createOrder.useLocation').click();
       await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
-      await pickAddress(page, 'receiver', 'teşvikiye');
+      await pickAddress(page, 'receiver', 'teşvikiye', /^Teşvikiye, /);
       await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:/);
       await byTestId(page, 'createOrder.receiver.name').fill('Can Öztürk');
       await byTestId(page, 'createOrder.receiver.phone').fill('5359876543');

@@ -37,7 +37,7 @@ async function openStatus(
 async function answerEvet(page: Page, title: string, message: string): Promise<void> {
   await expect(byTestId(page, 'dialog.0.title')).toHaveText(title);
   await expect(byTestId(page, 'dialog.0.message')).toHaveText(message);
-  await byTestId(page, 'dialog.0.button.EVET').click();
+  await byTestId(page, 'dialog.0').getByRole('button', { name: 'EVET' }).click();
 }
 
 async function confirmDialog(page: Page, title: string, message: string): Promise<void> {
@@ -68,6 +68,34 @@ test('a break: asked for, approved by the manager and shown by itself, then ende
   await expect(byTestId(page, 'status.text')).toHaveText(
     'Şuan çalışıyorsun. Aşağıdaki buton yardımıyla mola talep edebilirsin.',
   );
+
+  // The second break of the day uses up the dealer's two; then the button says so and takes no press.
+  await page.getByRole('button', { name: 'MOLA TALEP ET' }).click();
+  await confirmDialog(page, 'Bilgilendirme', 'Mola talep etmek istediğinize emin misiniz?');
+  await expect(byTestId(page, 'status.title')).toHaveText('TALEP SONUCU BEKLENİYOR');
+  expect(await adminCommand(backend, 'break', { shipper_id: ayse.id, decision: 'approve' })).toMatchObject({ ok: true });
+  await expect(byTestId(page, 'status.title')).toHaveText('MOLADA');
+  await page.getByRole('button', { name: 'MOLAYI İPTAL ET !' }).click();
+  await confirmDialog(page, 'Bilgilendirme', 'Molanızı şimdi bitirip çalışmaya dönmek istediğinize emin misiniz?');
+  await expect(byTestId(page, 'status.text')).toHaveText('Günde sadece 2 kez mola kullanabilirsin.');
+  await expect(page.getByRole('button', { name: 'GÜNLÜK MOLA LİMİTİNİ DOLDURDUN' })).toBeDisabled();
+  await screenshot(page, 'status-break-limit');
+});
+
+test('a break request withdrawn, and one refused by the manager', async ({ page, context, backend }) => {
+  await openStatus(page, context, backend.url, ayse);
+  await page.getByRole('button', { name: 'MOLA TALEP ET' }).click();
+  await confirmDialog(page, 'Bilgilendirme', 'Mola talep etmek istediğinize emin misiniz?');
+  await page.getByRole('button', { name: 'MOLA TALEBİNİ İPTAL ET' }).click();
+  await confirmDialog(page, 'Bilgilendirme', 'Mola talep isteğinizi iptal etmek istediğinize emin misiniz?');
+  await expect(byTestId(page, 'status.title')).toHaveText('ÇALIŞIYOR');
+
+  await page.getByRole('button', { name: 'MOLA TALEP ET' }).click();
+  await confirmDialog(page, 'Bilgilendirme', 'Mola talep etmek istediğinize emin misiniz?');
+  await expect(byTestId(page, 'status.title')).toHaveText('TALEP SONUCU BEKLENİYOR');
+  expect(await adminCommand(backend, 'break', { shipper_id: ayse.id, decision: 'refuse' })).toMatchObject({ ok: true });
+  await expect(byTestId(page, 'status.title')).toHaveText('ÇALIŞIYOR');
+  await expect(page.getByRole('button', { name: 'MOLA TALEP ET' })).toBeEnabled();
 });
 
 test('a planned shift started near a business', async ({ page, context, backend }) => {
@@ -81,7 +109,7 @@ test('a planned shift started near a business', async ({ page, context, backend 
   await expect(byTestId(page, 'dialog.0.title')).toHaveText('Bilgilendirme');
   await expect(byTestId(page, 'dialog.0.message')).toHaveText('Vardiya başlatıldı.');
   await screenshot(page, 'status-shift-started');
-  await byTestId(page, 'dialog.0.button.TAMAM').click();
+  await byTestId(page, 'dialog.0').getByRole('button', { name: 'TAMAM' }).click();
   await expect(byTestId(page, 'status.title')).toHaveText('ÇALIŞIYOR');
 });
 

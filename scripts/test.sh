@@ -1,5 +1,6 @@
 #!/bin/sh
-# Runs every test of the project on a fresh machine: installs what is missing first.
+# Runs every test of the project on a fresh machine: installs what is missing first. Every step
+# runs even when an earlier one failed; the last line counts the whole run: "N passed, N failed".
 set -eu
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -18,14 +19,30 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
-step() { echo; echo "==> $1"; }
-step "lint";        npm run -s lint
-step "types";       npm run -s typecheck
-step "test files"; node scripts/check-test-files.mjs
-step "unit tests";  npm run -s test:unit
-step "time zones";  npm run -s test:time
-step "server";      npm run -s --if-present test:server
-step "native config"; npm run -s --if-present test:prebuild
-step "bundles";     npm run -s export:check
-step "browser";     npm run -s --if-present test:e2e
-echo; echo "All tests passed."
+results="$(mktemp -d "${TMPDIR:-/tmp}/velmora-test-XXXXXX")"
+trap 'rm -rf "$results"' EXIT
+export RESULTS_DIR="$results"
+
+# step NAME COMMAND...: runs it with its output shown, and keeps its outcome and output for the count.
+step() {
+  name="$1"
+  shift
+  echo
+  echo "==> $name"
+  { "$@"; echo $? >"$results/$name.status"; } 2>&1 | tee "$results/$name.log"
+  if [ "$(cat "$results/$name.status" 2>/dev/null)" = 0 ]; then outcome=passed; else outcome=failed; fi
+  { echo "$outcome"; cat "$results/$name.log"; } >"$results/$name.outcome"
+}
+
+set +e
+step 1-lint       npm run -s lint
+step 2-types      npm run -s typecheck
+step 3-test-files node scripts/check-test-files.mjs
+step 4-unit       npm run -s test:unit -- --json --outputFile="$results/4-unit.jest.json"
+step 5-timezones  env JEST_RESULTS_PREFIX="$results/5-timezones" npm run -s test:time
+step 6-server     env SERVER_TAP="$results/6-server.tap" npm run -s test:server
+step 7-native     npm run -s test:prebuild
+step 8-bundles    npm run -s export:check
+step 9-browser    env PLAYWRIGHT_JSON_OUTPUT_NAME="$results/9-browser.playwright.json" npm run -s test:e2e -- --reporter=list,json
+echo
+node scripts/testSummary.mjs "$results"

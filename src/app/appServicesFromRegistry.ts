@@ -1,7 +1,7 @@
 import { port } from '../core/platform/PlatformPorts';
-import { backendReachability } from '../core/services/BackendReachability';
+import { backendReachability } from '../core/services/http/backendReachability';
 import { Config } from '../models/Config';
-import { debugLog } from '../core/services/DebugLog';
+import { debugLog } from '../core/base/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
 import { controllerViewStreamController, standartUserViewStreamController } from '../core/services/PageStreams';
 import { locator } from '../core/services/Registry';
@@ -39,6 +39,7 @@ export function appServicesFromRegistry(): AppServices {
     standartUserPageStream: standartUserViewStreamController,
     courierPage: (page) => locator.get(screenKeys[page]),
     standartUserPage: (page) => locator.get(screenKeys[page]),
+    askNotificationPermission: () => void processHandles.notificationHelper().askPermissionAtFirstAction(),
     showLocationDialog: (request) => {
       const kind =
         request.kind === 'locationServicePermission'
@@ -46,7 +47,7 @@ export function appServicesFromRegistry(): AppServices {
           : DialogTypes.locationAccessPermission;
       // The dialog's "Reddet" logs out through `Config.logoutAccount(context)`: the context is
       // how that logout shows the fresh login screen.
-      services.customDialog().customDialog(resetToLogin, request.title, request.message, kind, () => {});
+      services.customDialog().locationDialog(resetToLogin, request.title, request.message, kind, request.onLocationFixed);
     },
     logoutAccount: () => Config.logoutAccount(resetToLogin),
     loggedUser: () => (Config.hasLoggedUserData ? Config.loggedUserData : undefined),

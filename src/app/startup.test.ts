@@ -1,7 +1,7 @@
 import { fakeKeyValueStore, fakeSecureStore, type FakeKeyValueStore } from '../core/platform/fakes/storageFakes';
 import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
 import { Config } from '../models/Config';
-import { captureDebugLog } from '../core/services/DebugLog';
+import { captureDebugLog } from '../core/base/DebugLog';
 import { Locator } from '../core/services/Locator';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { installPlugIns, runStartup, type PlugIn, type StartupSteps } from './startup';

@@ -1,5 +1,5 @@
 import { Config } from '../models/Config';
-import { debugLog, errorText } from '../core/services/DebugLog';
+import { debugLog, errorText } from '../core/base/DebugLog';
 import { Locator } from '../core/services/Locator';
 import { processHandles } from '../models/processHandles';
 import { registryEntries, type UiEntries } from './registryEntries';

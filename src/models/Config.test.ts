@@ -4,7 +4,7 @@ import type { Launcher } from '../core/platform/Launcher';
 import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
 import { fakeKeyValueStore, fakeSecureStore } from '../core/platform/fakes/storageFakes';
 import { Config } from './Config';
-import { captureDebugLog } from '../core/services/DebugLog';
+import { captureDebugLog } from '../core/base/DebugLog';
 import { MyHttpOverrides } from '../core/services/http/Transport';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { locator } from '../core/services/Registry';

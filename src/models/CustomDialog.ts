@@ -1,6 +1,6 @@
 import { port } from '../core/platform/PlatformPorts';
 import { Config } from './Config';
-import { debugLog, errorText } from '../core/services/DebugLog';
+import { debugLog, errorText } from '../core/base/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
 import { dialogStore, type OpenDialog } from './dialogStore';
 import {
@@ -50,6 +50,7 @@ export const dialogTexts = {
   refuse: 'Reddet',
   check: 'Kontrol Et',
   cancelFunctionError: 'Cancel Function Error: ',
+  buttonError: 'Dialog Button Error: ',
   logoutError: 'Settings View Catched Exception:',
   serviceOffSnack: 'Konum erişimini, her zaman aktif yapıp tekrar deneyiniz!',
   permissionMissingSnack: 'Konum izni verilmemiş!',
@@ -132,6 +133,20 @@ export class CustomDialog {
     dialogStore.openDialog({ kind, title, message, action, cancelFunc, data, context });
   }
 
+  /**
+   * A location dialog whose successful "Kontrol Et" runs `onLocationFixed` (when given) instead
+   * of reporting one position.
+   */
+  locationDialog(
+    context: unknown,
+    title: string,
+    message: string,
+    kind: DialogTypes.locationServicePermission | DialogTypes.locationAccessPermission,
+    onLocationFixed?: DialogAction,
+  ): void {
+    dialogStore.openDialog({ kind, title, message, action: () => {}, context, onLocationFixed });
+  }
+
   /** Shows the message box for that many milliseconds over the current screen. */
   customSnackBar(_context: unknown, message: string, milliseconds: number): void {
     dialogStore.showSnackBar(message, milliseconds);
@@ -180,11 +195,16 @@ export class CustomDialog {
     if (dialogStore.isBusy(dialog.id) || !dialogStore.isOpen(dialog.id)) return;
     // A button the dialog does not have does nothing.
     if (!CustomDialog.buttons(dialog.request.kind).some(({ id }) => id === button)) return;
-    dialogStore.setBusy(dialog.id, true);
+    dialogStore.setBusy(dialog.id, button);
     try {
       await this.runButton(dialog, button);
+    } catch (error) {
+      // The drawing does not wait for a press: a failure here would go unseen, and the dialog
+      // stays usable for the next press.
+      const label = CustomDialog.buttons(dialog.request.kind).find(({ id }) => id === button)?.label ?? button;
+      debugLog(`${dialogTexts.buttonError}${label}: ${errorText(error)}`);
     } finally {
-      dialogStore.setBusy(dialog.id, false);
+      dialogStore.setBusy(dialog.id, null);
     }
   }
 
@@ -211,13 +231,13 @@ export class CustomDialog {
       case DialogTypes.warningDialog:
       case DialogTypes.errorDialog:
         close();
-        action();
+        await runAction(action);
         return;
       case DialogTypes.orderInformationDialog:
         return;
       case DialogTypes.locationServicePermission:
       case DialogTypes.locationAccessPermission:
-        await this.runLocationButton(button, kind, context, close);
+        await this.runLocationButton(button, kind, context, close, dialog.request.onLocationFixed);
         return;
     }
   }
@@ -227,6 +247,7 @@ export class CustomDialog {
     kind: DialogTypes,
     context: unknown,
     close: () => boolean,
+    onLocationFixed: DialogAction | undefined,
   ): Promise<void> {
     const isServiceDialog = kind === DialogTypes.locationServicePermission;
     if (button === 'goToSettings') {
@@ -251,38 +272,42 @@ export class CustomDialog {
       }
       if (await location.hasPermissionAlways()) {
         close();
-        this.reportOnce(location);
+        await this.locationFixed(location, onLocationFixed);
         return;
       }
-      this.customDialog(
+      this.locationDialog(
         context,
         dialogTexts.accessTitle,
         dialogTexts.accessFromServiceMessage,
         DialogTypes.locationAccessPermission,
-        () => {},
+        onLocationFixed,
       );
       return;
     }
     if (!serviceEnabled) {
       close();
-      this.customDialog(
+      this.locationDialog(
         context,
         dialogTexts.serviceTitle,
         dialogTexts.serviceMessage,
         DialogTypes.locationServicePermission,
-        () => {},
+        onLocationFixed,
       );
       return;
     }
     if (await location.hasPermissionAlways()) {
       close();
-      this.reportOnce(location);
+      await this.locationFixed(location, onLocationFixed);
       return;
     }
     this.customSnackBar(context, dialogTexts.permissionMissingSnack, snackBarMilliseconds);
   }
 
-  private reportOnce(location: DialogLocation): void {
+  private async locationFixed(location: DialogLocation, onLocationFixed: DialogAction | undefined): Promise<void> {
+    if (onLocationFixed !== undefined) {
+      await runAction(onLocationFixed);
+      return;
+    }
     // As at the start of tracking, a position that cannot be had is not the user's concern here.
     location.reportCurrentPosition().catch(() => {});
   }

@@ -42,6 +42,12 @@ export interface DialogRequest {
   readonly data?: OrderDetailData;
   /** The caller's screen context, handed to the logout of the location dialogs. */
   readonly context?: unknown;
+  /**
+   * Location dialogs only: what a successful "Kontrol Et" runs in place of its single report
+   * (the courier shell's start, which reports the first position itself). Dialogs opened from
+   * this one carry it on.
+   */
+  readonly onLocationFixed?: DialogAction;
 }
 
 

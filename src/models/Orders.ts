@@ -1,5 +1,5 @@
 import { convertDateToTimestamp } from '../core/services/DeviceTime';
-import { debugLog, errorText } from '../core/services/DebugLog';
+import { debugLog, errorText } from '../core/base/DebugLog';
 import { doubleText, intText, parseIntText } from '../core/services/http/NumberText';
 import { operation, refused } from '../core/services/http/operation';
 import {

@@ -1,4 +1,4 @@
-import { errorText } from '../core/services/DebugLog';
+import { errorText } from '../core/base/DebugLog';
 import { doubleText, intText } from '../core/services/http/NumberText';
 import { operation, refused } from '../core/services/http/operation';
 import {

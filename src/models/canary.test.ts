@@ -1,5 +1,5 @@
 import { Config } from './Config';
-import { captureDebugLog, debugLog } from '../core/services/DebugLog';
+import { captureDebugLog, debugLog } from '../core/base/DebugLog';
 import { drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
 import { MyHttpOverrides, transportSettings } from '../core/services/http/Transport';
 import { fakeKeyValueStore, fakeSecureStore } from '../core/platform/fakes/storageFakes';

@@ -1,5 +1,5 @@
-import { Observable } from '../core/services/Observable';
-import type { DialogRequest } from './DialogTypes';
+import { Observable } from '../core/base/Observable';
+import type { DialogButtonId, DialogRequest } from './DialogTypes';
 
 /** One open dialog; `id` tells it apart from the others in the stack for its whole life. */
 export interface OpenDialog {
@@ -17,6 +17,8 @@ export interface DialogStoreState {
   readonly dialogs: readonly OpenDialog[];
   /** In the order shown; later boxes are drawn over earlier ones. */
   readonly snackBars: readonly SnackBarBox[];
+  /** The button whose press is under way, by dialog id: that button shows progress. */
+  readonly busy: ReadonlyMap<number, DialogButtonId>;
 }
 
 /**
@@ -26,10 +28,8 @@ export interface DialogStoreState {
 class DialogStore extends Observable<DialogStoreState> {
   private nextId = 1;
   private readonly snackBarTimers = new Map<number, ReturnType<typeof setTimeout>>();
-  private readonly busyDialogs = new Set<number>();
-
   constructor() {
-    super({ dialogs: [], snackBars: [] });
+    super({ dialogs: [], snackBars: [], busy: new Map() });
   }
 
   openDialog(request: DialogRequest): number {
@@ -51,12 +51,15 @@ class DialogStore extends Observable<DialogStoreState> {
 
   /** Whether a button press of that dialog is still under way. */
   isBusy(id: number): boolean {
-    return this.busyDialogs.has(id);
+    return this.state.busy.has(id);
   }
 
-  setBusy(id: number, busy: boolean): void {
-    if (busy) this.busyDialogs.add(id);
-    else this.busyDialogs.delete(id);
+  /** The press under way on that dialog (its button), or null once it has ended. */
+  setBusy(id: number, button: DialogButtonId | null): void {
+    const busy = new Map(this.state.busy);
+    if (button === null) busy.delete(id);
+    else busy.set(id, button);
+    this.emit({ ...this.state, busy });
   }
 
   /** The top dialog, which alone answers taps and the back action. */
@@ -88,8 +91,7 @@ class DialogStore extends Observable<DialogStoreState> {
   reset(): void {
     for (const timer of this.snackBarTimers.values()) clearTimeout(timer);
     this.snackBarTimers.clear();
-    this.busyDialogs.clear();
-    this.emit({ dialogs: [], snackBars: [] });
+    this.emit({ dialogs: [], snackBars: [], busy: new Map() });
   }
 }
 

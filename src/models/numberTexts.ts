@@ -1,5 +1,9 @@
 /**
  * The number texts the records exchange with the backend, for screens that show or read the
- * same texts (a price line, a confirmation) without reaching into the transport.
+ * same texts (a price line, a confirmation, a time in seconds) without reaching into the transport.
  */
-export { doubleText as decimalText, parseDoubleText as parseDecimalText } from '../core/services/http/NumberText';
+export {
+  doubleText as decimalText,
+  parseDoubleText as parseDecimalText,
+  parseIntText as parseIntegerText,
+} from '../core/services/http/NumberText';

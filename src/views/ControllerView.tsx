@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { errorText } from '../core/services/DebugLog';
+import { errorText } from '../core/base/DebugLog';
 import { controllerViewStreamController, type CourierPage, getPageIndex } from '../core/services/PageStreams';
 import { ColorSelect } from '../models/ColorSelect';
 import { processHandles } from '../models/processHandles';

@@ -150,6 +150,8 @@ export function LoginScreen() {
   }, [runAutoLogin, appServices]);
 
   const onLoginPressed = async () => {
+    // Still within the press, where a browser lets the prompt through.
+    appServices.askNotificationPermission();
     // A second press while the first login is under way would push a second shell.
     if (isSubmittingRef.current) return;
     isSubmittingRef.current = true;
@@ -221,7 +223,7 @@ export function LoginScreen() {
             <Pressable
               testID="login.password.toggle"
               accessibilityRole="button"
-              accessibilityLabel={hidePassword ? 'show password' : 'hide password'}
+              accessibilityLabel={hidePassword ? loginTexts.showPassword : loginTexts.hidePassword}
               onPress={() => setHidePassword((hidden) => !hidden)}
               hitSlop={8}
             >
@@ -312,7 +314,7 @@ function FieldWithCounter({
 function SimpleAlert({ message, onClose }: { message: string; onClose: () => void }) {
   return (
     <View style={styles.alertLayer} testID="login.alert">
-      <Pressable style={styles.alertBackdrop} onPress={onClose} testID="login.alert.backdrop" accessibilityLabel="dismiss" />
+      <Pressable style={styles.alertBackdrop} onPress={onClose} testID="login.alert.backdrop" accessibilityLabel={loginTexts.closeAlert} />
       <View style={styles.alertBox} accessibilityRole="alert">
         <Text style={styles.alertTitle} testID="login.alert.title">
           {loginTexts.alertTitle}

@@ -8,6 +8,8 @@ export interface LocationDialogRequest {
   readonly kind: LocationDialogKind;
   readonly title: string;
   readonly message: string;
+  /** Run by a successful "Kontrol Et": the start again, so that the stream and the routing begin. */
+  readonly onLocationFixed?: () => Promise<unknown>;
 }
 
 export const LOCATION_SERVICE_TITLE = 'Konum Servisi';
@@ -38,7 +40,11 @@ export interface CourierShellStartDeps {
   isShown(): boolean;
 }
 
-/** Runs the start; resolves to the `result_pattern` that the shell keeps. */
+/**
+ * Runs the start; resolves to the `result_pattern` that the shell keeps. A location dialog it
+ * shows runs the start once more when "Kontrol Et" finds the location fixed: without that the
+ * courier would get one report and then, for the whole session, no stream and no routing.
+ */
 export async function startCourierShell(deps: CourierShellStartDeps): Promise<string> {
   const result = await deps.initGeo();
   if (!deps.isShown()) return result.result_pattern;
@@ -47,6 +53,16 @@ export async function startCourierShell(deps: CourierShellStartDeps): Promise<st
     return result.result_pattern;
   }
   const dialog = locationDialogFor(result.result_pattern);
-  if (dialog !== null) deps.showLocationDialog(dialog);
+  if (dialog !== null) {
+    let hasRetried = false;
+    deps.showLocationDialog({
+      ...dialog,
+      onLocationFixed: async () => {
+        if (hasRetried) return;
+        hasRetried = true;
+        await startCourierShell(deps);
+      },
+    });
+  }
   return result.result_pattern;
 }

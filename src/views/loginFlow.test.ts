@@ -208,19 +208,26 @@ describe('form login', () => {
     expect(calls.filter((call) => call === 'fetchSystemApiToken')).toHaveLength(1);
   });
 
-  test('a user that cannot be loaded stops silently after the device token was sent', async () => {
+  test('a user that cannot be loaded after the device token was sent: "Bir hata ile karşılaşıldı!", the form stays', async () => {
     const { services, calls, logs } = fakeServices({ failLoadingUser: true });
-    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'stopped' });
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({
+      kind: 'alert',
+      message: 'Bir hata ile karşılaşıldı!',
+    });
     expect(calls).toContain('setMobileUserToken 7 device-token');
     expect(calls).not.toContain('navigate 3');
-    expect(logs).toEqual([]);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Form Login Error:/);
   });
 
   test('an id that is not a JSON integer stops the login before anything is stored', async () => {
     const { services, calls } = fakeServices({
       accounts: { '5551112233': { password: 'kurye123', id: '7', user_type_id: 3 } },
     });
-    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'stopped' });
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({
+      kind: 'alert',
+      message: 'Bir hata ile karşılaşıldı!',
+    });
     expect(calls).not.toContain('localSaveAuthorizationData');
     expect(calls.some((call) => call.startsWith('navigate'))).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { errorText } from '../core/services/DebugLog';
+import { errorText } from '../core/base/DebugLog';
 import { loginTexts } from './loginTexts';
 import { COURIER_USER_TYPE_ID } from './navigation/routes';
 
@@ -49,10 +49,9 @@ export interface LoginServices {
 }
 
 export type FormLoginResult =
+  /** Also for a login the backend accepted but that could not be completed: the form stays. */
   | { readonly kind: 'alert'; readonly message: string }
-  | { readonly kind: 'loggedIn' }
-  /** Accepted by the backend, but loading the user failed: the form stays, nothing is shown. */
-  | { readonly kind: 'stopped' };
+  | { readonly kind: 'loggedIn' };
 
 function requireInteger(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -126,7 +125,9 @@ export async function formLogin(
       .catch(() => {});
     await completeLogin(services, userId, typeId);
     return { kind: 'loggedIn' };
-  } catch {
-    return { kind: 'stopped' };
+  } catch (error) {
+    // Past the password a silent stop leaves the user trying again for ever: say that it failed.
+    services.log(loginTexts.formLoginError + errorText(error));
+    return { kind: 'alert', message: loginTexts.somethingWentWrong };
   }
 }

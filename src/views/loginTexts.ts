@@ -12,11 +12,17 @@ export const loginTexts = {
   alertTitle: 'Uyarı !',
   fillRequiredFields: 'Lütfen gereken yerleri doldurunuz.',
   checkYourDetails: 'Lütfen bilgilerinizi kontrol ediniz.',
+  somethingWentWrong: 'Bir hata ile karşılaşıldı!',
+  formLoginError: 'Form Login Error:',
   serverUnreachable: 'Sunucuya ulaşılamıyor. Lütfen tekrar deneyiniz.',
   redirectTitle: 'Yönlendirme',
   signUpMessage: 'Kayıt olma sayfasına gitmek istiyor musunuz?',
   contactMessage: 'İletişim sayfasına gitmek istiyor musunuz?',
   autoLoginError: 'Auto Login Error:',
+  // Names for screen readers of controls that show only an icon or nothing.
+  showPassword: 'Şifreyi göster',
+  hidePassword: 'Şifreyi gizle',
+  closeAlert: 'Kapat',
 } as const;
 
 export const PHONE_MAX_LENGTH = 10;

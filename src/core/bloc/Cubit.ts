@@ -1,4 +1,4 @@
-import { Observable } from '../services/Observable';
+import { Observable } from '../base/Observable';
 
 /**
  * A state holder: publishes one state at a time to its subscribers. Screens read it with

@@ -152,7 +152,7 @@ describe('a holder closed during a load', () => {
     const lookedUp: number[] = [];
     const result: PoolOrdersResult = {
       status: true,
-      data: [Object.assign(new Orders(), { id: 1 }), Object.assign(new Orders(), { id: 2 })],
+      data: [Object.assign(new Orders(), { id: 1, sender_address_id: 11 }), Object.assign(new Orders(), { id: 2, sender_address_id: 21 })],
       message: '',
       pool_access: 1,
       on_break: 0,
@@ -161,11 +161,12 @@ describe('a holder closed during a load', () => {
     const sources: PoolOrdersSources = {
       loggedUserId: () => 42,
       getAllPoolOrders: () => new Promise((resolve) => releases.push(() => resolve(result))),
-      lookUpDetails: (order) =>
+      getAddress: (addressId) =>
         new Promise((resolve) => {
-          lookedUp.push(order.id ?? 0);
-          releases.push(() => resolve(undefined));
+          lookedUp.push(addressId);
+          releases.push(() => resolve(UserAddresses.emptyUserAddresses()));
         }),
+      getPaymentTypeName: async () => '',
     };
     return { sources, releases, lookedUp };
   }
@@ -178,11 +179,11 @@ describe('a holder closed during a load', () => {
     const load = cubit.getPoolOrders();
     releases.shift()?.();
     await new Promise(setImmediate);
-    expect(lookedUp).toEqual([1]);
+    expect(lookedUp).toEqual([11]);
     cubit.close();
     releases.shift()?.();
     await load;
-    expect(lookedUp).toEqual([1]);
+    expect(lookedUp).toEqual([11]);
     expect(states).toEqual([]);
     expect(cubit.state).toBeInstanceOf(PoolOrdersInitial);
   });

@@ -1,22 +1,17 @@
-import { OrderDetailsData } from '../../models/OrderDetailsData';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
-import { session } from '../../models/session';
+import { type ActiveOrdersSources, collectOrders, loggedUserIdOrZero, recordLookups } from './activeOrdersLoad';
 import { Cubit } from './Cubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial, type PoolOrdersState } from './PoolOrdersState';
 
 /** What the pool's holder asks of the outside world. */
-export type PoolOrdersSources = {
-  /** The logged-in user's id; 0 when no user or no id is known. */
-  loggedUserId(): number;
+export type PoolOrdersSources = Pick<ActiveOrdersSources, 'loggedUserId' | 'getAddress' | 'getPaymentTypeName'> & {
   getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult>;
-  /** The order's details, or undefined once `isWanted` turned false between two requests. */
-  lookUpDetails(order: Orders, isWanted: () => boolean): Promise<OrderDetailsData | undefined>;
 };
 
 const poolSources: PoolOrdersSources = {
-  loggedUserId: () => session.loggedUser?.id ?? 0,
+  loggedUserId: loggedUserIdOrZero,
   getAllPoolOrders: (shipperId) => Orders.getAllPoolOrders(shipperId),
-  lookUpDetails: (order) => OrderDetailsData.lookUp(order),
+  ...recordLookups,
 };
 
 /**
@@ -46,17 +41,8 @@ export class PoolOrdersCubit extends Cubit<PoolOrdersState> {
       if (isWanted()) this.emit(new PoolOrdersCompleted(new Map(), new Map(), false, isOnBreak, isShipperActive));
       return;
     }
-    const ordersMap = new Map<number, Orders>();
-    const orderDetailsMap = new Map<number, OrderDetailsData>();
-    for (const order of result.data) {
-      if (!isWanted()) return;
-      const orderId = order.id ?? 0;
-      // The first occurrence of an id wins in both maps; a repeat is not looked up again.
-      if (ordersMap.has(orderId)) continue;
-      ordersMap.set(orderId, order);
-      const details = await this.sources.lookUpDetails(order, isWanted);
-      if (details !== undefined) orderDetailsMap.set(orderId, details);
-    }
+    // No stage is singled out in the pool: every listed order is shown.
+    const { ordersMap, orderDetailsMap } = await collectOrders(result.data, this.sources, false, isWanted);
     if (!isWanted()) return;
     this.emit(new PoolOrdersCompleted(ordersMap, orderDetailsMap, result.pool_access === 1, isOnBreak, isShipperActive));
   }

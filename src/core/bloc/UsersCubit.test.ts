@@ -1,4 +1,5 @@
 import { ShipperSettings } from '../../models/ShipperSettings';
+import { expectStates } from './testing/expectStates';
 import { UsersCompleted, UsersCubit, type UsersCubitServices, type UsersState, UsersStateInitial } from './UsersCubit';
 
 function settingsOf(fields: Partial<ShipperSettings>): ShipperSettings {
@@ -36,11 +37,11 @@ describe('UsersCubit', () => {
     const settings = settingsOf({ is_active: 1, on_break: 0 });
     const backend = fakeBackend(async () => settings, async () => 2);
     const cubit = new UsersCubit(backend.services);
-    const seen = published(cubit);
+    let brought: boolean | undefined;
 
-    await expect(cubit.getShipperSettings(3)).resolves.toBe(true);
+    await expectStates(cubit, async () => (brought = await cubit.getShipperSettings(3)), [new UsersCompleted(settings, 2)]);
+    expect(brought).toBe(true);
     expect(backend.requests).toEqual(['get_shipper_settings 3', 'get_shipper_carrying_order_count 3']);
-    expect(seen).toEqual([new UsersCompleted(settings, 2)]);
   });
 
   test.each([
@@ -48,9 +49,9 @@ describe('UsersCubit', () => {
     ['a failing request', () => Promise.reject(new Error('offline'))],
   ])('%s publishes nothing and reports no new state', async (_what, settings) => {
     const cubit = new UsersCubit(fakeBackend(settings, async () => 1).services);
-    const seen = published(cubit);
-    await expect(cubit.getShipperSettings(3)).resolves.toBe(false);
-    expect(seen).toEqual([]);
+    let brought: boolean | undefined;
+    await expectStates(cubit, async () => (brought = await cubit.getShipperSettings(3)), []);
+    expect(brought).toBe(false);
     expect(cubit.state).toEqual(new UsersStateInitial());
   });
 

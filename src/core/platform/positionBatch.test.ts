@@ -1,4 +1,4 @@
-import { captureDebugLog } from '../services/DebugLog';
+import { captureDebugLog } from '../base/DebugLog';
 import type { Position } from './Location';
 import { handEachPosition } from './positionBatch';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../services/DebugLog';
+import { debugLog, errorText } from '../base/DebugLog';
 import type { Position, PositionListener } from './Location';
 
 /**

@@ -1,4 +1,4 @@
-import { captureDebugLog } from '../services/DebugLog';
+import { captureDebugLog } from '../base/DebugLog';
 import { NotificationEventHandler } from '../services/NotificationEventHandler';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { controllerViewStreamController } from '../services/PageStreams';

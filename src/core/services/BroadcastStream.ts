@@ -1,4 +1,4 @@
-import { Observable } from './Observable';
+import { Observable } from '../base/Observable';
 
 /**
  * A broadcast stream of values for any number of listeners, on the app's one observable:

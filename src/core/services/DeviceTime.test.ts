@@ -29,7 +29,11 @@ const describeHere = here === undefined ? describe.skip : describe;
 
 afterEach(() => jest.useRealTimers());
 
-describeHere(`device-local time in ${zone}`, () => {
+describeHere(
+  here === undefined
+    ? 'device-local time: skipped without a tabled TZ; npm run test:time runs it under each zone'
+    : `device-local time in ${zone}`,
+  () => {
   const expected = here as ZoneCase;
 
   test('the process really runs in that zone', () => {

@@ -1,3 +1,4 @@
+import { asksNotificationPermissionAtStart } from '../platform/notificationPermissionTiming';
 import { port } from '../platform/PlatformPorts';
 import type { PushPort } from '../platform/Push';
 
@@ -7,9 +8,12 @@ import type { PushPort } from '../platform/Push';
  */
 export class FirebaseNotificationHelper {
   private readonly pushPort?: PushPort;
+  private readonly asksPermissionAtStart: boolean;
+  private hasAskedPermission = false;
 
-  constructor(deps: { push?: PushPort } = {}) {
+  constructor(deps: { push?: PushPort; asksPermissionAtStart?: boolean } = {}) {
     this.pushPort = deps.push;
+    this.asksPermissionAtStart = deps.asksPermissionAtStart ?? asksNotificationPermissionAtStart;
   }
 
   // Looked up on use: the registry creates the helper before the entry point installs the adapters.
@@ -24,12 +28,27 @@ export class FirebaseNotificationHelper {
 
   /** Start-up asks for the token again itself; this first request only makes the service issue one. */
   async _setFCMToken(): Promise<void> {
-    await this.checkPermissions();
+    if (this.asksPermissionAtStart) await this.checkPermissions();
     await this.push.getDeviceToken();
   }
 
   checkPermissions(): Promise<boolean> {
+    this.hasAskedPermission = true;
     return this.push.requestPermission();
+  }
+
+  /**
+   * The ask of a platform that does not ask at start-up, at the user's first action; once per
+   * process, and nothing where start-up asked already. To be called within the user's action,
+   * before anything is awaited, so that the browser lets the prompt through.
+   */
+  async askPermissionAtFirstAction(): Promise<void> {
+    if (this.hasAskedPermission) return;
+    try {
+      await this.checkPermissions();
+    } catch {
+      // A refused or failed request is not reported to the user.
+    }
   }
 
   _configure(): Promise<void> {

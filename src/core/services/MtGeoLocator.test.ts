@@ -1,7 +1,7 @@
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { fakeGeocoder, fakeLocation, type FakeLocation } from '../platform/fakes/locationFakes';
 import { emptyPlacemark, type Placemark } from '../platform/Location';
-import { captureDebugLog } from './DebugLog';
+import { captureDebugLog } from '../base/DebugLog';
 import { addressText, MtGeoLocator, PositionQueryTimeout, type GeoLocatorBackend } from './MtGeoLocator';
 
 function settings(values: Partial<ShipperSettings>): ShipperSettings {

@@ -11,7 +11,7 @@ import type {
 import { port } from '../platform/PlatformPorts';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Config } from '../../models/Config';
-import { debugLog, errorText } from './DebugLog';
+import { debugLog, errorText } from '../base/DebugLog';
 import { parseIntText } from './http/NumberText';
 import { TimeUtils } from './TimeUtils';
 

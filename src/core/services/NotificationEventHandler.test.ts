@@ -1,6 +1,6 @@
 import { fakeLocalNotifications, fakePush } from '../platform/fakes/notificationFakes';
 import type { PushMessage } from '../platform/Push';
-import { captureDebugLog } from './DebugLog';
+import { captureDebugLog } from '../base/DebugLog';
 import { NotificationEventHandler } from './NotificationEventHandler';
 import { controllerViewStreamController } from './PageStreams';
 

@@ -1,5 +1,5 @@
 import type { PushMessage } from '../platform/Push';
-import { debugLog, errorText } from './DebugLog';
+import { debugLog, errorText } from '../base/DebugLog';
 import { NotificationHelper } from './NotificationHelper';
 import { controllerViewStreamController, getPageIndex, type CourierPage } from './PageStreams';
 

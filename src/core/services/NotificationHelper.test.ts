@@ -1,7 +1,7 @@
 import { fakeLocalNotifications, fakePush } from '../platform/fakes/notificationFakes';
 import type { PushMessage } from '../platform/Push';
 import { installPorts, resetPorts } from '../platform/PlatformPorts';
-import { captureDebugLog } from './DebugLog';
+import { captureDebugLog } from '../base/DebugLog';
 import { NotificationHelper } from './NotificationHelper';
 
 function message(data: Record<string, unknown>): PushMessage {
@@ -33,6 +33,20 @@ describe('init', () => {
       'getDeviceToken',
       'setForegroundPresentation',
     ]);
+  });
+
+  test.each([
+    ['Android asks at start-up; the first action asks nothing more', true, ['requestPermission', 'getDeviceToken'], []],
+    ['the web asks at the first action only, and once', false, ['getDeviceToken'], ['requestPermission']],
+  ])('%s', async (_case, asksPermissionAtStart, atStart, atFirstActions) => {
+    const calls: string[] = [];
+    const helper = new NotificationHelper({ push: fakePush(calls), localNotifications: fakeLocalNotifications(), asksPermissionAtStart });
+    await helper.init();
+    expect(calls.filter((c) => c !== 'setBackgroundMessageHandler' && c !== 'setForegroundPresentation')).toEqual(atStart);
+    calls.length = 0;
+    await helper.askPermissionAtFirstAction();
+    await helper.askPermissionAtFirstAction();
+    expect(calls).toEqual(atFirstActions);
   });
 
   test('a failing step ends the set-up silently and leaves the rest undone', async () => {

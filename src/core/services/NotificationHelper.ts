@@ -1,7 +1,7 @@
 import type { LocalNotificationsPort, NotificationChannel, NotificationDetails } from '../platform/LocalNotifications';
 import { port } from '../platform/PlatformPorts';
 import type { PushMessage, PushPort } from '../platform/Push';
-import { debugLog, errorText } from './DebugLog';
+import { debugLog, errorText } from '../base/DebugLog';
 import { FirebaseNotificationHelper } from './FirebaseNotificationHelper';
 // The Android build reads the same table (plugins/singleAndroidPush.js): a message with a
 // notification part is put on its channel there, before any of this code runs.
@@ -26,7 +26,7 @@ function channel({ id, name, description, importance, sound }: ChannelEntry): No
   };
 }
 
-export type NotificationHelperDeps = { push?: PushPort; localNotifications?: LocalNotificationsPort };
+export type NotificationHelperDeps = { push?: PushPort; localNotifications?: LocalNotificationsPort; asksPermissionAtStart?: boolean };
 
 // A message object keeps its id, and two messages never share one, even with the same texts.
 const notificationIds = new WeakMap<object, number>();

@@ -1,5 +1,5 @@
 import { Config } from '../Config';
-import { captureDebugLog } from '../../core/services/DebugLog';
+import { captureDebugLog } from '../../core/base/DebugLog';
 import { LocalBackend } from '../../core/services/http/testing/localBackend';
 import { MyHttpOverrides } from '../../core/services/http/Transport';
 

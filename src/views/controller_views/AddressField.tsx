@@ -41,6 +41,7 @@ export function AddressField({
   onEdit,
   onPicked,
   onFocus,
+  onFailure,
   testID,
 }: {
   value: string;
@@ -50,6 +51,8 @@ export function AddressField({
   onEdit: (text: string) => void;
   onPicked: (text: string, coordinates: PickedCoordinates | null) => void;
   onFocus?: () => void;
+  /** A request of the field that failed, for the debug log; the field itself shows nothing. */
+  onFailure?: (reason: string) => void;
   testID: string;
 }) {
   const field = useRef<GooglePlacesAutocompleteRef>(null);
@@ -106,9 +109,9 @@ export function AddressField({
         picked.current = text;
         onPicked(text, coordinatesOf(details as Details));
       }}
-      onFail={() => undefined}
-      onNotFound={() => undefined}
-      onTimeout={() => undefined}
+      onFail={(reason) => onFailure?.(String(reason))}
+      onNotFound={(reply) => onFailure?.(JSON.stringify(reply))}
+      onTimeout={() => onFailure?.('timeout')}
       renderRow={(row, index) => (
         <Text
           style={styles.suggestion}

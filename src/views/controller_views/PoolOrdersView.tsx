@@ -1,6 +1,189 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The pool of free orders; a plain page until its screen is built. */
-export function PoolOrdersView() {
-  return <PlaceholderPage pageName="PoolOrdersView" title="Havuz" />;
+import { PoolOrdersCubit } from '../../core/bloc/PoolOrdersCubit';
+import { ColorSelect } from '../../models/ColorSelect';
+import type { Orders } from '../../models/Orders';
+import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import { LoadingPageView } from '../LoadingPageView';
+import { type AppServices, useAppServices } from '../services/AppServices';
+import { PartyBlock } from './orderBlocks';
+import { dialNumber } from './orderPageContent';
+import { deviceNowSeconds, noOrderTexts, type PoolOrderPageValues } from './poolOrderPage';
+import { buildContainer, PoolOrdersPage } from './poolOrdersPage';
+import { poolOrdersTexts as T } from './poolOrdersTexts';
+
+/** The bar that says when the order was placed. */
+export const TIME_BAR_COLOR = '#1E88E5';
+
+const ID = 'pool';
+
+function makePage(services: AppServices): PoolOrdersPage {
+  const holder = new PoolOrdersCubit({
+    loggedUserId: () => services.loggedUser()?.id ?? 0,
+    getAllPoolOrders: (shipperId) => services.orders().getAllPoolOrders(shipperId),
+    getAddress: (addressId) => services.userAddresses().getAddress(addressId),
+    getPaymentTypeName: (typeId) => services.paymentTypes().getPaymentTypeName(typeId),
+  });
+  return new PoolOrdersPage(
+    holder,
+    { ...services, takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId) },
+    services.loggedUser()?.id ?? 0,
+  );
 }
+
+/**
+ * The pool, one order per page: how long ago each was placed, the business and the customer,
+ * the payment type, and "Siparişi Al". With no order it says why. Page 3 of the courier shell.
+ */
+export function PoolOrdersView() {
+  const services = useAppServices();
+  const [page] = useState(() => makePage(services));
+  useEffect(() => {
+    page.start();
+    return () => page.dispose();
+  }, [page]);
+  const state = useSyncExternalStore(
+    (onChange) => page.subscribe(onChange),
+    () => page.state,
+    () => page.state,
+  );
+
+  const container = buildContainer(state, deviceNowSeconds());
+  switch (container.kind) {
+    case 'loading':
+      return (
+        <View style={styles.page} testID={`${ID}.loading`}>
+          <AppBar title={T.appBarTitle} testID={ID} />
+          <LoadingPageView animate />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.errorPage} testID={`${ID}.error`}>
+          <Text style={styles.errorText}>{container.message}</Text>
+        </View>
+      );
+    case 'noOrder': {
+      const texts = noOrderTexts[container.noOrderKind];
+      return (
+        <View style={styles.page} testID={`${ID}.noOrder.${container.noOrderKind}`}>
+          <AppBar title={T.appBarTitle} testID={ID} />
+          <EmptyPage headline={texts.headline} line={texts.line} testID={`${ID}.noOrder`} />
+        </View>
+      );
+    }
+    case 'order':
+      return (
+        <OrderPage
+          page={page}
+          orderId={container.orderId}
+          order={container.order}
+          values={container.values}
+          pageNumbers={container.pageNumbers}
+          currentPageNumber={container.currentPageNumber}
+          isProcessing={state.isProcessing}
+        />
+      );
+  }
+}
+
+function OrderPage({
+  page,
+  orderId,
+  order,
+  values,
+  pageNumbers,
+  currentPageNumber,
+  isProcessing,
+}: {
+  page: PoolOrdersPage;
+  orderId: number;
+  order: Orders;
+  values: PoolOrderPageValues;
+  pageNumbers: readonly number[];
+  currentPageNumber: number;
+  isProcessing: boolean;
+}) {
+  const { isAddressless } = values;
+  return (
+    <View style={styles.page} testID={`${ID}.order`}>
+      <AppBar title={T.appBarTitle} testID={ID} />
+      <ScrollView scrollEnabled={!isAddressless} contentContainerStyle={styles.column} testID={`${ID}.order.scroll`}>
+        {pageNumbers.length > 0 ? (
+          <PageStrip count={pageNumbers.length} current={currentPageNumber} onSelect={(n) => page.selectPage(n)} testID={ID} />
+        ) : null}
+
+        <View style={styles.timeBar} testID={`${ID}.order.time`}>
+          <MaterialIcons name="access-time" size={20} color={ColorSelect.mainTextColorLight} />
+          <Text style={styles.timeText} testID={`${ID}.order.time.text`}>
+            {T.orderTime + values.timeText}
+          </Text>
+        </View>
+
+        {isAddressless ? null : (
+          <>
+            <SectionHeader title={T.businessHeader} testID={`${ID}.order.sender.header`} />
+            <PartyBlock
+              testID={`${ID}.order.sender`}
+              color={ColorSelect.lightGreen}
+              name={values.senderName}
+              address={values.senderAddressText}
+              onLocation={() => page.confirmMap(T.senderMapMessage, values.senderUserAddress.address ?? '')}
+              onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
+              onAddressLongPress={() => page.showText(T.senderAddressTitle, values.senderAddressText)}
+              locationTooltip={T.locationTooltip}
+              callTooltip={T.callTooltip}
+            />
+          </>
+        )}
+
+        <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
+        <PartyBlock
+          testID={`${ID}.order.receiver`}
+          color={ColorSelect.red}
+          name={values.receiverName}
+          address={values.receiverAddressText}
+          onLocation={() => page.confirmMap(T.receiverMapMessage, values.receiverUserAddress.address ?? '')}
+          isLocationDisabled={isAddressless}
+          onAddressLongPress={() => page.showText(T.receiverAddressTitle, values.receiverAddressText)}
+          locationTooltip={T.locationTooltip}
+          callTooltip={T.callTooltip}
+        />
+
+        <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
+        <Badge text={values.paymentBadgeText} testID={`${ID}.order.payment.type`} />
+
+        <View style={styles.action}>
+          <RoundedButton
+            label={T.takeOrder}
+            color={ColorSelect.red}
+            isBusy={isProcessing}
+            onPress={() => page.confirmTake(orderId)}
+            testID={`${ID}.order.take`}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
+  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+  column: { paddingHorizontal: 16, paddingBottom: 24 },
+  timeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: TIME_BAR_COLOR,
+  },
+  timeText: { flex: 1, fontFamily: 'Open-Sans', fontSize: 15, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
+  action: { marginTop: 24 },
+});

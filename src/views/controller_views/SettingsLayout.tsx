@@ -55,6 +55,7 @@ export function CardLine({
   lineColor,
   testID,
   numberOfLines = 1,
+  keepValueTogether = false,
 }: {
   label: string;
   value: string;
@@ -63,7 +64,27 @@ export function CardLine({
   lineColor?: string;
   testID: string;
   numberOfLines?: number;
+  /**
+   * The value wraps as a whole, onto a line of its own when it does not fit beside the label:
+   * "2 saniye önce." is not to be broken before its last word.
+   */
+  keepValueTogether?: boolean;
 }) {
+  if (keepValueTogether) {
+    return (
+      <View style={styles.wrappingLine} testID={testID}>
+        <Text style={[styles.cardLine, lineColor !== undefined ? { color: lineColor } : null]}>{label}</Text>
+        <Text
+          style={[styles.cardLine, valueColor !== undefined ? { color: valueColor } : lineColor !== undefined ? { color: lineColor } : null]}
+          testID={`${testID}.value`}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {value}
+        </Text>
+      </View>
+    );
+  }
   return (
     <Text
       style={[styles.cardLine, lineColor !== undefined ? { color: lineColor } : null]}
@@ -97,7 +118,15 @@ export function SettingsBody({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  logoutButton: { padding: 8 },
+  // The toolkit's blue behind the red icon would leave it nearly invisible (about 1.2:1).
+  logoutButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorSelect.mainThemeLight,
+  },
   body: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
   bodyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 16 },
   card: {
@@ -117,5 +146,6 @@ const styles = StyleSheet.create({
   },
   cardLines: { flex: 1, gap: 6 },
   cardLine: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+  wrappingLine: { flexDirection: 'row', flexWrap: 'wrap' },
   spacer: { flexGrow: 1, minHeight: 24 },
 });

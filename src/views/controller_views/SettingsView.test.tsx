@@ -26,7 +26,7 @@ function courier(): Users {
 /** The screen's world: the courier's settings reply, the location service and the dialogs it opens. */
 function setUp(options: { settings?: ShipperSettings | null; user?: Users | undefined } = {}) {
   let settings = options.settings === undefined ? settingsRecord({}) : options.settings;
-  const location = { next: deferred<{ status: boolean; data: object }>() };
+  const location = { next: deferred<{ status: boolean; data: object; reported?: boolean }>() };
   const world = fakeAppServices({
     loggedUser: () => ('user' in options ? options.user : courier()),
   });
@@ -154,7 +154,7 @@ describe('"KONUMU GÜNCELLE"', () => {
     const { calls, dialogs, location, replaceSettings } = await renderSettings();
     replaceSettings(settingsRecord({ last_location_date: String(nowSeconds() - 5) }));
     fireEvent.press(screen.getByTestId('settings.courier.updateLocation'));
-    await act(async () => location.next.resolve({ status: true, data: { latitude: 41, longitude: 29 } }));
+    await act(async () => location.next.resolve({ status: true, data: { latitude: 41, longitude: 29 }, reported: true }));
 
     expect(dialogs.map(({ title, message, kind }) => ({ title, message, kind }))).toEqual([
       { title: 'Bilgilendirme', message: 'Konum bilgisi kaydedildi.', kind: DialogTypes.informationDialog },
@@ -166,6 +166,10 @@ describe('"KONUMU GÜNCELLE"', () => {
   test.each([
     ['a position that cannot be had', (next: ReturnType<typeof deferred>) => next.resolve({ status: false, data: {} })],
     ['a failed position query', (next: ReturnType<typeof deferred>) => next.reject(new Error('no fix'))],
+    [
+      'a position the backend did not store',
+      (next: ReturnType<typeof deferred>) => next.resolve({ status: true, data: { latitude: 41, longitude: 29 }, reported: false }),
+    ],
   ])('%s shows the error dialog and enables the button again', async (_name, answer) => {
     const { dialogs, location } = await renderSettings();
     fireEvent.press(screen.getByTestId('settings.courier.updateLocation'));

@@ -72,7 +72,9 @@ export function SettingsView() {
     setLocationButtonEnabled(false);
     let isSaved = false;
     try {
-      isSaved = (await services.geoLocator().getCurrentLocation(true)).status;
+      const result = await services.geoLocator().getCurrentLocation(true);
+      // A position found but not stored by the backend is no saved position.
+      isSaved = result.status && result.reported !== false;
     } catch {
       isSaved = false;
     }
@@ -148,7 +150,7 @@ function CourierCard({ details, user }: { details: CourierUserDetails; user: Use
       <CardLine
         label={settingsTexts.lastLocationUpdate}
         value={lines.lastUpdate}
-        numberOfLines={2}
+        keepValueTogether
         testID={`${testID}.lastUpdate`}
       />
       {lines.shiftStart !== null ? (

@@ -8,6 +8,7 @@ import { useCubit } from '../hooks/useCubit';
 import { AppBar, RoundedButton, SectionHeader } from '../kit';
 import { type AppServices, useAppServices } from '../services/AppServices';
 import { AddressField } from './AddressField';
+import { createColumnScroller } from './columnScroller';
 import { type AddressSide, canCall, CreateOrderFlow, type TextField } from './createOrderFlow';
 import { createOrderTexts as t, DETAIL_MAX_LENGTH } from './createOrderTexts';
 import { PHONE_MAX_LENGTH } from '../loginTexts';
@@ -29,10 +30,10 @@ export function appPlacesSettings(): PlacesSettings {
   });
 }
 
-/** The page's flow over the app's services, and where it finds the column to scroll. */
-function createFlow(services: AppServices): { flow: CreateOrderFlow; attachColumn: (view: ScrollView | null) => void } {
+/** The page's flow over the app's services, and the scroller of its column. */
+function createPage(services: AppServices): { flow: CreateOrderFlow } & ReturnType<typeof createColumnScroller> {
   const dialogs = () => services.customDialog();
-  let column: ScrollView | null = null;
+  const column = createColumnScroller();
   const flow = new CreateOrderFlow({
     getCurrentLocationWithAddress: () => services.geoLocator().getCurrentLocationWithAddress(),
     getAddrFromLatLng: (latitude, longitude) => services.geoLocator().getAddrFromLatLng(latitude, longitude),
@@ -42,22 +43,17 @@ function createFlow(services: AppServices): { flow: CreateOrderFlow; attachColum
     warning: (title, message) => dialogs().customDialog(null, title, message, DialogTypes.warningDialog, () => {}),
     confirm: (title, message, onYes, onNo) => dialogs().customDialog(null, title, message, DialogTypes.confirmDialog, onYes, onNo),
     dropFocus: () => Keyboard.dismiss(),
-    scrollToEnd: () => column?.scrollToEnd({ animated: true }),
+    scrollToEnd: () => column.scrollToEnd(),
     showActiveOrders: () => services.standartUserPageStream.add(0),
     debugLog: (line) => services.log(line),
   });
-  return {
-    flow,
-    attachColumn: (view) => {
-      column = view;
-    },
-  };
+  return { flow, ...column };
 }
 
 /** The call-a-courier page (page 1 of the business shell). */
 export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings() }: { placesSettings?: PlacesSettings } = {}) {
   const services = useAppServices();
-  const [{ flow, attachColumn }] = useState(() => createFlow(services));
+  const [{ flow, stop, attach, onScroll, onContentSizeChange, onLayout }] = useState(() => createPage(services));
   const state = useCubit(flow);
 
   useEffect(() => {
@@ -65,13 +61,15 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
     const frame = requestAnimationFrame(() => flow.firstFrame());
     return () => {
       cancelAnimationFrame(frame);
+      stop();
       flow.leave();
     };
-  }, [flow]);
+  }, [flow, stop]);
 
   const edit = useCallback((field: TextField) => (text: string) => flow.setField(field, text), [flow]);
   const onSenderEdit = useCallback((text: string) => flow.addressEdited('sender', text), [flow]);
   const onReceiverEdit = useCallback((text: string) => flow.addressEdited('receiver', text), [flow]);
+  const onAddressFailure = useCallback((reason: string) => services.log(`${t.addressServiceLog}${reason}`), [services]);
   const picked = (side: AddressSide) => (text: string, coordinates: { latitude: number; longitude: number } | null) => {
     flow.suggestionTapped(side, text);
     if (coordinates !== null) flow.coordinatesArrived(side, coordinates.latitude, coordinates.longitude, text);
@@ -81,7 +79,11 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
     <View style={styles.page} testID={testID}>
       <AppBar title={t.appBarTitle} testID={testID} />
       <ScrollView
-        ref={attachColumn}
+        ref={attach}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         style={styles.scroll}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
@@ -103,6 +105,7 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
           settings={placesSettings}
           onEdit={onSenderEdit}
           onPicked={picked('sender')}
+          onFailure={onAddressFailure}
           testID={`${testID}.sender.address`}
         />
         <Field
@@ -143,6 +146,7 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
           settings={placesSettings}
           onEdit={onReceiverEdit}
           onPicked={picked('receiver')}
+          onFailure={onAddressFailure}
           testID={`${testID}.receiver.address`}
         />
         <Field

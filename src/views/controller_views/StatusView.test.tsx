@@ -339,6 +339,22 @@ describe('StatusView', () => {
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 
+  test('starting a shift without the permission "always": nothing sent, the button pressable again', async () => {
+    const backend = heldBackend();
+    backend.setSettings(settingsRecord({ is_active: 0 }));
+    backend.world.services.geoLocator = () => fakeGeoLocator(backend.sent);
+    await renderStatus(backend);
+    fireEvent.press(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' }));
+    await act(async () => {
+      await backend.world.dialogs[0]!.action();
+    });
+    expect(backend.sent).toContain('getCurrentLocation false');
+    expect(backend.sent.filter((name) => name.startsWith('start_my_shift'))).toEqual([]);
+    expect(backend.world.dialogs).toHaveLength(1);
+    await backend.cycle();
+    expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
+  });
+
   test('"HAYIR" on the start-shift question ends the attempt', async () => {
     const backend = heldBackend();
     backend.setSettings(settingsRecord({ is_active: 0 }));

@@ -167,6 +167,22 @@ export function StatusView() {
 StatusView.getStartDayOfWeek = getStartDayOfWeek;
 StatusView.getAllWeekDays = getAllWeekDays;
 
+/** The button's inner margins, left and right together. */
+const BUTTON_PADDING = 32;
+const LABEL_FONT_SIZE = 16;
+// The width of a bold capital in Open Sans, as a share of the font size, with some room to spare.
+const CAPITAL_WIDTH = 0.65;
+
+/**
+ * The label stays on one line: a long one ("GÜNLÜK MOLA LİMİTİNİ DOLDURDUN") gets a smaller
+ * font rather than a second line. Measured text is not available on every platform, so the
+ * size comes from the label's length.
+ */
+export function singleLineFontSize(label: string, width: number): number {
+  const fitting = width / (Math.max(label.length, 1) * CAPITAL_WIDTH);
+  return Math.min(LABEL_FONT_SIZE, Math.floor(fitting));
+}
+
 function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; busy: boolean; onAction: () => void }) {
   const { wu } = useScreenUnits();
   return (
@@ -189,6 +205,8 @@ function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; bu
             isDisabled={!decision.buttonEnabled}
             isBusy={busy}
             width={wu(80)}
+            labelLines={1}
+            labelFontSize={singleLineFontSize(decision.buttonLabel, wu(80) - BUTTON_PADDING)}
             testID={`${testID}.button`}
           />
         </View>

@@ -38,7 +38,7 @@ function visit() {
   const store: QueueStore = { read: () => queue, write: (q) => (queue = q) };
   const page = new ActiveOrdersPage(
     holder,
-    { customDialog: () => ({ customDialog: () => undefined, customSnackBar: () => undefined }), openMapSearch: async () => true, callNumberRequest: async () => undefined, log: () => undefined },
+    { customDialog: () => ({ customDialog: () => undefined, customSnackBar: () => undefined, locationDialog: () => undefined }), openMapSearch: async () => true, callNumberRequest: async () => undefined, log: () => undefined },
     activeOrdersPolicy,
     store,
   );

@@ -9,8 +9,8 @@ import {
 } from '../../core/bloc/pageQueue';
 import { ReloadScheduler } from '../../core/bloc/reloadScheduler';
 import { Config } from '../../models/Config';
-import { errorText } from '../../core/services/DebugLog';
-import { Observable } from '../../core/services/Observable';
+import { errorText } from '../../core/base/DebugLog';
+import { Observable } from '../../core/base/Observable';
 import { DialogTypes } from '../../models/DialogTypes';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';

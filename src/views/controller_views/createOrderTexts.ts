@@ -20,6 +20,7 @@ export const createOrderTexts = {
   callButton: 'KURYE ÇAĞIR',
   fillAddressesCorrectly: 'Lütfen adres bilgilerini doğru şekilde doldurunuz.',
   priceCalculatingLog: 'Price Calculating...',
+  addressServiceLog: 'Address service error: ',
   priceAlreadyKnown: 'Ücret zaten hesaplandı!',
   priceLinePrefix: 'Toplam Ücret:',
   priceLineSuffix: '₺',

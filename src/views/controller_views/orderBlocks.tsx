@@ -14,6 +14,7 @@ export function PartyBlock({
   name,
   address,
   onLocation,
+  isLocationDisabled = false,
   onCall,
   onAddressLongPress,
   locationTooltip,
@@ -24,6 +25,8 @@ export function PartyBlock({
   name: string;
   address: string;
   onLocation?: () => void;
+  /** The location button stays, pale and taking no press (the pool's order without addresses). */
+  isLocationDisabled?: boolean;
   /** No call button without it. */
   onCall?: () => void;
   onAddressLongPress: () => void;
@@ -41,8 +44,9 @@ export function PartyBlock({
           <RoundIconButton
             icon={<MaterialIcons name="location-on" size={22} color={ColorSelect.mainTextColorLight} />}
             tooltip={locationTooltip}
-            color={ColorSelect.darkRed}
+            color={isLocationDisabled ? ColorSelect.softInvalidColor : ColorSelect.darkRed}
             onPress={onLocation}
+            isDisabled={isLocationDisabled}
             testID={`${testID}.location`}
           />
         ) : null}

@@ -1,8 +1,8 @@
-import { parseIntText } from '../../core/services/http/NumberText';
 import { TimeUtils } from '../../core/services/TimeUtils';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import { UserAddresses } from '../../models/UserAddresses';
+import { addressText, personName } from './orderPageContent';
 import { poolOrdersTexts } from './poolOrdersTexts';
 
 /** Why the pool page shows no order. */
@@ -44,12 +44,9 @@ export function deviceNowSeconds(nowMs: number = Date.now()): number {
  */
 export function orderAgeText(elapsedTime: string | undefined, nowSeconds: number): string {
   if (elapsedTime === undefined || elapsedTime === '') return '';
-  let placedAt: number;
-  try {
-    placedAt = parseIntText(elapsedTime);
-  } catch {
-    return '';
-  }
+  if (!/^[+-]?\d+$/.test(elapsedTime)) return '';
+  const placedAt = Number(elapsedTime);
+  if (!Number.isSafeInteger(placedAt)) return '';
   return TimeUtils.getPassingTimeTextFromDifferences(nowSeconds, placedAt);
 }
 
@@ -68,10 +65,6 @@ export type PoolOrderPageValues = {
   readonly paymentBadgeText: string;
 };
 
-function joined(first: string | undefined, second: string | undefined): string {
-  return `${first ?? ''} ${second ?? ''}`;
-}
-
 /**
  * The order page's values. Without a details entry the address records have every field
  * absent and the texts are empty; an unreadable `elapsed_time` empties only the time text,
@@ -88,13 +81,12 @@ export function poolOrderPageValues(
   return {
     isAddressless: order.sender_address_id === 0 && order.receiver_address_id === 0,
     timeText: orderAgeText(order.elapsed_time, nowSeconds),
-    senderName: joined(order.sender_name, order.sender_last_name),
-    receiverName: joined(order.receiver_name, order.receiver_last_name),
+    senderName: personName(order.sender_name, order.sender_last_name),
+    receiverName: personName(order.receiver_name, order.receiver_last_name),
     senderUserAddress,
     receiverUserAddress,
-    senderAddressText: details === undefined ? '' : joined(senderUserAddress.address, senderUserAddress.address_detail),
-    receiverAddressText:
-      details === undefined ? '' : joined(receiverUserAddress.address, receiverUserAddress.address_detail),
+    senderAddressText: addressText(details?.senderUserAddress),
+    receiverAddressText: addressText(details?.receiverUserAddress),
     paymentBadgeText: paymentTypeName === '' ? poolOrdersTexts.noPaymentTypeName : paymentTypeName,
   };
 }

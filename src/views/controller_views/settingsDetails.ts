@@ -1,4 +1,4 @@
-import { errorText } from '../../core/services/DebugLog';
+import { errorText } from '../../core/base/DebugLog';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { settingsTexts } from './settingsTexts';
 

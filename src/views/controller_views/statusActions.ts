@@ -1,4 +1,4 @@
-import { errorText } from '../../core/services/DebugLog';
+import { errorText } from '../../core/base/DebugLog';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import { ButtonProcess } from '../../models/ButtonProcess';
 import type { ShipperSettings } from '../../models/ShipperSettings';

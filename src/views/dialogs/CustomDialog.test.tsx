@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { fakeLocation } from '../../core/platform/fakes/locationFakes';
 import type { Launcher } from '../../core/platform/Launcher';
 import { installPorts, resetPorts } from '../../core/platform/PlatformPorts';
-import { captureDebugLog } from '../../core/services/DebugLog';
+import { captureDebugLog } from '../../core/base/DebugLog';
 import {
   CustomDialog,
   DialogTypes,
@@ -190,6 +190,36 @@ describe('what the buttons run, and in which order', () => {
     expect(log).toEqual(['Cancel Function Error: Error: boom']);
     expect(openCount()).toBe(0);
     expect(other).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [DialogTypes.informationDialogWithFunction, 'a rejecting action'],
+    [DialogTypes.warningDialog, 'a throwing action'],
+    [DialogTypes.errorDialog, 'a rejecting action'],
+  ])('%s "TAMAM" with %s logs the failure rather than leaving it unobserved', async (kind, how) => {
+    const { catalogue } = setUp();
+    const failing = how.includes('rejecting')
+      ? () => Promise.reject(new Error('boom'))
+      : () => {
+          throw new Error('boom');
+        };
+    open(catalogue, kind, failing);
+    await press('dialog.0.button.ok');
+    expect(log).toEqual(['Dialog Button Error: TAMAM: Error: boom']);
+    expect(openCount()).toBe(0);
+  });
+
+  test('while a confirmed action is under way (a logout waiting for the backend) "EVET" shows progress', async () => {
+    const { catalogue } = setUp();
+    let finish: () => void = () => {};
+    open(catalogue, DialogTypes.confirmDialog, () => new Promise<void>((resolve) => (finish = resolve)));
+    expect(screen.queryByTestId('dialog.0.button.yes.progress')).toBeNull();
+    await press('dialog.0.button.yes');
+    expect(screen.getByTestId('dialog.0.button.yes.progress')).toBeTruthy();
+    expect(screen.getByTestId('dialog.0.button.yes')).toBeBusy();
+    expect(screen.queryByTestId('dialog.0.button.no.progress')).toBeNull();
+    await act(async () => finish());
+    expect(openCount()).toBe(0);
   });
 
   test('a slow confirmed action is sent once however often "EVET" is pressed, and the dialog waits for it', async () => {
@@ -414,6 +444,49 @@ describe('the location dialogs', () => {
       act(() => jest.advanceTimersByTime(2000));
       expect(dialogStore.state.snackBars).toHaveLength(0);
     }
+  });
+
+  test.each([
+    ['Ayarlara Git', 'goToSettings', 'openAppSettings' as const],
+    ['Kontrol Et', 'check', 'newLocation' as const],
+  ])('a failing "%s" is logged and the dialog still answers the next press', async (label, key, facility) => {
+    const { catalogue, services, calls } = setUp();
+    const working = services[facility];
+    services[facility] = () => {
+      throw new Error('platform gone');
+    };
+    open(catalogue, DialogTypes.locationAccessPermission);
+    await press(`dialog.0.button.${key}`);
+    expect(log).toEqual([`Dialog Button Error: ${label}: Error: platform gone`]);
+    expect(openCount()).toBe(1);
+    services[facility] = working as never;
+    await press(`dialog.0.button.${key}`);
+    expect(calls.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['the dialog itself', [] as string[]],
+    ['a dialog opened from it', ['check']],
+  ])('with a start to run, a successful "Kontrol Et" in %s runs it in place of the single report', async (_case, before) => {
+    const { catalogue, calls, location } = setUp();
+    const onLocationFixed = jest.fn(async () => {
+      calls.push('start');
+    });
+    act(() => catalogue.locationDialog(undefined, 'Konum Servisi', 'Mesaj', DialogTypes.locationServicePermission, onLocationFixed));
+    location.permissionAlways = before.length === 0;
+    for (const key of before) await press(`dialog.0.button.${key}`);
+    location.permissionAlways = true;
+    await press(`dialog.${before.length}.button.check`);
+    expect(calls).toEqual(['start']);
+    expect(openCount()).toBe(before.length);
+  });
+
+  test('a dialog is announced as a dialog named by its title', () => {
+    const { catalogue } = setUp();
+    open(catalogue, DialogTypes.errorDialog);
+    // react-native-web hands both to the page, where the browser tests find it with getByRole.
+    expect(screen.getByTestId('dialog.0')).toHaveProp('role', 'dialog');
+    expect(screen.getByTestId('dialog.0')).toHaveProp('aria-label', 'Başlık');
   });
 
   test('the dialog opened by "Kontrol Et" carries the full texts and its own buttons', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialog, dialogTexts, type DialogButtonId, DialogTypes, type OrderDetailData } from '../../models/CustomDialog';
@@ -35,6 +35,8 @@ const styles = StyleSheet.create({
     height: 30,
     paddingHorizontal: 16,
     borderRadius: 4,
+    flexDirection: 'row',
+    gap: 6,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0px 1px 3px ${ColorSelect.shadowColor1}`,
@@ -68,18 +70,31 @@ interface ButtonProps {
   testID: string;
   label: string;
   onPress: () => void;
+  /** This button's press is under way (a logout waiting for the backend, say): it shows progress. */
+  isBusy: boolean;
 }
 
-function FilledButton({ testID, label, onPress, color, style }: ButtonProps & { color: string; style?: object }) {
+function FilledButton({
+  testID,
+  label,
+  onPress,
+  isBusy,
+  color,
+  textColor = ColorSelect.mainTextColorLight,
+  style,
+}: ButtonProps & { color: string; textColor?: string; style?: object }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy: isBusy }}
+      aria-busy={isBusy}
       onPress={onPress}
       style={[styles.filled, { backgroundColor: color }, style]}
     >
-      <Text style={styles.filledText}>{label}</Text>
+      {isBusy ? <ActivityIndicator testID={`${testID}.progress`} color={textColor} size="small" /> : null}
+      <Text style={[styles.filledText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -164,19 +179,24 @@ export function CustomDialogBox({
   dialog,
   testID,
   dialogs,
+  busyButton = null,
 }: {
   dialog: OpenDialog;
   testID: string;
   dialogs: CustomDialog;
+  /** The button whose press is under way. */
+  busyButton?: DialogButtonId | null;
 }) {
   const { wu, hu } = useScreenUnits();
   const { kind, title, message, data, context } = dialog.request;
   const button = (id: DialogButtonId) => ({
     testID: `${testID}.button.${id}`,
     label: labelOf(kind, id),
+    // The press catches and logs its own failures.
     onPress: () => {
       void dialogs.press(dialog, id);
     },
+    isBusy: busyButton === id,
   });
 
   let buttons: ReactNode = null;
@@ -243,15 +263,12 @@ export function CustomDialogBox({
             <FilledButton {...button('goToSettings')} color={ColorSelect.lightGreen} style={{ flex: 1, marginRight: 4 }} />
             <FilledButton {...button('refuse')} color={ColorSelect.red} style={{ flex: 1, marginLeft: 4 }} />
           </View>
-          <Pressable
-            testID={check.testID}
-            accessibilityRole="button"
-            accessibilityLabel={check.label}
-            onPress={check.onPress}
-            style={[styles.filled, { backgroundColor: ColorSelect.mainThemeLight, marginTop: 8 }]}
-          >
-            <Text style={[styles.filledText, { color: ColorSelect.mainTextColorDark }]}>{check.label}</Text>
-          </Pressable>
+          <FilledButton
+            {...check}
+            color={ColorSelect.mainThemeLight}
+            textColor={ColorSelect.mainTextColorDark}
+            style={{ marginTop: 8 }}
+          />
         </View>
       );
       break;
@@ -259,7 +276,8 @@ export function CustomDialogBox({
   }
 
   return (
-    <View testID={testID} style={styles.box}>
+    // A screen reader announces it as a dialog named by its title; the browser tests find it by that role.
+    <View testID={testID} style={styles.box} role="dialog" aria-label={title}>
       <Text testID={`${testID}.title`} style={styles.title}>
         {title}
       </Text>

@@ -45,6 +45,9 @@ export function handleDialogBack(): boolean {
  * `dialog.N.payment` and `dialog.N.completedDate`; the message boxes `snackbar.N` and
  * `snackbar.N.text`, N in the order shown.
  */
+/** The name of the area around a dialog, which closes it where the kind allows. */
+export const BACKDROP_LABEL = 'Kapat';
+
 export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useCubit(dialogStore);
   const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices(resetToLogin)), [dialogs]);
@@ -69,14 +72,14 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
           >
             <Pressable
               testID={`${testID}.backdrop`}
-              accessibilityLabel="dismiss"
+              accessibilityLabel={BACKDROP_LABEL}
               style={styles.backdrop}
               onPress={() => {
                 // Only the top dialog's backdrop can be reached, and a tap outside never runs the action.
                 if (CustomDialog.closesOnTapOutside(dialog.request.kind)) dialogStore.closeDialog(dialog.id);
               }}
             />
-            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} />
+            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} busyButton={state.busy.get(dialog.id) ?? null} />
           </View>
         );
       })}

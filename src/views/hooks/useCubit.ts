@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Observable } from '../../core/services/Observable';
+import type { Observable } from '../../core/base/Observable';
 
 /**
  * The current state of a holder, the dialog store or a page stream; the component re-renders

@@ -17,6 +17,7 @@ export function RoundIconButton({
   color,
   onPress,
   size = 44,
+  isDisabled = false,
   testID,
 }: {
   icon: ReactNode;
@@ -25,6 +26,8 @@ export function RoundIconButton({
   color: string;
   onPress: () => void;
   size?: number;
+  /** Takes no presses; the caller draws it in its pale colour. */
+  isDisabled?: boolean;
   testID: string;
 }) {
   const [isTooltipShown, setTooltipShown] = useState(false);
@@ -43,6 +46,9 @@ export function RoundIconButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        accessibilityState={{ disabled: isDisabled }}
+        aria-disabled={isDisabled}
+        disabled={isDisabled}
         onPress={onPress}
         onLongPress={showTooltip}
         hitSlop={4}

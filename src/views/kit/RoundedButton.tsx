@@ -15,6 +15,8 @@ export function RoundedButton({
   isBusy = false,
   isDisabled = false,
   disabledColor = ColorSelect.disabledButtonColorLight,
+  labelLines = 2,
+  labelFontSize = 16,
   width,
   testID,
 }: {
@@ -26,6 +28,9 @@ export function RoundedButton({
   isDisabled?: boolean;
   /** The background while disabled; the palette's light grey unless the page has its own. */
   disabledColor?: string;
+  /** At most this many lines of label (2 unless given), in this font size (16 unless given). */
+  labelLines?: number;
+  labelFontSize?: number;
   /** A width in units (for `wu(80)`); full width when not given. */
   width?: number;
   testID: string;
@@ -48,7 +53,7 @@ export function RoundedButton({
       ]}
     >
       {isBusy ? <ActivityIndicator testID={`${testID}.progress`} color={textColor} /> : null}
-      <Text style={[styles.label, { color: textColor }]} numberOfLines={2}>
+      <Text style={[styles.label, { color: textColor, fontSize: labelFontSize }]} numberOfLines={labelLines}>
         {label}
       </Text>
     </Pressable>

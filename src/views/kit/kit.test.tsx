@@ -59,6 +59,17 @@ test('RoundIconButton: named by its tooltip, which a long press shows for a whil
   }
 });
 
+test('RoundIconButton disabled: takes no press and says so', () => {
+  let pressed = 0;
+  renderScreen(
+    <RoundIconButton icon={<Text>⌖</Text>} tooltip="KONUM" color={ColorSelect.softInvalidColor} onPress={() => (pressed += 1)} isDisabled testID="pool.receiver.location" />,
+  );
+  const button = screen.getByRole('button', { name: 'KONUM' });
+  fireEvent.press(button);
+  expect(pressed).toBe(0);
+  expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+});
+
 test('AppBar, Badge and EmptyPage show their texts', () => {
   renderScreen(
     <>

@@ -4,7 +4,7 @@ import type { BroadcastStream } from '../../core/services/BroadcastStream';
 import type { WeeklyResult } from '../../models/Config';
 import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
-import type { Observable } from '../../core/services/Observable';
+import type { Observable } from '../../core/base/Observable';
 import type { CourierPage, StandartUserPage } from '../../core/services/PageStreams';
 import type { BreakingSettings } from '../../models/BreakingSettings';
 import type { CustomDialog } from '../../models/CustomDialog';
@@ -26,7 +26,7 @@ export type GeoLocatorService = Pick<
   | 'getAddrFromLatLng'
   | 'cancelLocationStream'
 >;
-export type DialogService = Pick<CustomDialog, 'customDialog' | 'customSnackBar'>;
+export type DialogService = Pick<CustomDialog, 'customDialog' | 'customSnackBar' | 'locationDialog'>;
 export type EventHandlerService = Pick<NotificationEventHandler, 'beginListeningEvents'>;
 
 /**
@@ -76,6 +76,11 @@ export interface AppServices {
   openMapSearch(query: string): Promise<boolean>;
   /** A direct phone call; "" does nothing. */
   callNumberRequest(phoneNumber: string): Promise<void>;
+  /**
+   * The notification permission, asked at the user's first action where start-up did not ask
+   * (the web); nothing elsewhere, and nothing the second time. Call it within the press.
+   */
+  askNotificationPermission(): void;
   log(line: string): void;
   /** Whether the backend answered the last request at all: the shells' connection banner. */
   backendReachability: Observable<'reachable' | 'unreachable'>;

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { BroadcastStream } from '../../core/services/BroadcastStream';
-import { Observable } from '../../core/services/Observable';
+import { Observable } from '../../core/base/Observable';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { AppServices, GeoLocatorService } from '../services/AppServices';
@@ -14,6 +14,7 @@ export interface ShownDialog {
   readonly action: DialogAction;
   readonly cancelFunc?: DialogAction;
   readonly data?: OrderDetailData;
+  readonly onLocationFixed?: DialogAction;
 }
 
 /** What a screen did through its fake services, for the test to read. */
@@ -89,6 +90,9 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
       customSnackBar: (_context, message) => {
         snackBars.push(message);
       },
+      locationDialog: (_context, title, message, kind, onLocationFixed) => {
+        dialogs.push({ title, message, kind, action: () => {}, onLocationFixed });
+      },
     }),
     orders: () => fakeRecord({}, 'Orders'),
     userAddresses: () => fakeRecord({}, 'UserAddresses'),
@@ -101,6 +105,9 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     standartUserPageStream: new BroadcastStream<number>(),
     courierPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
     standartUserPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
+    askNotificationPermission: () => {
+      calls.push('askNotificationPermission');
+    },
     showLocationDialog: (request) => {
       calls.push(`showLocationDialog ${request.kind}`);
     },

@@ -1,4 +1,4 @@
-import type { Observable } from '../../services/Observable';
+import type { Observable } from '../../base/Observable';
 
 /**
  * blocTest for the state holders: runs `act`, waits until the work it started has settled,

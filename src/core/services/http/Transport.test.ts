@@ -1,5 +1,5 @@
 import { encodeForm, MyHttpOverrides, post, TimeoutError, transportSettings } from './Transport';
-import { backendReachability, noteReachability } from '../BackendReachability';
+import { backendReachability, noteReachability } from './backendReachability';
 import { hang, LocalBackend } from './testing/localBackend';
 
 const backend = new LocalBackend();

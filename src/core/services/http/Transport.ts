@@ -1,5 +1,5 @@
 import { FormatError } from './NumberText';
-import { noteReachability } from '../BackendReachability';
+import { noteReachability } from './backendReachability';
 import { isObject, type JsonObject } from './ReplyReader';
 
 /**

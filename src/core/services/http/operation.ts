@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../DebugLog';
+import { debugLog, errorText } from '../../base/DebugLog';
 import { type BackendReply, type FormFields, post, TransportError } from './Transport';
 
 /**

@@ -141,23 +141,24 @@ function TitleBar({ title, testID }: { title: string; testID: string }) {
   );
 }
 
-const DATE_ROWS: { title: string; lists: [DateList, string, 'startDay' | 'endDay' | 'startMonth' | 'endMonth' | 'startYear' | 'endYear'][] ; id: string }[] = [
+/** The two title bars of the date panel, each over its day, month and year lists. */
+const DATE_ROWS: { id: 'start' | 'end'; title: string; lists: [DateList, string][] }[] = [
   {
-    title: texts.startDateTitle,
     id: 'start',
+    title: texts.startDateTitle,
     lists: [
-      ['startDay', texts.dayHint, 'startDay'],
-      ['startMonth', texts.monthHint, 'startMonth'],
-      ['startYear', texts.yearHint, 'startYear'],
+      ['startDay', texts.dayHint],
+      ['startMonth', texts.monthHint],
+      ['startYear', texts.yearHint],
     ],
   },
   {
-    title: texts.endDateTitle,
     id: 'end',
+    title: texts.endDateTitle,
     lists: [
-      ['endDay', texts.dayHint, 'endDay'],
-      ['endMonth', texts.monthHint, 'endMonth'],
-      ['endYear', texts.yearHint, 'endYear'],
+      ['endDay', texts.dayHint],
+      ['endMonth', texts.monthHint],
+      ['endYear', texts.yearHint],
     ],
   },
 ];
@@ -170,12 +171,12 @@ function DatePanel({ cubit, state, testID }: { cubit: FilteredOrdersCubit; state
         <View key={row.id}>
           <TitleBar title={row.title} testID={`${testID}.${row.id}.title`} />
           <View style={styles.pickerRow}>
-            {row.lists.map(([list, hint, field]) => (
+            {row.lists.map(([list, hint]) => (
               <HistoryPicker
                 key={list}
                 hint={hint}
                 entries={dateListValues(state, list, years).map((value) => [value, String(value)] as const)}
-                selected={state[field]}
+                selected={state[list]}
                 onChoose={(value) => cubit.chooseDate(list, value)}
                 testID={`${testID}.${list}`}
               />

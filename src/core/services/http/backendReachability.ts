@@ -1,4 +1,4 @@
-import { Observable } from './Observable';
+import { Observable } from '../../base/Observable';
 
 /**
  * Whether the backend answers at all, as the transport last saw it. Only the absence of a
