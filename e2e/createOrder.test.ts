@@ -62,6 +62,30 @@ async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: strin
   return text;
 }
 
+/** Types, waits for the suggestions and taps the first, whose details request the test refuses. */
+async function pickAddressThatFails(page: Page, side: 'sender' | 'receiver', typed: string) {
+  const field = byTestId(page, `createOrder.${side}.address`);
+  await field.click();
+  await field.pressSequentially(typed);
+  const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
+  await expect(first).toBeVisible();
+  const details = page.waitForResponse((response) => response.url().includes('/v1/places/'));
+  await first.click();
+  expect((await details).status()).toBe(503);
+  await expect(first).toHaveCount(0);
+}
+
+/** Goes through the pages of "AKTİF SİPARİŞLER" until the order for this receiver is shown. */
+async function showOrderFor(page: Page, receiverName: string): Promise<void> {
+  const receiver = byTestId(page, 'standartUserOrders.order.receiver.name');
+  await expect(receiver).toBeVisible();
+  const pages = await page.locator('[data-testid^="standartUserOrders.page."][data-testid$=".button"]').count();
+  for (let n = 1; n <= pages && !((await receiver.textContent()) ?? '').startsWith(receiverName); n++) {
+    await byTestId(page, `standartUserOrders.page.${n}.button`).click();
+  }
+  await expect(receiver).toHaveText(new RegExp(`^${receiverName}`));
+}
+
 /** The protocol as the app speaks it, with a fresh token logged in as the business user. */
 async function businessProtocol(baseUrl: string) {
   const post = async (fields: Record<string, string>) =>
@@ -119,8 +143,12 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await screenshot(page, 'create-order-confirm');
   await byTestId(page, 'dialog.0.button.yes').click();
 
-  // The shell switches to the active orders 1500 ms after the reply.
+  // The shell switches to the active orders 1500 ms after the reply; the new order is on one of its pages.
   await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(byTestId(page, 'standartUserOrders.appBar.title')).toHaveText('AKTİF SİPARİŞLER');
+  await showOrderFor(page, 'Ayşe Yılmaz');
+  await expect(byTestId(page, 'standartUserOrders.order.stage')).toHaveText('Paket işleme alındı.');
+  await screenshot(page, 'create-order-active-orders');
   const protocol = await businessProtocol(backend.url);
   const called = (await protocol.activeOrders()).filter((order) => order.receiver_name === 'Ayşe Yılmaz');
   expect(called).toHaveLength(1);
@@ -163,6 +191,19 @@ test('with geolocation denied the sender stays empty and the warning says why', 
   await expect(byTestId(page, 'createOrder.useLocation')).not.toHaveAttribute('aria-disabled', 'true');
 });
 
+test('a suggestion whose place details cannot be had leaves the field as typed, without a position, and nothing priced', async ({ page }) => {
+  await page.route('**/v1/places/*', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 503, message: 'The service is currently unavailable.', status: 'UNAVAILABLE' } }) }),
+  );
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  await pickAddressThatFails(page, 'receiver', 'istiklal');
+  await expect(byTestId(page, 'createOrder.receiver.address')).toHaveValue('istiklal');
+  await expect(byTestId(page, 'createOrder.receiver.status.invalid')).toBeVisible();
+  await expect(byTestId(page, 'createOrder.price')).toHaveText('');
+  await expect(byTestId(page, 'createOrder.call')).toHaveAttribute('aria-disabled', 'true');
+});
+
 test.describe('with the dispatcher on', () => {
   test.use({ dispatchDelayMs: 1500 });
 
@@ -177,7 +218,8 @@ test.describe('with the dispatcher on', () => {
       await openLoginForm(courierPage, { locationInformation: false });
       await fillLoginForm(courierPage, onShift);
       await submitLogin(courierPage);
-      await expect(byTestId(courierPage, 'shell.courier')).toBeVisible();
+      await byTestId(courierPage, 'shell.courier.tab.1').click();
+      await expect(courierPage.getByText('Bekleyen teslimatın yok!')).toBeVisible();
 
       await grantGeolocation(context, backend.url);
       await openLoginForm(page, { locationInformation: false });
@@ -199,6 +241,8 @@ test.describe('with the dispatcher on', () => {
       const bodies = await courierPage.evaluate(() => (window as unknown as { velmoraShown: { body: string }[] }).velmoraShown.map((n) => n.body));
       expect(bodies).toEqual([`#${called?.unique_code} numaralı yeni bir siparişiniz var.`]);
       await expect.poll(async () => (await protocol.activeOrders()).find((order) => order.id === called?.id)?.shipper_id).toBe(String(onShift.id));
+      await expect(byTestId(courierPage, 'orders.appBar.title')).toHaveText('YENİ SİPARİŞ');
+      await expect(courierPage.getByRole('button', { name: 'KABUL ET' })).toBeVisible();
       await screenshot(courierPage, 'create-order-courier-told');
     } finally {
       await courierContext.close();

@@ -51,12 +51,6 @@ function demoLogin(role: 'courier' | 'business') {
 
 export const courier = demoLogin('courier');
 
-/** A demo courier by id; the demo data notes what each may do. */
-export function demoCourier(id: number) {
-  const login = DEMO_LOGINS.find((entry) => entry.role === 'courier' && entry.id === id);
-  if (login === undefined) throw new Error(`The demo data has no courier ${id}`);
-  return login;
-}
 export const business = demoLogin('business');
 
 /** A demo login by its user id (the demo data's notes say who is on shift). */

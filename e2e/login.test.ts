@@ -39,7 +39,7 @@ test.describe('form login', () => {
     await screenshot(page, 'shell-courier');
 
     await byTestId(page, 'shell.courier.tab.2').click();
-    await expect(byTestId(page, 'page.PoolOrdersView')).toBeVisible();
+    await expect(byTestId(page, 'shell.courier.page.2')).toBeVisible();
     await expect(byTestId(page, 'shell.courier.tab.2')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -54,7 +54,7 @@ test.describe('form login', () => {
       await expect(byTestId(page, `shell.business.tab.${index}`)).toHaveAttribute('aria-label', label);
     }
     await expect(byTestId(page, `shell.business.tab.${businessBar.length}`)).toHaveCount(0);
-    await expect(byTestId(page, 'page.StandartUserOrdersView')).toBeVisible();
+    await expect(byTestId(page, 'shell.business.page.0')).toBeVisible();
     await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
     await screenshot(page, 'shell-business');
   });

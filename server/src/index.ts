@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdminRoutes } from './admin/routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/open';
-import { isAllowedHost, isSameOrigin } from './http/hosts';
+import { isAllowedHost, isAllowedOrigin, isSameOrigin } from './http/hosts';
 import { isLoopbackOrigin } from './http/loopback';
 import { queryText } from './http/query';
 import { serveWebApp } from './http/static';
@@ -158,7 +158,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       // A form posted by a page of another site (it needs no preflight) speaks for nobody: it could
       // spend a phone's login attempts from its owner's own browser. The app itself sends no Origin.
       const origin = request.headers.origin;
-      if (origin !== undefined && !isLoopbackOrigin(origin) && !isSameOrigin(origin, request.headers.host)) {
+      const known = isLoopbackOrigin(origin ?? '') || isSameOrigin(origin ?? '', request.headers.host) || isAllowedOrigin(origin ?? '', settings.allowedHosts);
+      if (origin !== undefined && !known) {
         return reply.send({ status: false, message: ProtocolMessages.forbidden });
       }
       const result = await runOperation(body as Record<string, string>, {

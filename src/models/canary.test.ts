@@ -1,7 +1,7 @@
 import { Config } from './Config';
 import { captureDebugLog, debugLog } from '../core/base/DebugLog';
-import { drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
-import { MyHttpOverrides, transportSettings } from '../core/services/http/Transport';
+import { atTimeLimit, drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
+import { MyHttpOverrides } from '../core/services/http/Transport';
 import { fakeKeyValueStore, fakeSecureStore } from '../core/platform/fakes/storageFakes';
 import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
 import { SharedPrefs } from '../core/services/SharedPrefs';
@@ -17,7 +17,7 @@ let stopCapture: () => void;
 
 beforeAll(async () => {
   Config.setBaseAddress(await backend.start());
-  MyHttpOverrides.install({ endpoint: () => Config.api_url });
+  MyHttpOverrides.install({ endpoint: () => backend.endpoint() });
   stopCapture = captureDebugLog((line) => lines.push(line));
 });
 afterAll(async () => {
@@ -39,16 +39,18 @@ const echoes: [string, Behaviour][] = [
 
 test('a canary password reaches no debug log line on any login path', async () => {
   logInTestUser();
-  transportSettings.timeoutMs = 100;
-  for (const [, behaviour] of echoes) {
+  // One case at the backend per path, so no late request can take another path's reply.
+  for (const [path, behaviour] of echoes) {
+    backend.reset();
     backend.reply(behaviour);
-    const result = await Users.authentication('5321234567', CANARY);
+    const login = () => Users.authentication('5321234567', CANARY);
+    const before = lines.length;
+    const result = behaviour === hang ? await atTimeLimit(backend, login) : await login();
     expect(result.status).toBe(false);
+    // The path really sent the canary and wrote its line, so the canary's absence below means something.
+    expect(backend.requests[0]?.raw).toContain(encoded);
+    expect({ path, lines: lines.length - before }).toEqual({ path, lines: 1 });
   }
-  transportSettings.timeoutMs = 20_000;
-  // Every path really sent the canary, so its absence from the log below means something.
-  expect(backend.requests).toHaveLength(echoes.length);
-  expect(backend.requests.every((r) => r.raw.includes(encoded))).toBe(true);
 
   // The loaded user's record, which holds the password as the backend keeps it.
   backend.reply(json({ status: true, data: { ...USER_JSON, password: CANARY } }));
@@ -65,7 +67,7 @@ test('a canary password reaches no debug log line on any login path', async () =
   await SharedPrefs.shared().setString('authorizationData', `{"password":"${CANARY}`);
   await users.getAuthorizationDataFromLocal().catch((error: unknown) => debugLog(`Auto Login Error:${String(error)}`));
 
-  expect(lines.length).toBeGreaterThanOrEqual(echoes.length + 2);
+  expect(lines.length).toBe(echoes.length + 2);
   for (const line of lines) {
     expect(line).not.toContain(CANARY);
     expect(line).not.toContain(encoded);

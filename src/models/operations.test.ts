@@ -2,14 +2,11 @@ import { drop, hang, html, json, type Behaviour } from '../core/services/http/te
 import { transportSettings } from '../core/services/http/Transport';
 import { session } from './session';
 import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
-import { withLocalBackend } from './testing/localBackendHarness';
+import { atTimeLimit, withLocalBackend } from './testing/localBackendHarness';
 
 const { backend, logs } = withLocalBackend();
 
 beforeEach(() => logInTestUser());
-afterEach(() => {
-  transportSettings.timeoutMs = 20_000;
-});
 
 function expectedLines(op: OperationCase, errors: string[] | undefined): string[] {
   return (errors ?? []).map((error) => (op.logPrefix === null ? error : op.logPrefix + error));
@@ -64,9 +61,8 @@ describe.each(table)('%s', (_name, op) => {
   });
 
   test('a reply that never comes takes the failure path at the time limit', async () => {
-    transportSettings.timeoutMs = 100;
-    const error = 'TimeoutException: No reply within 100 ms';
-    expect(await run(op, hang)).toEqual(op.failure(error));
+    const error = `TimeoutException: No reply within ${transportSettings.timeoutMs} ms`;
+    expect(await atTimeLimit(backend, () => run(op, hang))).toEqual(op.failure(error));
     expect(logs).toEqual(op.logPrefix === null ? [] : [op.logPrefix + error]);
   });
 });

@@ -29,3 +29,12 @@ export function isSameOrigin(origin: string, host: string | undefined): boolean 
     return false;
   }
 }
+
+/** True for an Origin header of a configured host name (the web app behind a proxy that rewrites Host). */
+export function isAllowedOrigin(origin: string, allowed: readonly string[]): boolean {
+  try {
+    return allowed.includes(new URL(origin).hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}

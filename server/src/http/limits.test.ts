@@ -93,7 +93,7 @@ describe('who may talk to the backend', () => {
   });
 
   test('a form posted by a page of another site changes nothing, and spends no login attempt', async () => {
-    const h = await harness({ loginLimits: { phone: 1, address: 1000, windowMs: 15 * 60_000 } });
+    const h = await harness({ loginLimits: { phone: 1, address: 1000, windowMs: 15 * 60_000 }, settings: { allowedHosts: ['kurye.example.com'] } });
     try {
       const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
       const payload = new URLSearchParams({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'yanlis' }).toString();
@@ -103,6 +103,9 @@ describe('who may talk to the backend', () => {
       }
       const own = await h.v.app.inject({ method: 'POST', url: '/mobile_requests', headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' }, payload: payload.replace('yanlis', 'kurye123') });
       assert.equal(own.json().status, true);
+      // Behind a proxy that passes its own Host, the configured name is the app's origin.
+      const proxied = await h.v.app.inject({ method: 'POST', url: '/mobile_requests', headers: { host: '127.0.0.1:8080', origin: 'https://kurye.example.com', 'content-type': 'application/x-www-form-urlencoded' }, payload: 'process_name=get_system_api_token' });
+      assert.equal(proxied.json().status, true);
     } finally {
       await h.close();
     }

@@ -170,3 +170,36 @@ test('no courier known: only the error text', async () => {
   expect(screen.getByTestId('pool.error')).toHaveTextContent('Havuz Siparişleri getirilemedi!');
   expect(screen.queryByTestId('pool.appBar')).toBeNull();
 });
+
+test('the business block: a long press shows the address, the call asks first and dials "0" and the phone', async () => {
+  const world = courierWorld(pool([order(7)]));
+  await renderPool(world);
+  fireEvent(screen.getByTestId('pool.order.sender.address'), 'longPress');
+  expect(world.dialogs[0]).toMatchObject({
+    title: 'İşletme Adresi',
+    message: 'Büyükdere Cd. 1 Kat 3',
+    kind: DialogTypes.informationDialog,
+  });
+  fireEvent(screen.getByTestId('pool.order.receiver.address'), 'longPress');
+  expect(world.dialogs[1]).toMatchObject({ title: 'Müşteri Adresi', message: 'Bağdat Cd. 9 Kat 3' });
+  fireEvent.press(screen.getByRole('button', { name: 'ARAMA' }));
+  expect(world.dialogs[2]).toMatchObject({
+    title: 'İşletme Arama',
+    message: 'İşletmenin telefonu aranacak, Aramak istediğinize emin misiniz?',
+    kind: DialogTypes.confirmDialog,
+  });
+  expect(world.calls.filter((call) => call.startsWith('callNumberRequest'))).toEqual([]);
+  await act(async () => {
+    await world.dialogs[2]?.action();
+  });
+  expect(world.calls).toContain('callNumberRequest 05321234567');
+});
+
+test('a tap on a page button shows that page, in red', async () => {
+  await renderPool(courierWorld(pool([order(7), order(8, { sender_name: 'Zeynep', sender_last_name: 'Arslan' })])));
+  expect(screen.getByTestId('pool.order.sender.name')).toHaveTextContent('Ayşe Kaya');
+  fireEvent.press(screen.getByRole('button', { name: '2' }));
+  expect(screen.getByTestId('pool.order.sender.name')).toHaveTextContent('Zeynep Arslan');
+  expect(style('pool.page.2.button').backgroundColor).toBe(ColorSelect.red);
+  expect(style('pool.page.1.button').backgroundColor).toBe(ColorSelect.mainThemeLight);
+});

@@ -1,13 +1,12 @@
 import { encodeForm, MyHttpOverrides, post, TimeoutError, transportSettings } from './Transport';
 import { backendReachability, noteReachability } from './backendReachability';
-import { hang, LocalBackend } from './testing/localBackend';
+import { atTimeLimit, hang, LocalBackend } from './testing/localBackend';
 
 const backend = new LocalBackend();
-let url = '';
 
 beforeAll(async () => {
-  url = `${await backend.start()}/mobile_requests`;
-  MyHttpOverrides.install({ endpoint: () => url });
+  await backend.start();
+  MyHttpOverrides.install({ endpoint: () => backend.endpoint() });
 });
 afterAll(() => backend.stop());
 beforeEach(() => backend.reset());
@@ -64,9 +63,8 @@ describe('the reply', () => {
 
 describe('the time limit', () => {
   test('a request that never answers rejects with a timeout', async () => {
-    transportSettings.timeoutMs = 50;
     backend.reply(hang);
-    await expect(post('x')).rejects.toBeInstanceOf(TimeoutError);
+    await expect(atTimeLimit(backend, () => post('x'))).rejects.toBeInstanceOf(TimeoutError);
   });
 
   // The limit's timer is the one set with the limit's delay; it must be cleared, not left to fire.
@@ -112,12 +110,10 @@ describe('what the transport tells of the backend being reachable', () => {
   test('a time limit run out makes it unreachable, and the next reply reachable again, each change published once', async () => {
     const seen: string[] = [];
     const stop = backendReachability.subscribe((state) => seen.push(state));
-    transportSettings.timeoutMs = 50;
     backend.reply(hang);
-    await post('x').catch(() => undefined);
+    await atTimeLimit(backend, () => post('x')).catch(() => undefined);
     backend.reply({ kind: 'drop' });
     await post('x').catch(() => undefined);
-    transportSettings.timeoutMs = 20_000;
     backend.reply({ kind: 'json', body: { status: true } });
     await post('x');
     backend.reply({ kind: 'json', body: { status: true } });

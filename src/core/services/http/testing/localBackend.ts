@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { transportSettings } from '../Transport';
+
 /** What the local backend does with the next request. */
 export type Behaviour =
   | { kind: 'json'; body: unknown }
@@ -33,6 +35,10 @@ export const hang: Behaviour = { kind: 'hang' };
  * A real HTTP server on the loopback interface, for tests of the backend protocol: it
  * records every request and answers each with the behaviour queued for it (the default
  * behaviour when none is queued).
+ *
+ * Each test case gets its own state: `reset` starts a new case, and `endpoint()` names the
+ * case in the path. A request of an earlier case that arrives late (its client gave up
+ * already) is cut off unrecorded, so it can never take a reply queued for the next case.
  */
 export class LocalBackend {
   readonly requests: ReceivedRequest[] = [];
@@ -40,12 +46,27 @@ export class LocalBackend {
   private readonly hanging = new Set<ServerResponse>();
   private fallback: Behaviour = json({ status: false, message: 'no behaviour queued' });
   private server: Server | undefined;
+  private origin = '';
+  private caseNumber = 1;
+  private arrivals: { count: number; resolve: () => void }[] = [];
 
   async start(): Promise<string> {
     this.server = createServer((request, response) => void this.handle(request, response));
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}`;
+    this.origin = `http://127.0.0.1:${port}`;
+    return this.origin;
+  }
+
+  /** The protocol's endpoint for the current case: install it as the transport's endpoint. */
+  endpoint(): string {
+    return `${this.origin}/case-${this.caseNumber}/mobile_requests`;
+  }
+
+  /** Resolves once the current case has received `count` requests (they are in, whatever the reply). */
+  requestsArrived(count = 1): Promise<void> {
+    if (this.requests.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.arrivals.push({ count, resolve }));
   }
 
   async stop(): Promise<void> {
@@ -64,6 +85,8 @@ export class LocalBackend {
   }
 
   reset(): void {
+    this.caseNumber += 1;
+    this.arrivals = [];
     this.requests.length = 0;
     this.queue.length = 0;
     for (const response of this.hanging) response.destroy();
@@ -75,13 +98,20 @@ export class LocalBackend {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks).toString('utf8');
+    const [, caseNumber, path] = /^(?:\/case-(\d+))?(.*)$/.exec(request.url ?? '') ?? [];
+    if (caseNumber !== undefined && Number(caseNumber) !== this.caseNumber) {
+      request.socket.destroy();
+      return;
+    }
     this.requests.push({
       method: request.method ?? '',
-      path: request.url ?? '',
+      path: path ?? '',
       contentType: request.headers['content-type'],
       fields: [...new URLSearchParams(raw)],
       raw,
     });
+    for (const arrival of this.arrivals.filter(({ count }) => this.requests.length >= count)) arrival.resolve();
+    this.arrivals = this.arrivals.filter(({ count }) => this.requests.length < count);
     let behaviour = this.queue.shift() ?? this.fallback;
     while (behaviour.kind === 'echo') behaviour = behaviour.respond(raw);
     switch (behaviour.kind) {
@@ -100,5 +130,21 @@ export class LocalBackend {
         this.hanging.add(response);
         return;
     }
+  }
+}
+
+/**
+ * Runs a request that gets no reply to its time limit without waiting for it: jest's clock
+ * stands still until the request is in at the backend, then jumps past the limit.
+ */
+export async function atTimeLimit<T>(backend: LocalBackend, request: () => Promise<T>): Promise<T> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  try {
+    const pending = request();
+    await backend.requestsArrived(backend.requests.length + 1);
+    jest.advanceTimersByTime(transportSettings.timeoutMs);
+    return await pending;
+  } finally {
+    jest.useRealTimers();
   }
 }
