@@ -1,6 +1,9 @@
 import { fieldText } from './recordText';
 
-/** A user type; no operation fills it. Type 3 is the courier. */
+/** User type 3 is the courier; every other type is a business user. */
+export const COURIER_USER_TYPE_ID = 3;
+
+/** A user type; no operation fills it. */
 export class UserTypes {
   id: number | undefined;
   type_name: string | undefined;

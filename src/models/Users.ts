@@ -14,6 +14,7 @@ import {
 import { systemApiToken } from '../core/services/http/systemApiToken';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { fieldText } from './recordText';
+import { COURIER_USER_TYPE_ID } from './UserTypes';
 
 export type AuthenticationResult = { status: boolean; id: number; user_type_id: number };
 
@@ -131,7 +132,8 @@ export class Users {
       processName: 'authentication',
       fields: () => [
         ['system_api_token', systemApiToken()],
-        ['authorization_user_type_id', '3'],
+        // Every login asks with the courier's type, whoever logs in; the reply tells the real type.
+        ['authorization_user_type_id', intText(COURIER_USER_TYPE_ID)],
         ['phone', phone],
         ['password', password],
       ],

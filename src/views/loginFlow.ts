@@ -1,6 +1,6 @@
 import { errorText } from '../core/base/DebugLog';
 import { loginTexts } from './loginTexts';
-import { COURIER_USER_TYPE_ID } from './navigation/routes';
+import { COURIER_USER_TYPE_ID } from '../models/UserTypes';
 
 /** The remembered-credentials record as the login screen reads it back. */
 export interface AuthorizationData {

@@ -3,7 +3,7 @@ import type { Launcher } from './Launcher';
 import type { SecureStore } from './SecureStore';
 import type { LocalNotificationsPort } from './LocalNotifications';
 import type { GeocoderPort, LocationPort } from './Location';
-import type { PushPort } from './Push';
+import type { PushPort, TokenStore } from './Push';
 
 /**
  * Every platform facility the core uses, as contracts. The entry point installs the adapters
@@ -21,6 +21,24 @@ export interface PlatformPorts {
   push: PushPort;
   localNotifications: LocalNotificationsPort;
 }
+
+/** The facilities `servicePorts(.web).ts` makes for the entry point. */
+export type ServicePorts = Pick<PlatformPorts, 'location' | 'geocoder' | 'push' | 'localNotifications' | 'launcher'>;
+
+/** Settings the web adapters take; Android needs none of them. */
+export interface ServicePortOptions {
+  /** Where the web device token is kept; the preference store when not given. */
+  tokenStore?: TokenStore;
+  /** The development backend serving the push relay. */
+  pushRelayUrl?: string;
+  /** The reverse-geocoding endpoint (Google's JSON shape). */
+  geocodeUrl?: string;
+  /** The Places API key sent to that endpoint. */
+  geocodeApiKey?: string;
+}
+
+/** Each adapter made on its own, so that one that cannot be made leaves the others installed. */
+export type ServicePortFactories = { [K in keyof ServicePorts]: () => ServicePorts[K] };
 
 let installed: Partial<PlatformPorts> = {};
 

@@ -27,3 +27,9 @@ export interface PushPort {
   /** The message whose notification launched the app, once per process; null otherwise. */
   getInitialMessage(): Promise<PushMessage | null>;
 }
+
+/** Where the web adapter keeps this device's push token: the part of the preference store it needs. */
+export interface TokenStore {
+  getString(key: string): Promise<string | null | undefined>;
+  setString(key: string, value: string): Promise<void>;
+}

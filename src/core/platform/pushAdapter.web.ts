@@ -6,16 +6,12 @@
  * token is a random id kept in the preference store. Twin of pushAdapter.ts.
  */
 import { systemApiToken } from '../services/http/systemApiToken';
-import type { BackgroundMessageHandler, PushMessage, PushMessageListener, PushPort } from './Push';
+import type { BackgroundMessageHandler, PushMessage, PushMessageListener, PushPort, TokenStore } from './Push';
 import { onSystemNotificationClick } from './webNotificationClicks';
 
 export const WEB_PUSH_TOKEN_KEY = 'webPushToken';
 
-/** The part of the preference store the adapter needs. */
-export interface TokenStore {
-  getString(key: string): Promise<string | null | undefined>;
-  setString(key: string, value: string): Promise<void>;
-}
+export type { TokenStore } from './Push';
 
 export type EventSourceLike = {
   onMessage(handler: (data: string) => void): void;

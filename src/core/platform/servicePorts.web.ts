@@ -5,7 +5,7 @@ import { launcher } from './launcherAdapter.web';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
 import { createWebGeocoder, createWebLocation } from './locationAdapter.web';
 import { createWebPush } from './pushAdapter.web';
-import type { ServicePortFactories, ServicePortOptions } from './servicePorts';
+import type { ServicePortFactories, ServicePortOptions } from './PlatformPorts';
 
 const sounds: Record<string, number> = {
   new_order_sound: require('../../../assets/sounds/new_order_sound.wav'),

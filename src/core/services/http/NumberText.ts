@@ -54,5 +54,6 @@ export function parseDoubleText(text: string): number {
 
 /** A reply that does not have the form an operation expects. */
 export class FormatError extends Error {
+  // The name the log lines show after an operation's prefix ("DB Error:FormatException: ..."); keep it.
   override name = 'FormatException';
 }
