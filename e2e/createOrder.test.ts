@@ -62,6 +62,19 @@ async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: strin
   return text;
 }
 
+/** Types, waits for the suggestions and taps the first, whose details request the test refuses. */
+async function pickAddressThatFails(page: Page, side: 'sender' | 'receiver', typed: string) {
+  const field = byTestId(page, `createOrder.${side}.address`);
+  await field.click();
+  await field.pressSequentially(typed);
+  const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
+  await expect(first).toBeVisible();
+  const details = page.waitForResponse((response) => response.url().includes('/v1/places/'));
+  await first.click();
+  expect((await details).status()).toBe(503);
+  await expect(first).toHaveCount(0);
+}
+
 /** Goes through the pages of "AKTİF SİPARİŞLER" until the order for this receiver is shown. */
 async function showOrderFor(page: Page, receiverName: string): Promise<void> {
   const receiver = byTestId(page, 'standartUserOrders.order.receiver.name');
@@ -176,6 +189,19 @@ test('with geolocation denied the sender stays empty and the warning says why', 
   await byTestId(page, 'dialog.0.button.ok').click();
   await expect(byTestId(page, 'createOrder.useLocation')).toHaveAttribute('aria-label', 'Mevcut Konumumu Kullan');
   await expect(byTestId(page, 'createOrder.useLocation')).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+test('a suggestion whose place details cannot be had leaves the field as typed, without a position, and nothing priced', async ({ page }) => {
+  await page.route('**/v1/places/*', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 503, message: 'The service is currently unavailable.', status: 'UNAVAILABLE' } }) }),
+  );
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  await pickAddressThatFails(page, 'receiver', 'istiklal');
+  await expect(byTestId(page, 'createOrder.receiver.address')).toHaveValue('istiklal');
+  await expect(byTestId(page, 'createOrder.receiver.status.invalid')).toBeVisible();
+  await expect(byTestId(page, 'createOrder.price')).toHaveText('');
+  await expect(byTestId(page, 'createOrder.call')).toHaveAttribute('aria-disabled', 'true');
 });
 
 test.describe('with the dispatcher on', () => {

@@ -90,7 +90,8 @@ export function initialCreateOrderState(): CreateOrderState {
     priceText: '',
     useLocationEnabled: true,
     useLocationLabel: t.useLocationInitial,
-    calculateEnabled: true,
+    // Unpressable from the first frame on: nothing is priced before the first calculation.
+    calculateEnabled: false,
     calculateLabel: t.calculate,
     senderStateName: '',
     senderDistrictName: '',
@@ -113,7 +114,7 @@ export function canCall(state: CreateOrderState): boolean {
   return state.isPriceCalculated && !state.isCallPending && !state.isCalled;
 }
 
-/** Which required field of the call is missing, if any; details and the note may be empty. */
+/** Whether the call has what it requires; the address details and the note may be empty. */
 export function callIsComplete(state: CreateOrderState): boolean {
   const present = (text: string | undefined) => text !== undefined && text !== '';
   return (
@@ -169,7 +170,7 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
     return this.shown;
   }
 
-  /** The timers now waiting, by kind, for tests and for the view's leave. */
+  /** The one-shot timers now waiting, by kind. */
   get pendingTimers(): TimerKind[] {
     return [...this.timers.values()];
   }
