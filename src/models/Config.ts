@@ -121,10 +121,6 @@ export class Config {
   /** The pool pages: page number → order id. */
   static poolOrderQueueMap = new Map<number, number>();
 
-  static debugLog(line: string): void {
-    debugLog(line);
-  }
-
   /** Loads the user and makes them the logged-in user; throws when the user cannot be loaded. */
   static async setLoggedUserData(userId: number): Promise<void> {
     const user = await Users.getUser(userId);

@@ -153,8 +153,3 @@ export async function post(processName: string, fields: FormFields = []): Promis
     clearTimeout(timer);
   }
 }
-
-/** `post`, read as a JSON object (the envelope every reading operation expects). */
-export async function postForObject(processName: string, fields: FormFields = []): Promise<JsonObject> {
-  return (await post(processName, fields)).object();
-}

@@ -8,10 +8,6 @@ import { type BackendReply, type FormFields, post, TransportError } from './Tran
  */
 export type FailureKind = 'timeout' | 'cannot-connect' | 'bad-reply' | 'refused';
 
-export function isTemporary(kind: FailureKind | null): boolean {
-  return kind === 'timeout' || kind === 'cannot-connect';
-}
-
 /**
  * The kind of a caught failure: anything that is not the transport's is a reply that could not
  * be read (a `FormatError` of the readers, mostly).
