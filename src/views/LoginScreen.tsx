@@ -156,7 +156,7 @@ function FieldWithCounter({
 function SimpleAlert({ message, onClose }: { message: string; onClose: () => void }) {
   return (
     <View style={styles.alertLayer} testID="login.alert">
-      <Pressable style={styles.alertBackdrop} onPress={onClose} testID="login.alert.backdrop" accessibilityLabel={loginTexts.closeAlert} />
+      <Pressable style={styles.alertBackdrop} onPress={onClose} testID="login.alert.backdrop" accessibilityRole="button" accessibilityLabel={loginTexts.closeAlert} />
       <View style={styles.alertBox} accessibilityRole="alert">
         <Text style={styles.alertTitle} testID="login.alert.title">
           {loginTexts.alertTitle}

@@ -271,7 +271,8 @@ function WeeklyPanel({
         ))}
       </View>
       <View style={styles.divider} />
-      <ScrollView style={[styles.rows, { maxHeight: hu(50) }]} testID={`${panelID}.rows`}>
+      {/* Its rows hold no control, so the list itself takes the keyboard focus to be scrolled. */}
+      <ScrollView style={[styles.rows, { maxHeight: hu(50) }]} focusable testID={`${panelID}.rows`}>
         {rows.map((row) => (row.kind === 'total' ? <TotalRow key={row.key} text={row.text} /> : <DayRow key={row.key} row={row} />))}
       </ScrollView>
     </View>

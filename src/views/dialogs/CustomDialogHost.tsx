@@ -72,6 +72,7 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
           >
             <Pressable
               testID={`${testID}.backdrop`}
+              accessibilityRole="button"
               accessibilityLabel={BACKDROP_LABEL}
               style={styles.backdrop}
               onPress={() => {
