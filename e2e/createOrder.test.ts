@@ -15,6 +15,7 @@ import {
   submitLogin,
   test,
 } from './fixtures';
+import { expectAccessible } from './support/axe';
 
 /** Logs the business user in and opens "Kurye Çağır". */
 async function openCreateOrder(page: Page): Promise<void> {
@@ -53,7 +54,10 @@ async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: strin
   await wholeText;
   const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
   await expect(first).toHaveText(expected);
-  if (options.shot !== undefined) await screenshot(page, options.shot);
+  if (options.shot !== undefined) {
+    await screenshot(page, options.shot);
+    await expectAccessible(page, `the ${side} suggestions`);
+  }
   await first.click();
   await expect(byTestId(page, `createOrder.${side}.status.valid`)).toBeVisible();
   await expect(byTestId(page, `createOrder.${side}.address.suggestion.0`)).toHaveCount(0);
@@ -120,6 +124,7 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await expect(byTestId(page, 'createOrder.receiver.phone')).toHaveValue('0532123456');
   await byTestId(page, 'createOrder.note').fill('Zile basmayın');
   await screenshot(page, 'create-order-price');
+  await expectAccessible(page, 'the priced form');
 
   // One session per pick: the keystrokes and the details of a pick share a token, the next pick has its own.
   const sessions = places.map((r) => (r.kind === 'autocomplete' ? r.body?.sessionToken : r.url.searchParams.get('sessionToken')));

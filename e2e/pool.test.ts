@@ -126,6 +126,29 @@ test('a courier off shift is told to start working first', async ({ page, backen
   );
 });
 
+test('an order without addresses: no strip, no business block, the customer location button pale and disabled', async ({ page, backend }) => {
+  // The demo backend has no such order: its pool reply is rewritten on the way, as a backend
+  // listing an order placed without addresses would send it.
+  await page.route('**/mobile_requests', async (route) => {
+    if (!(route.request().postData() ?? '').includes('process_name=get_all_pool_orders')) return route.continue();
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data: Record<string, unknown>[] | null };
+    reply.data = (reply.data ?? []).map((order) => ({ ...order, sender_address_id: '0', receiver_address_id: '0' }));
+    return route.fulfill({ response, json: reply });
+  });
+  await openPool(page, backend.url, onShiftCourier);
+
+  await expect(byTestId(page, 'pool.order.receiver.name')).toHaveText('Selin Güneş');
+  await expect(byTestId(page, 'pool.pages')).toHaveCount(0);
+  await expect(page.getByText('İŞLETME BİLGİLERİ')).toHaveCount(0);
+  const location = page.getByRole('button', { name: 'KONUM' });
+  await expect(location).toHaveCount(1);
+  await expect(location).toBeDisabled();
+  await expect(byTestId(page, 'pool.order.receiver.location')).toHaveCSS('background-color', 'rgb(255, 152, 152)');
+  await expect(byTestId(page, 'pool.order.take')).toBeEnabled();
+  await screenshot(page, 'pool-addressless');
+});
+
 async function courierPage(browser: Browser, backendUrl: string, login: { phone: string; password: string }) {
   const context = await browser.newContext({ baseURL: backendUrl });
   const page = await context.newPage();

@@ -64,7 +64,7 @@ describe('address suggestions and place details in the current public JSON shape
   });
 
   test('a bad request is refused in the error shape, never as a server error', async () => {
-    for (const body of ['{not json', { input: 5 }, { input: 'x'.repeat(201) }, { input: 'moda', sessionToken: 'a+b/c' }, { input: 'moda', sessionToken: 'x'.repeat(37) }, { input: 'moda', includedRegionCodes: 'tr' }]) {
+    for (const body of ['{not json', { input: 5 }, { input: 'x'.repeat(201) }, { input: 'moda', sessionToken: 'a+b/c' }, { input: 'moda', sessionToken: 'x'.repeat(37) }, { input: 'moda', includedRegionCodes: 'tr' }, { input: 'moda', language: 'tr' }]) {
       const { code, json } = await autocomplete(body);
       assert.equal(code, 400, JSON.stringify(body));
       assert.deepEqual([json.error!.code, json.error!.status], [400, 'INVALID_ARGUMENT']);

@@ -32,6 +32,22 @@ const MAX_REGION_CODES = 15;
 
 const SUGGESTIONS = 5;
 
+/** The request's documented fields; the service refuses any other name, so a typo shows here too. */
+const AUTOCOMPLETE_FIELDS = new Set([
+  'input',
+  'locationBias',
+  'locationRestriction',
+  'includedPrimaryTypes',
+  'includedRegionCodes',
+  'languageCode',
+  'regionCode',
+  'origin',
+  'inputOffset',
+  'includeQueryPredictions',
+  'includePureServiceAreaBusinesses',
+  'sessionToken',
+]);
+
 class PlacesError extends Error {
   constructor(
     readonly status: ErrorStatus,
@@ -78,6 +94,8 @@ function readAutocompleteRequest(body: unknown): AutocompleteRequest {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new PlacesError('INVALID_ARGUMENT', INVALID_ARGUMENT);
   const b = parsed as Record<string, unknown>;
+  const unknown = Object.keys(b).find((name) => !AUTOCOMPLETE_FIELDS.has(name));
+  if (unknown !== undefined) throw new PlacesError('INVALID_ARGUMENT', `Invalid JSON payload received. Unknown name "${unknown}": Cannot find field.`);
   if (typeof b.input !== 'string' || b.input.length > MAX_INPUT) throw new PlacesError('INVALID_ARGUMENT', INVALID_ARGUMENT);
   if (b.languageCode !== undefined && typeof b.languageCode !== 'string') throw new PlacesError('INVALID_ARGUMENT', INVALID_ARGUMENT);
   const regions = b.includedRegionCodes;
