@@ -41,7 +41,7 @@ async function businessPage(browser: Browser, backend: Backend): Promise<Page> {
 async function confirm(page: Page, title: string, message: string) {
   await expect(byTestId(page, 'dialog.0.title')).toHaveText(title);
   await expect(byTestId(page, 'dialog.0.message')).toHaveText(message);
-  await byTestId(page, 'dialog.0.button.EVET').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
 }
 
 /** The order screens' own operations, in the order the page sent them. */
@@ -97,7 +97,7 @@ test("a courier's whole delivery, followed by the business user who called it", 
     await confirm(page, 'İşlem Onayı', 'İşlemi yapmak istediğinize emin misiniz?');
     await expect(byTestId(page, 'dialog.0.title')).toHaveText('Sipariş İşlemi');
     await expect(byTestId(page, 'dialog.0.message')).toHaveText(message);
-    await byTestId(page, 'dialog.0.button.TAMAM').click();
+    await byTestId(page, 'dialog.0.button.ok').click();
     await expect(page.getByRole('button', { name: next })).toBeVisible();
     await expect(stage).toHaveText(stageText);
   }
@@ -107,7 +107,7 @@ test("a courier's whole delivery, followed by the business user who called it", 
   await page.getByRole('button', { name: 'TESLİM ETTİM' }).click();
   await confirm(page, 'İşlem Onayı', 'İşlemi yapmak istediğinize emin misiniz?');
   await expect(byTestId(page, 'dialog.0.message')).toHaveText('Sipariş teslim edildi. Teşekkürler!');
-  await byTestId(page, 'dialog.0.button.TAMAM').click();
+  await byTestId(page, 'dialog.0.button.ok').click();
   await expect(page.getByText('Bekleyen teslimatın yok!')).toBeVisible();
   await expect(caller.getByText('Aktif Siparişin Yok!')).toBeVisible();
   await screenshot(caller, 'orders-business-no-order');
@@ -123,10 +123,10 @@ test('a business user cancels an order no courier has yet', async ({ page, conte
     { useInnerText: true },
   );
   await screenshot(page, 'orders-business-cancel-confirm');
-  await byTestId(page, 'dialog.0.button.EVET').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
   await expect(byTestId(page, 'dialog.0.title')).toHaveText('Sipariş İşlemi');
   await expect(byTestId(page, 'dialog.0.message')).toHaveText('Siparişiniz iptal edildi.');
-  await byTestId(page, 'dialog.0.button.TAMAM').click();
+  await byTestId(page, 'dialog.0.button.ok').click();
   await expect(page.getByText('Aktif Siparişin Yok!')).toBeVisible();
   await screenshot(page, 'orders-business-after-cancel');
 });

@@ -2,7 +2,7 @@ import { BreakingSettings } from './BreakingSettings';
 import { ShipperSettings } from './ShipperSettings';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
-import { debugLog, errorText } from '../core/base/DebugLog';
+import { errorText } from '../core/base/DebugLog';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
 import { intText } from '../core/services/http/NumberText';

@@ -3,6 +3,7 @@ import { OrderDetailsData } from '../../models/OrderDetailsData';
 import { UserAddresses } from '../../models/UserAddresses';
 import { ADDRESS_JSON, logInTestUser, ORDER_JSON } from '../../models/testing/operationTable';
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
+import { expectStates } from './testing/expectStates';
 import { json, type Behaviour } from '../services/http/testing/localBackend';
 import { session } from '../../models/session';
 import type { ActiveOrdersSources } from './activeOrdersLoad';
@@ -97,9 +98,7 @@ describe('OrdersCubit', () => {
   ])('%s', async (_label, listReply, state, requests, lines = []) => {
     backend.always(answer(listReply));
     const cubit = new OrdersCubit();
-    const states = published(cubit);
-    await cubit.getActiveOrders();
-    expect(states).toEqual([state]);
+    const states = await expectStates(cubit, () => cubit.getActiveOrders(), [state]);
     expect(states[0]).toBeInstanceOf(state.constructor);
     expect(requestLines()).toEqual(requests);
     expect(logs).toEqual(lines);
@@ -120,9 +119,7 @@ describe('OrdersCubit', () => {
   ])('%s: OrdersError with its message and no request', async (_label, user) => {
     session.loggedUser = user;
     const cubit = new OrdersCubit();
-    const states = published(cubit);
-    await cubit.getActiveOrders();
-    expect(states).toEqual([new OrdersError()]);
+    const states = await expectStates(cubit, () => cubit.getActiveOrders(), [new OrdersError()]);
     expect((states[0] as OrdersError).errorMessage).toBe('Siparişler getirilemedi!');
     expect(backend.requests).toEqual([]);
   });
@@ -182,9 +179,7 @@ describe('StandartUserOrdersCubit', () => {
     const orders = [orderJson(41, 1), orderJson(42, 2), orderJson(43, 5)];
     backend.always(answer({ status: true, data: orders }));
     const cubit = new StandartUserOrdersCubit();
-    const states = published(cubit);
-    await cubit.getActiveOrders();
-    expect(states).toEqual([completed(...orders)]);
+    await expectStates(cubit, () => cubit.getActiveOrders(), [completed(...orders)]);
     expect(requestLines()).toEqual([businessList, ...orders.flatMap(lookUpLines)]);
   });
 
@@ -195,9 +190,7 @@ describe('StandartUserOrdersCubit', () => {
   ])('%s', async (_label, listReply, state, requests) => {
     backend.always(answer(listReply));
     const cubit = new StandartUserOrdersCubit();
-    const states = published(cubit);
-    await cubit.getActiveOrders();
-    expect(states).toEqual([state]);
+    await expectStates(cubit, () => cubit.getActiveOrders(), [state]);
     expect(requestLines()).toEqual(requests);
   });
 

@@ -11,7 +11,7 @@ import { ReloadScheduler } from '../../core/bloc/reloadScheduler';
 import { Config } from '../../models/Config';
 import { errorText } from '../../core/base/DebugLog';
 import { Observable } from '../../core/base/Observable';
-import { DialogTypes } from '../../models/CustomDialog';
+import { DialogTypes } from '../../models/DialogTypes';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
