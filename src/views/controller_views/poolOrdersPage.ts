@@ -11,7 +11,7 @@ import {
 } from '../../core/bloc/pageQueue';
 import { ReloadScheduler } from '../../core/bloc/reloadScheduler';
 import { Config } from '../../models/Config';
-import { errorText } from '../../core/services/DebugLog';
+import { errorText } from '../../core/base/DebugLog';
 import { Observable } from '../../core/base/Observable';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
