@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import { differenceInMonths, format } from 'date-fns';
+import { differenceInMonths } from 'date-fns/differenceInMonths';
+import { format } from 'date-fns/format';
 
 import { calendarKeys, type CalendarKeys } from './calendarKeys';
 

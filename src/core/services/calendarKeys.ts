@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The six calendar keys of a time map, read off the ISO form of the date in its own zone. */
 export type CalendarKeys = {
