@@ -15,7 +15,11 @@ process.stdout.write(
     `Velmora: ${app.files} scripts, raw ${kb(app.rawBytes)}, gzip ${kb(app.gzipBytes)}, initial gzip ${kb(app.initialGzipBytes)}`,
     `blank:   ${blank.files} scripts, raw ${kb(blank.rawBytes)}, gzip ${kb(blank.gzipBytes)}, initial gzip ${kb(blank.initialGzipBytes)}`,
     `initial gzip ratio: ${(app.initialGzipBytes / blank.initialGzipBytes).toFixed(2)}×`,
-    ...app.byPackage.slice(0, 15).map((p) => `  ${p.name}: ${p.files} files, ${kb(p.bytes)}`),
+    'initial scripts, by package (app / blank):',
+    ...app.initialByPackage.slice(0, 25).map((p) => {
+      const inBlank = blank.initialByPackage.find((b) => b.name === p.name);
+      return `  ${p.name}: ${p.files} files, ${kb(p.bytes)} / ${inBlank ? `${inBlank.files} files, ${kb(inBlank.bytes)}` : '-'}`;
+    }),
     '',
   ].join('\n'),
 );

@@ -1,0 +1,50 @@
+import { type ComponentType, lazy, type LazyExoticComponent, type ReactElement, Suspense } from 'react';
+
+import { OrdersCubit } from '../core/bloc/OrdersCubit';
+import type { UiEntries } from './registryEntries';
+import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
+import { ControllerView } from '../views/ControllerView';
+import { LoadingPageView } from '../views/LoadingPageView';
+import { LoginView } from '../views/LoginView';
+import { resetToLogin } from '../views/navigation/navigationRef';
+
+/**
+ * The web's registry entries: as on the phone (screenEntries.tsx), but every page of the two
+ * shells is a chunk of its own, fetched when the page is first shown, so that the login form
+ * needs only the start of the app. The loading view stands in while a chunk arrives.
+ */
+function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
+  const Page: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: await load() }));
+  function LazyPage() {
+    return (
+      <Suspense fallback={<LoadingPageView animate={false} />}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return function pageElement() {
+    return <LazyPage />;
+  };
+}
+
+export const uiEntries: UiEntries = {
+  ordersCubit: () => new OrdersCubit(),
+  customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
+  screens: {
+    LoginView: () => <LoginView />,
+    OrdersView: lazyPage(async () => (await import('../views/controller_views/OrdersView')).OrdersView),
+    PoolOrdersView: lazyPage(async () => (await import('../views/controller_views/PoolOrdersView')).PoolOrdersView),
+    FilteredOrdersView: lazyPage(async () => (await import('../views/controller_views/FilteredOrdersView')).FilteredOrdersView),
+    StatusView: lazyPage(async () => (await import('../views/controller_views/StatusView')).StatusView),
+    SettingsView: lazyPage(async () => (await import('../views/controller_views/SettingsView')).SettingsView),
+    ControllerView: () => <ControllerView />,
+    StandartUserSettingsView: lazyPage(async () => (await import('../views/controller_views/StandartUserSettingsView')).StandartUserSettingsView),
+    StandartUserFilteredOrdersView: lazyPage(
+      async () => (await import('../views/controller_views/StandartUserFilteredOrdersView')).StandartUserFilteredOrdersView,
+    ),
+    StandartUserOrdersView: lazyPage(async () => (await import('../views/controller_views/StandartUserOrdersView')).StandartUserOrdersView),
+    StandartUserCreateOrderView: lazyPage(
+      async () => (await import('../views/controller_views/StandartUserCreateOrderView')).StandartUserCreateOrderView,
+    ),
+  },
+};
