@@ -9,9 +9,12 @@ import { LoginView } from '../views/LoginView';
 import { resetToLogin } from '../views/navigation/navigationRef';
 
 /**
- * The web's registry entries: as on the phone (screenEntries.tsx), but every page of the two
- * shells is a chunk of its own, fetched when the page is first shown, so that the login form
- * needs only the start of the app. The loading view stands in while a chunk arrives.
+ * The web's registry entries: as on the phone (screenEntriesEager.tsx), but in a release build
+ * every page of the two shells is a chunk of its own, fetched when the page is first shown, so
+ * that the login form needs only the start of the app. The loading view stands in while a chunk
+ * arrives. A development export cannot load such a chunk from a static server (its loader asks
+ * the development server and reloads the page), so a development build keeps the phone's table;
+ * the release build drops that branch and its imports.
  */
 function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
   const Page: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: await load() }));
@@ -27,7 +30,7 @@ function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
   };
 }
 
-export const uiEntries: UiEntries = {
+const lazyEntries: UiEntries = {
   ordersCubit: () => new OrdersCubit(),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
@@ -48,3 +51,8 @@ export const uiEntries: UiEntries = {
     ),
   },
 };
+
+export const uiEntries: UiEntries = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./screenEntriesEager') as typeof import('./screenEntriesEager')).uiEntries
+  : lazyEntries;
