@@ -27,7 +27,14 @@ export interface RequestFigures {
   readonly afterLeaving: readonly { screen: string; requests: number }[];
   /** Every protocol request in the window after logging out. */
   readonly afterLogout: number;
-  readonly statusTaps: { readonly beforePerMinute: number; readonly afterPerMinute: number; readonly taps: number };
+  readonly statusTaps: {
+    readonly beforePerMinute: number;
+    readonly afterPerMinute: number;
+    /** Carrying-count requests in flight at once: two would mean a second chain. */
+    readonly mostInFlightBefore: number;
+    readonly mostInFlightAfter: number;
+    readonly taps: number;
+  };
   readonly heap: readonly { minutes: number; usedBytes: number }[];
 }
 
@@ -60,14 +67,28 @@ async function orderOnItsWay(backend: RunningBackend, courierId: number): Promis
   await admin(backend, 'advance', { order_id: created.orderId });
 }
 
-/** The protocol requests the page sends, by process name, in order. */
-function record(page: Page): string[] {
+/**
+ * The protocol requests the page sends, by process name, in order; and the most requests of
+ * the status chain in flight at once since `resetMost` (one chain has at most one).
+ */
+function record(page: Page): { seen: string[]; mostInFlight(): number; resetMost(): void } {
   const seen: string[] = [];
+  const inFlight = new Set<unknown>();
+  let most = 0;
   page.on('request', (request) => {
     if (!request.url().endsWith('/mobile_requests')) return;
-    seen.push(new URLSearchParams(request.postData() ?? '').get('process_name') ?? '');
+    const name = new URLSearchParams(request.postData() ?? '').get('process_name') ?? '';
+    seen.push(name);
+    // The carrying count is asked by the status chain alone (the position reports ask for the settings too).
+    if (name === 'get_shipper_carrying_order_count') {
+      inFlight.add(request);
+      most = Math.max(most, inFlight.size);
+    }
   });
-  return seen;
+  const settle = (request: unknown) => inFlight.delete(request);
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return { seen, mostInFlight: () => most, resetMost: () => (most = inFlight.size) };
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -100,12 +121,13 @@ export async function measureRequests(options: {
     await context.grantPermissions(['geolocation'], { origin: front.url });
     await context.setGeolocation({ latitude: 40.984487, longitude: 29.027128, accuracy: 10 });
     const page = await context.newPage();
-    const seen = record(page);
+    const recorder = record(page);
+    const seen = recorder.seen;
     await page.goto(front.url);
     await page.getByTestId('login.phone').fill(login.phone);
     await page.getByTestId('login.password').fill(login.password);
     await page.getByTestId('login.submit').click();
-    return { page, seen, close: () => context.close() };
+    return { page, seen, recorder, close: () => context.close() };
   };
   const tab = (page: Page, role: string, index: number) => page.getByTestId(`shell.${role}.tab.${index}`).click();
 
@@ -160,11 +182,15 @@ export async function measureRequests(options: {
     // The pool (the demo data's waiting call) and the work status, as Ayşe on shift.
     const rider = await open(ayse);
     await rider.page.getByTestId('status.title').waitFor();
+    rider.recorder.resetMost();
     const statusBefore = await countDuring(rider.seen, CHAINS.status, windowMs);
+    const mostBefore = rider.recorder.mostInFlight();
     idlePerMinute.push({ screen: 'work status', screenRequests: perMinute(statusBefore.own, windowMs), allRequests: perMinute(statusBefore.all, windowMs) });
     const taps = 20;
     for (let i = 0; i < taps; i++) await rider.page.getByTestId(`status.panel.week.${i % 2 === 0 ? 'next' : 'this'}`).click();
+    rider.recorder.resetMost();
     const statusAfter = await countDuring(rider.seen, CHAINS.status, windowMs);
+    const mostAfter = rider.recorder.mostInFlight();
     await tab(rider.page, 'courier', 2);
     await rider.page.getByTestId('pool.order.take').waitFor();
     const poolIdle = await countDuring(rider.seen, CHAINS.pool, windowMs);
@@ -194,7 +220,13 @@ export async function measureRequests(options: {
       idlePerMinute,
       afterLeaving,
       afterLogout,
-      statusTaps: { beforePerMinute: perMinute(statusBefore.own, windowMs), afterPerMinute: perMinute(statusAfter.own, windowMs), taps },
+      statusTaps: {
+        beforePerMinute: perMinute(statusBefore.own, windowMs),
+        afterPerMinute: perMinute(statusAfter.own, windowMs),
+        mostInFlightBefore: mostBefore,
+        mostInFlightAfter: mostAfter,
+        taps,
+      },
       heap,
     };
   } finally {

@@ -82,7 +82,7 @@ function requestsSection(r: RequestFigures): string {
     ...r.afterLeaving.map((x) => `| ${x.screen} | ${x.requests} | 0 | ${met(x.requests === 0)} |`),
     `| after logging out (every request) | ${r.afterLogout} | 0 | ${met(r.afterLogout === 0)} |`,
     '',
-    `Work status, its own requests per minute: ${r.statusTaps.beforePerMinute} before and ${r.statusTaps.afterPerMinute} after ${r.statusTaps.taps} taps on the week buttons (must not grow: ${met(r.statusTaps.afterPerMinute <= r.statusTaps.beforePerMinute * 1.1)}, within the 10 % a back-to-back chain varies by).`,
+    `Work status, its own requests per minute: ${r.statusTaps.beforePerMinute} before and ${r.statusTaps.afterPerMinute} after ${r.statusTaps.taps} taps on the week buttons; at most ${r.statusTaps.mostInFlightBefore} and ${r.statusTaps.mostInFlightAfter} of its chain in flight at once. The chain runs back to back, so its rate follows the reply time; a second chain would double it and put two in flight (must not grow: ${met(r.statusTaps.mostInFlightAfter <= 1 && r.statusTaps.afterPerMinute < r.statusTaps.beforePerMinute * 1.5)}).`,
     '',
     '| JS heap on the courier\'s active orders, 3 orders reloading | used (after a forced collection) |',
     '|---|---|',
