@@ -63,7 +63,7 @@ function requestsSection(r: RequestFigures): string {
   const heapLine =
     r.heap.length > 1
       ? `Change from minute 1 to minute 10: ${((100 * (r.heap[1]!.usedBytes - r.heap[0]!.usedBytes)) / r.heap[0]!.usedBytes).toFixed(1)} % (target: within 5 %).`
-      : 'The 10-minute figure needs `npm run bench -- --long` (the last such run is kept in the JSON of that run).';
+      : 'The 10-minute figure needs `npm run bench -- --long`, which writes app-bench-long.{md,json}.';
   return [
     '## Requests and memory of the polling screens (release build, real time)',
     '',
@@ -114,9 +114,11 @@ async function main(): Promise<void> {
     start,
     requests,
   };
-  fs.writeFileSync(path.join(RESULTS, 'app-bench.json'), `${JSON.stringify(json, null, 2)}\n`);
+  // The long run (the heap after ten minutes) keeps files of its own beside the default run's.
+  const name = process.argv.includes('--long') ? 'app-bench-long' : 'app-bench';
+  fs.writeFileSync(path.join(RESULTS, `${name}.json`), `${JSON.stringify(json, null, 2)}\n`);
   const md = ['# What the app costs', '', `Measured ${json.measuredAt} by \`npm run bench\`.`, '', bundleSection(bundles), '', startSection(start), '', requestsSection(requests), ''].join('\n');
-  fs.writeFileSync(path.join(RESULTS, 'app-bench.md'), md);
+  fs.writeFileSync(path.join(RESULTS, `${name}.md`), md);
   process.stdout.write(md);
   if (process.argv.includes('--with-server')) {
     execFileSync('npm', ['run', '-s', 'bench:server'], { cwd: ROOT, stdio: 'inherit' });
