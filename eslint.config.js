@@ -54,9 +54,6 @@ module.exports = defineConfig([
       'src/core/services/http/**',
       // The location service still makes its own backend from the records (the review developer's to hand in).
       'src/core/services/MtGeoLocator.ts',
-      // Old import paths, kept while the screens in progress move theirs.
-      'src/core/services/Config.ts',
-      'src/core/services/session.ts',
       ...tests,
     ],
   ),

@@ -18,6 +18,8 @@ import {
 /** Ayşe Kaya: on shift, so the dispatcher hands her the business's fresh call. */
 const courier = demoLoginWithId(3);
 const RECEIVER = 'Deniz Aksoy';
+/** The development backend's window for a repeated stage change (server/src/store.ts). */
+const REPEAT_WINDOW_MS = 3_000;
 
 type Backend = { url: string; adminToken: string };
 
@@ -62,6 +64,15 @@ async function confirmWithEvet(page: Page, title: string): Promise<void> {
 /** The history card (today's range, the page's default) that carries this order code. */
 function historyCard(page: Page, id: string, code: string): Locator {
   return page.getByTestId(new RegExp(`^${id.replace('.', '\\.')}\\.order\\.\\d+$`)).filter({ hasText: `#${code}` });
+}
+
+/**
+ * The backend answers a stage change that arrives within REPEAT_WINDOW_MS of the order's last
+ * move as it answered that move, without moving it (a browser sends a POST again after a reset
+ * connection), so the courier's next press waits until that window has passed.
+ */
+async function afterRepeatWindow(movedAt: number): Promise<void> {
+  await expect.poll(() => Date.now() - movedAt, { intervals: [250] }).toBeGreaterThan(REPEAT_WINDOW_MS);
 }
 
 test.use({ dispatchDelayMs: 1500 });
@@ -158,9 +169,12 @@ test('a business calls a courier, the courier is told, delivers through every st
       ['picked-up', 'Paketi teslim aldığınız kaydedildi.', 'TESLİM ETTİM', 'Kurye paketi teslim aldı, teslimat noktasına götürüyor.'],
     ] as const;
     let shot = 10;
+    let movedAt = 0;
     for (const [step, message, next, stageText] of stages) {
+      await afterRepeatWindow(movedAt);
       await byTestId(rider, 'orders.order.action').click();
       await confirmWithEvet(rider, 'İşlem Onayı');
+      movedAt = Date.now();
       await expect(byTestId(rider, 'dialog.0.title')).toHaveText('Sipariş İşlemi');
       await expect(byTestId(rider, 'dialog.0.message')).toHaveText(message);
       await screenshot(rider, `journey-${shot++}-courier-${step}`);
@@ -170,6 +184,7 @@ test('a business calls a courier, the courier is told, delivers through every st
       await screenshot(caller, `journey-${shot++}-business-${step}`);
     }
 
+    await afterRepeatWindow(movedAt);
     await byTestId(rider, 'orders.order.action').click();
     await confirmWithEvet(rider, 'İşlem Onayı');
     await expect(byTestId(rider, 'dialog.0.message')).toHaveText('Sipariş teslim edildi. Teşekkürler!');

@@ -11,6 +11,7 @@ import {
   submitLogin,
   test,
 } from './fixtures';
+import { expectAccessible } from './support/axe';
 
 // The demo couriers: 1 may take from the pool but has not started a shift, 2 has no pool
 // access, 3 may take from the pool and is on shift. The demo data has one order of the
@@ -116,6 +117,7 @@ test('a courier without pool access is told there is nothing for them', async ({
   );
   await expect(byTestId(page, 'pool.order.take')).toHaveCount(0);
   await screenshot(page, 'pool-no-access');
+  await expectAccessible(page, 'the pool page of a courier without pool access');
 });
 
 test('a courier off shift is told to start working first', async ({ page, backend }) => {
@@ -147,6 +149,7 @@ test('an order without addresses: no strip, no business block, the customer loca
   await expect(byTestId(page, 'pool.order.receiver.location')).toHaveCSS('background-color', 'rgb(255, 152, 152)');
   await expect(byTestId(page, 'pool.order.take')).toBeEnabled();
   await screenshot(page, 'pool-addressless');
+  await expectAccessible(page, 'the page of a pool order without addresses');
 });
 
 async function courierPage(browser: Browser, backendUrl: string, login: { phone: string; password: string }) {

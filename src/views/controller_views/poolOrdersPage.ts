@@ -11,7 +11,7 @@ import {
 } from '../../core/bloc/pageQueue';
 import { ReloadScheduler } from '../../core/bloc/reloadScheduler';
 import { Config } from '../../models/Config';
-import { errorText } from '../../core/services/DebugLog';
+import { errorText } from '../../core/base/DebugLog';
 import { Observable } from '../../core/base/Observable';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
@@ -136,7 +136,7 @@ export class PoolOrdersPage extends Observable<PoolOrdersPageState> {
   start(): void {
     if (this.isShown || this.isDisposed) return;
     this.isShown = true;
-    this.poolOrdersInitializer();
+    this.PoolOrdersInitializer();
     this.stopListening = this.holder.subscribe((state) => this.show(state));
     this.show(this.holder.state);
   }
@@ -201,7 +201,7 @@ export class PoolOrdersPage extends Observable<PoolOrdersPageState> {
   }
 
   /** A new pool screen numbers its pages afresh. */
-  private poolOrdersInitializer(): void {
+  private PoolOrdersInitializer(): void {
     if (!this.isShown) return;
     const queue = new Map<number, number>();
     this.queueStore.write(queue);

@@ -28,6 +28,9 @@ function heldCycles() {
 }
 
 describe('StatusRefreshChain', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('many builds start one chain; each cycle starts only when the one before has ended', async () => {
     const cycles = heldCycles();
     const chain = new StatusRefreshChain(cycles.cycle);
@@ -59,6 +62,39 @@ describe('StatusRefreshChain', () => {
     expect(cycles.started).toBe(2);
     await cycles.finish(true);
     expect(cycles.started).toBe(3);
+  });
+
+  test.each([
+    ['brings no settings', false],
+    ['fails', new Error('offline')],
+  ])('a cycle that %s is tried again 3 s later without a build, once, and never after the end', async (_what, result) => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    chain.onBuild();
+    await cycles.finish(result);
+    jest.advanceTimersByTime(2999);
+    expect(cycles.started).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(cycles.started).toBe(2);
+    // A build while the retry runs adds nothing.
+    chain.onBuild();
+    expect(cycles.inFlight).toBe(1);
+
+    await cycles.finish(result);
+    chain.end();
+    jest.advanceTimersByTime(10_000);
+    expect(cycles.started).toBe(2);
+  });
+
+  test('a build before the retry is due takes its place', async () => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    chain.onBuild();
+    await cycles.finish(false);
+    chain.onBuild();
+    expect(cycles.started).toBe(2);
+    jest.advanceTimersByTime(3000);
+    expect(cycles.started).toBe(2);
   });
 
   test('ended, it starts no cycle: not after the one in flight, not at a later build', async () => {

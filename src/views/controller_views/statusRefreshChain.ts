@@ -15,8 +15,12 @@ export type RefreshCycle = () => Promise<boolean>;
 export class StatusRefreshChain {
   private running = false;
   private ended = false;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly cycle: RefreshCycle) {}
+  constructor(
+    private readonly cycle: RefreshCycle,
+    private readonly retryAfterMs = 3000,
+  ) {}
 
   get isRunning(): boolean {
     return this.running;
@@ -24,12 +28,19 @@ export class StatusRefreshChain {
 
   onBuild(): void {
     if (this.running || this.ended) return;
+    this.clearRetry();
     this.running = true;
     void this.run();
   }
 
   end(): void {
     this.ended = true;
+    this.clearRetry();
+  }
+
+  private clearRetry(): void {
+    if (this.retry !== undefined) clearTimeout(this.retry);
+    this.retry = undefined;
   }
 
   private async run(): Promise<void> {
@@ -45,6 +56,12 @@ export class StatusRefreshChain {
       }
     } finally {
       this.running = false;
+      if (!this.ended) {
+        this.retry = setTimeout(() => {
+          this.retry = undefined;
+          this.onBuild();
+        }, this.retryAfterMs);
+      }
     }
   }
 }
