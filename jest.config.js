@@ -5,6 +5,9 @@
 const coreRoots = ['<rootDir>/src/core/', '<rootDir>/src/models/', '<rootDir>/src/views/', '<rootDir>/src/app/'];
 
 module.exports = {
+  // A guard against a test that never ends, not a speed check: on a busy machine the first
+  // render of a screen (the toolkit loading behind it) alone can take longer than jest's 5 s.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'core',
@@ -17,6 +20,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/src/views/testing/jestSetup.ts'],
       roots: ['<rootDir>/src/'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [

@@ -136,4 +136,14 @@ describe('the pool and who may do what', () => {
     assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
     assert.equal(h.v.store.order(Number(orderOf101))!.stage_status_id, 5);
   });
+
+  test('a "next" after the courier has listed their orders moves the order again, however soon', async () => {
+    await courier1TakesIt();
+    const next = () => h.post({ process_name: 'set_order_status_next', system_api_token: courier1, order_id: orderOf101 });
+    assert.equal((await next()).message, 'Göndericiye ulaştığınız kaydedildi.');
+    await h.post({ process_name: 'get_all_active_orders', system_api_token: courier1, shipper_id: '1' });
+    h.clock.advance(500);
+    assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
+    assert.equal(h.v.store.order(Number(orderOf101))!.stage_status_id, 5);
+  });
 });

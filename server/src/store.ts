@@ -591,6 +591,9 @@ export class Store {
   }
 
   courierActiveOrders(shipperId: number): OrderRow[] {
+    // A courier who has listed their orders since a move has seen its new stage: a "next" from
+    // now on is a real further press, not a resent request, and must move the order again.
+    for (const [id, moved] of this.recentMoves) if (moved.shipperId === shipperId) this.recentMoves.delete(id);
     return this.s.courierActive.all(shipperId);
   }
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { MyHttpOverrides } from '../../core/services/http/Transport';
 import { Config } from '../../models/Config';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
+import { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
@@ -98,9 +100,14 @@ describe('OrdersView', () => {
     expect(screen.getByTestId('orders.order.action')).not.toBeDisabled();
   });
 
-  test('a stage change without a usable reply shows the warning with "İşlem gerçekleştirilemiyor!"', async () => {
+  test('a stage change whose reply is not JSON shows the warning with "İşlem gerçekleştirilemiyor!"', async () => {
+    // The record's own operation over a transport whose backend answers with an HTML error page.
+    MyHttpOverrides.install({
+      endpoint: () => 'http://backend.test/mobile_requests',
+      fetch: async () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } }),
+    });
     const { world } = ordersWorld(courier, () => [order(1)], {
-      setOrderStatusToNext: async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!' }),
+      setOrderStatusToNext: (orderId: number) => Orders.setOrderStatusToNext(orderId),
     });
     renderScreen(<OrdersView />, world);
     await settle();
