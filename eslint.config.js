@@ -40,7 +40,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Metro keeps every module an index imports: date-fns' index alone is some 300 files on the web.
+      // (A rule of its own, not no-restricted-imports, so that it adds to each folder's layer rule.)
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='date-fns'], ImportDeclaration[source.value='@expo/vector-icons']",
+          message: "Import each function or icon set by its path ('date-fns/format', '@expo/vector-icons/MaterialIcons'), never the package index.",
+        },
+      ],
+    },
   },
   restrict(['src/views/**'], [above('app'), { group: ['**/core/services/http', '**/core/services/http/**'], message: 'Screens reach the backend through the records, never the transport.' }], tests),
   restrict(['src/core/bloc/**'], [toolkit, above('app', 'views')], tests),

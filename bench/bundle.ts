@@ -18,6 +18,8 @@ export interface BundleFigures {
   readonly initialGzipBytes: number;
   /** Bytes of original source by package (or "app" for our own code), largest first. */
   readonly byPackage: readonly { name: string; bytes: number; files: number }[];
+  /** The same for the initial scripts alone. */
+  readonly initialByPackage: readonly { name: string; bytes: number; files: number }[];
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -75,6 +77,7 @@ function figures(outDir: string): BundleFigures {
     gzipBytes: scripts.reduce((sum, f) => sum + gzip(f), 0),
     initialGzipBytes: initialScripts(outDir).reduce((sum, f) => sum + gzip(f), 0),
     byPackage: breakdown(scripts),
+    initialByPackage: breakdown(initialScripts(outDir)),
   };
 }
 

@@ -7,13 +7,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { measureBundles, type BundleComparison } from './bundle';
+import { measureRequests, type RequestFigures, type RunningBackend } from './requests';
 import { measureStart, type StartFigures } from './startTime';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results');
 
 interface BackendModule {
-  startServer(options: { host: string; port: number; dbPath: string; distDir: string; dispatchDelayMs: number }): Promise<{ url: string; close(): Promise<void> }>;
+  startServer(options: { host: string; port: number; dbPath: string; distDir: string; dispatchDelayMs: number }): Promise<RunningBackend>;
   readonly DEMO_LOGINS: readonly { phone: string; password: string; role: string }[];
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -56,6 +57,41 @@ function startSection(s: StartFigures): string {
   ].join('\n');
 }
 
+function requestsSection(r: RequestFigures): string {
+  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+  const heapLine =
+    r.heap.length > 1
+      ? `Change from minute 1 to minute 10: ${((100 * (r.heap[1]!.usedBytes - r.heap[0]!.usedBytes)) / r.heap[0]!.usedBytes).toFixed(1)} % (target: within 5 %).`
+      : 'The 10-minute figure needs `npm run bench -- --long`, which writes app-bench-long.{md,json}.';
+  return [
+    '## Requests and memory of the polling screens (release build, real time)',
+    '',
+    `Counted over windows of ${r.windowMs / 1000} s, given per minute.`,
+    '',
+    '| one reload of the courier\'s active orders | requests | target 1 + 3N | |',
+    '|---|---|---|---|',
+    ...r.reload.map((x) => `| N = ${x.orders} | ${x.requests} | ${x.expected} | ${met(x.requests === x.expected)} |`),
+    '',
+    '| idle on the screen | its own requests / min | all requests / min |',
+    '|---|---|---|',
+    ...r.idlePerMinute.map((x) => `| ${x.screen} | ${x.screenRequests} | ${x.allRequests} |`),
+    '',
+    '| after leaving (for the settings page) | requests in the window | target 0 | |',
+    '|---|---|---|---|',
+    ...r.afterLeaving.map((x) => `| ${x.screen} | ${x.requests} | 0 | ${met(x.requests === 0)} |`),
+    `| after logging out (every request) | ${r.afterLogout} | 0 | ${met(r.afterLogout === 0)} |`,
+    '',
+    `Work status, its own requests per minute: ${r.statusTaps.beforePerMinute} before and ${r.statusTaps.afterPerMinute} after ${r.statusTaps.taps} taps on the week buttons; at most ${r.statusTaps.mostInFlightBefore} and ${r.statusTaps.mostInFlightAfter} of its chain in flight at once. The chain runs back to back, so its rate follows the reply time; a second chain would double it and put two in flight (must not grow: ${met(r.statusTaps.mostInFlightAfter <= 1 && r.statusTaps.afterPerMinute < r.statusTaps.beforePerMinute * 1.5)}).`,
+    '',
+    '| JS heap on the courier\'s active orders, 3 orders reloading | used (after a forced collection) |',
+    '|---|---|',
+    ...r.heap.map((h) => `| after ${h.minutes} min | ${mb(h.usedBytes)} |`),
+    '',
+    heapLine,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   fs.mkdirSync(RESULTS, { recursive: true });
   const bundles = measureBundles();
@@ -66,15 +102,23 @@ async function main(): Promise<void> {
     startBackend: (distDir) => backendModule.startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir, dispatchDelayMs: 0 }),
     courier,
   });
+  const requests = await measureRequests({
+    appDir: bundles.appDir,
+    startBackend: (distDir) => backendModule.startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir, dispatchDelayMs: 0 }),
+    long: process.argv.includes('--long'),
+  });
   fs.rmSync(path.dirname(bundles.appDir), { recursive: true, force: true });
   const json = {
     measuredAt: new Date().toISOString(),
     bundles: { app: bundles.app, blank: bundles.blank },
     start,
+    requests,
   };
-  fs.writeFileSync(path.join(RESULTS, 'app-bench.json'), `${JSON.stringify(json, null, 2)}\n`);
-  const md = ['# What the app costs', '', `Measured ${json.measuredAt} by \`npm run bench\`.`, '', bundleSection(bundles), '', startSection(start), ''].join('\n');
-  fs.writeFileSync(path.join(RESULTS, 'app-bench.md'), md);
+  // The long run (the heap after ten minutes) keeps files of its own beside the default run's.
+  const name = process.argv.includes('--long') ? 'app-bench-long' : 'app-bench';
+  fs.writeFileSync(path.join(RESULTS, `${name}.json`), `${JSON.stringify(json, null, 2)}\n`);
+  const md = ['# What the app costs', '', `Measured ${json.measuredAt} by \`npm run bench\`.`, '', bundleSection(bundles), '', startSection(start), '', requestsSection(requests), ''].join('\n');
+  fs.writeFileSync(path.join(RESULTS, `${name}.md`), md);
   process.stdout.write(md);
   if (process.argv.includes('--with-server')) {
     execFileSync('npm', ['run', '-s', 'bench:server'], { cwd: ROOT, stdio: 'inherit' });

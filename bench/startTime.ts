@@ -24,7 +24,7 @@ export interface StartFigures {
   readonly rememberedShellMs: number;
 }
 
-function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
+export function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cert-'));
   execFileSync('openssl', [
     'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
@@ -36,7 +36,7 @@ function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
 }
 
 /** An HTTPS front on loopback that hands every request to `target` (plain HTTP on loopback). */
-async function httpsFront(target: string, tls: { key: Buffer; cert: Buffer }): Promise<{ url: string; close(): Promise<void> }> {
+export async function httpsFront(target: string, tls: { key: Buffer; cert: Buffer }): Promise<{ url: string; close(): Promise<void> }> {
   const upstream = new URL(target);
   const server = https.createServer(tls, (request, response) => {
     const forwarded = http.request(

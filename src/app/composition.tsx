@@ -5,8 +5,8 @@
  */
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { PaytoneOne_400Regular } from '@expo-google-fonts/paytone-one/400Regular';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5 from '../views/icons/FontAwesome5';
+import MaterialIcons from '../views/icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 import { keyValueStore } from '../core/platform/keyValueStoreAdapter';

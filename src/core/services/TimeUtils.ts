@@ -1,7 +1,8 @@
 import { TZDate } from '@date-fns/tz';
-import { differenceInMonths, format } from 'date-fns';
+import { differenceInMonths } from 'date-fns/differenceInMonths';
 
 import { calendarKeys, type CalendarKeys } from './calendarKeys';
+import { isoDayText } from './dateFields';
 
 /** The zone the backend works in. */
 const ISTANBUL = 'Europe/Istanbul';
@@ -126,5 +127,5 @@ export class TimeUtils {
 
 /** "yyyy-MM-dd" of a date, in the en-US digits every date text of the app uses. */
 export function dayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return isoDayText(date);
 }

@@ -1,4 +1,7 @@
-import { addDays, getISODay, isValid, parse } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { getISODay } from 'date-fns/getISODay';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import { dayText } from './TimeUtils';
 

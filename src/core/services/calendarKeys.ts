@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { isoDayText, isoTimeText } from './dateFields';
 
 /** The six calendar keys of a time map, read off the ISO form of the date in its own zone. */
 export type CalendarKeys = {
@@ -15,8 +15,7 @@ export type CalendarKeys = {
  * time, a TZDate for a fixed zone.
  */
 export function calendarKeys(date: Date): CalendarKeys {
-  const [datePart = '', timePart = ''] = format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS").split('T');
-  const [year = '', month = '', day = ''] = datePart.split('-');
-  const [hour = '', minute = '', second = ''] = (timePart.split('.')[0] ?? '').split(':');
+  const [year = '', month = '', day = ''] = isoDayText(date).split('-');
+  const [hour = '', minute = '', second = ''] = isoTimeText(date).split(':');
   return { year, month, day, hour, minute, second };
 }
