@@ -10,6 +10,7 @@ import { locator } from '../core/services/Registry';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { BreakingSettings } from '../models/BreakingSettings';
 import { CustomDialog } from '../models/CustomDialog';
+import { geoLocatorBackend } from '../models/geoLocatorBackend';
 import { MobileUserTokens } from '../models/MobileUserTokens';
 import { Orders } from '../models/Orders';
 import { OrderTypes } from '../models/OrderTypes';
@@ -41,7 +42,7 @@ export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
     singleton(SharedPrefs, () => SharedPrefs.shared()),
     ui.ordersCubit === undefined ? undefined : singleton(OrdersCubit, ui.ordersCubit),
     ui.customDialog === undefined ? undefined : singleton(CustomDialog, ui.customDialog),
-    singleton(MtGeoLocator, () => new MtGeoLocator()),
+    singleton(MtGeoLocator, () => new MtGeoLocator({ backend: geoLocatorBackend })),
     singleton(GlobalScaffoldKey, () => new GlobalScaffoldKey()),
     ...SCREEN_ORDER.map((name) => {
       const make = ui.screens?.[name];

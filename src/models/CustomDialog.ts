@@ -2,6 +2,7 @@ import { port } from '../core/platform/PlatformPorts';
 import { Config } from './Config';
 import { debugLog, errorText } from '../core/base/DebugLog';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
+import { geoLocatorBackend } from './geoLocatorBackend';
 import { dialogStore, type OpenDialog } from './dialogStore';
 import {
   type DialogAction,
@@ -87,7 +88,7 @@ export function defaultDialogServices(showLoginScreen: () => void = () => {}): D
     logoutAccount: (context) =>
       Config.logoutAccount(typeof context === 'function' ? (context as () => void) : showLoginScreen),
     newLocation: () => {
-      const locator = new MtGeoLocator();
+      const locator = new MtGeoLocator({ backend: geoLocatorBackend });
       return {
         getLocationServiceEnabled: () => locator.getLocationServiceEnabled(),
         hasPermissionAlways: async () => (await locator.checkPermission()) === 'always',

@@ -9,11 +9,8 @@ import type {
   SinglePositionQuery,
 } from '../platform/Location';
 import { port } from '../platform/PlatformPorts';
-import { ShipperSettings } from '../../models/ShipperSettings';
-import { Config } from '../../models/Config';
 import { debugLog, errorText } from '../base/DebugLog';
 import { parseIntText } from './http/NumberText';
-import { TimeUtils } from './TimeUtils';
 
 export type InitGeoResult = { result_pattern: string; status: boolean };
 
@@ -39,10 +36,20 @@ export class PositionQueryTimeout extends Error {
   override name = 'PositionQueryTimeout';
 }
 
-/** The backend and process-wide values the update rule needs; the defaults are the app's own. */
+/** What the update rule reads of the courier's settings. */
+export interface CourierLocationSettings {
+  readonly is_active: number | undefined;
+  readonly on_break: number | undefined;
+  readonly last_location_date: string | undefined;
+}
+
+/**
+ * The backend and process-wide values the update rule needs. The records sit above this
+ * service, so the app hands them in (`geoLocatorBackend` beside the records).
+ */
 export interface GeoLocatorBackend {
   loggedUserId(): number | undefined;
-  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  getShipperSettings(shipperId: number): Promise<CourierLocationSettings | null>;
   /** True when the backend stored the position. */
   updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean>;
   /** Now, whole seconds since the epoch. */
@@ -61,11 +68,12 @@ export const positionStreamSettings: PositionStreamSettings = {
   setOngoing: false,
 };
 
-const appBackend: GeoLocatorBackend = {
-  loggedUserId: () => (Config.hasLoggedUserData ? Config.loggedUserData.id : undefined),
-  getShipperSettings: (id) => ShipperSettings.getShipperSettings(id),
-  updateLocationSettings: (id, latitude, longitude) => ShipperSettings.updateLocationSettings(id, latitude, longitude),
-  nowSeconds: () => new TimeUtils('Europe/Istanbul').getTimeNow().timestamp,
+// Without a backend handed in nobody is logged in, so the update rule reports nothing.
+const noBackend: GeoLocatorBackend = {
+  loggedUserId: () => undefined,
+  getShipperSettings: async () => null,
+  updateLocationSettings: async () => false,
+  nowSeconds: () => Math.floor(Date.now() / 1000),
 };
 
 /** "S mahallesi, T, no:N, D, P", each piece only when its field is there. */
@@ -94,7 +102,7 @@ export class MtGeoLocator {
   constructor(deps: { location?: LocationPort; geocoder?: GeocoderPort; backend?: Partial<GeoLocatorBackend> } = {}) {
     this.locationPort = deps.location;
     this.geocoderPort = deps.geocoder;
-    this.backend = { ...appBackend, ...deps.backend };
+    this.backend = { ...noBackend, ...deps.backend };
   }
 
   // Looked up on use, so the registry can create the service before the entry point installs the adapters.
@@ -198,7 +206,7 @@ export class MtGeoLocator {
   /** The run of the update rule started last; settles when it has run to its end. */
   lastUpdate: Promise<void> = Promise.resolve();
 
-  private async applySettings(shipperId: number, position: Position, settings: ShipperSettings | null): Promise<void> {
+  private async applySettings(shipperId: number, position: Position, settings: CourierLocationSettings | null): Promise<void> {
     if (settings === null) return;
     if (settings.is_active !== 1 || settings.on_break !== 0) {
       if (settings.on_break !== 0) await this.cancelLocationStream();

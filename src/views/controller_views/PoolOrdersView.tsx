@@ -1,5 +1,4 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PoolOrdersCubit } from '../../core/bloc/PoolOrdersCubit';
@@ -7,12 +6,13 @@ import { ColorSelect } from '../../models/ColorSelect';
 import type { Orders } from '../../models/Orders';
 import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
 import { LoadingPageView } from '../LoadingPageView';
-import { type AppServices, useAppServices } from '../services/AppServices';
+import type { AppServices } from '../services/AppServices';
 import { PartyBlock } from './orderBlocks';
 import { dialNumber } from './orderPageContent';
 import { deviceNowSeconds, noOrderTexts, type PoolOrderPageValues } from './poolOrderPage';
 import { buildContainer, PoolOrdersPage } from './poolOrdersPage';
 import { poolOrdersTexts as T } from './poolOrdersTexts';
+import { useOrderPagesModel } from './useOrderPagesModel';
 
 /** The bar that says when the order was placed. */
 export const TIME_BAR_COLOR = '#1E88E5';
@@ -38,17 +38,7 @@ function makePage(services: AppServices): PoolOrdersPage {
  * the payment type, and "Siparişi Al". With no order it says why. Page 3 of the courier shell.
  */
 export function PoolOrdersView() {
-  const services = useAppServices();
-  const [page] = useState(() => makePage(services));
-  useEffect(() => {
-    page.start();
-    return () => page.dispose();
-  }, [page]);
-  const state = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-    () => page.state,
-  );
+  const { page, state } = useOrderPagesModel(makePage);
 
   const container = buildContainer(state, deviceNowSeconds());
   switch (container.kind) {

@@ -1,23 +1,10 @@
 import type { PoolOrdersState } from '../../core/bloc/PoolOrdersState';
-import {
-  initialPageView,
-  mergeLoadedOrders,
-  type PageQueue,
-  type PageView,
-  pageStripNumbers,
-  poolOrdersPolicy,
-  selectPage,
-  shownPage,
-} from '../../core/bloc/pageQueue';
-import { ReloadScheduler } from '../../core/bloc/reloadScheduler';
+import type { Observable } from '../../core/base/Observable';
+import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/bloc/pageQueue';
 import { Config } from '../../models/Config';
-import { errorText } from '../../core/base/DebugLog';
-import { Observable } from '../../core/base/Observable';
-import { DialogTypes } from '../../models/CustomDialog';
-import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
-import type { AppServices } from '../services/AppServices';
+import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from './orderPagesModel';
 import { noOrderKind, type NoOrderKind, poolOrderPageValues, type PoolOrderPageValues } from './poolOrderPage';
 import { poolOrdersTexts } from './poolOrdersTexts';
 
@@ -35,17 +22,11 @@ export const poolLogPrefixes = {
 /** The pool's holder as the page drives it. */
 export type PoolOrdersHolder = Observable<PoolOrdersState> & { getPoolOrders(): Promise<void> };
 
-export type PoolOrdersPageState = {
-  readonly holderState: PoolOrdersState;
-  readonly view: PageView<Orders, OrderDetailsData>;
-  /** A take waits for its reply; "Siparişi Al" takes no press. */
-  readonly isProcessing: boolean;
+/** `isProcessing`: a take waits for its reply; "Siparişi Al" takes no press. */
+export type PoolOrdersPageState = OrderPagesState<PoolOrdersState> & {
   /** The pool queue has been emptied for this screen; until then no loaded pool is merged. */
   readonly isPoolReady: boolean;
 };
-
-/** Where the pool queue lives between two screens. */
-export type QueueStore = { read(): PageQueue; write(queue: Map<number, number>): void };
 
 export const poolOrderQueueStore: QueueStore = {
   read: () => Config.poolOrderQueueMap,
@@ -54,7 +35,7 @@ export const poolOrderQueueStore: QueueStore = {
   },
 };
 
-export type PoolOrdersPageServices = Pick<AppServices, 'customDialog' | 'openMapSearch' | 'callNumberRequest' | 'log'> & {
+export type PoolOrdersPageServices = OrderPagesServices & {
   takeOrder(orderId: number, courierId: number): Promise<StatusMessage>;
 };
 
@@ -102,114 +83,53 @@ export function buildContainer(state: PoolOrdersPageState, nowSeconds: number): 
 }
 
 /**
- * One visit of the pool page: it empties the pool queue (`PoolOrdersInitializer`), drives the
- * holder's loads (the first at once, then one three seconds after each loaded pool), merges
- * each loaded pool into the pages, and runs the confirmed actions. `dispose` ends it all: the
- * holder is closed, no reload is left, and a reply that comes later shows nothing.
+ * One visit of the pool page: it empties the pool queue (`PoolOrdersInitializer`), loads at
+ * once and then three seconds after each loaded pool, and merges each loaded pool into the
+ * pages.
  */
-export class PoolOrdersPage extends Observable<PoolOrdersPageState> {
-  private readonly scheduler: ReloadScheduler;
-  private stopListening: (() => void) | undefined;
-  private isShown = false;
-  private isDisposed = false;
-
+export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersPageState> {
   constructor(
-    private readonly holder: PoolOrdersHolder,
-    private readonly services: PoolOrdersPageServices,
+    holder: PoolOrdersHolder,
+    protected override readonly services: PoolOrdersPageServices,
     /** The logged-in user's id when the screen was created; 0 if absent. */
     readonly courierId: number,
-    private readonly queueStore: QueueStore = poolOrderQueueStore,
+    queueStore: QueueStore = poolOrderQueueStore,
   ) {
-    super({
+    super(holder, services, queueStore, poolLogPrefixes, () => holder.getPoolOrders(), {
       holderState: holder.state,
       view: initialPageView(queueStore.read(), poolOrdersPolicy),
       isProcessing: false,
       isPoolReady: false,
     });
-    // A failed reload is ignored: the next one is arranged when a state arrives again.
-    this.scheduler = new ReloadScheduler(
-      () => holder.getPoolOrders(),
-      (error) => services.log(`${poolLogPrefixes.reload}${errorText(error)}`),
-    );
-  }
-
-  start(): void {
-    if (this.isShown || this.isDisposed) return;
-    this.isShown = true;
-    this.PoolOrdersInitializer();
-    this.stopListening = this.holder.subscribe((state) => this.show(state));
-    this.show(this.holder.state);
-  }
-
-  dispose(): void {
-    this.isShown = false;
-    this.isDisposed = true;
-    this.stopListening?.();
-    this.scheduler.dispose();
-    this.holder.close();
-    this.close();
-  }
-
-  selectPage(pageNumber: number): void {
-    this.emit({ ...this.state, view: selectPage(this.state.view, pageNumber) });
   }
 
   /** "Siparişi Al": after the confirmation the button is disabled until the reply is shown. */
   confirmTake(orderId: number): void {
-    this.confirm(poolOrdersTexts.takeConfirmTitle, poolOrdersTexts.takeConfirmMessage, () => {
-      if (this.state.isProcessing || !this.isShown) return;
-      this.setProcessing(true);
-      void (async () => {
-        try {
-          const result = await this.services.takeOrder(orderId, this.courierId);
-          if (!this.isShown) return;
-          this.services
-            .customDialog()
-            .customDialog(
-              null,
-              poolOrdersTexts.takeResultTitle,
-              result.message,
-              result.status ? DialogTypes.informationDialog : DialogTypes.warningDialog,
-              () => {},
-            );
-        } catch (error) {
-          this.services.log(`${poolLogPrefixes.take}${errorText(error)}`);
-        } finally {
-          this.setProcessing(false);
-        }
-      })();
-    });
+    this.confirmReportedOperation(
+      poolOrdersTexts.takeConfirmTitle,
+      poolOrdersTexts.takeConfirmMessage,
+      poolOrdersTexts.takeResultTitle,
+      () => this.services.takeOrder(orderId, this.courierId),
+      poolLogPrefixes.take,
+    );
   }
 
   confirmMap(message: string, searchText: string): void {
-    this.confirm(poolOrdersTexts.mapsTitle, message, () =>
-      this.runDetached(poolLogPrefixes.map, () => this.services.openMapSearch(searchText)),
-    );
+    this.confirmMapSearch(poolOrdersTexts.mapsTitle, message, searchText);
   }
 
-  /** `number` is what is dialled ("0" and the phone); "" places no call. */
-  confirmCall(title: string, message: string, number: string): void {
-    this.confirm(title, message, () =>
-      this.runDetached(poolLogPrefixes.call, async () => {
-        if (number !== '') await this.services.callNumberRequest(number);
-      }),
-    );
-  }
-
-  showText(title: string, text: string): void {
-    this.services.customDialog().customDialog(null, title, text, DialogTypes.informationDialog, () => {});
+  protected override onStart(): void {
+    this.PoolOrdersInitializer();
   }
 
   /** A new pool screen numbers its pages afresh. */
   private PoolOrdersInitializer(): void {
-    if (!this.isShown) return;
     const queue = new Map<number, number>();
     this.queueStore.write(queue);
     this.emit({ ...this.state, view: { ...this.state.view, queue }, isPoolReady: true });
   }
 
-  private show(holderState: PoolOrdersState): void {
-    if (!this.isShown) return;
+  protected show(holderState: PoolOrdersState): void {
     switch (holderState.kind) {
       case 'PoolOrdersInitial':
         this.scheduler.scheduleNow();
@@ -230,24 +150,5 @@ export class PoolOrdersPage extends Observable<PoolOrdersPageState> {
         this.emit({ ...this.state, holderState });
         return;
     }
-  }
-
-  private setProcessing(isProcessing: boolean): void {
-    this.emit({ ...this.state, isProcessing });
-  }
-
-  private confirm(title: string, message: string, action: () => void): void {
-    this.services.customDialog().customDialog(null, title, message, DialogTypes.confirmDialog, action);
-  }
-
-  /** Starts the work without making the dialog wait; a failure is logged, never left unhandled. */
-  private runDetached(logPrefix: string, work: () => Promise<unknown>): void {
-    void (async () => {
-      try {
-        await work();
-      } catch (error) {
-        this.services.log(`${logPrefix}${errorText(error)}`);
-      }
-    })();
   }
 }

@@ -1,9 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import type { ActiveOrdersSources } from '../../core/bloc/activeOrdersLoad';
 import type { PageQueuePolicy } from '../../core/bloc/pageQueue';
-import { type AppServices, useAppServices } from '../services/AppServices';
+import type { AppServices } from '../services/AppServices';
 import { ActiveOrdersPage, type ActiveOrdersPageState, type OrdersHolder } from './activeOrdersPage';
+import { useOrderPagesModel } from './useOrderPagesModel';
 
 /** The holders' sources taken from the app's services, so a test's fakes reach them. */
 export function holderSources(
@@ -18,26 +17,10 @@ export function holderSources(
   };
 }
 
-/**
- * One page visit per mount: its holder is made with the page, its first load asked for when
- * the page is shown, and both end when it goes away.
- */
+/** An active-orders page visit: its holder made with the page, on the screen's services. */
 export function useActiveOrdersPage(
   makeHolder: (services: AppServices) => OrdersHolder,
   policy: PageQueuePolicy,
 ): { page: ActiveOrdersPage; state: ActiveOrdersPageState; services: AppServices } {
-  const services = useAppServices();
-  const [page] = useState(() => new ActiveOrdersPage(makeHolder(services), services, policy));
-
-  useEffect(() => {
-    page.start();
-    return () => page.dispose();
-  }, [page]);
-
-  const state = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-    () => page.state,
-  );
-  return { page, state, services };
+  return useOrderPagesModel((services) => new ActiveOrdersPage(makeHolder(services), services, policy));
 }

@@ -1,0 +1,12 @@
+import type { GeoLocatorBackend } from '../core/services/MtGeoLocator';
+import { TimeUtils } from '../core/services/TimeUtils';
+import { Config } from './Config';
+import { ShipperSettings } from './ShipperSettings';
+
+/** The records' operations and the logged-in courier, as the location service's update rule uses them. */
+export const geoLocatorBackend: GeoLocatorBackend = {
+  loggedUserId: () => (Config.hasLoggedUserData ? Config.loggedUserData.id : undefined),
+  getShipperSettings: (id) => ShipperSettings.getShipperSettings(id),
+  updateLocationSettings: (id, latitude, longitude) => ShipperSettings.updateLocationSettings(id, latitude, longitude),
+  nowSeconds: () => new TimeUtils('Europe/Istanbul').getTimeNow().timestamp,
+};
