@@ -1,4 +1,12 @@
-import { byTestId, courier, expect, fillLoginForm, grantGeolocation, openLoginForm, submitLogin, test } from './fixtures';
+import {
+  byTestId,
+  courier,
+  expect,
+  grantGeolocation,
+  logInWithGeolocation,
+  openLoginForm,
+  test,
+} from './fixtures';
 
 test('the login form\u2019s eye button is named in Turkish', async ({ page, context, backend }) => {
   await grantGeolocation(context, backend.url);
@@ -11,10 +19,7 @@ test('the login form\u2019s eye button is named in Turkish', async ({ page, cont
 });
 
 test('settings: the logout icon sits on a white disc, the elapsed time keeps to one line, and dialogs are dialogs', async ({ page, context, backend }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await byTestId(page, 'shell.courier.tab.4').click();
 
   const logout = page.getByRole('button', { name: 'Çıkış Yap' });

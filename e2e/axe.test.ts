@@ -5,10 +5,7 @@ import {
   courier,
   expect,
   expectLoginForm,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
-  submitLogin,
+  logInWithGeolocation,
   test,
 } from './fixtures';
 import { expectAccessible } from './support/axe';
@@ -28,10 +25,7 @@ for (const [role, login, pages] of [
   ['business', business, 4],
 ] as const) {
   test(`every page of the ${role} shell`, async ({ page, context, backend }) => {
-    await grantGeolocation(context, backend.url);
-    await openLoginForm(page, { locationInformation: false });
-    await fillLoginForm(page, login);
-    await submitLogin(page);
+    await logInWithGeolocation(page, backend.url, login);
     await expect(byTestId(page, `shell.${role}`)).toBeVisible();
     for (let index = 0; index < pages; index++) {
       await byTestId(page, `shell.${role}.tab.${index}`).click();
@@ -42,10 +36,7 @@ for (const [role, login, pages] of [
 }
 
 test('a confirmation and an information dialog', async ({ page, context, backend }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await byTestId(page, 'shell.courier.tab.4').click();
   await byTestId(page, 'settings.courier.updateLocation').click();
   await expect(byTestId(page, 'dialog.0.title')).toHaveText('Bilgilendirme');

@@ -8,7 +8,7 @@ import {
   expect,
   expectLoginForm,
   fillLoginForm,
-  grantGeolocation,
+  logInWithGeolocation,
   openLoginForm,
   submitLogin,
   test,
@@ -94,10 +94,7 @@ test('after logout the profile holds no key that opens the remembered credential
   context,
   backend,
 }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
   await expect.poll(() => sealedRecord(page)).not.toBeNull();

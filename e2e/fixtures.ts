@@ -150,6 +150,18 @@ export async function openLoginForm(page: Page, options: { locationInformation: 
   await expectLoginForm(page);
 }
 
+/** How most tests begin: geolocation granted at the backend's origin, then a form login. */
+export async function logInWithGeolocation(
+  page: Page,
+  origin: string,
+  credentials: { phone: string; password: string },
+): Promise<void> {
+  await grantGeolocation(page.context(), origin);
+  await openLoginForm(page, { locationInformation: false });
+  await fillLoginForm(page, credentials);
+  await submitLogin(page);
+}
+
 /**
  * A screenshot once every image on the page has loaded and decoded and the fonts are in:
  * react-native-web draws an image only after its hidden <img> has loaded, so a shot taken

@@ -5,11 +5,8 @@ import {
   byTestId,
   courier,
   expect,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
+  logInWithGeolocation,
   screenshot,
-  submitLogin,
   test,
 } from './fixtures';
 
@@ -97,10 +94,7 @@ test('the courier filters the past deliveries by date, payment type and business
   context,
   backend,
 }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await byTestId(page, 'shell.courier.tab.3').click();
   const id = 'history.courier';
   await expect(byTestId(page, `${id}.appBar.title`)).toHaveText('SİPARİŞ GEÇMİŞİ');
@@ -132,10 +126,7 @@ test('the business user filters the past orders by date and payment type, turns 
   context,
   backend,
 }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, business);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, business);
   await byTestId(page, 'shell.business.tab.2').click();
   const id = 'history.business';
   await expect(byTestId(page, `${id}.appBar.title`)).toHaveText('SİPARİŞ GEÇMİŞİ');

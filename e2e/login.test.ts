@@ -8,6 +8,7 @@ import {
   expectLoginForm,
   fillLoginForm,
   grantGeolocation,
+  logInWithGeolocation,
   openLoginForm,
   screenshot,
   submitLogin,
@@ -60,10 +61,7 @@ test.describe('form login', () => {
   });
 
   test('a wrong password is refused with the check-your-details alert', async ({ page, context, backend }) => {
-    await grantGeolocation(context, backend.url);
-    await openLoginForm(page, { locationInformation: false });
-    await fillLoginForm(page, { phone: courier.phone, password: 'yanlis-sifre' });
-    await submitLogin(page);
+    await logInWithGeolocation(page, backend.url, { phone: courier.phone, password: 'yanlis-sifre' });
 
     await expect(byTestId(page, 'login.alert.title')).toHaveText('Uyarı !');
     await expect(byTestId(page, 'login.alert.message')).toHaveText('Lütfen bilgilerinizi kontrol ediniz.');
@@ -78,10 +76,7 @@ test.describe('form login', () => {
     ['the password empty', { phone: courier.phone, password: '' }],
   ] as const) {
     test(`${name} asks to fill the fields`, async ({ page, context, backend }) => {
-      await grantGeolocation(context, backend.url);
-      await openLoginForm(page, { locationInformation: false });
-      await fillLoginForm(page, credentials);
-      await submitLogin(page);
+      await logInWithGeolocation(page, backend.url, credentials);
       await expect(byTestId(page, 'login.alert.message')).toHaveText('Lütfen gereken yerleri doldurunuz.');
     });
   }
@@ -162,10 +157,7 @@ test.describe('form login', () => {
 
 test.describe('remembered login', () => {
   test('with "Beni Hatırla" a reload goes straight to the shell', async ({ page, context, backend }) => {
-    await grantGeolocation(context, backend.url);
-    await openLoginForm(page, { locationInformation: false });
-    await fillLoginForm(page, courier);
-    await submitLogin(page);
+    await logInWithGeolocation(page, backend.url, courier);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
     // The automatic login held up until the loading page it shows meanwhile has been seen.

@@ -6,6 +6,7 @@ import {
   expectLoginForm,
   fillLoginForm,
   grantGeolocation,
+  logInWithGeolocation,
   openLoginForm,
   submitLogin,
   test,
@@ -58,10 +59,7 @@ test('presses while a form login is under way are ignored', async ({ page, conte
 });
 
 test('an automatic login that gets no reply keeps the remembered credentials', async ({ page, context, backend }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
   // The backend out of reach for one start: the form shows, the credentials stay.

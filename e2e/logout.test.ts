@@ -8,7 +8,7 @@ import {
   expect,
   expectLoginForm,
   fillLoginForm,
-  grantGeolocation,
+  logInWithGeolocation,
   openLoginForm,
   screenshot,
   submitLogin,
@@ -34,10 +34,7 @@ test.describe('logout', () => {
     context,
     backend,
   }) => {
-    await grantGeolocation(context, backend.url);
-    await openLoginForm(page, { locationInformation: false });
-    await fillLoginForm(page, courier);
-    await submitLogin(page);
+    await logInWithGeolocation(page, backend.url, courier);
 
     await byTestId(page, 'shell.courier.tab.4').click();
     await expect(byTestId(page, 'settings.courier.fullName')).toContainText(`Ad Soyad: ${courier.name}`);
@@ -94,10 +91,7 @@ test.describe('logout', () => {
     context,
     backend,
   }) => {
-    await grantGeolocation(context, backend.url);
-    await openLoginForm(page, { locationInformation: false });
-    await fillLoginForm(page, courier);
-    await submitLogin(page);
+    await logInWithGeolocation(page, backend.url, courier);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
     await page.goBack();

@@ -5,11 +5,8 @@ import {
   business,
   byTestId,
   expect,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
+  logInWithGeolocation,
   screenshot,
-  submitLogin,
   test,
 } from './fixtures';
 
@@ -24,10 +21,7 @@ async function activeOrders(backend: Backend): Promise<{ id: number; sender_id: 
 }
 
 async function logIn(page: Page, context: BrowserContext, backend: Backend, credentials: { phone: string; password: string }) {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, credentials);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, credentials);
 }
 
 async function businessPage(browser: Browser, backend: Backend): Promise<Page> {

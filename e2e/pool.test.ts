@@ -4,11 +4,8 @@ import {
   byTestId,
   demoLoginWithId,
   expect,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
+  logInWithGeolocation,
   screenshot,
-  submitLogin,
   test,
 } from './fixtures';
 import { expectAccessible } from './support/axe';
@@ -61,10 +58,7 @@ async function startShift(backend: Backend, login: { id: number; phone: string; 
 }
 
 async function openPool(page: Page, backendUrl: string, login: { phone: string; password: string }): Promise<void> {
-  await grantGeolocation(page.context(), backendUrl);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, login);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backendUrl, login);
   await byTestId(page, 'shell.courier.tab.2').click();
 }
 

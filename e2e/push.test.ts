@@ -3,12 +3,9 @@ import {
   byTestId,
   courier,
   expect,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
+  logInWithGeolocation,
   recordNotifications,
   shownTitles,
-  submitLogin,
   test,
 } from './fixtures';
 
@@ -18,10 +15,7 @@ test('push messages reach a logged-in courier through the relay: shown in the fo
   backend,
 }) => {
   await recordNotifications(page);
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await expect(byTestId(page, 'status')).toBeVisible();
 
   // Foreground: an order message is shown on its channel and the page stays where it is.

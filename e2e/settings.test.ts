@@ -2,18 +2,12 @@ import {
   byTestId,
   courier,
   expect,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
-  submitLogin,
+  logInWithGeolocation,
   test,
 } from './fixtures';
 
 test('"KONUMU GÜNCELLE" reports the position and the last-update line follows', async ({ page, context, backend }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await byTestId(page, 'shell.courier.tab.4').click();
 
   // The demo courier is off shift, so the background stream has reported nothing yet.
@@ -27,10 +21,7 @@ test('"KONUMU GÜNCELLE" reports the position and the last-update line follows',
 });
 
 test('without geolocation the position cannot be saved', async ({ page, context, backend }) => {
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, courier);
   await byTestId(page, 'shell.courier.tab.4').click();
   await expect(byTestId(page, 'settings.courier.card')).toBeVisible();
 

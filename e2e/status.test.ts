@@ -4,11 +4,8 @@ import {
   adminCommand,
   byTestId,
   expect,
-  fillLoginForm,
-  grantGeolocation,
-  openLoginForm,
+  logInWithGeolocation,
   screenshot,
-  submitLogin,
   test,
 } from './fixtures';
 
@@ -26,10 +23,7 @@ async function openStatus(
   origin: string,
   login: { phone: string; password: string },
 ): Promise<void> {
-  await grantGeolocation(context, origin);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, login);
-  await submitLogin(page);
+  await logInWithGeolocation(page, origin, login);
   await expect(byTestId(page, 'status.appBar.title')).toHaveText('DURUM');
   await expect(byTestId(page, 'status.title')).toBeVisible();
 }

@@ -1,4 +1,9 @@
-import { byTestId, expect, fillLoginForm, grantGeolocation, openLoginForm, submitLogin, test } from './fixtures';
+import {
+  byTestId,
+  expect,
+  logInWithGeolocation,
+  test,
+} from './fixtures';
 
 /**
  * A measurement, not a check: the status page's requests per minute while it is shown idle,
@@ -38,10 +43,7 @@ test('status page request rate, idle, before and after twenty panel taps', async
       [...after].map(([name, n]) => [name, Math.round(((n - (before.get(name) ?? 0)) * 60_000) / WINDOW_MS)]),
     );
 
-  await grantGeolocation(context, backend.url);
-  await openLoginForm(page, { locationInformation: false });
-  await fillLoginForm(page, { phone: '5550000003', password: 'kurye123' });
-  await submitLogin(page);
+  await logInWithGeolocation(page, backend.url, { phone: '5550000003', password: 'kurye123' });
   await expect(byTestId(page, 'status.title')).toHaveText('ÇALIŞIYOR');
   await page.waitForTimeout(2_000);
 
