@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrdersCubit } from '../../core/bloc/OrdersCubit';
 import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/bloc/pageQueue';
@@ -6,11 +6,10 @@ import { ColorSelect } from '../../models/ColorSelect';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
-import { LoadingPageView } from '../LoadingPageView';
+import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { NoteBlock, PartyBlock } from './orderBlocks';
+import { NoOrderPage, NoteBlock, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from './orderBlocks';
 import {
   courierActionLabel,
   dialNumber,
@@ -36,24 +35,15 @@ export function OrdersView() {
   const holderState = state.holderState;
   switch (holderState.kind) {
     case 'OrdersInitial':
-      return <LoadingPage />;
+      return <OrdersLoadingPage title={T.title} testID={ID} />;
     case 'OrdersError':
-      return (
-        <View style={styles.errorPage} testID={`${ID}.error`}>
-          <Text style={styles.errorText}>{holderState.errorMessage}</Text>
-        </View>
-      );
+      return <OrdersErrorPage message={holderState.errorMessage} testID={ID} />;
     case 'OrdersHasNewOrder':
       return <NewOrderPage onAccept={() => confirmAccept(page, services, holderState.newOrder)} />;
     case 'OrdersCompleted': {
       const shown = shownPage(state.view);
       if (shown.kind === 'noOrder') {
-        return (
-          <View style={styles.page} testID={ID}>
-            <AppBar title={T.title} testID={ID} />
-            <EmptyPage headline={T.noOrderHeadline} line={T.noOrderLine} testID={`${ID}.noOrder`} />
-          </View>
-        );
+        return <NoOrderPage title={T.title} headline={T.noOrderHeadline} line={T.noOrderLine} testID={ID} />;
       }
       return (
         <OrderPage
@@ -72,15 +62,6 @@ export function OrdersView() {
 
 function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Orders): void {
   page.confirmAccept(T.acceptTitle, T.acceptMessage, () => services.orders().setOrderStatusAccept(order.id ?? 0));
-}
-
-function LoadingPage() {
-  return (
-    <View style={styles.page} testID={`${ID}.loading`}>
-      <AppBar title={T.title} testID={ID} />
-      <LoadingPageView animate />
-    </View>
-  );
 }
 
 function NewOrderPage({ onAccept }: { onAccept: () => void }) {
@@ -201,8 +182,6 @@ function OrderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
-  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
   newOrderBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },

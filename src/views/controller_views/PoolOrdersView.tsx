@@ -4,10 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PoolOrdersCubit } from '../../core/bloc/PoolOrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';
 import type { Orders } from '../../models/Orders';
-import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
-import { LoadingPageView } from '../LoadingPageView';
+import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
-import { PartyBlock } from './orderBlocks';
+import { NoOrderPage, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from './orderBlocks';
 import { dialNumber } from './orderPageContent';
 import { deviceNowSeconds, noOrderTexts, type PoolOrderPageValues } from './poolOrderPage';
 import { buildContainer, PoolOrdersPage } from './poolOrdersPage';
@@ -43,25 +42,19 @@ export function PoolOrdersView() {
   const container = buildContainer(state, deviceNowSeconds());
   switch (container.kind) {
     case 'loading':
-      return (
-        <View style={styles.page} testID={`${ID}.loading`}>
-          <AppBar title={T.appBarTitle} testID={ID} />
-          <LoadingPageView animate />
-        </View>
-      );
+      return <OrdersLoadingPage title={T.appBarTitle} testID={ID} />;
     case 'error':
-      return (
-        <View style={styles.errorPage} testID={`${ID}.error`}>
-          <Text style={styles.errorText}>{container.message}</Text>
-        </View>
-      );
+      return <OrdersErrorPage message={container.message} testID={ID} />;
     case 'noOrder': {
       const texts = noOrderTexts[container.noOrderKind];
       return (
-        <View style={styles.page} testID={`${ID}.noOrder.${container.noOrderKind}`}>
-          <AppBar title={T.appBarTitle} testID={ID} />
-          <EmptyPage headline={texts.headline} line={texts.line} testID={`${ID}.noOrder`} />
-        </View>
+        <NoOrderPage
+          title={T.appBarTitle}
+          headline={texts.headline}
+          line={texts.line}
+          testID={ID}
+          pageTestID={`${ID}.noOrder.${container.noOrderKind}`}
+        />
       );
     }
     case 'order':
@@ -161,8 +154,6 @@ function OrderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
-  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   timeBar: {
     flexDirection: 'row',

@@ -5,11 +5,10 @@ import { StandartUserOrdersCubit } from '../../core/bloc/StandartUserOrdersCubit
 import { ColorSelect } from '../../models/ColorSelect';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
-import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
-import { LoadingPageView } from '../LoadingPageView';
+import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { NoteBlock, PartyBlock } from './orderBlocks';
+import { NoOrderPage, NoteBlock, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from './orderBlocks';
 import {
   CANCELLABLE_STAGE,
   dialNumber,
@@ -38,27 +37,13 @@ export function StandartUserOrdersView() {
     // The business holder never singles out a new order; were one published, it would only
     // mean that the list is still on its way.
     case 'OrdersHasNewOrder':
-      return (
-        <View style={styles.page} testID={`${ID}.loading`}>
-          <AppBar title={T.title} testID={ID} />
-          <LoadingPageView animate />
-        </View>
-      );
+      return <OrdersLoadingPage title={T.title} testID={ID} />;
     case 'OrdersError':
-      return (
-        <View style={styles.errorPage} testID={`${ID}.error`}>
-          <Text style={styles.errorText}>{holderState.errorMessage}</Text>
-        </View>
-      );
+      return <OrdersErrorPage message={holderState.errorMessage} testID={ID} />;
     case 'OrdersCompleted': {
       const shown = shownPage(state.view);
       if (shown.kind === 'noOrder') {
-        return (
-          <View style={styles.page} testID={ID}>
-            <AppBar title={T.title} testID={ID} />
-            <EmptyPage headline={T.noOrderHeadline} line={T.noOrderLine} testID={`${ID}.noOrder`} />
-          </View>
-        );
+        return <NoOrderPage title={T.title} headline={T.noOrderHeadline} line={T.noOrderLine} testID={ID} />;
       }
       return (
         <OrderPage
@@ -176,8 +161,6 @@ function OrderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
-  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   stage: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.lightGreen },
