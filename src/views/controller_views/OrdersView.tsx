@@ -9,16 +9,16 @@ import { useScreenUnits } from '../hooks/useScreenUnits';
 import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { NoOrderPage, NoteBlock, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from './orderBlocks';
+import { NoOrderPage, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from './orderBlocks';
 import {
   courierActionLabel,
   dialNumber,
-  hasPhone,
   mapSearchText,
   orderPageTexts,
   priceText,
   showsPrice,
 } from './orderPageContent';
+import { CustomerBlocks } from './CustomerBlocks';
 import { ordersTexts as T } from './ordersTexts';
 import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
 
@@ -133,32 +133,15 @@ function OrderPage({
         />
 
         <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
-        <PartyBlock
-          testID={`${ID}.order.receiver`}
-          color={ColorSelect.red}
-          name={texts.receiverName}
-          address={texts.receiverAddress}
-          onLocation={() =>
-            page.confirmMapSearch(T.mapsTitle, T.receiverMapMessage, mapSearchText(details?.receiverUserAddress, searchWithoutDetails))
-          }
-          onCall={
-            hasPhone(order.receiver_phone)
-              ? () => page.confirmCall(T.receiverCallTitle, T.receiverCallMessage, dialNumber(order.receiver_phone))
-              : undefined
-          }
-          onAddressLongPress={() => page.showText(T.receiverAddressTitle, texts.receiverAddress)}
-          locationTooltip={T.locationTooltip}
-          callTooltip={T.callTooltip}
+        <CustomerBlocks
+          page={page}
+          order={order}
+          receiverUserAddress={details?.receiverUserAddress}
+          receiverName={texts.receiverName}
+          receiverAddress={texts.receiverAddress}
+          searchWithoutDetails={searchWithoutDetails}
+          testID={`${ID}.order`}
         />
-
-        {order.order_note !== undefined && order.order_note !== '' ? (
-          <NoteBlock
-            header={T.noteHeader}
-            note={order.order_note}
-            onLongPress={() => page.showText(T.noteTitle, order.order_note ?? '')}
-            testID={`${ID}.order.note`}
-          />
-        ) : null}
 
         <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
         <View style={styles.badges}>

@@ -8,16 +8,14 @@ import type { Orders } from '../../models/Orders';
 import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { NoOrderPage, NoteBlock, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from './orderBlocks';
+import { NoOrderPage, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from './orderBlocks';
 import {
   CANCELLABLE_STAGE,
-  dialNumber,
-  hasPhone,
-  mapSearchText,
   orderPageTexts,
   priceText,
   standartUserStageText,
 } from './orderPageContent';
+import { CustomerBlocks } from './CustomerBlocks';
 import { standartUserOrdersTexts as T } from './standartUserOrdersTexts';
 import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
 
@@ -105,32 +103,15 @@ function OrderPage({
         />
 
         <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
-        <PartyBlock
-          testID={`${ID}.order.receiver`}
-          color={ColorSelect.red}
-          name={texts.receiverName}
-          address={texts.receiverAddress}
-          onLocation={() =>
-            page.confirmMapSearch(T.mapsTitle, T.receiverMapMessage, mapSearchText(details?.receiverUserAddress, ''))
-          }
-          onCall={
-            hasPhone(order.receiver_phone)
-              ? () => page.confirmCall(T.receiverCallTitle, T.receiverCallMessage, dialNumber(order.receiver_phone))
-              : undefined
-          }
-          onAddressLongPress={() => page.showText(T.receiverAddressTitle, texts.receiverAddress)}
-          locationTooltip={T.locationTooltip}
-          callTooltip={T.callTooltip}
+        <CustomerBlocks
+          page={page}
+          order={order}
+          receiverUserAddress={details?.receiverUserAddress}
+          receiverName={texts.receiverName}
+          receiverAddress={texts.receiverAddress}
+          searchWithoutDetails={''}
+          testID={`${ID}.order`}
         />
-
-        {order.order_note !== undefined && order.order_note !== '' ? (
-          <NoteBlock
-            header={T.noteHeader}
-            note={order.order_note}
-            onLongPress={() => page.showText(T.noteTitle, order.order_note ?? '')}
-            testID={`${ID}.order.note`}
-          />
-        ) : null}
 
         <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
         <View style={styles.badges}>
