@@ -58,6 +58,8 @@ export async function addServiceWorker(outDir) {
     inlineWorkboxRuntime: true,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
+    // "/" is a page, fetched from the network first below; the precache must not answer it itself.
+    directoryIndex: null,
     // A new release takes over at once and drops the old one's files.
     skipWaiting: true,
     clientsClaim: true,
