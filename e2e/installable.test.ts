@@ -31,10 +31,10 @@ type StartServer = (options: Record<string, unknown>) => Promise<{ url: string; 
 const { startServer } = require(path.join(__dirname, '..', 'server', 'src', 'index')) as { startServer: StartServer };
 
 const test = base.extend<{ release: ReleaseServer }>({
-  release: async ({}, provide) => {
+  release: async ({ dispatchDelayMs }, provide) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
     fs.cpSync(releaseBuild(), dir, { recursive: true });
-    const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: dir, dispatchDelayMs: 0 });
+    const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: dir, dispatchDelayMs });
     let stopped: Promise<void> | null = null;
     const stop = () => (stopped ??= server.close());
     try {
