@@ -1,3 +1,4 @@
+import { activeOrdersFromRecords } from './recordSources';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import { MobileUserTokens } from '../models/MobileUserTokens';
 import { Orders } from '../models/Orders';
@@ -57,7 +58,7 @@ const screens = Object.fromEntries(
 
 describe('initLocator', () => {
   test('registers the 28 entries in the table order, singletons first', () => {
-    initLocator({ ordersCubit: () => new OrdersCubit(), customDialog: fakeDialog, screens });
+    initLocator({ ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')), customDialog: fakeDialog, screens });
     expect(Locator.locator.describe().map(({ name, kind }) => [name, kind])).toEqual(TABLE);
   });
 

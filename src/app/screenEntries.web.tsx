@@ -1,3 +1,4 @@
+import { activeOrdersFromRecords } from './recordSources';
 import { type ComponentType, lazy, type LazyExoticComponent, type ReactElement, Suspense } from 'react';
 
 import { OrdersCubit } from '../views/orders/OrdersCubit';
@@ -31,7 +32,7 @@ function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
 }
 
 const lazyEntries: UiEntries = {
-  ordersCubit: () => new OrdersCubit(),
+  ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,

@@ -1,3 +1,4 @@
+import { activeOrdersFromRecords } from './recordSources';
 import { OrdersCubit } from '../views/orders/OrdersCubit';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
@@ -19,7 +20,7 @@ import { resetToLogin } from '../views/navigation/navigationRef';
  * retrieval is a new element, so a page taken from the registry starts with a fresh state.
  */
 export const uiEntries: UiEntries = {
-  ordersCubit: () => new OrdersCubit(),
+  ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,

@@ -1,4 +1,4 @@
-import { Cubit } from '../../core/state/Cubit';
+import { ListHolder, type LoadFailure, type Outcome } from '../../core/state/ListHolder';
 import {
   emptyFilteredOrdersPage,
   type FilteredOrdersPage,
@@ -10,7 +10,6 @@ import {
 import type { ShipperSettings } from '../../models/ShipperSettings';
 import { chooseDate, type DateList, type DateRange, todayRange } from './dateRange';
 import { lastIdNamed } from './historyPage';
-import { latestRequest } from './latestRequest';
 import { readWithRetry } from './retryPause';
 
 /** The courier's history filters by sender business too; the business user's does not. */
@@ -33,6 +32,8 @@ export type FilteredOrdersState = DateRange & {
   totalPagesCount: number;
   totalOrdersCount: number;
   totalOrdersPrice: string;
+  /** Why the page shown is the empty one when no reply came or the reply said no; null when answered. */
+  failure: LoadFailure;
 };
 
 /** What the history page asks of the outside world. */
@@ -45,7 +46,7 @@ export interface FilteredOrdersSources {
   getCompanies(dealerId: number): Promise<Map<number, string> | null>;
   getAllPaymentTypes(): Promise<Map<number, string>>;
   /** The role's own operation: the courier's or the business user's filtered orders. */
-  loadPage(filter: OrdersFilter): Promise<FilteredOrdersPage>;
+  loadPage(filter: OrdersFilter): Promise<Outcome<FilteredOrdersPage>>;
   log(line: string): void;
 }
 
@@ -55,8 +56,9 @@ function idOfChosenName(names: ReadonlyMap<number, string>, chosenId: number): n
   return name === undefined ? 0 : lastIdNamed(names, name);
 }
 
-function pageValues(page: FilteredOrdersPage) {
+function pageValues(page: FilteredOrdersPage, failure: LoadFailure = null) {
   return {
+    failure,
     orders: page.orders,
     allShipmentStages: page.all_shipment_stages,
     allOrderAddresses: page.all_order_addresses,
@@ -71,8 +73,7 @@ function pageValues(page: FilteredOrdersPage) {
  * Loads run at the first show, on "UYGULA" and on a page button; only the last one sent is
  * applied, and nothing is applied once the page was left.
  */
-export class FilteredOrdersCubit extends Cubit<FilteredOrdersState> {
-  private readonly loads = latestRequest();
+export class FilteredOrdersCubit extends ListHolder<FilteredOrdersState> {
   private readonly leave = new AbortController();
 
   constructor(private readonly sources: FilteredOrdersSources) {
@@ -134,11 +135,9 @@ export class FilteredOrdersCubit extends Cubit<FilteredOrdersState> {
       selectedPaymentTypeId: s.selectedPaymentTypeId,
       selectedCompanyId: s.selectedCompanyId,
     };
-    return this.loads.run(
+    return this.load(
       () => this.sources.loadPage(filter),
-      (page) => {
-        if (!this.isClosed) this.update(pageValues(page));
-      },
+      ({ result, failure }) => this.update(pageValues(result, failure)),
     );
   }
 
@@ -187,7 +186,6 @@ export class FilteredOrdersCubit extends Cubit<FilteredOrdersState> {
 
   override close(): void {
     this.leave.abort();
-    this.loads.dropPending();
     super.close();
   }
 }

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/state/ListHolder';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 
@@ -15,6 +16,8 @@ export class OrdersCompleted {
     /** Order id → order, in reply order; no order waits for acceptance. */
     readonly ordersMap: ReadonlyMap<number, Orders>,
     readonly orderDetailsMap: ReadonlyMap<number, OrderDetailsData>,
+    /** Why the list is empty when no reply came or the reply said no; null when it was answered. */
+    readonly failure: LoadFailure = null,
   ) {}
 }
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/state/pageQueue';
-import { StandartUserOrdersCubit } from './StandartUserOrdersCubit';
+import { OrdersCubit } from './OrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
@@ -22,7 +22,8 @@ import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
 const ID = 'standartUserOrders';
 
 const makeHolder = (services: AppServices) =>
-  new StandartUserOrdersCubit(
+  new OrdersCubit(
+    'standartUser',
     holderSources(services, (userId) => services.orders().getAllActiveOrdersForStandartUser(userId)),
   );
 

@@ -4,12 +4,13 @@ import { UserAddresses } from '../../models/UserAddresses';
 import { ADDRESS_JSON, logInTestUser, ORDER_JSON } from '../../models/testing/operationTable';
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
 import { expectStates } from '../../core/state/testing/expectStates';
-import { json, type Behaviour } from '../../core/services/http/testing/localBackend';
+import { drop, json, type Behaviour } from '../../core/services/http/testing/localBackend';
 import { session } from '../../models/session';
 import type { ActiveOrdersSources } from './activeOrdersLoad';
+import { activeOrdersFromRecords } from '../../app/recordSources';
+import type { FailureKind, Outcome } from '../../core/state/ListHolder';
 import { OrdersCubit } from './OrdersCubit';
 import { OrdersCompleted, OrdersError, OrdersHasNewOrder, type OrdersState } from './OrdersState';
-import { StandartUserOrdersCubit } from './StandartUserOrdersCubit';
 import { Users } from '../../models/Users';
 
 const { backend, logs } = withLocalBackend();
@@ -72,6 +73,12 @@ function published(cubit: { subscribe(listener: (state: OrdersState) => void): (
 const completed = (...orders: OrderJson[]) =>
   new OrdersCompleted(new Map(orders.map((o) => [Number(o.id), read(o)])), new Map(orders.map((o) => [Number(o.id), details(o)])));
 
+/** The empty list a failed load gives, with why it is empty. */
+const failed = (failure: FailureKind) => new OrdersCompleted(new Map(), new Map(), failure);
+
+const courierCubit = () => new OrdersCubit('courier', activeOrdersFromRecords('courier'));
+const businessCubit = () => new OrdersCubit('standartUser', activeOrdersFromRecords('standartUser'));
+
 beforeEach(() => logInTestUser());
 
 describe('OrdersCubit', () => {
@@ -86,28 +93,35 @@ describe('OrdersCubit', () => {
     ['one at stage 2 and two at stage 3: only the new order, the others looked up but not published',
       { status: true, data: [c3, a2, d3] }, new OrdersHasNewOrder(read(a2)), [listLine, ...lookUpLines(c3), ...lookUpLines(d3)]],
     ['an empty list: two empty maps', { status: true, data: [] }, completed(), [listLine]],
-    ['status false with an empty list: two empty maps', { status: false, data: [] }, completed(), [listLine]],
-    ['status false with data null: a failure, logged, two empty maps', { status: false, data: null }, completed(), [listLine],
+    ['status false with an empty list: two empty maps, refused', { status: false, data: [] }, failed('refused'), [listLine]],
+    ['status false with data null: a failure, logged, two empty maps', { status: false, data: null }, failed('bad-reply'), [listLine],
       ['DB Error getAllActiveOrders:FormatException: "data" is not a list']],
     ['one malformed order among ten: no order at all', { status: true, data: [...ten.slice(0, 9), { ...ten[9], id: null }] },
-      completed(), [listLine], ['DB Error getAllActiveOrders:FormatException: "id" is not a numeric text']],
+      failed('bad-reply'), [listLine], ['DB Error getAllActiveOrders:FormatException: "id" is not a numeric text']],
     ['the same id twice: the first occurrence in both maps, looked up once',
       { status: true, data: [c3, duplicate] }, completed(c3), [listLine, ...lookUpLines(c3)]],
     ['address and payment type ids 0 cost no request', { status: true, data: [noIds, d3] }, completed(noIds, d3),
       [listLine, ...lookUpLines(noIds), ...lookUpLines(d3)]],
   ])('%s', async (_label, listReply, state, requests, lines = []) => {
     backend.always(answer(listReply));
-    const cubit = new OrdersCubit();
+    const cubit = courierCubit();
     const states = await expectStates(cubit, () => cubit.getActiveOrders(), [state]);
     expect(states[0]).toBeInstanceOf(state.constructor);
     expect(requestLines()).toEqual(requests);
     expect(logs).toEqual(lines);
   });
 
+  test('a dropped connection: the empty list with "cannot-connect" beside it, logged', async () => {
+    backend.always(drop);
+    const cubit = courierCubit();
+    await expectStates(cubit, () => cubit.getActiveOrders(), [failed('cannot-connect')]);
+    expect(logs).toHaveLength(1);
+  });
+
   test('a load of N orders at stages 3 to 5 sends 1 + 3N requests, one after the other', async () => {
     const orders = [orderJson(31, 3), orderJson(32, 4), orderJson(33, 5)];
     backend.always(answer({ status: true, data: orders }));
-    const cubit = new OrdersCubit();
+    const cubit = courierCubit();
     await cubit.getActiveOrders();
     expect(requestLines()).toEqual([listLine, ...orders.flatMap(lookUpLines)]);
     expect(backend.requests).toHaveLength(1 + 3 * orders.length);
@@ -118,14 +132,14 @@ describe('OrdersCubit', () => {
     ['no user at all', undefined],
   ])('%s: OrdersError with its message and no request', async (_label, user) => {
     session.loggedUser = user;
-    const cubit = new OrdersCubit();
+    const cubit = courierCubit();
     const states = await expectStates(cubit, () => cubit.getActiveOrders(), [new OrdersError()]);
     expect((states[0] as OrdersError).errorMessage).toBe('Siparişler getirilemedi!');
     expect(backend.requests).toEqual([]);
   });
 
   test('a holder closed during a load publishes nothing and sends no further request', async () => {
-    const cubit = new OrdersCubit();
+    const cubit = courierCubit();
     const states = published(cubit);
     backend.always(
       answer({ status: true, data: [c3, d3] }, (process) => {
@@ -139,7 +153,7 @@ describe('OrdersCubit', () => {
 
   test('every load publishes a new state, even with the same content', async () => {
     backend.always(answer({ status: true, data: [] }));
-    const cubit = new OrdersCubit();
+    const cubit = courierCubit();
     const states = published(cubit);
     await cubit.getActiveOrders();
     await cubit.getActiveOrders();
@@ -150,13 +164,14 @@ describe('OrdersCubit', () => {
 
 describe('two loads of one holder at once', () => {
   test.each([
-    ['OrdersCubit', (sources: ActiveOrdersSources) => new OrdersCubit(sources)],
-    ['StandartUserOrdersCubit', (sources: ActiveOrdersSources) => new StandartUserOrdersCubit(sources)],
+    ['the courier', (sources: ActiveOrdersSources) => new OrdersCubit('courier', sources)],
+    ['the business user', (sources: ActiveOrdersSources) => new OrdersCubit('standartUser', sources)],
   ])('%s: the older load, ending last, publishes nothing', async (_label, make) => {
     const lists: ((orders: Orders[]) => void)[] = [];
     const cubit = make({
       loggedUserId: () => 42,
-      listOrders: () => new Promise((resolve) => lists.push(resolve)),
+      listOrders: () =>
+        new Promise<Outcome<Orders[]>>((resolve) => lists.push((result) => resolve({ result, failure: null }))),
       getAddress: async () => UserAddresses.emptyUserAddresses(),
       getPaymentTypeName: async () => 'Nakit',
     });
@@ -172,31 +187,31 @@ describe('two loads of one holder at once', () => {
   });
 });
 
-describe('StandartUserOrdersCubit', () => {
+describe('the business user\'s OrdersCubit', () => {
   const businessList = 'get_all_active_orders_standart_user user_id=42';
 
   test('every order, the unaccepted ones too, with its details, as 1 + 3N requests', async () => {
     const orders = [orderJson(41, 1), orderJson(42, 2), orderJson(43, 5)];
     backend.always(answer({ status: true, data: orders }));
-    const cubit = new StandartUserOrdersCubit();
+    const cubit = businessCubit();
     await expectStates(cubit, () => cubit.getActiveOrders(), [completed(...orders)]);
     expect(requestLines()).toEqual([businessList, ...orders.flatMap(lookUpLines)]);
   });
 
   test.each<[string, unknown, OrdersState, string[]]>([
-    ['status false: two empty maps', { status: false, data: [] }, completed(), [businessList]],
+    ['status false: two empty maps, refused', { status: false, data: [] }, failed('refused'), [businessList]],
     ['the same id twice: the first one kept', { status: true, data: [orderJson(44, 1), orderJson(44, 3)] },
       completed(orderJson(44, 1)), [businessList, ...lookUpLines(orderJson(44, 1))]],
   ])('%s', async (_label, listReply, state, requests) => {
     backend.always(answer(listReply));
-    const cubit = new StandartUserOrdersCubit();
+    const cubit = businessCubit();
     await expectStates(cubit, () => cubit.getActiveOrders(), [state]);
     expect(requestLines()).toEqual(requests);
   });
 
   test('no logged-in id: OrdersError, no request; a closed holder publishes nothing', async () => {
     session.loggedUser = Object.assign(new Users(), {});
-    const cubit = new StandartUserOrdersCubit();
+    const cubit = businessCubit();
     const states = published(cubit);
     await cubit.getActiveOrders();
     expect(states).toEqual([new OrdersError()]);

@@ -1,8 +1,7 @@
+import type { Outcome } from '../../core/state/ListHolder';
 import { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
-import { PaymentTypes } from '../../models/PaymentTypes';
-import { UserAddresses } from '../../models/UserAddresses';
-import { session } from '../../models/session';
+import type { UserAddresses } from '../../models/UserAddresses';
 
 /** An order at this stage is assigned to the courier and waits for their acceptance. */
 export const NEW_ORDER_STAGE = 2;
@@ -11,20 +10,11 @@ export const NEW_ORDER_STAGE = 2;
 export type ActiveOrdersSources = {
   /** The logged-in user's id; 0 when no user or no id is known. */
   loggedUserId(): number;
-  listOrders(userId: number): Promise<Orders[]>;
+  /** The role's own list operation: the courier's or the business user's orders under way. */
+  listOrders(userId: number): Promise<Outcome<Orders[]>>;
   getAddress(addressId: number): Promise<UserAddresses>;
   getPaymentTypeName(typeId: number): Promise<string>;
 };
-
-/** The lookups as the records make them. */
-export const recordLookups: Pick<ActiveOrdersSources, 'getAddress' | 'getPaymentTypeName'> = {
-  getAddress: (addressId) => UserAddresses.getAddress(addressId),
-  getPaymentTypeName: (typeId) => PaymentTypes.getPaymentTypeName(typeId),
-};
-
-export function loggedUserIdOrZero(): number {
-  return session.loggedUser?.id ?? 0;
-}
 
 /**
  * Sender address, receiver address, payment type name, one request after the other, as

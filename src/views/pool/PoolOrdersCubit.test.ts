@@ -6,6 +6,7 @@ import { withLocalBackend } from '../../models/testing/localBackendHarness';
 import { ADDRESS_JSON, logInTestUser, LOGGED_USER_ID, ORDER_JSON } from '../../models/testing/operationTable';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
+import { poolOrdersFromRecords } from '../../app/recordSources';
 import { PoolOrdersCubit, type PoolOrdersSources } from './PoolOrdersCubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial, type PoolOrdersState } from './PoolOrdersState';
 
@@ -24,7 +25,7 @@ const bare = (id: string, elapsed_time = '1709647387') => ({
 });
 
 async function loadOnce(): Promise<PoolOrdersState[]> {
-  const cubit = new PoolOrdersCubit();
+  const cubit = new PoolOrdersCubit(poolOrdersFromRecords());
   const states: PoolOrdersState[] = [];
   cubit.subscribe((state) => states.push(state));
   await cubit.getPoolOrders();
@@ -38,6 +39,7 @@ function flagsOf(state: PoolOrdersState | undefined) {
     hasPoolAccess: state.hasPoolAccess,
     isOnBreak: state.isOnBreak,
     isShipperActive: state.isShipperActive,
+    failure: state.failure,
   };
 }
 
@@ -46,28 +48,28 @@ describe('getPoolOrders publishes one completed state per load', () => {
     [
       'an empty pool: each flag is true only for "1"',
       { status: true, data: [], message: '', pool_access: '1', on_break: '2', shipper_is_active: '1' },
-      { orderIds: [], hasPoolAccess: true, isOnBreak: false, isShipperActive: true },
+      { orderIds: [], hasPoolAccess: true, isOnBreak: false, isShipperActive: true, failure: null },
     ],
     [
       'a null "data" counts as an empty pool',
       { status: true, data: null, message: '', pool_access: '0', on_break: '1', shipper_is_active: '0' },
-      { orderIds: [], hasPoolAccess: false, isOnBreak: true, isShipperActive: false },
+      { orderIds: [], hasPoolAccess: false, isOnBreak: true, isShipperActive: false, failure: null },
     ],
     [
       'two orders in reply order',
       { status: true, data: [bare('12'), bare('11')], message: '', pool_access: '1', on_break: '0', shipper_is_active: '1' },
-      { orderIds: [12, 11], hasPoolAccess: true, isOnBreak: false, isShipperActive: true },
+      { orderIds: [12, 11], hasPoolAccess: true, isOnBreak: false, isShipperActive: true, failure: null },
     ],
     [
       // The backend's "status" false keeps the flags read, except that no pool is open.
       'a refusal: no orders and no pool access, the other flags as read',
       { status: false, data: null, message: 'kapalı', pool_access: '1', on_break: '1', shipper_is_active: '1' },
-      { orderIds: [], hasPoolAccess: false, isOnBreak: true, isShipperActive: true },
+      { orderIds: [], hasPoolAccess: false, isOnBreak: true, isShipperActive: true, failure: 'refused' },
     ],
     [
       'two orders and no "shipper_is_active": a failure, nothing shown',
       { status: true, data: [bare('11'), bare('12')], message: '', pool_access: '1', on_break: '1' },
-      { orderIds: [], hasPoolAccess: false, isOnBreak: true, isShipperActive: false },
+      { orderIds: [], hasPoolAccess: false, isOnBreak: true, isShipperActive: false, failure: 'bad-reply' },
     ],
   ])('%s', async (_label, reply, expected) => {
     backend.reply(json(reply));
@@ -82,7 +84,7 @@ describe('getPoolOrders publishes one completed state per load', () => {
   test('a reply that is not JSON: every flag false, the log line written', async () => {
     backend.reply(html());
     const states = await loadOnce();
-    expect(flagsOf(states[0])).toEqual({ orderIds: [], hasPoolAccess: false, isOnBreak: false, isShipperActive: false });
+    expect(flagsOf(states[0])).toEqual({ orderIds: [], hasPoolAccess: false, isOnBreak: false, isShipperActive: false, failure: 'bad-reply' });
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^DB Error getAllPoolOrders:/);
   });
@@ -121,7 +123,7 @@ describe('getPoolOrders publishes one completed state per load', () => {
   test('every load publishes a new state, even when nothing changed', async () => {
     const reply = { status: true, data: [], message: '', pool_access: '1', on_break: '0', shipper_is_active: '1' };
     backend.reply(json(reply), json(reply));
-    const cubit = new PoolOrdersCubit();
+    const cubit = new PoolOrdersCubit(poolOrdersFromRecords());
     const states: PoolOrdersState[] = [];
     cubit.subscribe((state) => states.push(state));
     await cubit.getPoolOrders();
@@ -160,7 +162,7 @@ describe('a holder closed during a load', () => {
     };
     const sources: PoolOrdersSources = {
       loggedUserId: () => 42,
-      getAllPoolOrders: () => new Promise((resolve) => releases.push(() => resolve(result))),
+      getAllPoolOrders: () => new Promise((resolve) => releases.push(() => resolve({ result, failure: null }))),
       getAddress: (addressId) =>
         new Promise((resolve) => {
           lookedUp.push(addressId);

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/state/ListHolder';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 
@@ -18,6 +19,8 @@ export class PoolOrdersCompleted {
     readonly hasPoolAccess: boolean,
     readonly isOnBreak: boolean,
     readonly isShipperActive: boolean,
+    /** Why the pool is empty when no reply came or the reply said no; null when it was answered. */
+    readonly failure: LoadFailure = null,
   ) {}
 }
 

@@ -9,7 +9,7 @@ import type { PaymentTypes } from '../../models/PaymentTypes';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
-import { deferred, fakeAppServices, fakeRecord, renderScreen } from '../testing';
+import { answered, deferred, fakeAppServices, fakeRecord, renderScreen } from '../testing';
 import { PoolOrdersView } from './PoolOrdersView';
 
 const NOW_SECONDS = 1_709_636_587;
@@ -48,7 +48,7 @@ function courierWorld(reply: PoolOrdersResult, options: { paymentTypeName?: stri
     orders: () =>
       fakeRecord<Orders>(
         {
-          getAllPoolOrders: async () => reply,
+          getAllPoolOrders: async () => answered(reply),
           shipperTakeOrderFromPool: options.take ?? (async () => ({ status: true, message: 'Sipariş alındı.' })),
         },
         'Orders',

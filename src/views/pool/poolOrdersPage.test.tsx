@@ -5,7 +5,7 @@ import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
-import { deferred, fakeAppServices } from '../testing';
+import { answered, deferred, fakeAppServices } from '../testing';
 import { buildContainer, type PoolOrdersPageState, PoolOrdersPage } from './poolOrdersPage';
 
 const order = (id: number, changes: Partial<Orders> = {}) =>
@@ -29,7 +29,7 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
     loggedUserId: () => options.courierId ?? 42,
     getAllPoolOrders: async (shipperId) => {
       loads.push(shipperId);
-      return replies.shift() ?? pool([]);
+      return answered(replies.shift() ?? pool([]));
     },
     getAddress: async () => UserAddresses.emptyUserAddresses(),
     getPaymentTypeName: async () => '',

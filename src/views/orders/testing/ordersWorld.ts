@@ -4,7 +4,7 @@ import { Orders } from '../../../models/Orders';
 import type { PaymentTypes } from '../../../models/PaymentTypes';
 import { UserAddresses } from '../../../models/UserAddresses';
 import type { Users } from '../../../models/Users';
-import { fakeAppServices, fakeRecord } from '../../testing';
+import { answered, fakeAppServices, fakeRecord } from '../../testing';
 
 /** Orders, addresses and a world of fakes for the two active-orders screens' tests. */
 
@@ -39,11 +39,11 @@ export function ordersWorld(user: Users, list: () => Orders[], operations: Parti
         {
           getAllActiveOrders: async (shipperId: number) => {
             loads.push(shipperId);
-            return list();
+            return answered(list());
           },
           getAllActiveOrdersForStandartUser: async (userId: number) => {
             loads.push(userId);
-            return list();
+            return answered(list());
           },
           ...operations,
         },
