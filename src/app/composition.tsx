@@ -12,9 +12,9 @@ import { installPorts, type PlatformPorts } from '../core/platform/PlatformPorts
 import { secureStore } from '../core/platform/secureStoreAdapter';
 import { servicePortFactories, type ServicePortFactories } from '../core/platform/servicePorts';
 import { Locator } from '../core/services/Locator';
-import { LoginView } from '../views/LoginView';
+import { LoginView } from '../views/shells/LoginView';
 import { AppServicesProvider } from '../views/services/AppServices';
-import { StartupGate } from '../views/StartupGate';
+import { StartupGate } from '../views/startup/StartupGate';
 import { appServicesFromRegistry } from './appServicesFromRegistry';
 import { uiEntries } from './screenEntries';
 import { installPlugIns, runStartup, type PlugIn } from './startup';
