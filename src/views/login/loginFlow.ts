@@ -45,6 +45,8 @@ export interface LoginServices {
   setLoggedUserData(userId: number): Promise<void>;
   setDealerBreakingSettingsData(userId: number): Promise<void>;
   navigateControllerView(userTypeId: number): void;
+  /** Starts fetching what the shells need (the browser's after-login chunk) while the login runs. */
+  prefetchAfterLogin(): void;
   log(line: string): void;
 }
 
@@ -64,9 +66,13 @@ function requireInteger(value: unknown, name: string): number {
 export async function completeLogin(services: LoginServices, id: unknown, userTypeId: unknown): Promise<void> {
   const userId = requireInteger(id, 'id');
   const typeId = requireInteger(userTypeId, 'user_type_id');
-  await services.setMobileUserToken(userId, services.deviceToken());
-  await services.setLoggedUserData(userId);
-  if (typeId === COURIER_USER_TYPE_ID) await services.setDealerBreakingSettingsData(userId);
+  // None of the three needs another's answer: they run together, and the shell opens when all
+  // have come back; a user that cannot be loaded still stops the login.
+  await Promise.all([
+    services.setMobileUserToken(userId, services.deviceToken()),
+    services.setLoggedUserData(userId),
+    typeId === COURIER_USER_TYPE_ID ? services.setDealerBreakingSettingsData(userId) : undefined,
+  ]);
   services.navigateControllerView(typeId);
 }
 
@@ -84,9 +90,11 @@ function rememberedCredentials(record: AuthorizationData | null | undefined): { 
  */
 export async function autoLogin(services: LoginServices): Promise<void> {
   try {
-    await services.fetchSystemApiToken();
-    const credentials = rememberedCredentials(await services.getAuthorizationDataFromLocal());
+    // The stored record is read while the token is fetched: neither needs the other.
+    const [, record] = await Promise.all([services.fetchSystemApiToken(), services.getAuthorizationDataFromLocal()]);
+    const credentials = rememberedCredentials(record);
     if (credentials === null) return;
+    services.prefetchAfterLogin();
     const result = await services.authentication(credentials.phone, credentials.password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
@@ -108,6 +116,7 @@ export async function formLogin(
   rememberMe: boolean,
 ): Promise<FormLoginResult> {
   if (phone === '' || password === '') return { kind: 'alert', message: loginTexts.fillRequiredFields };
+  services.prefetchAfterLogin();
   // A tap outside the location information dialog skips the automatic login and with it the
   // token fetch; without a token the backend refuses every login.
   if (!services.hasSystemApiToken()) await services.fetchSystemApiToken();

@@ -1,6 +1,7 @@
 import { Config } from '../../models/Config';
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
+import { prefetchAfterLogin } from '../shells/afterLoginChunk';
 
 /**
  * The login flow over the app's records, taken from the registry when the login screen's
@@ -36,6 +37,7 @@ export function makeLoginServices(
     setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
     setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
     navigateControllerView,
+    prefetchAfterLogin,
     log: (line) => services.log(line),
   };
 }
