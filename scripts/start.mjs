@@ -34,10 +34,64 @@ function newest(entry) {
   return latest;
 }
 
+/** How often the install says it is still at work: npm itself stays quiet for minutes. */
+const INSTALL_HEARTBEAT_MS = 10_000;
+
+/** Packages unpacked so far: a count that grows while npm works, so the line shows progress. */
+function installedPackageCount() {
+  const modules = path.join(root, 'node_modules');
+  let count = 0;
+  let names;
+  try {
+    names = fs.readdirSync(modules);
+  } catch {
+    return 0;
+  }
+  for (const name of names) {
+    if (name.startsWith('.')) continue;
+    if (!name.startsWith('@')) {
+      count += 1;
+      continue;
+    }
+    try {
+      count += fs.readdirSync(path.join(modules, name)).length;
+    } catch {
+      // A scope folder npm is just replacing; counted on the next line.
+    }
+  }
+  return count;
+}
+
+/** The first install takes minutes, most of them without a word from npm: say what is going on. */
+function installDependencies(args) {
+  const started = Date.now();
+  const heartbeat = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … still installing (${seconds} s, ${installedPackageCount()} packages in node_modules so far)`);
+  }, INSTALL_HEARTBEAT_MS);
+  return new Promise((resolve) => {
+    const child = spawn(npm, args, { cwd: root, stdio: 'inherit', env: process.env });
+    child.on('error', (error) => {
+      clearInterval(heartbeat);
+      console.error(`\n${npm} ${args.join(' ')} could not start: ${error.message}`);
+      process.exit(1);
+    });
+    child.on('exit', (code) => {
+      clearInterval(heartbeat);
+      if (code !== 0) {
+        console.error(`\n${npm} ${args.join(' ')} failed.`);
+        process.exit(code ?? 1);
+      }
+      console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+      resolve();
+    });
+  });
+}
+
 const hasLock = fs.existsSync(path.join(root, 'package-lock.json'));
 if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'tsx')) || !fs.existsSync(path.join(root, 'node_modules', 'better-sqlite3'))) {
-  console.log('Installing the dependencies…');
-  run(npm, hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
+  console.log(`Installing the dependencies with ${hasLock ? 'npm ci' : 'npm install'} (the first time takes a few minutes)…`);
+  await installDependencies(hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
 }
 
 // A development build: a release build speaks HTTPS only and refuses this plain-HTTP loopback
