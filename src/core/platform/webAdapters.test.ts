@@ -50,17 +50,20 @@ function memoryStore(initial: Record<string, string> = {}): TokenStore & { value
 
 function fakeBrowser() {
   let visible = true;
-  const streams: { url: string; emit(data: string): void }[] = [];
+  const streams: { url: string; emit(data: string): void; closed: boolean }[] = [];
   const notifications: { title: string; body: string; tag: string; silent: boolean; click(): void; closed: boolean }[] = [];
   const played: string[] = [];
   const openEventSource = (url: string) => {
     let handler: (data: string) => void = () => undefined;
-    streams.push({ url, emit: (data) => handler(data) });
+    const stream = { url, emit: (data: string) => handler(data), closed: false };
+    streams.push(stream);
     return {
       onMessage(h: (data: string) => void) {
         handler = h;
       },
-      close() {},
+      close() {
+        stream.closed = true;
+      },
     };
   };
   const notify = (title: string, options: { body: string; tag: string; silent: boolean }) => {
@@ -125,6 +128,30 @@ describe('web push', () => {
     expect(foreground).toEqual([{ title: 'A', redirect_section: 'orders_view' }]);
     expect(background).toEqual([{ title: 'B' }]);
     expect(await push.getInitialMessage()).toBeNull();
+  });
+
+  test('a logout closes the stream for good; the next login opens a new one', async () => {
+    const browser = fakeBrowser();
+    const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
+    await push.getDeviceToken();
+    push.endSession();
+    await push.getDeviceToken();
+    push.onForegroundMessage(() => undefined);
+    expect(browser.streams.map((s) => s.closed)).toEqual([true]);
+
+    push.beginSession();
+    push.beginSession();
+    expect(browser.streams.map((s) => s.closed)).toEqual([true, false]);
+  });
+
+  test('a login before the device token is known opens the stream once the token is there', async () => {
+    const browser = fakeBrowser();
+    const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
+    push.endSession();
+    push.beginSession();
+    expect(browser.streams).toHaveLength(0);
+    await push.getDeviceToken();
+    expect(browser.streams).toHaveLength(1);
   });
 });
 
