@@ -12,6 +12,7 @@ import {
   type Position,
   type PositionListener,
   type PositionStreamSettings,
+  PositionQueryTimeout,
   type SinglePositionQuery,
 } from './Location';
 
@@ -54,6 +55,7 @@ export interface WebLocationOptions {
 const PERMISSION_QUERY: SinglePositionQuery = { maximumAgeMs: 0, timeLimitMs: Infinity };
 
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 const watchOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 
 export function createWebLocation(options: WebLocationOptions = {}): LocationPort {
@@ -91,7 +93,11 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         // The code travels with the error: a refusal (PERMISSION_DENIED) is told apart from a missing fix by it.
-        (error) => reject(Object.assign(new Error(error.message || `Geolocation error ${error.code}`), { code: error.code })),
+        (error) => {
+          const message = error.message || `Geolocation error ${error.code}`;
+          const failure = error.code === TIMEOUT ? new PositionQueryTimeout(message) : new Error(message);
+          reject(Object.assign(failure, { code: error.code }));
+        },
         {
           enableHighAccuracy: true,
           maximumAge: query.maximumAgeMs,
@@ -118,6 +124,10 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
       return checkPermission();
     },
     getCurrentPosition: currentPosition,
+    async lastKnownPosition(maximumAgeMs) {
+      // A time limit of 0 lets the browser answer from the fix it holds and never wait for a new one.
+      return currentPosition({ maximumAgeMs, timeLimitMs: 0 }).catch(() => null);
+    },
     async startPositionStream(settings: PositionStreamSettings, onPosition: PositionListener) {
       const filter = distanceFilter(settings.distanceFilter, onPosition);
       let watchId: number | null = null;

@@ -5,7 +5,7 @@ import { controllerViewStreamController } from '../services/PageStreams';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
 import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
 import { installPorts, resetPorts } from './PlatformPorts';
-import type { Position } from './Location';
+import { PositionQueryTimeout, type Position } from './Location';
 import { positionStreamSettings } from '../services/MtGeoLocator';
 import {
   createWebPush,
@@ -400,6 +400,24 @@ describe('web location', () => {
     watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
     await stream.stop();
     expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
+  });
+
+  test('a held fix is asked of the browser without a wait, and none held is null; a browser that runs out says so by its time-out', async () => {
+    const asked: PositionOptions[] = [];
+    let answer: 'fix' | 'timeout' = 'fix';
+    const geolocation = {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions) => {
+        asked.push(options);
+        if (answer === 'fix') ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
+        else fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      },
+    } as unknown as Geolocation;
+    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    expect(await location.lastKnownPosition(30_000)).toEqual({ latitude: 40, longitude: 28 });
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 0 }]);
+    answer = 'timeout';
+    expect(await location.lastKnownPosition(30_000)).toBeNull();
+    await expect(location.getCurrentPosition({ maximumAgeMs: 0, timeLimitMs: 15_000 })).rejects.toBeInstanceOf(PositionQueryTimeout);
   });
 
   test('the stream passes the first position, then only moves of at least 5 metres', () => {
