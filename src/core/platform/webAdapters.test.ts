@@ -370,13 +370,14 @@ describe('web location', () => {
     expect(await location.checkPermission()).toBe(level);
   });
 
-  test("while the watch runs its fix is the current position up to the query's maximum age; older, the browser is asked within the time limit", async () => {
-    let clock = 1_000_000;
+  test('while the watch runs, its latest fix is the current position for any query; after a watch error or a stop, the browser is asked', async () => {
     let watcher: PositionCallback | null = null;
+    let watchError: PositionErrorCallback | null = null;
     const asked: PositionOptions[] = [];
     const geolocation = {
-      watchPosition: (ok: PositionCallback) => {
+      watchPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
         watcher = ok;
+        watchError = fail;
         return 1;
       },
       clearWatch: () => undefined,
@@ -386,20 +387,20 @@ describe('web location', () => {
         ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation, now: () => clock });
-    const query = { maximumAgeMs: 30_000, timeLimitMs: 15_000 };
+    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    const fresh = { maximumAgeMs: 0, timeLimitMs: 15_000 };
     const stream = await location.startPositionStream(positionStreamSettings, () => undefined);
     watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
-    clock += 30_000;
-    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 41, longitude: 29 });
+    expect(await location.getCurrentPosition(fresh)).toEqual({ latitude: 41, longitude: 29 });
+    expect(await location.lastKnownPosition(30_000)).toEqual({ latitude: 41, longitude: 29 });
     expect(asked).toEqual([]);
-    clock += 1;
-    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
-    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 15_000 }]);
+    watchError!({ code: 2, message: 'position unavailable' } as GeolocationPositionError);
+    expect(await location.getCurrentPosition(fresh)).toEqual({ latitude: 40, longitude: 28 });
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 15_000 }]);
     // A stopped watch holds no current position.
     watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
     await stream.stop();
-    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
+    expect(await location.getCurrentPosition(fresh)).toEqual({ latitude: 40, longitude: 28 });
   });
 
   test('a held fix is asked of the browser without a wait, and none held is null; a browser that runs out says so by its time-out', async () => {
