@@ -1,15 +1,9 @@
 import { hashPassword, needsRehash, randomToken, type Scrypt, sha256, verifyPassword } from '../passwords';
 import { HashQueueFull } from '../hashQueue';
 import type { LoginGuard, WindowCounter } from '../rateLimit';
-import {
-  addressJson,
-  COURIER_TYPE,
-  decimalText,
-  type Outcome,
-  orderJson,
-  type Store,
-  type UserRow,
-} from '../store';
+import { COURIER_TYPE, type Outcome, type UserRow } from '../store/rows';
+import type { Store } from '../store/Store';
+import { addressJson, decimalText, orderJson, shipperSettingsJson } from './json';
 import { FieldError, Fields, type Form } from './fields';
 
 export type Reply = { status: boolean; message: string; [key: string]: unknown };
@@ -97,7 +91,7 @@ function historyReply(ctx: OperationContext, f: Fields, senderId: number, shippe
   const lastDate = f.int('lastDate', 0, 2 ** 40);
   const page = f.int('selected_page_number', 1, 1_000_000);
   const pageSize = f.int('page_order_quantity', 1, 100);
-  const result = ctx.store.history({ status, paymentTypeId, senderId, shipperId, firstDate, lastDate, page, pageSize });
+  const result = ctx.store.history.history({ status, paymentTypeId, senderId, shipperId, firstDate, lastDate, page, pageSize });
   const stages: Record<string, unknown> = {};
   const addresses: Record<string, unknown> = {};
   for (const row of result.rows) {
@@ -126,7 +120,7 @@ function historyReply(ctx: OperationContext, f: Fields, senderId: number, shippe
 /** The flags of the courier asking about their own pool; anyone else learns nothing of it. */
 function poolFlags(ctx: OperationContext, form: Form, session: Session | null): Record<string, string> {
   const own = session !== null && session.user.user_type_id === COURIER_TYPE && String(session.user.id) === form.shipper_id?.trim();
-  const row = own ? ctx.store.shipperSettings(session.user.id) : undefined;
+  const row = own ? ctx.store.shifts.shipperSettings(session.user.id) : undefined;
   return {
     pool_access: String(row?.pool_access ?? 0),
     on_break: String(row?.on_break ?? 0),
@@ -140,7 +134,7 @@ export const operations: Record<string, Operation> = {
     handle(_f, ctx) {
       if (!ctx.issueLimiter.allow(`addr:${ctx.remoteAddress}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
       const token = randomToken();
-      ctx.store.issueSystemToken(sha256(token));
+      ctx.store.sessions.issue(sha256(token));
       return { status: true, message: '', data: token };
     },
   },
@@ -156,7 +150,7 @@ export const operations: Record<string, Operation> = {
       let outcome: 'success' | 'failure' | 'none' = 'none';
       let user: UserRow | undefined;
       try {
-        user = ctx.store.userByPhone(phone);
+        user = ctx.store.users.userByPhone(phone);
         const matches = await verifyPassword(password, user?.password_hash ?? null, ctx.hashes);
         outcome = user && matches ? 'success' : 'failure';
       } catch (error) {
@@ -167,8 +161,8 @@ export const operations: Record<string, Operation> = {
       }
       if (!user || outcome !== 'success') throw new Refusal(ProtocolMessages.wrongLogin);
       if (user.account_status !== 1) throw new Refusal(ProtocolMessages.inactiveAccount);
-      if (needsRehash(user.password_hash)) ctx.store.setPasswordHash(user.id, await hashPassword(password, ctx.hashes));
-      ctx.store.bindSession(tokenHash!, user.id);
+      if (needsRehash(user.password_hash)) ctx.store.users.setPasswordHash(user.id, await hashPassword(password, ctx.hashes));
+      ctx.store.sessions.login(tokenHash!, user.id);
       // Unlike every other reply, the login's numbers are JSON integers.
       return { status: true, message: 'Giriş başarılı.', data: { id: user.id, user_type_id: user.user_type_id } };
     },
@@ -206,10 +200,10 @@ export const operations: Record<string, Operation> = {
       const user = self(session, f.id('user_id'));
       const token = f.text('token', 4096, { allowEmpty: true });
       if (token === '') {
-        ctx.store.unbindPushTokens(session!.tokenHash);
+        ctx.store.sessions.logout(session!.tokenHash);
         return { status: true, message: 'Bildirim anahtarı kaldırıldı.' };
       }
-      if (ctx.store.bindPushToken(user.id, sha256(token), session!.tokenHash) !== 'bound') {
+      if (ctx.store.sessions.bindDevice(user.id, sha256(token), session!.tokenHash) !== 'bound') {
         throw new Refusal('Bu bildirim anahtarı başka bir kullanıcıya ait.');
       }
       return { status: true, message: 'Bildirim anahtarı kaydedildi.' };
@@ -219,7 +213,7 @@ export const operations: Record<string, Operation> = {
   get_payment_type: {
     needsLogin: true,
     handle(f, ctx) {
-      const name = ctx.store.paymentTypeName(f.id('type_id'));
+      const name = ctx.store.orders.paymentTypeName(f.id('type_id'));
       if (name === undefined) throw new Refusal('Ödeme tipi bulunamadı!');
       return { status: true, message: '', data: name };
     },
@@ -228,8 +222,8 @@ export const operations: Record<string, Operation> = {
   get_user_address: {
     needsLogin: true,
     handle(f, ctx, session) {
-      const address = ctx.store.address(f.id('address_id'));
-      if (!address || !ctx.store.mayReadAddress(session!.user, address)) throw new Refusal('Adres bulunamadı!');
+      const address = ctx.store.orders.address(f.id('address_id'));
+      if (!address || !ctx.store.orders.mayReadAddress(session!.user, address)) throw new Refusal('Adres bulunamadı!');
       return { status: true, message: '', data: addressJson(address) };
     },
   },
@@ -238,7 +232,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     failureExtras: listFailure,
     handle(_f, ctx) {
-      const data = ctx.store.paymentTypes().map((t) => ({ id: String(t.id), type_name: t.type_name }));
+      const data = ctx.store.orders.paymentTypes().map((t) => ({ id: String(t.id), type_name: t.type_name }));
       return { status: true, message: '', data };
     },
   },
@@ -247,10 +241,10 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      const row = ctx.store.shipperSettings(user.id);
+      ctx.store.shifts.settle();
+      const row = ctx.store.shifts.shipperSettings(user.id);
       if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
-      return { status: true, message: '', data: ctx.store.shipperSettingsJson(row) };
+      return { status: true, message: '', data: shipperSettingsJson(row, ctx.store.shifts.currentOrNextShift(row.shipper_id), ctx.store.shifts.breakRemainingMinutes(row)) };
     },
   },
 
@@ -258,7 +252,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.updateLocation(user.id, f.decimal('latitude', ...LAT), f.decimal('longitude', ...LNG));
+      ctx.store.shifts.updateLocation(user.id, f.decimal('latitude', ...LAT), f.decimal('longitude', ...LNG));
       return { status: true, message: 'Konum güncellendi.' };
     },
   },
@@ -267,8 +261,8 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const dealerId = f.id('dealer_id');
-      if (ctx.store.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
-      const rule = ctx.store.breakRule(dealerId);
+      if (ctx.store.shifts.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
+      const rule = ctx.store.shifts.breakRule(dealerId);
       if (!rule) throw new Refusal('Mola ayarları bulunamadı!');
       return {
         status: true,
@@ -288,21 +282,21 @@ export const operations: Record<string, Operation> = {
     failureExtras: listFailure,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      return { status: true, message: '', data: ctx.store.courierActiveOrders(user.id).map((o) => orderJson(o, false)) };
+      return { status: true, message: '', data: ctx.store.orders.courierActiveOrders(user.id).map((o) => orderJson(o, false)) };
     },
   },
 
   set_order_status_accept: {
     needsLogin: true,
     handle(f, ctx, session) {
-      return outcome(ctx.store.accept(f.id('order_id'), courier(session).id));
+      return outcome(ctx.store.orders.accept(f.id('order_id'), courier(session).id));
     },
   },
 
   set_order_status_next: {
     needsLogin: true,
     handle(f, ctx, session) {
-      return outcome(ctx.store.nextOnce(f.id('order_id'), courier(session).id));
+      return outcome(ctx.store.orders.nextOnce(f.id('order_id'), courier(session).id));
     },
   },
 
@@ -311,14 +305,14 @@ export const operations: Record<string, Operation> = {
     failureExtras: (ctx, form, session) => ({ data: [], ...poolFlags(ctx, form, session) }),
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      const row = ctx.store.shipperSettings(user.id);
+      ctx.store.shifts.settle();
+      const row = ctx.store.shifts.shipperSettings(user.id);
       if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
       const open = row.is_active !== 0 && row.on_break === 0 && row.pool_access === 1;
       return {
         status: true,
         message: '',
-        data: open ? ctx.store.poolOrders(row.dealer_id).map((o) => orderJson(o, true)) : [],
+        data: open ? ctx.store.orders.poolOrders(row.dealer_id).map((o) => orderJson(o, true)) : [],
         pool_access: String(row.pool_access),
         on_break: String(row.on_break),
         shipper_is_active: row.is_active !== 0 ? '1' : '0',
@@ -331,8 +325,8 @@ export const operations: Record<string, Operation> = {
     handle(f, ctx, session) {
       const orderId = f.id('order_id');
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      return outcome(ctx.store.takeFromPool(orderId, user.id));
+      ctx.store.shifts.settle();
+      return outcome(ctx.store.orders.takeFromPool(orderId, user.id));
     },
   },
 
@@ -342,7 +336,7 @@ export const operations: Record<string, Operation> = {
       const user = selfCourier(session, f.id('shipper_id'));
       const lat = f.decimal('latitude', ...LAT);
       const lng = f.decimal('longitude', ...LNG);
-      return outcome(ctx.store.startShift(user.id, lat, lng));
+      return outcome(ctx.store.shifts.startShift(user.id, lat, lng));
     },
   },
 
@@ -350,15 +344,15 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      return outcome(ctx.store.sendBreakRequest(user.id));
+      ctx.store.shifts.settle();
+      return outcome(ctx.store.shifts.sendBreakRequest(user.id));
     },
   },
 
   cancel_break_request: {
     needsLogin: true,
     handle(f, ctx, session) {
-      return outcome(ctx.store.cancelBreakRequest(selfCourier(session, f.id('shipper_id')).id));
+      return outcome(ctx.store.shifts.cancelBreakRequest(selfCourier(session, f.id('shipper_id')).id));
     },
   },
 
@@ -366,8 +360,8 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      return outcome(ctx.store.endCurrentBreak(user.id));
+      ctx.store.shifts.settle();
+      return outcome(ctx.store.shifts.endCurrentBreak(user.id));
     },
   },
 
@@ -375,7 +369,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      return { status: true, message: '', data: { count: String(ctx.store.carryingCount(user.id)) } };
+      return { status: true, message: '', data: { count: String(ctx.store.shifts.carryingCount(user.id)) } };
     },
   },
 
@@ -383,7 +377,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      const works = ctx.store.weekly(user.id, f.text('selectedDate', 10), 'works');
+      const works = ctx.store.shifts.weekly(user.id, f.text('selectedDate', 10), 'works');
       f.oneOf('type', ['this', 'prev', 'next']);
       if (!works) throw new FieldError('selectedDate');
       return { status: true, message: '', data: { works } };
@@ -394,7 +388,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      const shifts = ctx.store.weekly(user.id, f.text('selectedDate', 10), 'shifts');
+      const shifts = ctx.store.shifts.weekly(user.id, f.text('selectedDate', 10), 'shifts');
       f.oneOf('type', ['this', 'prev', 'next']);
       if (!shifts) throw new FieldError('selectedDate');
       return { status: true, message: '', data: { shifts } };
@@ -406,8 +400,8 @@ export const operations: Record<string, Operation> = {
     failureExtras: listFailure,
     handle(f, ctx, session) {
       const dealerId = f.id('dealer_id');
-      if (ctx.store.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
-      const data = ctx.store.companies(dealerId).map((c) => ({ id: String(c.id), company_name: c.company_name ?? '' }));
+      if (ctx.store.shifts.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
+      const data = ctx.store.history.companies(dealerId).map((c) => ({ id: String(c.id), company_name: c.company_name ?? '' }));
       return { status: true, message: '', data };
     },
   },
@@ -430,10 +424,10 @@ export const operations: Record<string, Operation> = {
       f.text('sender_district_name', 100, { allowEmpty: true });
       const rLat = f.decimal('receiver_lat', ...LAT);
       const rLng = f.decimal('receiver_lng', ...LNG);
-      if (!ctx.store.isServed(sLat, sLng, state) || !ctx.store.isServed(rLat, rLng, null)) {
+      if (!ctx.store.orders.isServed(sLat, sLng, state) || !ctx.store.orders.isServed(rLat, rLng, null)) {
         throw new Refusal('Adresler hizmet bölgemizin dışında.');
       }
-      return { status: true, message: 'Ücret hesaplandı.', calculated_price: decimalText(ctx.store.price(sLat, sLng, rLat, rLng)) };
+      return { status: true, message: 'Ücret hesaplandı.', calculated_price: decimalText(ctx.store.orders.price(sLat, sLng, rLat, rLng)) };
     },
   },
 
@@ -443,7 +437,7 @@ export const operations: Record<string, Operation> = {
       const user = selfBusiness(session, f.id('sender_id'));
       const receiverPhone = f.phone('receiver_phone', 10);
       return outcome(
-        ctx.store.createOrder({
+        ctx.store.orders.createOrder({
           senderId: user.id,
           senderAddress: f.text('sender_address', 500),
           senderAddressDetail: f.text('sender_address_detail', 255, { allowEmpty: true }),
@@ -469,7 +463,7 @@ export const operations: Record<string, Operation> = {
     failureExtras: listFailure,
     handle(f, ctx, session) {
       const user = selfBusiness(session, f.id('user_id'));
-      return { status: true, message: '', data: ctx.store.senderActiveOrders(user.id).map((o) => orderJson(o, false)) };
+      return { status: true, message: '', data: ctx.store.orders.senderActiveOrders(user.id).map((o) => orderJson(o, false)) };
     },
   },
 
@@ -478,7 +472,7 @@ export const operations: Record<string, Operation> = {
     handle(f, ctx, session) {
       const orderId = f.id('order_id');
       if (!session || session.user.user_type_id === COURIER_TYPE) throw new Refusal(ProtocolMessages.forbidden);
-      return outcome(ctx.store.cancelBySender(orderId, session.user.id));
+      return outcome(ctx.store.orders.cancelBySender(orderId, session.user.id));
     },
   },
 
@@ -514,10 +508,10 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
       const token = form.system_api_token ?? '';
       if (token === '' || token.length > 100) return fail(ProtocolMessages.badToken);
       tokenHash = sha256(token);
-      const userId = ctx.store.sessionUser(tokenHash);
+      const userId = ctx.store.sessions.userOf(tokenHash);
       if (userId === undefined) return fail(ProtocolMessages.badToken);
       if (userId !== null) {
-        const user = ctx.store.user(userId);
+        const user = ctx.store.users.user(userId);
         if (user) session = { tokenHash, user };
       }
       if (operation.needsLogin && !session) return fail(ProtocolMessages.noSession);
