@@ -1,20 +1,12 @@
 // `npm start`: installs what is missing, rebuilds the web app when its sources changed, and
 // runs the development backend, which seeds its demo data on first run and serves dist/.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed.`);
-    process.exit(result.status ?? 1);
-  }
-}
 
 /** The newest modification time under a file or folder, 0 when it does not exist. */
 function newest(entry) {
