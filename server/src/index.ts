@@ -4,6 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdminRoutes } from './admin/routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/open';
+import { clientNetwork } from './http/clientNetwork';
+import { shareConnections } from './http/connectionShare';
 import { isAllowedHost, isAllowedOrigin, isSameOrigin } from './http/hosts';
 import { isLoopbackOrigin } from './http/loopback';
 import { queryText } from './http/query';
@@ -106,6 +108,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       // Idle sockets go after 30 s; the push stream's keep-alive comes every 15 s.
       server.setTimeout(30_000);
       server.maxConnections = settings.maxConnections;
+      shareConnections(server, settings.connectionsPerClient);
       return server;
     },
   });
@@ -167,7 +170,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
         guard,
         hashes,
         issueLimiter,
-        remoteAddress: request.socket.remoteAddress ?? 'unknown',
+        clientNetwork: clientNetwork(request.socket.remoteAddress),
       });
       return reply.send(result);
     },
@@ -188,7 +191,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     if (!store.pushTokenBoundTo(tokenHash, sessionHash)) {
       return reply.code(403).send({ error: 'the device token is not bound to this session' });
     }
-    const address = request.socket.remoteAddress ?? 'unknown';
+    const address = clientNetwork(request.socket.remoteAddress);
     const refusal = push.refusal(tokenHash, address);
     if (refusal !== null) return reply.code(429).send({ error: `too many streams for this ${refusal === 'total' ? 'server' : refusal}` });
     const last = request.headers['last-event-id'] ?? queryText(request.query, 'lastEventId');

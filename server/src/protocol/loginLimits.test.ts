@@ -75,4 +75,54 @@ describe('login limits', () => {
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(settled.filter((r) => r === 'ok').length, 5);
   });
+
+  test('budgets count by client network: mapped IPv4 as its IPv4 address, IPv6 by /64', async () => {
+    await withHarness(async (h, token) => {
+      const cases: [string, string[], string, string][] = [
+        // phone, failing addresses, a spelling of the same client, another client
+        ['5550000001', ['127.0.0.1'], '::ffff:127.0.0.1', '127.0.0.2'],
+        ['5550000003', ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:a::3'], '2001:db8:1:2:ffff::9', '2001:db8:1:3::1'],
+      ];
+      for (const [phone, failing, same, other] of cases) {
+        for (let i = 0; i < 5; i++) assert.equal((await attempt(h, token, 'yanlis', failing[i % failing.length]!, phone)).message, WRONG);
+        // Past the phone's short slowdown, only the pair's fifteen minutes remain.
+        h.clock.advance(2_000);
+        assert.equal((await attempt(h, token, 'kurye123', same, phone)).message, LOCKED, same);
+        assert.equal((await attempt(h, token, 'kurye123', other, phone)).status, true, other);
+      }
+    });
+  });
+
+  test('token issuing counts by client network', async () => {
+    const h = await harness({ settings: { tokensPerAddressPerMinute: 3 } });
+    try {
+      const issue = async (remoteAddress: string) =>
+        (
+          await h.v.app.inject({
+            method: 'POST',
+            url: '/mobile_requests',
+            remoteAddress,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: 'process_name=get_system_api_token',
+          })
+        ).json().status as boolean;
+      const asked: [string, boolean][] = [
+        ['127.0.0.1', true],
+        ['::ffff:127.0.0.1', true],
+        ['127.0.0.1', true],
+        ['::ffff:127.0.0.1', false],
+        ['127.0.0.2', true],
+        ['2001:db8::1', true],
+        ['2001:db8::2', true],
+        ['2001:db8::3', true],
+        ['2001:db8::4', false],
+        ['2001:db8:0:1::4', true],
+      ];
+      const replies: [string, boolean][] = [];
+      for (const [address] of asked) replies.push([address, await issue(address)]);
+      assert.deepEqual(replies, asked);
+    } finally {
+      await h.close();
+    }
+  });
 });

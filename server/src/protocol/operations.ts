@@ -40,7 +40,8 @@ export type OperationContext = {
   hashes: Scrypt;
   /** Tokens issued per address. */
   issueLimiter: WindowCounter;
-  remoteAddress: string;
+  /** The peer's client network (`clientNetwork`), under which its budgets count. */
+  clientNetwork: string;
 };
 
 type Operation = {
@@ -138,7 +139,7 @@ export const operations: Record<string, Operation> = {
   get_system_api_token: {
     needsLogin: false,
     handle(_f, ctx) {
-      if (!ctx.issueLimiter.allow(`addr:${ctx.remoteAddress}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
+      if (!ctx.issueLimiter.allow(`addr:${ctx.clientNetwork}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
       const token = randomToken();
       ctx.store.issueSystemToken(sha256(token));
       return { status: true, message: '', data: token };
@@ -151,7 +152,7 @@ export const operations: Record<string, Operation> = {
       f.int('authorization_user_type_id', 0, 1000);
       const phone = normalisePhone(f.text('phone', 20));
       const password = f.text('password', 128, { anyCharacter: true });
-      const admitted = await ctx.guard.enter(phone, ctx.remoteAddress);
+      const admitted = await ctx.guard.enter(phone, ctx.clientNetwork);
       if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
       let outcome: 'success' | 'failure' | 'none' = 'none';
       let user: UserRow | undefined;
@@ -163,7 +164,7 @@ export const operations: Record<string, Operation> = {
         if (error instanceof HashQueueFull) throw new Refusal(ProtocolMessages.busy);
         throw error;
       } finally {
-        ctx.guard.leave(phone, ctx.remoteAddress, outcome);
+        ctx.guard.leave(phone, ctx.clientNetwork, outcome);
       }
       if (!user || outcome !== 'success') throw new Refusal(ProtocolMessages.wrongLogin);
       if (user.account_status !== 1) throw new Refusal(ProtocolMessages.inactiveAccount);
