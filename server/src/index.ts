@@ -10,13 +10,14 @@ import { isAllowedHost, isAllowedOrigin, isSameOrigin } from './http/hosts';
 import { isLoopbackOrigin } from './http/loopback';
 import { queryText } from './http/query';
 import { serveWebApp } from './http/static';
-import { randomToken, sha256 } from './passwords';
+import { randomToken, type Scrypt, sha256 } from './passwords';
 import { Gazetteer } from './places/gazetteer';
 import { registerPlacesRoutes } from './places/routes';
 import { parseForm } from './protocol/fields';
 import { ProtocolMessages, runOperation } from './protocol/operations';
 import { PushRelay, type StreamLimits } from './push/PushRelay';
-import { HashQueue } from './hashQueue';
+import { type HashLane, HashQueue } from './hashQueue';
+import { LoginDevices } from './loginDevices';
 import { type LoginLimits, LoginGuard, WindowCounter } from './rateLimit';
 import { isSeeded, resetDemoData, seedDemoData } from './seed';
 import { DEFAULT_HOST, type Settings, readSettings } from './settings';
@@ -88,7 +89,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
   const guard = new LoginGuard(clock, options.loginLimits);
   const hashQueue = new HashQueue(settings.hashThreads);
-  const hashes = hashQueue.scrypt.bind(hashQueue);
+  const hashes = (lane: HashLane): Scrypt => (password, salt, keyLength, params) => hashQueue.scrypt(password, salt, keyLength, params, lane);
+  const devices = new LoginDevices(db, clock);
   const issueLimiter = new WindowCounter(clock, settings.tokensPerAddressPerMinute, 60_000);
 
   const app = Fastify({
@@ -169,6 +171,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
         store,
         guard,
         hashes,
+        devices,
         issueLimiter,
         clientNetwork: clientNetwork(request.socket.remoteAddress),
       });
@@ -238,6 +241,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const sessionSweep = setInterval(() => {
     try {
       store.sessions.sweep();
+      devices.sweep();
     } catch (error) {
       console.error('[velmora] session sweep:', error);
     }
