@@ -18,7 +18,7 @@ import {
 /** Ayşe Kaya: on shift, so the dispatcher hands her the business's fresh call. */
 const courier = demoLoginWithId(3);
 const RECEIVER = 'Deniz Aksoy';
-/** The development backend's window for a repeated stage change (server/src/store.ts). */
+/** The development backend's window for a repeated stage change (server/src/store/orders.ts). */
 const REPEAT_WINDOW_MS = 3_000;
 
 type Backend = { url: string; adminToken: string };

@@ -4,25 +4,25 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdminRoutes } from './admin/routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/open';
-import { clientNetwork } from './http/clientNetwork';
 import { shareConnections } from './http/connectionShare';
-import { isAllowedHost, isAllowedOrigin, isSameOrigin } from './http/hosts';
+import { isAllowedHost } from './http/hosts';
 import { isLoopbackOrigin } from './http/loopback';
-import { queryText } from './http/query';
 import { serveWebApp } from './http/static';
-import { randomToken, type Scrypt, sha256 } from './passwords';
+import { randomToken, type Scrypt } from './passwords';
 import { Gazetteer } from './places/gazetteer';
 import { registerPlacesRoutes } from './places/routes';
 import { parseForm } from './protocol/fields';
-import { ProtocolMessages, runOperation } from './protocol/operations';
+import { ProtocolMessages } from './protocol/operations';
+import { registerProtocolRoutes } from './protocol/routes';
 import { PushRelay, type StreamLimits } from './push/PushRelay';
+import { registerPushRoutes } from './push/routes';
 import { type HashLane, HashQueue } from './hashQueue';
-import { LoginDevices } from './loginDevices';
+import { LoginDevices } from './store/loginDevices';
 import { type LoginLimits, LoginGuard, WindowCounter } from './rateLimit';
 import { isSeeded, resetDemoData, seedDemoData } from './seed';
 import { DEFAULT_HOST, type Settings, readSettings } from './settings';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './sessions';
-import { Store } from './store';
+import { Store } from './store/Store';
 
 export { DEMO_LOGINS, DEMO_DEALER_ID } from './seed';
 export type { Settings } from './settings';
@@ -151,72 +151,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : (error as Error).message });
   });
 
-  app.route({
-    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
-    url: '/mobile_requests',
-    handler: async (request, reply) => {
-      const body = request.body;
-      const isForm = /^application\/x-www-form-urlencoded\b/i.test(request.headers['content-type'] ?? '');
-      if (request.method !== 'POST' || !isForm || !body || typeof body !== 'object') {
-        return reply.send({ status: false, message: ProtocolMessages.badField });
-      }
-      // A form posted by a page of another site (it needs no preflight) speaks for nobody: it could
-      // spend a phone's login attempts from its owner's own browser. The app itself sends no Origin.
-      const origin = request.headers.origin;
-      const known = isLoopbackOrigin(origin ?? '') || isSameOrigin(origin ?? '', request.headers.host) || isAllowedOrigin(origin ?? '', settings.allowedHosts);
-      if (origin !== undefined && !known) {
-        return reply.send({ status: false, message: ProtocolMessages.forbidden });
-      }
-      const result = await runOperation(body as Record<string, string>, {
-        store,
-        guard,
-        hashes,
-        devices,
-        issueLimiter,
-        clientNetwork: clientNetwork(request.socket.remoteAddress),
-      });
-      return reply.send(result);
-    },
-  });
-
-  // The stream of a device token, for the session that bound it: the session's system API token
-  // comes as a bearer token (the app reads the stream with fetch, so it is never in the URL).
-  app.get('/dev/push/stream', (request, reply) => {
-    const token = queryText(request.query, 'token') ?? '';
-    if (token === '' || token.length > 4096) return reply.code(400).send({ error: 'token required' });
-    const authorization = request.headers.authorization;
-    const bearer = typeof authorization === 'string' && authorization.startsWith('Bearer ') ? authorization.slice(7).trim() : '';
-    const sessionHash = bearer !== '' && bearer.length <= 100 ? sha256(bearer) : null;
-    if (sessionHash === null || typeof store.sessionUser(sessionHash) !== 'number') {
-      return reply.code(401).send({ error: 'a live session is required' });
-    }
-    const tokenHash = sha256(token);
-    if (!store.pushTokenBoundTo(tokenHash, sessionHash)) {
-      return reply.code(403).send({ error: 'the device token is not bound to this session' });
-    }
-    const address = clientNetwork(request.socket.remoteAddress);
-    const refusal = push.refusal(tokenHash, address);
-    if (refusal !== null) return reply.code(429).send({ error: `too many streams for this ${refusal === 'total' ? 'server' : refusal}` });
-    const last = request.headers['last-event-id'] ?? queryText(request.query, 'lastEventId');
-    const lastEventId = typeof last === 'string' && /^\d{1,15}$/.test(last) ? Number(last) : null;
-    reply.hijack();
-    const res = reply.raw;
-    const headers: Record<string, string> = {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    };
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
-      headers['Access-Control-Allow-Origin'] = origin;
-      headers.Vary = 'Origin';
-    }
-    res.writeHead(200, headers);
-    res.write('retry: 2000\n\n');
-    push.attach(tokenHash, res, lastEventId, { sessionHash, address });
-  });
-
+  registerProtocolRoutes(app, { store, guard, hashes, devices, issueLimiter, allowedHosts: settings.allowedHosts });
+  registerPushRoutes(app, { sessions: store.sessions, push });
   registerPlacesRoutes(app, gazetteer, settings.placesApiKey);
   registerAdminRoutes(app, {
     store,
@@ -230,7 +166,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   if (settings.dispatchDelayMs > 0) {
     dispatcher = setInterval(() => {
       try {
-        store.dispatchDue(settings.dispatchDelayMs);
+        store.orders.dispatchDue(settings.dispatchDelayMs);
       } catch (error) {
         console.error('[velmora] dispatcher:', error);
       }

@@ -60,7 +60,7 @@ describe('the life of an order, from the call to the history', () => {
 
     // The dispatcher hands the waiting orders to the free couriers once they have waited long enough.
     clock.now += 60_000;
-    assert.equal(server.store.dispatchDue(30_000), 1);
+    assert.equal(server.store.orders.dispatchDue(30_000), 1);
     const message = await stream.next();
     assert.equal(message.android_channel_id, 'new_order_channel');
     assert.equal(message.redirect_section, 'orders_view');
@@ -125,25 +125,25 @@ describe('the dispatcher', () => {
     const h = await harness();
     try {
       const business = await h.login('5550000101');
-      const waiting = h.v.store.poolOrders(1)[0]!;
-      assert.equal(h.v.store.dispatchDue(120_000), 0, 'the demo order is only a minute old');
+      const waiting = h.v.store.orders.poolOrders(1)[0]!;
+      assert.equal(h.v.store.orders.dispatchDue(120_000), 0, 'the demo order is only a minute old');
       // Courier 3 on a break, courier 2 off shift: nobody is free.
       const courier3 = await h.login('5550000003');
       await h.post({ process_name: 'send_break_request', system_api_token: courier3, shipper_id: '3' });
       await h.admin('break', { shipper_id: 3, decision: 'approve' });
       await h.admin('end-shift', { shipper_id: 2 });
       h.clock.advance(5 * 60_000);
-      assert.equal(h.v.store.dispatchDue(30_000), 0);
+      assert.equal(h.v.store.orders.dispatchDue(30_000), 0);
       // Back from the break, courier 3 gets one order and the next waits until it is accepted.
       h.clock.advance(30 * 60_000);
       assert.equal((await h.post(await callForm(h, business))).status, true);
       h.clock.advance(60_000);
-      assert.equal(h.v.store.dispatchDue(30_000), 1);
-      assert.equal(h.v.store.order(waiting.id)!.shipper_id, 3);
-      assert.equal(h.v.store.poolOrders(1).length, 1);
+      assert.equal(h.v.store.orders.dispatchDue(30_000), 1);
+      assert.equal(h.v.store.orders.order(waiting.id)!.shipper_id, 3);
+      assert.equal(h.v.store.orders.poolOrders(1).length, 1);
       await h.post({ process_name: 'set_order_status_accept', system_api_token: courier3, order_id: String(waiting.id) });
-      assert.equal(h.v.store.dispatchDue(30_000), 1);
-      assert.equal(h.v.store.poolOrders(1).length, 0);
+      assert.equal(h.v.store.orders.dispatchDue(30_000), 1);
+      assert.equal(h.v.store.orders.poolOrders(1).length, 0);
     } finally {
       await h.close();
     }

@@ -46,7 +46,7 @@ describe('the pool and who may do what', () => {
     const loser = a.status ? b : a;
     assert.equal(loser.message, 'Bu sipariş artık havuzda değil, başka bir kurye tarafından alındı.');
     const winner = a.status ? '1' : '3';
-    const order = h.v.store.order(Number(orderOf101))!;
+    const order = h.v.store.orders.order(Number(orderOf101))!;
     assert.deepEqual([String(order.shipper_id), order.stage_status_id], [winner, 3]);
     const pool = await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier3, shipper_id: '3' });
     assert.ok(!(pool.data as { id: string }[]).some((o) => o.id === orderOf101));
@@ -55,7 +55,7 @@ describe('the pool and who may do what', () => {
   test('the pool is empty, with the reason in the flags, for a courier without access or off shift', async () => {
     const noAccess = await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier2, shipper_id: '2' });
     assert.deepEqual([noAccess.status, noAccess.data, noAccess.pool_access, noAccess.shipper_is_active], [true, [], '0', '1']);
-    const waiting = h.v.store.poolOrders(1)[0]!;
+    const waiting = h.v.store.orders.poolOrders(1)[0]!;
     const refused = await h.post({ process_name: 'shipper_take_order_from_pool', system_api_token: courier2, order_id: String(waiting.id), shipper_id: '2' });
     assert.deepEqual([refused.status, refused.message], [false, 'Havuz erişiminiz bulunmuyor.']);
     assert.equal((await h.admin('end-shift', { shipper_id: 3 })).body.ok, true);
@@ -89,7 +89,7 @@ describe('the pool and who may do what', () => {
       ["a business reads a courier's history", business101, { process_name: 'get_all_filtered_orders', sender_id: '0', shipper_id: '3', status: '1', payment_type_id: '0', firstDate: '0', lastDate: '1', selected_page_number: '1', page_order_quantity: '9' }, 'Bu işlem için yetkiniz yok!'],
       ["another dealer's break rule", courier2, { process_name: 'get_breaking_settings', dealer_id: '2' }, 'Bu işlem için yetkiniz yok!'],
       ["another dealer's businesses", courier2, { process_name: 'get_companies_filtered_by_dealer_id', dealer_id: '2' }, 'Bu işlem için yetkiniz yok!'],
-      ["someone else's address", business102, { process_name: 'get_user_address', address_id: String(h.v.store.order(Number(orderOf101))!.receiver_address_id) }, 'Adres bulunamadı!'],
+      ["someone else's address", business102, { process_name: 'get_user_address', address_id: String(h.v.store.orders.order(Number(orderOf101))!.receiver_address_id) }, 'Adres bulunamadı!'],
     ];
     for (const [what, token, form, message] of cases) {
       const r = await h.post({ system_api_token: token, ...form });
@@ -100,7 +100,7 @@ describe('the pool and who may do what', () => {
 
   test('the courier of an order reads its addresses; a token nobody logged in with reads nothing', async () => {
     await courier1TakesIt();
-    const order = h.v.store.order(Number(orderOf101))!;
+    const order = h.v.store.orders.order(Number(orderOf101))!;
     for (const id of [order.sender_address_id, order.receiver_address_id]) {
       assert.equal((await h.post({ process_name: 'get_user_address', system_api_token: courier1, address_id: String(id) })).status, true);
     }
@@ -110,7 +110,7 @@ describe('the pool and who may do what', () => {
   });
 
   test("a pool order's addresses only for a courier who may list the pool: on shift, not on a break, with access", async () => {
-    const order = h.v.store.order(Number(orderOf101))!;
+    const order = h.v.store.orders.order(Number(orderOf101))!;
     const read = async (token: string) =>
       (await h.post({ process_name: 'get_user_address', system_api_token: token, address_id: String(order.receiver_address_id) })).message;
     assert.equal(await read(courier3), '');
@@ -131,10 +131,10 @@ describe('the pool and who may do what', () => {
     assert.deepEqual(await next(), first);
     h.clock.advance(2_999);
     assert.deepEqual(await next(), first);
-    assert.equal(h.v.store.order(Number(orderOf101))!.stage_status_id, 4);
+    assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 4);
     h.clock.advance(1);
     assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
-    assert.equal(h.v.store.order(Number(orderOf101))!.stage_status_id, 5);
+    assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 5);
   });
 
   test('a "next" after the courier has listed their orders moves the order again, however soon', async () => {
@@ -144,6 +144,6 @@ describe('the pool and who may do what', () => {
     await h.post({ process_name: 'get_all_active_orders', system_api_token: courier1, shipper_id: '1' });
     h.clock.advance(500);
     assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
-    assert.equal(h.v.store.order(Number(orderOf101))!.stage_status_id, 5);
+    assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 5);
   });
 });

@@ -4,7 +4,7 @@ import { hashPasswordSync } from './passwords';
 import { seededRandom } from './random';
 import type { Gazetteer, GazetteerEntry } from './places/gazetteer';
 import { haversineMetres } from './places/gazetteer';
-import { uniqueCode } from './store';
+import { uniqueCode } from './store/rows';
 
 export type DemoLogin = { id: number; phone: string; password: string; role: 'courier' | 'business'; name: string; note: string };
 

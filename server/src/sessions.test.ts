@@ -18,8 +18,8 @@ async function withHarness(run: (h: Harness) => Promise<void>, options: Paramete
 /** A session of the user without a password check, as many as a test needs. */
 function session(h: Harness, userId: number): string {
   const token = randomToken();
-  h.v.store.issueSystemToken(sha256(token));
-  h.v.store.bindSession(sha256(token), userId);
+  h.v.store.sessions.issue(sha256(token));
+  h.v.store.sessions.login(sha256(token), userId);
   return token;
 }
 
@@ -42,7 +42,7 @@ describe('device tokens and the push fan-out', () => {
       await withHarness(async (h) => {
         const sessions = Array.from({ length: 20 }, () => session(h, 2));
         for (let i = 0; i < attempts; i++) {
-          h.v.store.bindPushToken(2, sha256(`device-${i}`), sha256(sessions[i % 20]!));
+          h.v.store.sessions.bindDevice(2, sha256(`device-${i}`), sha256(sessions[i % 20]!));
         }
         const kept = new Set(Array.from({ length: 10 }, (_, k) => sha256(`device-${attempts - 1 - k}`)));
         assert.deepEqual(new Set(h.v.store.sessions.devicesOf(2)), kept);

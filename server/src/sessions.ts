@@ -157,6 +157,22 @@ export class Sessions {
     this.hooks.sessionEnded(tokenHash);
   }
 
+  /**
+   * The app's logout sends an empty device token. A login without a device token sends one
+   * too; only a session that bound a device token can be told to be logging out, and that
+   * session ends here.
+   */
+  logout(sessionHash: string): 'logged-out' | 'nothing-bound' {
+    if (this.deviceOf(sessionHash) === undefined) return 'nothing-bound';
+    this.end(sessionHash, true);
+    return 'logged-out';
+  }
+
+  /** True when the device token is bound through this live session. */
+  isBoundThrough(tokenHash: string, sessionHash: string): boolean {
+    return this.isLive(sessionHash) && this.deviceOf(sessionHash) === tokenHash;
+  }
+
   /** The device token this session bound, if any. */
   deviceOf(sessionHash: string): string | undefined {
     return this.s.deviceOfSession.get(sessionHash)?.token_hash;

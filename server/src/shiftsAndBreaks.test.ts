@@ -82,7 +82,7 @@ describe('breaks', () => {
 
       const pool = await h.post({ process_name: 'get_all_pool_orders', system_api_token: token, shipper_id: '3' });
       assert.deepEqual([pool.data, pool.on_break], [[], '1']);
-      const waiting = h.v.store.poolOrders(1)[0]!;
+      const waiting = h.v.store.orders.poolOrders(1)[0]!;
       assert.deepEqual((await h.admin('assign', { order_id: waiting.id, shipper_id: 3 })).body, { ok: false, message: 'Kurye molada.' });
 
       h.clock.advance(10 * 60_000);
@@ -132,7 +132,7 @@ describe('breaks', () => {
       await h.post({ process_name: 'send_break_request', system_api_token: token, shipper_id: '3' });
       await h.admin('break', { shipper_id: 3, decision: 'approve' });
       h.clock.advance(31 * 60_000);
-      const waiting = h.v.store.poolOrders(1)[0]!;
+      const waiting = h.v.store.orders.poolOrders(1)[0]!;
       assert.deepEqual((await h.admin('assign', { order_id: waiting.id, shipper_id: 3 })).body, { ok: true, message: 'Sipariş kuryeye atandı.' });
       await h.admin('cancel-order', { order_id: waiting.id });
 
@@ -151,7 +151,7 @@ describe('breaks', () => {
     const h = await harness();
     try {
       const courier3 = await h.login('5550000003');
-      const waiting = h.v.store.poolOrders(1)[0]!;
+      const waiting = h.v.store.orders.poolOrders(1)[0]!;
       assert.equal((await h.admin('assign', { order_id: waiting.id, shipper_id: 3 })).body.ok, true);
       const r = await h.post({ process_name: 'send_break_request', system_api_token: courier3, shipper_id: '3' });
       assert.deepEqual(r, { status: false, message: 'Aktif siparişin varken mola talep edemezsin!' });

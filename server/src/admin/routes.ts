@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopbackAddress } from '../http/loopback';
 import type { PushData } from '../push/PushRelay';
-import type { Outcome, Store } from '../store';
+import type { Outcome } from '../store/rows';
+import type { Store } from '../store/Store';
 
 export type AdminDeps = {
   store: Store;
@@ -45,24 +46,24 @@ function presented(request: FastifyRequest): string {
 export function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps) {
   const { store } = deps;
   const commands: Record<string, (body: Body) => Outcome & Record<string, unknown>> = {
-    assign: (b) => store.assign(id(b, 'order_id'), id(b, 'shipper_id')),
+    assign: (b) => store.orders.assign(id(b, 'order_id'), id(b, 'shipper_id')),
     break: (b) => {
       const decision = text(b, 'decision');
       if (decision !== 'approve' && decision !== 'refuse') throw new BadCommand('decision must be approve or refuse');
-      return store.decideBreak(id(b, 'shipper_id'), decision === 'approve');
+      return store.shifts.decideBreak(id(b, 'shipper_id'), decision === 'approve');
     },
-    'end-shift': (b) => store.endShift(id(b, 'shipper_id')),
-    advance: (b) => store.advance(id(b, 'order_id')),
-    'cancel-order': (b) => store.cancelByManager(id(b, 'order_id')),
+    'end-shift': (b) => store.shifts.endShift(id(b, 'shipper_id')),
+    advance: (b) => store.orders.advance(id(b, 'order_id')),
+    'cancel-order': (b) => store.orders.cancelByManager(id(b, 'order_id')),
     'create-order': (b) => {
       // A business's call as the app would place it: from its default address to a place a
       // short way off, at the backend's own price.
-      const sender = store.user(id(b, 'sender_id'));
-      const home = sender ? store.address(sender.default_address_id) : undefined;
+      const sender = store.users.user(id(b, 'sender_id'));
+      const home = sender ? store.orders.address(sender.default_address_id) : undefined;
       if (!sender || !home) return { ok: false, message: 'Gönderici veya adresi bulunamadı!' };
       const receiverLat = home.latitude + 0.004;
       const receiverLng = home.longitude + 0.004;
-      return store.createOrder({
+      return store.orders.createOrder({
         senderId: sender.id,
         senderAddress: home.address ?? '',
         senderAddressDetail: home.address_detail ?? '',
@@ -77,16 +78,16 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps) {
         receiverName: text(b, 'receiver_name', 'Alıcı'),
         receiverPhone: text(b, 'receiver_phone', '5321234567'),
         orderNote: text(b, 'order_note', ''),
-        totalPrice: store.price(home.latitude, home.longitude, receiverLat, receiverLng),
+        totalPrice: store.orders.price(home.latitude, home.longitude, receiverLat, receiverLng),
       });
     },
     dispatch: () => {
-      const assigned = store.dispatchDue(0);
+      const assigned = store.orders.dispatchDue(0);
       return { ok: true, message: `${assigned} sipariş atandı.`, assigned };
     },
     push: (b) => {
       const userId = id(b, 'user_id');
-      if (!store.user(userId)) return { ok: false, message: 'Kullanıcı bulunamadı!' };
+      if (!store.users.user(userId)) return { ok: false, message: 'Kullanıcı bulunamadı!' };
       const data: PushData = {
         title: text(b, 'title'),
         body: text(b, 'body'),
@@ -117,7 +118,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps) {
 
   app.get('/dev/admin/state', async (request, reply) => {
     if (!guard(request, reply)) return reply;
-    store.settle();
+    store.shifts.settle();
     const db = store.db;
     return reply.send({
       ok: true,

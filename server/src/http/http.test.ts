@@ -53,7 +53,7 @@ describe('web build, CORS and the admin door', () => {
   });
 
   test('admin commands need the token and a loopback peer, and change nothing otherwise', async () => {
-    const order = h.v.store.poolOrders(1)[0]!;
+    const order = h.v.store.orders.poolOrders(1)[0]!;
     const before = h.snapshot();
     const attempts = [
       { headers: {}, remoteAddress: '127.0.0.1', status: 401 },
@@ -69,7 +69,7 @@ describe('web build, CORS and the admin door', () => {
     assert.equal(h.snapshot(), before);
     const res = await h.v.app.inject({ method: 'POST', url: '/dev/admin/assign', headers: { 'x-admin-token': ADMIN_TOKEN }, remoteAddress: '::ffff:127.0.0.1', payload: { order_id: order.id, shipper_id: 2 } });
     assert.equal(res.statusCode, 200);
-    assert.equal(h.v.store.order(order.id)!.stage_status_id, 2);
+    assert.equal(h.v.store.orders.order(order.id)!.stage_status_id, 2);
   });
 
 });
@@ -79,17 +79,17 @@ describe('the manager commands', () => {
   test('advance and reset: the manager moves an order on, and reset brings the demo back', async () => {
     const w = await harness();
     try {
-      const order = w.v.store.poolOrders(1)[0]!;
+      const order = w.v.store.orders.poolOrders(1)[0]!;
       assert.equal((await w.admin('assign', { order_id: order.id, shipper_id: 2 })).body.ok, true);
       for (const stage of [3, 4, 5, 6]) {
         assert.equal((await w.admin('advance', { order_id: order.id })).body.ok, true);
-        assert.equal(w.v.store.order(order.id)!.stage_status_id, stage);
+        assert.equal(w.v.store.orders.order(order.id)!.stage_status_id, stage);
       }
       assert.equal((await w.admin('advance', { order_id: order.id })).body.ok, false);
-      assert.equal(w.v.store.poolOrders(1).length, 0);
+      assert.equal(w.v.store.orders.poolOrders(1).length, 0);
       const token = await w.login('5550000002');
       assert.equal((await w.admin('reset')).body.ok, true);
-      assert.equal(w.v.store.poolOrders(1).length, 1);
+      assert.equal(w.v.store.orders.poolOrders(1).length, 1);
       const stillLoggedIn = await w.post({ process_name: 'get_all_active_orders', system_api_token: token, shipper_id: '2' });
       assert.deepEqual([stillLoggedIn.status, stillLoggedIn.data], [true, []]);
     } finally {
@@ -102,7 +102,7 @@ describe('the manager commands', () => {
     try {
       const courier = await w.login('5550000002');
       await w.post({ process_name: 'set_mobile_user_token', system_api_token: courier, user_id: '2', token: 'mehmet-phone' });
-      const order = w.v.store.poolOrders(1)[0]!;
+      const order = w.v.store.orders.poolOrders(1)[0]!;
       await w.admin('assign', { order_id: order.id, shipper_id: 2 });
       assert.equal((await w.admin('cancel-order', { order_id: order.id })).body.ok, true);
       const messages = w.v.push.pending(sha256('mehmet-phone'));
@@ -110,7 +110,7 @@ describe('the manager commands', () => {
         ['new_order_channel', 'orders_view'],
         ['cancel_order_channel', 'orders_view'],
       ]);
-      assert.deepEqual(w.v.store.courierActiveOrders(2), []);
+      assert.deepEqual(w.v.store.orders.courierActiveOrders(2), []);
     } finally {
       await w.close();
     }

@@ -15,7 +15,7 @@ describe('malformed and hostile input gets status false and changes nothing', ()
   after(() => h.close());
 
   test('bad fields, SQL metacharacters, huge values and wrong tokens', async () => {
-    const order = String(h.v.store.poolOrders(1)[0]!.id);
+    const order = String(h.v.store.orders.poolOrders(1)[0]!.id);
     const call = await callForm(h, business);
     const cases: [string, Record<string, string>, string][] = [
       ['unknown operation', { process_name: 'drop_everything', system_api_token: courier }, 'Bilinmeyen işlem!'],
@@ -76,7 +76,7 @@ describe('malformed and hostile input gets status false and changes nothing', ()
   });
 
   test("a refused pool load still carries the courier's own flags", async () => {
-    h.v.store.poolOrders = () => {
+    h.v.store.orders.poolOrders = () => {
       throw new Error('pool unreadable');
     };
     const quiet = console.error;
@@ -133,9 +133,9 @@ describe('malformed and hostile input gets status false and changes nothing', ()
     const salt = crypto.randomBytes(16);
     const key = crypto.scryptSync('kurye123', salt, 32, { N: 2048, r: 8, p: 1 });
     const old = `scrypt$2048$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
-    h.v.store.setPasswordHash(1, old);
+    h.v.store.users.setPasswordHash(1, old);
     await h.login('5550000001');
-    const stored = h.v.store.user(1)!.password_hash;
+    const stored = h.v.store.users.user(1)!.password_hash;
     assert.notEqual(stored, old);
     assert.match(stored, /^scrypt\$16384\$8\$1\$/);
     await h.login('5550000001');
@@ -161,7 +161,7 @@ describe('an internal fault', () => {
     const h = await harness();
     try {
       const courier = await h.login('5550000003');
-      h.v.store.courierActiveOrders = () => {
+      h.v.store.orders.courierActiveOrders = () => {
         throw new Error('disk on fire at /var/lib/secret');
       };
       const quiet = console.error;

@@ -1,16 +1,10 @@
 import { hashPassword, needsRehash, randomToken, type Scrypt, sha256, verifyPassword } from '../passwords';
 import { type HashLane, HashQueueFull } from '../hashQueue';
-import type { LoginDevices } from '../loginDevices';
+import type { LoginDevices } from '../store/loginDevices';
 import type { LoginGuard, WindowCounter } from '../rateLimit';
-import {
-  addressJson,
-  COURIER_TYPE,
-  decimalText,
-  type Outcome,
-  orderJson,
-  type Store,
-  type UserRow,
-} from '../store';
+import { COURIER_TYPE, type Outcome, type UserRow } from '../store/rows';
+import type { Store } from '../store/Store';
+import { addressJson, decimalText, orderJson, shipperSettingsJson } from './json';
 import { FieldError, Fields, type Form } from './fields';
 
 export type Reply = { status: boolean; message: string; [key: string]: unknown };
@@ -101,7 +95,7 @@ function historyReply(ctx: OperationContext, f: Fields, senderId: number, shippe
   const lastDate = f.int('lastDate', 0, 2 ** 40);
   const page = f.int('selected_page_number', 1, 1_000_000);
   const pageSize = f.int('page_order_quantity', 1, 100);
-  const result = ctx.store.history({ status, paymentTypeId, senderId, shipperId, firstDate, lastDate, page, pageSize });
+  const result = ctx.store.history.history({ status, paymentTypeId, senderId, shipperId, firstDate, lastDate, page, pageSize });
   const stages: Record<string, unknown> = {};
   const addresses: Record<string, unknown> = {};
   for (const row of result.rows) {
@@ -130,7 +124,7 @@ function historyReply(ctx: OperationContext, f: Fields, senderId: number, shippe
 /** The flags of the courier asking about their own pool; anyone else learns nothing of it. */
 function poolFlags(ctx: OperationContext, form: Form, session: Session | null): Record<string, string> {
   const own = session !== null && session.user.user_type_id === COURIER_TYPE && String(session.user.id) === form.shipper_id?.trim();
-  const row = own ? ctx.store.shipperSettings(session.user.id) : undefined;
+  const row = own ? ctx.store.shifts.shipperSettings(session.user.id) : undefined;
   return {
     pool_access: String(row?.pool_access ?? 0),
     on_break: String(row?.on_break ?? 0),
@@ -144,7 +138,7 @@ export const operations: Record<string, Operation> = {
     handle(_f, ctx) {
       if (!ctx.issueLimiter.allow(`addr:${ctx.clientNetwork}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
       const token = randomToken();
-      ctx.store.issueSystemToken(sha256(token));
+      ctx.store.sessions.issue(sha256(token));
       return { status: true, message: '', data: token };
     },
   },
@@ -159,14 +153,14 @@ export const operations: Record<string, Operation> = {
       const shown = f.optionalToken('device_credential', 100);
       // The account is looked up before the guard so that its own devices need not queue behind
       // a stranger's attempts; the reply does not differ either way.
-      let user = ctx.store.userByPhone(phone);
+      let user = ctx.store.users.userByPhone(phone);
       const known = user && shown !== '' ? ctx.devices.knownKey(user.id, shown) : null;
       const admitted = await ctx.guard.enter(phone, ctx.clientNetwork, known);
       if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
       const hashes = ctx.hashes({ client: ctx.clientNetwork, knownDevice: known !== null });
       let outcome: 'success' | 'failure' | 'none' = 'none';
       try {
-        user = ctx.store.userByPhone(phone);
+        user = ctx.store.users.userByPhone(phone);
         const matches = await verifyPassword(password, user?.password_hash ?? null, hashes);
         outcome = user && matches ? 'success' : 'failure';
       } catch (error) {
@@ -177,8 +171,8 @@ export const operations: Record<string, Operation> = {
       }
       if (!user || outcome !== 'success') throw new Refusal(ProtocolMessages.wrongLogin);
       if (user.account_status !== 1) throw new Refusal(ProtocolMessages.inactiveAccount);
-      if (needsRehash(user.password_hash)) ctx.store.setPasswordHash(user.id, await hashPassword(password, hashes));
-      ctx.store.bindSession(tokenHash!, user.id);
+      if (needsRehash(user.password_hash)) ctx.store.users.setPasswordHash(user.id, await hashPassword(password, hashes));
+      ctx.store.sessions.login(tokenHash!, user.id);
       const deviceCredential = ctx.devices.loggedIn(user.id, shown, known);
       // Unlike every other reply, the login's numbers are JSON integers.
       return { status: true, message: 'Giriş başarılı.', data: { id: user.id, user_type_id: user.user_type_id }, device_credential: deviceCredential };
@@ -217,10 +211,10 @@ export const operations: Record<string, Operation> = {
       const user = self(session, f.id('user_id'));
       const token = f.text('token', 4096, { allowEmpty: true });
       if (token === '') {
-        ctx.store.unbindPushTokens(session!.tokenHash);
+        ctx.store.sessions.logout(session!.tokenHash);
         return { status: true, message: 'Bildirim anahtarı kaldırıldı.' };
       }
-      if (ctx.store.bindPushToken(user.id, sha256(token), session!.tokenHash) !== 'bound') {
+      if (ctx.store.sessions.bindDevice(user.id, sha256(token), session!.tokenHash) !== 'bound') {
         throw new Refusal('Bu bildirim anahtarı başka bir kullanıcıya ait.');
       }
       return { status: true, message: 'Bildirim anahtarı kaydedildi.' };
@@ -230,7 +224,7 @@ export const operations: Record<string, Operation> = {
   get_payment_type: {
     needsLogin: true,
     handle(f, ctx) {
-      const name = ctx.store.paymentTypeName(f.id('type_id'));
+      const name = ctx.store.orders.paymentTypeName(f.id('type_id'));
       if (name === undefined) throw new Refusal('Ödeme tipi bulunamadı!');
       return { status: true, message: '', data: name };
     },
@@ -239,8 +233,8 @@ export const operations: Record<string, Operation> = {
   get_user_address: {
     needsLogin: true,
     handle(f, ctx, session) {
-      const address = ctx.store.address(f.id('address_id'));
-      if (!address || !ctx.store.mayReadAddress(session!.user, address)) throw new Refusal('Adres bulunamadı!');
+      const address = ctx.store.orders.address(f.id('address_id'));
+      if (!address || !ctx.store.orders.mayReadAddress(session!.user, address)) throw new Refusal('Adres bulunamadı!');
       return { status: true, message: '', data: addressJson(address) };
     },
   },
@@ -249,7 +243,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     failureExtras: listFailure,
     handle(_f, ctx) {
-      const data = ctx.store.paymentTypes().map((t) => ({ id: String(t.id), type_name: t.type_name }));
+      const data = ctx.store.orders.paymentTypes().map((t) => ({ id: String(t.id), type_name: t.type_name }));
       return { status: true, message: '', data };
     },
   },
@@ -258,10 +252,10 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      const row = ctx.store.shipperSettings(user.id);
+      ctx.store.shifts.settle();
+      const row = ctx.store.shifts.shipperSettings(user.id);
       if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
-      return { status: true, message: '', data: ctx.store.shipperSettingsJson(row) };
+      return { status: true, message: '', data: shipperSettingsJson(row, ctx.store.shifts.currentOrNextShift(row.shipper_id), ctx.store.shifts.breakRemainingMinutes(row)) };
     },
   },
 
@@ -269,7 +263,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.updateLocation(user.id, f.decimal('latitude', ...LAT), f.decimal('longitude', ...LNG));
+      ctx.store.shifts.updateLocation(user.id, f.decimal('latitude', ...LAT), f.decimal('longitude', ...LNG));
       return { status: true, message: 'Konum güncellendi.' };
     },
   },
@@ -278,8 +272,8 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const dealerId = f.id('dealer_id');
-      if (ctx.store.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
-      const rule = ctx.store.breakRule(dealerId);
+      if (ctx.store.shifts.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
+      const rule = ctx.store.shifts.breakRule(dealerId);
       if (!rule) throw new Refusal('Mola ayarları bulunamadı!');
       return {
         status: true,
@@ -299,21 +293,21 @@ export const operations: Record<string, Operation> = {
     failureExtras: listFailure,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      return { status: true, message: '', data: ctx.store.courierActiveOrders(user.id).map((o) => orderJson(o, false)) };
+      return { status: true, message: '', data: ctx.store.orders.courierActiveOrders(user.id).map((o) => orderJson(o, false)) };
     },
   },
 
   set_order_status_accept: {
     needsLogin: true,
     handle(f, ctx, session) {
-      return outcome(ctx.store.accept(f.id('order_id'), courier(session).id));
+      return outcome(ctx.store.orders.accept(f.id('order_id'), courier(session).id));
     },
   },
 
   set_order_status_next: {
     needsLogin: true,
     handle(f, ctx, session) {
-      return outcome(ctx.store.nextOnce(f.id('order_id'), courier(session).id));
+      return outcome(ctx.store.orders.nextOnce(f.id('order_id'), courier(session).id));
     },
   },
 
@@ -322,14 +316,14 @@ export const operations: Record<string, Operation> = {
     failureExtras: (ctx, form, session) => ({ data: [], ...poolFlags(ctx, form, session) }),
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      const row = ctx.store.shipperSettings(user.id);
+      ctx.store.shifts.settle();
+      const row = ctx.store.shifts.shipperSettings(user.id);
       if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
       const open = row.is_active !== 0 && row.on_break === 0 && row.pool_access === 1;
       return {
         status: true,
         message: '',
-        data: open ? ctx.store.poolOrders(row.dealer_id).map((o) => orderJson(o, true)) : [],
+        data: open ? ctx.store.orders.poolOrders(row.dealer_id).map((o) => orderJson(o, true)) : [],
         pool_access: String(row.pool_access),
         on_break: String(row.on_break),
         shipper_is_active: row.is_active !== 0 ? '1' : '0',
@@ -342,8 +336,8 @@ export const operations: Record<string, Operation> = {
     handle(f, ctx, session) {
       const orderId = f.id('order_id');
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      return outcome(ctx.store.takeFromPool(orderId, user.id));
+      ctx.store.shifts.settle();
+      return outcome(ctx.store.orders.takeFromPool(orderId, user.id));
     },
   },
 
@@ -353,7 +347,7 @@ export const operations: Record<string, Operation> = {
       const user = selfCourier(session, f.id('shipper_id'));
       const lat = f.decimal('latitude', ...LAT);
       const lng = f.decimal('longitude', ...LNG);
-      return outcome(ctx.store.startShift(user.id, lat, lng));
+      return outcome(ctx.store.shifts.startShift(user.id, lat, lng));
     },
   },
 
@@ -361,15 +355,15 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      return outcome(ctx.store.sendBreakRequest(user.id));
+      ctx.store.shifts.settle();
+      return outcome(ctx.store.shifts.sendBreakRequest(user.id));
     },
   },
 
   cancel_break_request: {
     needsLogin: true,
     handle(f, ctx, session) {
-      return outcome(ctx.store.cancelBreakRequest(selfCourier(session, f.id('shipper_id')).id));
+      return outcome(ctx.store.shifts.cancelBreakRequest(selfCourier(session, f.id('shipper_id')).id));
     },
   },
 
@@ -377,8 +371,8 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      ctx.store.settle();
-      return outcome(ctx.store.endCurrentBreak(user.id));
+      ctx.store.shifts.settle();
+      return outcome(ctx.store.shifts.endCurrentBreak(user.id));
     },
   },
 
@@ -386,7 +380,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      return { status: true, message: '', data: { count: String(ctx.store.carryingCount(user.id)) } };
+      return { status: true, message: '', data: { count: String(ctx.store.shifts.carryingCount(user.id)) } };
     },
   },
 
@@ -394,7 +388,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      const works = ctx.store.weekly(user.id, f.text('selectedDate', 10), 'works');
+      const works = ctx.store.shifts.weekly(user.id, f.text('selectedDate', 10), 'works');
       f.oneOf('type', ['this', 'prev', 'next']);
       if (!works) throw new FieldError('selectedDate');
       return { status: true, message: '', data: { works } };
@@ -405,7 +399,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
-      const shifts = ctx.store.weekly(user.id, f.text('selectedDate', 10), 'shifts');
+      const shifts = ctx.store.shifts.weekly(user.id, f.text('selectedDate', 10), 'shifts');
       f.oneOf('type', ['this', 'prev', 'next']);
       if (!shifts) throw new FieldError('selectedDate');
       return { status: true, message: '', data: { shifts } };
@@ -417,8 +411,8 @@ export const operations: Record<string, Operation> = {
     failureExtras: listFailure,
     handle(f, ctx, session) {
       const dealerId = f.id('dealer_id');
-      if (ctx.store.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
-      const data = ctx.store.companies(dealerId).map((c) => ({ id: String(c.id), company_name: c.company_name ?? '' }));
+      if (ctx.store.shifts.dealerOf(session!.user) !== dealerId) throw new Refusal(ProtocolMessages.forbidden);
+      const data = ctx.store.history.companies(dealerId).map((c) => ({ id: String(c.id), company_name: c.company_name ?? '' }));
       return { status: true, message: '', data };
     },
   },
@@ -441,10 +435,10 @@ export const operations: Record<string, Operation> = {
       f.text('sender_district_name', 100, { allowEmpty: true });
       const rLat = f.decimal('receiver_lat', ...LAT);
       const rLng = f.decimal('receiver_lng', ...LNG);
-      if (!ctx.store.isServed(sLat, sLng, state) || !ctx.store.isServed(rLat, rLng, null)) {
+      if (!ctx.store.orders.isServed(sLat, sLng, state) || !ctx.store.orders.isServed(rLat, rLng, null)) {
         throw new Refusal('Adresler hizmet bölgemizin dışında.');
       }
-      return { status: true, message: 'Ücret hesaplandı.', calculated_price: decimalText(ctx.store.price(sLat, sLng, rLat, rLng)) };
+      return { status: true, message: 'Ücret hesaplandı.', calculated_price: decimalText(ctx.store.orders.price(sLat, sLng, rLat, rLng)) };
     },
   },
 
@@ -454,7 +448,7 @@ export const operations: Record<string, Operation> = {
       const user = selfBusiness(session, f.id('sender_id'));
       const receiverPhone = f.phone('receiver_phone', 10);
       return outcome(
-        ctx.store.createOrder({
+        ctx.store.orders.createOrder({
           senderId: user.id,
           senderAddress: f.text('sender_address', 500),
           senderAddressDetail: f.text('sender_address_detail', 255, { allowEmpty: true }),
@@ -480,7 +474,7 @@ export const operations: Record<string, Operation> = {
     failureExtras: listFailure,
     handle(f, ctx, session) {
       const user = selfBusiness(session, f.id('user_id'));
-      return { status: true, message: '', data: ctx.store.senderActiveOrders(user.id).map((o) => orderJson(o, false)) };
+      return { status: true, message: '', data: ctx.store.orders.senderActiveOrders(user.id).map((o) => orderJson(o, false)) };
     },
   },
 
@@ -489,7 +483,7 @@ export const operations: Record<string, Operation> = {
     handle(f, ctx, session) {
       const orderId = f.id('order_id');
       if (!session || session.user.user_type_id === COURIER_TYPE) throw new Refusal(ProtocolMessages.forbidden);
-      return outcome(ctx.store.cancelBySender(orderId, session.user.id));
+      return outcome(ctx.store.orders.cancelBySender(orderId, session.user.id));
     },
   },
 
@@ -525,10 +519,10 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
       const token = form.system_api_token ?? '';
       if (token === '' || token.length > 100) return fail(ProtocolMessages.badToken);
       tokenHash = sha256(token);
-      const userId = ctx.store.sessionUser(tokenHash);
+      const userId = ctx.store.sessions.userOf(tokenHash);
       if (userId === undefined) return fail(ProtocolMessages.badToken);
       if (userId !== null) {
-        const user = ctx.store.user(userId);
+        const user = ctx.store.users.user(userId);
         if (user) session = { tokenHash, user };
       }
       if (operation.needsLogin && !session) return fail(ProtocolMessages.noSession);

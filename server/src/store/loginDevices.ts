@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { Clock } from './clock';
-import { randomToken, sha256 } from './passwords';
+import type { Clock } from '../clock';
+import { randomToken, sha256 } from '../passwords';
 
 export type LoginDeviceLimits = {
   /** Credentials kept per user; a new one drops the least recently used beyond this. */
