@@ -1,4 +1,4 @@
-import { hashPassword, needsRehash, randomToken, type Scrypt, sha256, verifyPassword } from '../passwords';
+import { hashPassword, needsRehash, type Scrypt, sha256, verifyPassword } from '../passwords';
 import { HashQueueFull } from '../hashQueue';
 import type { LoginGuard, WindowCounter } from '../rateLimit';
 import { COURIER_TYPE, type Outcome, type UserRow } from '../store/rows';
@@ -133,9 +133,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: false,
     handle(_f, ctx) {
       if (!ctx.issueLimiter.allow(`addr:${ctx.remoteAddress}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
-      const token = randomToken();
-      ctx.store.sessions.issue(sha256(token));
-      return { status: true, message: '', data: token };
+      return { status: true, message: '', data: ctx.store.sessions.issue() };
     },
   },
 
@@ -508,7 +506,7 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
       const token = form.system_api_token ?? '';
       if (token === '' || token.length > 100) return fail(ProtocolMessages.badToken);
       tokenHash = sha256(token);
-      const userId = ctx.store.sessions.userOf(tokenHash);
+      const userId = ctx.store.sessions.userOf(token);
       if (userId === undefined) return fail(ProtocolMessages.badToken);
       if (userId !== null) {
         const user = ctx.store.users.user(userId);
