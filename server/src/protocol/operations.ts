@@ -306,6 +306,7 @@ export const operations: Record<string, Operation> = {
       ctx.store.shifts.settle();
       const row = ctx.store.shifts.shipperSettings(user.id);
       if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
+      ctx.store.orders.listedBy(user.id);
       const open = row.is_active !== 0 && row.on_break === 0 && row.pool_access === 1;
       return {
         status: true,
