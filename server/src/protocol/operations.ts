@@ -142,7 +142,7 @@ export const operations: Record<string, Operation> = {
     async handle(f, ctx, _session, tokenHash) {
       f.int('authorization_user_type_id', 0, 1000);
       const phone = normalisePhone(f.text('phone', 20));
-      const password = f.text('password', 128, { anyCharacter: true });
+      const password = f.password('password', 128);
       const admitted = await ctx.guard.enter(phone, ctx.remoteAddress);
       if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
       let outcome: 'success' | 'failure' | 'none' = 'none';
@@ -434,7 +434,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfBusiness(session, f.id('sender_id'));
-      const receiverPhone = f.phone('receiver_phone', 10);
+      const receiverPhone = f.turkishPhone('receiver_phone');
       return outcome(
         ctx.store.orders.createOrder({
           senderId: user.id,
@@ -448,9 +448,9 @@ export const operations: Record<string, Operation> = {
           receiverAddressDetail: f.text('receiver_address_detail', 255, { allowEmpty: true }),
           receiverLat: f.decimal('receiver_lat', ...LAT),
           receiverLng: f.decimal('receiver_lng', ...LNG),
-          receiverName: f.text('receiver_name', 100),
+          receiverName: f.personName('receiver_name', 100),
           receiverPhone,
-          orderNote: f.text('order_note', 255, { allowEmpty: true }),
+          orderNote: f.plainText('order_note', 255, { allowEmpty: true, lineBreaks: true }),
           totalPrice: f.decimal('total_price', 0, 1_000_000),
         }),
       );

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { type Clock, istanbulDateTime, nowSeconds } from '../clock';
 import type { Gazetteer } from '../places/gazetteer';
-import { turkishFold } from '../places/turkishFold';
+import { isDistrictName, placeKey } from '../places/districtNames';
 import { isServed, type Pricing, priceOf } from './pricing';
 import {
   type AddressRow,
@@ -53,6 +53,7 @@ export const POOL_LIST_LIMIT = 50;
 export type OrderRules = Pricing & { orderCallsPerHour: number; maxOpenOrdersPerBusiness: number };
 
 export const OrderMessages = {
+  unknownDistrict: 'Gönderici adresinin ilçesi tanınmadı. Lütfen gönderici adresini yeniden seçiniz.',
   tooManyCalls: 'Son bir saat içinde çok fazla kurye çağrısı yaptınız. Lütfen biraz sonra tekrar deneyiniz.',
   tooManyOpen: (n: number) =>
     `Aynı anda en fazla ${n} açık siparişiniz olabilir. Yeni kurye çağırmadan önce mevcut siparişlerinizin tamamlanmasını bekleyiniz.`,
@@ -195,10 +196,10 @@ export class Orders {
   }
 
   private districtId(name: string, province: string): number {
-    const wanted = turkishFold(name.trim());
-    const wantedProvince = turkishFold(province.trim());
+    const wanted = placeKey(name);
+    const wantedProvince = placeKey(province);
     const rows = this.s.districts.all();
-    const hit = rows.find((d) => turkishFold(d.name) === wanted && turkishFold(d.province) === wantedProvince);
+    const hit = rows.find((d) => placeKey(d.name) === wanted && placeKey(d.province) === wantedProvince);
     return hit?.id ?? 0;
   }
 
@@ -216,6 +217,10 @@ export class Orders {
     }
     if (!this.isServed(o.senderLat, o.senderLng, o.senderStateName) || !this.isServed(o.receiverLat, o.receiverLng, null)) {
       return refuse('Adresler hizmet bölgemizin dışında.');
+    }
+    // The geocoder may leave the district out (""), but what it names must be a district.
+    if (o.senderDistrictName.trim() !== '' && !isDistrictName(o.senderDistrictName, o.senderStateName)) {
+      return refuse(OrderMessages.unknownDistrict);
     }
     const price = this.price(o.senderLat, o.senderLng, o.receiverLat, o.receiverLng);
     if (Math.abs(price - o.totalPrice) > 0.001) {
