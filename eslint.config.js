@@ -2,8 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers, top to bottom: app (composition) → views → core/bloc → models → core/services
-// (platform ports beside) → core/services/http → core/base. `scripts/import-graph.mjs` prints
+// The layers, top to bottom: app (composition) → views → models → core/services (the platform
+// ports and core/state beside) → core/services/http → core/base. `scripts/import-graph.mjs` prints
 // the graph; these rules hold it. Each folder lists what it must not import.
 const toolkit = {
   group: ['react', 'react-native', 'react-native-*', '@react-native*/**', 'expo', 'expo-*', '@expo/**', '@expo-google-fonts/**'],
@@ -33,6 +33,12 @@ const platformAdapters = [
   'src/core/platform/webNotificationClicks.ts',
 ];
 
+const viewRules = [
+  above('app'),
+  { group: ['**/core/services/http', '**/core/services/http/**'], message: 'Screens reach the backend through the records, never the transport.' },
+];
+const holders = ['src/views/**/*Cubit.ts', 'src/views/**/*State.ts', 'src/views/**/activeOrdersLoad.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -53,21 +59,18 @@ module.exports = defineConfig([
       ],
     },
   },
-  restrict(['src/views/**'], [above('app'), { group: ['**/core/services/http', '**/core/services/http/**'], message: 'Screens reach the backend through the records, never the transport.' }], tests),
-  restrict(['src/core/bloc/**'], [toolkit, above('app', 'views')], tests),
-  restrict(['src/models/**'], [toolkit, above('app', 'views', 'core/bloc')], tests),
-  restrict(['src/core/platform/**'], [toolkit, above('app', 'views', 'core/bloc', 'models')], [...platformAdapters, ...tests]),
-  restrict(['src/core/platform/**'], [above('app', 'views', 'core/bloc', 'models')], tests),
+  restrict(['src/views/**'], viewRules, tests),
+  // A holder and its states run under plain Node beside their screen: no toolkit in them.
+  restrict(holders, [toolkit, ...viewRules], [...tests, 'src/views/hooks/**']),
+  restrict(['src/core/state/**'], [toolkit, above('app', 'views', 'models')], tests),
+  restrict(['src/models/**'], [toolkit, above('app', 'views')], tests),
+  restrict(['src/core/platform/**'], [toolkit, above('app', 'views', 'models', 'core/state')], [...platformAdapters, ...tests]),
+  restrict(['src/core/platform/**'], [above('app', 'views', 'models', 'core/state')], tests),
   restrict(
     ['src/core/services/*.ts', 'src/core/services/*/*.ts'],
-    [toolkit, above('app', 'views', 'core/bloc', 'models')],
-    [
-      'src/core/services/http/**',
-      // The location service still makes its own backend from the records (the review developer's to hand in).
-      'src/core/services/MtGeoLocator.ts',
-      ...tests,
-    ],
+    [toolkit, above('app', 'views', 'models', 'core/state')],
+    ['src/core/services/http/**', ...tests],
   ),
-  restrict(['src/core/services/http/**'], [toolkit, above('app', 'views', 'core/bloc', 'models', 'core/platform'), { regex: '^\\.\\./(?!\\.\\./base/)', message: 'The transport sits below the services: it imports only core/base.' }], tests),
+  restrict(['src/core/services/http/**'], [toolkit, above('app', 'views', 'models', 'core/state', 'core/platform'), { regex: '^\\.\\./(?!\\.\\./base/)', message: 'The transport sits below the services: it imports only core/base.' }], tests),
   restrict(['src/core/base/**'], [toolkit, { regex: '^\\.\\./', message: 'core/base imports nothing of the app.' }], tests),
 ]);

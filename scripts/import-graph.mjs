@@ -9,14 +9,15 @@ import { dirname, join, relative, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const src = join(root, 'src');
 
-// Top to bottom; an arrow may point down or stay in its layer. The platform ports sit beside
-// the services: anything may use them, and they use nothing above the services. `core/base`
-// (the debug log, the observable) imports nothing of the app.
+// Top to bottom; an arrow may point down or stay in its layer. The platform ports and the state
+// engines (`core/state`: the holder base, page queue, reload scheduler, newest-load rule) sit
+// beside the services: anything may use them, and they use nothing above the services.
+// `core/base` (the debug log, the observable) imports nothing of the app.
 const LAYERS = [
   ['app', (p) => p === 'main.tsx' || p.startsWith('app/')],
   ['views', (p) => p.startsWith('views/')],
-  ['core/bloc', (p) => p.startsWith('core/bloc/')],
   ['models', (p) => p.startsWith('models/')],
+  ['core/state', (p) => p.startsWith('core/state/')],
   ['core/platform', (p) => p.startsWith('core/platform/')],
   ['core/services', (p) => p.startsWith('core/services/') && !p.startsWith('core/services/http/')],
   ['core/services/http', (p) => p.startsWith('core/services/http/')],
@@ -25,13 +26,18 @@ const LAYERS = [
 const RANK = {
   app: 6,
   views: 5,
-  'core/bloc': 4,
   models: 3,
+  'core/state': 2,
   'core/platform': 2,
   'core/services': 2,
   'core/services/http': 1,
   'core/base': 0,
 };
+
+// The folders as a newcomer sees them, top to bottom: views stand on models, models on core.
+// An arrow between two of them that points up is refused like one between two layers.
+const FOLDER_RANK = { app: 3, views: 2, models: 1, core: 0 };
+const folderOf = (file) => (file === 'main.tsx' ? 'app' : file.split('/')[0]);
 
 const layerOf = (file) => LAYERS.find(([, test]) => test(file))?.[0] ?? 'other';
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.includes('/testing/') || file.includes('/fakes/');
@@ -57,6 +63,7 @@ const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?[
 const files = sources(src);
 const edges = new Map(); // file -> Set(file)
 const layerEdges = new Map(); // "a -> b" -> [files]
+const folderUpArrows = [];
 for (const file of files) {
   const rel = relative(src, file);
   const text = readFileSync(file, 'utf8');
@@ -68,7 +75,12 @@ for (const file of files) {
     targets.add(target);
     const from = layerOf(rel);
     const to = layerOf(relative(src, target));
-    if (from === to || isTest(rel)) continue;
+    if (isTest(rel)) continue;
+    const [fromFolder, toFolder] = [folderOf(rel), folderOf(relative(src, target))];
+    if ((FOLDER_RANK[toFolder] ?? 99) > (FOLDER_RANK[fromFolder] ?? 99)) {
+      folderUpArrows.push(`${rel} -> ${relative(src, target)}`);
+    }
+    if (from === to) continue;
     const key = `${from} -> ${to}`;
     if (!layerEdges.has(key)) layerEdges.set(key, []);
     layerEdges.get(key).push(`${rel} -> ${relative(src, target)}`);
@@ -123,6 +135,12 @@ if (upArrows.length > 0) {
   console.log('\nArrows pointing up:');
   for (const line of upArrows) console.log(`  ${line}`);
 }
+console.log(
+  folderUpArrows.length === 0
+    ? '\nFolders: every arrow points down (views -> models -> core).'
+    : '\nArrows pointing up between the folders views, models and core:',
+);
+for (const line of folderUpArrows) console.log(`  ${line}`);
 console.log(loops.length === 0 ? '\nNo import loops.' : '\nImport loops:');
 for (const loop of loops) console.log(`  ${loop.join(' <-> ')}`);
-if (process.argv.includes('--check') && (upArrows.length > 0 || loops.length > 0)) process.exit(1);
+if (process.argv.includes('--check') && (upArrows.length > 0 || folderUpArrows.length > 0 || loops.length > 0)) process.exit(1);

@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -35,20 +34,30 @@ function newest(entry) {
 }
 
 const hasLock = fs.existsSync(path.join(root, 'package-lock.json'));
-if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'tsx')) || !fs.existsSync(path.join(root, 'node_modules', 'better-sqlite3'))) {
+const needed = ['.bin/tsx', 'better-sqlite3', 'workbox-build'];
+if (needed.some((entry) => !fs.existsSync(path.join(root, 'node_modules', entry)))) {
   console.log('Installing the dependencies…');
   run(npm, hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
 }
 
-// A development build: a release build speaks HTTPS only and refuses this plain-HTTP loopback
-// backend. The marker tells this build from a release export made into dist/ by other tools.
-const marker = path.join(root, 'dist', '.velmora-dev-build');
+// The release build with its service worker, as a desk user installs it: served from this
+// machine it talks to its own loopback origin in plain HTTP. The marker tells this build from
+// a release export made into dist/ by other tools (without the worker): such a dist/ is rebuilt.
+const marker = path.join(root, 'dist', '.velmora-release-build');
 const markedAt = newest(marker);
 const builtAt = newest(path.join(root, 'dist', 'index.html'));
-const sourcesAt = Math.max(...['src', 'assets', 'app.json', 'index.ts'].map((p) => newest(path.join(root, p))));
+const sourcesAt = Math.max(...['src', 'assets', 'public', 'app.json', 'index.ts'].map((p) => newest(path.join(root, p))));
 if (builtAt === 0 || markedAt === 0 || builtAt > markedAt || markedAt < sourcesAt) {
-  console.log('Building the web app (expo export, development build)…');
-  run(npx, ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  console.log('Building the web app (expo export, release build with its service worker)…');
+  fs.rmSync(path.join(root, 'dist'), { recursive: true, force: true });
+  // Imported only now: on a fresh machine its packages arrive with the install above.
+  const { buildWebRelease } = await import('./webRelease.mjs');
+  try {
+    await buildWebRelease(path.join(root, 'dist'));
+  } catch (error) {
+    console.error(`\nThe web build failed: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
   fs.writeFileSync(marker, `${new Date().toISOString()}\n`);
 }
 

@@ -8,5 +8,5 @@ for zone in Europe/Istanbul America/New_York; do
   if [ -n "${JEST_RESULTS_PREFIX:-}" ]; then
     set -- --json --outputFile="$JEST_RESULTS_PREFIX.$(echo "$zone" | tr '/' '-').jest.json"
   fi
-  TZ="$zone" npx jest --ci --selectProjects core --testPathPattern '(services/(TimeUtils|DeviceTime|WeekDays)|controller_views/statusWeekPanel|models/filteredOrders)\.test\.ts$' "$@"
+  TZ="$zone" npx jest --ci --selectProjects core --testPathPattern '(core/services/(TimeUtils|DeviceTime|WeekDays)|views/status/statusWeekPanel|models/filteredOrders)\.test\.ts$' "$@"
 done

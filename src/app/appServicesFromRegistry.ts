@@ -16,7 +16,7 @@ import { SystemTokens } from '../models/SystemTokens';
 import { UserAddresses } from '../models/UserAddresses';
 import { Users } from '../models/Users';
 import { resetToLogin } from '../views/navigation/navigationRef';
-import { screenKeys } from '../views/screenKeys';
+import { screenKeys } from '../views/shells/screenKeys';
 import type { AppServices } from '../views/services/AppServices';
 
 /**

@@ -1,15 +1,16 @@
+import { activeOrdersFromRecords } from './recordSources';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import { MobileUserTokens } from '../models/MobileUserTokens';
 import { Orders } from '../models/Orders';
 import { Users } from '../models/Users';
-import { OrdersCubit } from '../core/bloc/OrdersCubit';
+import { OrdersCubit } from '../views/orders/OrdersCubit';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import { Locator } from '../core/services/Locator';
 import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { processHandles } from '../models/processHandles';
-import { screenKeys } from '../views/screenKeys';
+import { screenKeys } from '../views/shells/screenKeys';
 import { registryEntries, type UiEntries } from './registryEntries';
 
 const fakeDialog = () => new CustomDialog(defaultDialogServices());
@@ -57,7 +58,7 @@ const screens = Object.fromEntries(
 
 describe('initLocator', () => {
   test('registers the 28 entries in the table order, singletons first', () => {
-    initLocator({ ordersCubit: () => new OrdersCubit(), customDialog: fakeDialog, screens });
+    initLocator({ ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')), customDialog: fakeDialog, screens });
     expect(Locator.locator.describe().map(({ name, kind }) => [name, kind])).toEqual(TABLE);
   });
 

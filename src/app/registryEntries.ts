@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { OrdersCubit } from '../core/bloc/OrdersCubit';
+import { OrdersCubit } from '../views/orders/OrdersCubit';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import type { RegistryEntry } from '../core/services/Locator';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
@@ -20,7 +20,7 @@ import { SystemTokens } from '../models/SystemTokens';
 import { UserAddresses } from '../models/UserAddresses';
 import { Users } from '../models/Users';
 import { UserTypes } from '../models/UserTypes';
-import { SCREEN_ORDER, screenKeys, type ScreenName } from '../views/screenKeys';
+import { SCREEN_ORDER, screenKeys, type ScreenName } from '../views/shells/screenKeys';
 
 /** The entries made by the UI layer (drawn screens, the catalogue with its navigation); left out when not given. */
 export type UiEntries = {

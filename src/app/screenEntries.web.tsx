@@ -1,11 +1,12 @@
+import { activeOrdersFromRecords } from './recordSources';
 import { type ComponentType, lazy, type LazyExoticComponent, type ReactElement, Suspense } from 'react';
 
-import { OrdersCubit } from '../core/bloc/OrdersCubit';
+import { OrdersCubit } from '../views/orders/OrdersCubit';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
-import { ControllerView } from '../views/ControllerView';
-import { LoadingPageView } from '../views/LoadingPageView';
-import { LoginView } from '../views/LoginView';
+import { ControllerView } from '../views/shells/ControllerView';
+import { LoadingPageView } from '../views/kit/LoadingPageView';
+import { LoginView } from '../views/shells/LoginView';
 import { resetToLogin } from '../views/navigation/navigationRef';
 
 /**
@@ -31,23 +32,23 @@ function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
 }
 
 const lazyEntries: UiEntries = {
-  ordersCubit: () => new OrdersCubit(),
+  ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,
-    OrdersView: lazyPage(async () => (await import('../views/controller_views/OrdersView')).OrdersView),
-    PoolOrdersView: lazyPage(async () => (await import('../views/controller_views/PoolOrdersView')).PoolOrdersView),
-    FilteredOrdersView: lazyPage(async () => (await import('../views/controller_views/FilteredOrdersView')).FilteredOrdersView),
-    StatusView: lazyPage(async () => (await import('../views/controller_views/StatusView')).StatusView),
-    SettingsView: lazyPage(async () => (await import('../views/controller_views/SettingsView')).SettingsView),
+    OrdersView: lazyPage(async () => (await import('../views/orders/OrdersView')).OrdersView),
+    PoolOrdersView: lazyPage(async () => (await import('../views/pool/PoolOrdersView')).PoolOrdersView),
+    FilteredOrdersView: lazyPage(async () => (await import('../views/history/FilteredOrdersView')).FilteredOrdersView),
+    StatusView: lazyPage(async () => (await import('../views/status/StatusView')).StatusView),
+    SettingsView: lazyPage(async () => (await import('../views/settings/SettingsView')).SettingsView),
     ControllerView: () => <ControllerView />,
-    StandartUserSettingsView: lazyPage(async () => (await import('../views/controller_views/StandartUserSettingsView')).StandartUserSettingsView),
+    StandartUserSettingsView: lazyPage(async () => (await import('../views/settings/StandartUserSettingsView')).StandartUserSettingsView),
     StandartUserFilteredOrdersView: lazyPage(
-      async () => (await import('../views/controller_views/StandartUserFilteredOrdersView')).StandartUserFilteredOrdersView,
+      async () => (await import('../views/history/StandartUserFilteredOrdersView')).StandartUserFilteredOrdersView,
     ),
-    StandartUserOrdersView: lazyPage(async () => (await import('../views/controller_views/StandartUserOrdersView')).StandartUserOrdersView),
+    StandartUserOrdersView: lazyPage(async () => (await import('../views/orders/StandartUserOrdersView')).StandartUserOrdersView),
     StandartUserCreateOrderView: lazyPage(
-      async () => (await import('../views/controller_views/StandartUserCreateOrderView')).StandartUserCreateOrderView,
+      async () => (await import('../views/createOrder/StandartUserCreateOrderView')).StandartUserCreateOrderView,
     ),
   },
 };

@@ -1,17 +1,18 @@
-import { OrdersCubit } from '../core/bloc/OrdersCubit';
+import { activeOrdersFromRecords } from './recordSources';
+import { OrdersCubit } from '../views/orders/OrdersCubit';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
-import { ControllerView } from '../views/ControllerView';
-import { FilteredOrdersView } from '../views/controller_views/FilteredOrdersView';
-import { OrdersView } from '../views/controller_views/OrdersView';
-import { PoolOrdersView } from '../views/controller_views/PoolOrdersView';
-import { SettingsView } from '../views/controller_views/SettingsView';
-import { StandartUserCreateOrderView } from '../views/controller_views/StandartUserCreateOrderView';
-import { StandartUserFilteredOrdersView } from '../views/controller_views/StandartUserFilteredOrdersView';
-import { StandartUserOrdersView } from '../views/controller_views/StandartUserOrdersView';
-import { StandartUserSettingsView } from '../views/controller_views/StandartUserSettingsView';
-import { StatusView } from '../views/controller_views/StatusView';
-import { LoginView } from '../views/LoginView';
+import { ControllerView } from '../views/shells/ControllerView';
+import { FilteredOrdersView } from '../views/history/FilteredOrdersView';
+import { OrdersView } from '../views/orders/OrdersView';
+import { PoolOrdersView } from '../views/pool/PoolOrdersView';
+import { SettingsView } from '../views/settings/SettingsView';
+import { StandartUserCreateOrderView } from '../views/createOrder/StandartUserCreateOrderView';
+import { StandartUserFilteredOrdersView } from '../views/history/StandartUserFilteredOrdersView';
+import { StandartUserOrdersView } from '../views/orders/StandartUserOrdersView';
+import { StandartUserSettingsView } from '../views/settings/StandartUserSettingsView';
+import { StatusView } from '../views/status/StatusView';
+import { LoginView } from '../views/shells/LoginView';
 import { resetToLogin } from '../views/navigation/navigationRef';
 
 /**
@@ -19,7 +20,7 @@ import { resetToLogin } from '../views/navigation/navigationRef';
  * retrieval is a new element, so a page taken from the registry starts with a fresh state.
  */
 export const uiEntries: UiEntries = {
-  ordersCubit: () => new OrdersCubit(),
+  ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,

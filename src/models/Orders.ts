@@ -1,7 +1,7 @@
 import { convertDateToTimestamp } from '../core/services/DeviceTime';
 import { debugLog, errorText } from '../core/base/DebugLog';
 import { doubleText, intText, parseIntText } from '../core/services/http/NumberText';
-import { operation, refused } from '../core/services/http/operation';
+import { operation, operationOutcome, type Outcome, refused } from '../core/services/http/operation';
 import {
   asList,
   asObject,
@@ -120,8 +120,8 @@ function dayEnd(year: number, month: number, day: number): number {
   return convertDateToTimestamp(new Date(year, month - 1, day, 23, 59, 59));
 }
 
-function filteredOrders(processName: string, fields: () => FormFields): Promise<FilteredOrdersPage> {
-  return operation({
+function filteredOrders(processName: string, fields: () => FormFields): Promise<Outcome<FilteredOrdersPage>> {
+  return operationOutcome({
     processName,
     fields,
     read: (reply) => {
@@ -260,8 +260,8 @@ export class Orders {
     );
   }
 
-  /** The courier's active orders; an empty list on a refusal or any failure. */
-  static getAllActiveOrders(shipperId: number): Promise<Orders[]> {
+  /** The courier's active orders; an empty list on a refusal or any failure, the outcome saying which. */
+  static getAllActiveOrders(shipperId: number): Promise<Outcome<Orders[]>> {
     return activeOrderList('get_all_active_orders', 'shipper_id', shipperId);
   }
 
@@ -285,8 +285,8 @@ export class Orders {
     ]);
   }
 
-  /** The pool with the courier's three pool flags. */
-  static getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult> {
+  /** The pool with the courier's three pool flags; a reply with status false is a refusal. */
+  static getAllPoolOrders(shipperId: number): Promise<Outcome<PoolOrdersResult>> {
     const result: PoolOrdersResult = {
       status: false,
       data: [],
@@ -295,7 +295,7 @@ export class Orders {
       on_break: 0,
       shipper_is_active: 0,
     };
-    return operation({
+    return operationOutcome<PoolOrdersResult>({
       processName: 'get_all_pool_orders',
       fields: () => [
         ['system_api_token', systemApiToken()],
@@ -312,7 +312,7 @@ export class Orders {
         result.pool_access = readIntText(json, 'pool_access');
         result.on_break = readIntText(json, 'on_break');
         result.shipper_is_active = readIntText(json, 'shipper_is_active');
-        return result;
+        return result.status ? result : refused(result);
       },
       failure: (error) => ({ ...result, status: false, data: [], message: `Db Error:${errorText(error)}` }),
       logPrefix: 'DB Error getAllPoolOrders:',
@@ -328,14 +328,14 @@ export class Orders {
   }
 
   /** The courier's history page; the empty page on a refusal (its message logged) or any failure. */
-  static getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+  static getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<Outcome<FilteredOrdersPage>> {
     return filteredOrders('get_all_filtered_orders', () =>
       filterFields(filter, filter.selectedCompanyId ?? 0, loggedUserId()),
     );
   }
 
   /** The business user's history page; `shipper_id` is always 0. */
-  static getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+  static getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<Outcome<FilteredOrdersPage>> {
     return filteredOrders('get_all_filtered_orders_standart_user', () => filterFields(filter, loggedUserId(), 0));
   }
 
@@ -401,7 +401,7 @@ export class Orders {
   }
 
   /** The business user's orders under way; an empty list on a refusal or any failure. */
-  static getAllActiveOrdersForStandartUser(userId: number): Promise<Orders[]> {
+  static getAllActiveOrdersForStandartUser(userId: number): Promise<Outcome<Orders[]>> {
     return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId);
   }
 
@@ -413,7 +413,7 @@ export class Orders {
   }
 
   // The screens call the operations on an empty record from the registry.
-  getAllActiveOrders(shipperId: number): Promise<Orders[]> {
+  getAllActiveOrders(shipperId: number): Promise<Outcome<Orders[]>> {
     return Orders.getAllActiveOrders(shipperId);
   }
   setOrderStatusAccept(orderId: number): Promise<void> {
@@ -422,16 +422,16 @@ export class Orders {
   setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
     return Orders.setOrderStatusToNext(orderId);
   }
-  getAllPoolOrders(shipperId: number): Promise<PoolOrdersResult> {
+  getAllPoolOrders(shipperId: number): Promise<Outcome<PoolOrdersResult>> {
     return Orders.getAllPoolOrders(shipperId);
   }
   shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
     return Orders.shipperTakeOrderFromPool(orderId, shipperId);
   }
-  getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+  getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<Outcome<FilteredOrdersPage>> {
     return Orders.getAllFilteredOrdersDataWithLimit(filter);
   }
-  getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<FilteredOrdersPage> {
+  getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<Outcome<FilteredOrdersPage>> {
     return Orders.getAllFilteredOrdersDataForStandartUserWithLimit(filter);
   }
   callShipperCheckAddrGetPrice(
@@ -447,7 +447,7 @@ export class Orders {
   callShipperByUser(params: CallShipperParams): Promise<StatusMessage> {
     return Orders.callShipperByUser(params);
   }
-  getAllActiveOrdersForStandartUser(userId: number): Promise<Orders[]> {
+  getAllActiveOrdersForStandartUser(userId: number): Promise<Outcome<Orders[]>> {
     return Orders.getAllActiveOrdersForStandartUser(userId);
   }
   setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
@@ -460,8 +460,8 @@ function activeOrderList(
   processName: 'get_all_active_orders' | 'get_all_active_orders_standart_user',
   idField: 'shipper_id' | 'user_id',
   id: number,
-): Promise<Orders[]> {
-  return operation<Orders[]>({
+): Promise<Outcome<Orders[]>> {
+  return operationOutcome<Orders[]>({
     processName,
     fields: () => [
       ['system_api_token', systemApiToken()],

@@ -7,10 +7,10 @@ const { backend } = withLocalBackend();
 beforeEach(() => logInTestUser());
 
 const operations = [
-  ['get_all_filtered_orders', (filter: OrdersFilter) => Orders.getAllFilteredOrdersDataWithLimit(filter)],
+  ['get_all_filtered_orders', (filter: OrdersFilter) => Orders.getAllFilteredOrdersDataWithLimit(filter).then((o) => o.result)],
   [
     'get_all_filtered_orders_standart_user',
-    (filter: OrdersFilter) => Orders.getAllFilteredOrdersDataForStandartUserWithLimit(filter),
+    (filter: OrdersFilter) => Orders.getAllFilteredOrdersDataForStandartUserWithLimit(filter).then((o) => o.result),
   ],
 ] as const;
 

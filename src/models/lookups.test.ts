@@ -69,7 +69,7 @@ describe('active orders', () => {
     ['status a text', { status: 'true', data: [] }, [], ['DB Error getAllActiveOrders:FormatException: "status" is not a boolean']],
   ])('%s', async (_label, reply, result, lines) => {
     backend.reply(json(reply));
-    expect(await Orders.getAllActiveOrders(42)).toEqual(result);
+    expect((await Orders.getAllActiveOrders(42)).result).toEqual(result);
     expect(logs).toEqual(lines);
   });
 });

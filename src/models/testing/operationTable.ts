@@ -15,6 +15,9 @@ import { Users } from '../Users';
  * reply. Shared by the protocol tests and the reply-body property.
  */
 
+/** The list operations give their outcome; the table checks the result in it. */
+const resultOf = <T,>(outcome: { result: T }): T => outcome.result;
+
 export const SYSTEM_TOKEN = 'sys-token-1';
 export const LOGGED_USER_ID = 42;
 
@@ -521,7 +524,7 @@ export const operations: OperationCase[] = [
   {
     number: 11,
     processName: 'get_all_active_orders',
-    call: () => Orders.getAllActiveOrders(42),
+    call: () => Orders.getAllActiveOrders(42).then(resultOf),
     fields: [
       ['system_api_token', T],
       ['shipper_id', '42'],
@@ -577,7 +580,7 @@ export const operations: OperationCase[] = [
   {
     number: 14,
     processName: 'get_all_pool_orders',
-    call: () => Orders.getAllPoolOrders(42),
+    call: () => Orders.getAllPoolOrders(42).then(resultOf),
     fields: [
       ['system_api_token', T],
       ['shipper_id', '42'],
@@ -790,7 +793,7 @@ export const operations: OperationCase[] = [
   {
     number: 24,
     processName: 'get_all_filtered_orders',
-    call: () => Orders.getAllFilteredOrdersDataWithLimit(FILTER),
+    call: () => Orders.getAllFilteredOrdersDataWithLimit(FILTER).then(resultOf),
     fields: [
       ['system_api_token', T],
       ['status', '1'],
@@ -882,7 +885,7 @@ export const operations: OperationCase[] = [
   {
     number: 27,
     processName: 'get_all_active_orders_standart_user',
-    call: () => Orders.getAllActiveOrdersForStandartUser(42),
+    call: () => Orders.getAllActiveOrdersForStandartUser(42).then(resultOf),
     fields: [
       ['system_api_token', T],
       ['user_id', '42'],
@@ -919,7 +922,7 @@ export const operations: OperationCase[] = [
   {
     number: 29,
     processName: 'get_all_filtered_orders_standart_user',
-    call: () => Orders.getAllFilteredOrdersDataForStandartUserWithLimit(FILTER),
+    call: () => Orders.getAllFilteredOrdersDataForStandartUserWithLimit(FILTER).then(resultOf),
     fields: [
       ['system_api_token', T],
       ['status', '1'],

@@ -15,7 +15,7 @@ import type { ShipperSettings } from '../../models/ShipperSettings';
 import type { SystemTokens } from '../../models/SystemTokens';
 import type { UserAddresses } from '../../models/UserAddresses';
 import type { Users } from '../../models/Users';
-import type { LocationDialogRequest } from '../courierShellStart';
+import type { LocationDialogRequest } from '../shells/courierShellStart';
 
 export type GeoLocatorService = Pick<
   MtGeoLocator,

@@ -1,0 +1,59 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+
+/**
+ * A drop-down list of numbered entries under its hint. Web hands the chosen value back as a
+ * string: it is turned into a number here, so nothing past this sees the difference.
+ */
+export function HistoryPicker({
+  hint,
+  entries,
+  selected,
+  onChoose,
+  testID,
+}: {
+  hint: string;
+  entries: readonly (readonly [value: number, label: string])[];
+  selected: number;
+  onChoose: (value: number) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.hint}>{hint}</Text>
+      <Picker
+        testID={testID}
+        accessibilityLabel={hint}
+        selectedValue={selected}
+        onValueChange={(value) => {
+          const number = Number(value);
+          if (Number.isInteger(number)) onChoose(number);
+        }}
+        style={styles.picker}
+        mode="dropdown"
+        prompt={hint}
+      >
+        {entries.map(([value, label]) => (
+          <Picker.Item key={value} label={label} value={value} testID={`${testID}.item.${value}`} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, marginHorizontal: 4 },
+  hint: { fontFamily: 'Open-Sans', fontSize: 12, color: ColorSelect.mainTextColorDark, marginBottom: 2 },
+  picker: {
+    minHeight: 40,
+    fontFamily: 'Open-Sans',
+    fontSize: 15,
+    color: ColorSelect.mainTextColorDark,
+    backgroundColor: ColorSelect.mainThemeLight,
+    borderColor: ColorSelect.disabledButtonColorLight,
+    borderWidth: 1,
+    borderRadius: 6,
+  },
+});

@@ -1,0 +1,67 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+import { useScreenUnits } from '../hooks/useScreenUnits';
+
+const logo = require('../../../assets/images/velmora_logo_wout_text_dark.png');
+
+const progressColor = '#000000B3';
+const trackColor = '#B8C7CB';
+const stepMilliseconds = 300;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: ColorSelect.mainThemeLight,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  track: { alignSelf: 'stretch', height: 3, backgroundColor: trackColor, overflow: 'hidden' },
+  fill: { height: 3, backgroundColor: progressColor },
+});
+
+/** The page shown while a screen waits; with `animate` its bar fills and empties without end. */
+export function LoadingPageView({ animate }: { animate: boolean }) {
+  const { hu } = useScreenUnits();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!animate) return undefined;
+    let target = 1;
+    let running = true;
+    let current: Animated.CompositeAnimation | null = null;
+    const step = () => {
+      current = Animated.timing(progress, {
+        toValue: target,
+        duration: stepMilliseconds,
+        easing: Easing.linear,
+        // Width is a layout property, which the native driver cannot animate.
+        useNativeDriver: false,
+      });
+      current.start(({ finished }) => {
+        if (!running || !finished) return;
+        target = target === 1 ? 0 : 1;
+        step();
+      });
+    };
+    step();
+    return () => {
+      running = false;
+      current?.stop();
+    };
+  }, [animate, progress]);
+
+  const width = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+    [progress],
+  );
+  return (
+    <View testID="loading" style={styles.page}>
+      <Image testID="loading.logo" source={logo} resizeMode="contain" style={{ height: hu(7), width: '100%' }} />
+      <View testID="loading.bar" style={[styles.track, { marginTop: hu(2) }]}>
+        <Animated.View testID="loading.bar.fill" style={[styles.fill, { width }]} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,124 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { Config } from '../../models/Config';
+import { DialogTypes } from '../../models/CustomDialog';
+import { useIsShown } from '../hooks/useIsShown';
+import { autoLogin, formLogin, type LoginServices } from './loginFlow';
+import { makeLoginServices } from './loginServices';
+import { CONTACT_SUFFIX, loginTexts, passwordFieldValue, phoneFieldValue, SIGN_UP_SUFFIX } from './loginTexts';
+import { shellRouteFor } from '../navigation/routes';
+import { useAppServices } from '../services/AppServices';
+
+/** The service's web site: the backend's base address. */
+function siteAddress(): string {
+  return Config.api_url.replace(/\/mobile_requests$/, '/');
+}
+
+/**
+ * The login screen's state and what its controls do: the location information dialog and
+ * the automatic login at the start, the form's fields, the "Giriş Yap" button (one login at a
+ * time) and the two links to the service's web site. The screen only draws what this returns.
+ */
+export function useLoginScreen() {
+  const appServices = useAppServices();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [alertMessage, setAlertMessage] = useState<string | null>(null);
+  const isShown = useIsShown();
+  const isSubmittingRef = useRef(false);
+
+  const navigation = useNavigation();
+  // `_LoginViewState.navigateControllerView`: the shell goes over this screen, which stays.
+  // Only a login screen on top may open one, so a late answer cannot stack a second shell.
+  const navigateControllerView = useCallback(
+    (userTypeId: number) => {
+      if (navigation.isFocused()) navigation.dispatch(StackActions.push(shellRouteFor(userTypeId)));
+    },
+    [navigation],
+  );
+
+  const services: LoginServices = useMemo(
+    () => makeLoginServices(appServices, navigateControllerView),
+    [appServices, navigateControllerView],
+  );
+
+  const runAutoLogin = useCallback(async () => {
+    if (!isShown()) return;
+    setIsLoading(true);
+    await autoLogin(services);
+    if (isShown()) setIsLoading(false);
+  }, [services, isShown]);
+
+  useEffect(() => {
+    const locationInfoCheck = async () => {
+      let isAlways = false;
+      try {
+        isAlways = (await appServices.geoLocator().checkPermission()) === 'always';
+      } catch {
+        // An unreadable permission counts as not "always": the courier is told why it matters.
+      }
+      if (!isShown()) return;
+      if (isAlways) {
+        await runAutoLogin();
+        return;
+      }
+      appServices
+        .customDialog()
+        .customDialog(
+          null,
+          loginTexts.locationInfoTitle,
+          loginTexts.locationInfoMessage,
+          DialogTypes.informationDialogWithFunction,
+          () => void runAutoLogin(),
+        );
+    };
+    void locationInfoCheck();
+  }, [runAutoLogin, appServices, isShown]);
+
+  const onLoginPressed = async () => {
+    // Still within the press, where a browser lets the prompt through.
+    appServices.askNotificationPermission();
+    // A second press while the first login is under way would push a second shell.
+    if (isSubmittingRef.current) return;
+    isSubmittingRef.current = true;
+    setIsSubmitting(true);
+    try {
+      const result = await formLogin(services, phone, password, rememberMe);
+      if (isShown() && result.kind === 'alert') setAlertMessage(result.message);
+    } finally {
+      isSubmittingRef.current = false;
+      if (isShown()) setIsSubmitting(false);
+    }
+  };
+
+  const confirmRedirect = (message: string, suffix: string) => {
+    appServices
+      .customDialog()
+      .customDialog(null, loginTexts.redirectTitle, message, DialogTypes.confirmDialog, () =>
+        Config.openUrl(siteAddress() + suffix),
+      );
+  };
+
+  return {
+    isLoading,
+    phone,
+    onPhoneTyped: (typed: string) => setPhone(phoneFieldValue(typed)),
+    password,
+    onPasswordTyped: (typed: string) => setPassword(passwordFieldValue(typed)),
+    hidePassword,
+    togglePasswordShown: () => setHidePassword((hidden) => !hidden),
+    rememberMe,
+    toggleRememberMe: () => setRememberMe((remember) => !remember),
+    isSubmitting,
+    onLoginPressed: () => void onLoginPressed(),
+    onSignUp: () => confirmRedirect(loginTexts.signUpMessage, SIGN_UP_SUFFIX),
+    onBecomeCourier: () => confirmRedirect(loginTexts.contactMessage, CONTACT_SUFFIX),
+    alertMessage,
+    closeAlert: () => setAlertMessage(null),
+  };
+}

@@ -1,0 +1,154 @@
+import FontAwesome5 from '../icons/FontAwesome5';
+import MaterialIcons from '../icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+import { AppBar, EmptyPage, RoundIconButton, SectionHeader } from '../kit';
+import { LoadingPageView } from '../kit/LoadingPageView';
+
+/** The blocks both active-orders pages are made of. */
+
+/** A name with its location and call buttons, and the address below (long press: the whole address). */
+export function PartyBlock({
+  testID,
+  color,
+  name,
+  address,
+  onLocation,
+  isLocationDisabled = false,
+  onCall,
+  onAddressLongPress,
+  locationTooltip,
+  callTooltip,
+}: {
+  testID: string;
+  color: string;
+  name: string;
+  address: string;
+  onLocation?: () => void;
+  /** The location button stays, pale and taking no press (the pool's order without addresses). */
+  isLocationDisabled?: boolean;
+  /** No call button without it. */
+  onCall?: () => void;
+  onAddressLongPress: () => void;
+  locationTooltip: string;
+  callTooltip: string;
+}) {
+  return (
+    <View style={styles.party} testID={testID}>
+      <View style={styles.partyRow}>
+        <MaterialIcons name="business" size={28} color={color} />
+        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit testID={`${testID}.name`}>
+          {name}
+        </Text>
+        {onLocation !== undefined ? (
+          <RoundIconButton
+            icon={<MaterialIcons name="location-on" size={22} color={ColorSelect.mainTextColorLight} />}
+            tooltip={locationTooltip}
+            color={isLocationDisabled ? ColorSelect.softInvalidColor : ColorSelect.darkRed}
+            onPress={onLocation}
+            isDisabled={isLocationDisabled}
+            testID={`${testID}.location`}
+          />
+        ) : null}
+        {onCall !== undefined ? (
+          <RoundIconButton
+            icon={<MaterialIcons name="phone" size={22} color={ColorSelect.mainTextColorLight} />}
+            tooltip={callTooltip}
+            color={ColorSelect.lightGreen}
+            onPress={onCall}
+            testID={`${testID}.call`}
+          />
+        ) : null}
+      </View>
+      <Pressable
+        style={styles.addressRow}
+        onLongPress={onAddressLongPress}
+        accessibilityRole="text"
+        accessibilityLabel={address}
+        testID={`${testID}.address`}
+      >
+        <FontAwesome5 name="map-marker-alt" size={18} color={color} />
+        <Text style={styles.address} testID={`${testID}.address.text`}>
+          {address}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function NoteBlock({
+  header,
+  note,
+  onLongPress,
+  testID,
+}: {
+  header: string;
+  note: string;
+  onLongPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onLongPress={onLongPress} accessibilityRole="text" accessibilityLabel={note} testID={testID}>
+      <SectionHeader title={header} testID={`${testID}.header`} />
+      <Text style={styles.note}>{note}</Text>
+    </Pressable>
+  );
+}
+
+/** An order screen while its first list is on its way: its app bar over the loading animation. */
+export function OrdersLoadingPage({ title, testID }: { title: string; testID: string }) {
+  return (
+    <View style={frameStyles.page} testID={`${testID}.loading`}>
+      <AppBar title={title} testID={testID} />
+      <LoadingPageView animate />
+    </View>
+  );
+}
+
+/** An order screen whose holder failed: its message alone. */
+export function OrdersErrorPage({ message, testID }: { message: string; testID: string }) {
+  return (
+    <View style={frameStyles.errorPage} testID={`${testID}.error`}>
+      <Text style={frameStyles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+/** An order screen with no order to show: its app bar over the logo and two lines. */
+export function NoOrderPage({
+  title,
+  headline,
+  line,
+  testID,
+  pageTestID = testID,
+}: {
+  title: string;
+  headline: string;
+  line: string;
+  testID: string;
+  /** The page's own id, when it says more than the screen's (the pool's kind of empty). */
+  pageTestID?: string;
+}) {
+  return (
+    <View style={frameStyles.page} testID={pageTestID}>
+      <AppBar title={title} testID={testID} />
+      <EmptyPage headline={headline} line={line} testID={`${testID}.noOrder`} />
+    </View>
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
+  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+});
+
+const styles = StyleSheet.create({
+  party: { gap: 8 },
+  partyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingLeft: 4 },
+  address: { flex: 1, fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.mainTextColorDark },
+  note: { fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.mainTextColorDark },
+});

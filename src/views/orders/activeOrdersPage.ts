@@ -1,0 +1,100 @@
+import { type OrdersState } from './OrdersState';
+import type { Observable } from '../../core/base/Observable';
+import { initialPageView, mergeLoadedOrders, type PageQueuePolicy } from '../../core/state/pageQueue';
+import { Config } from '../../models/Config';
+import type { StatusMessage } from '../../models/StatusMessage';
+import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
+
+export type { QueueStore } from '../orderPage/orderPagesModel';
+
+/** A loaded list is reloaded this long after it is shown. */
+export const RELOAD_DELAY_MS = 3000;
+
+/** Debug-log prefixes of the confirmed actions, should one of them fail unexpectedly. */
+export const actionLogPrefixes = {
+  stageChange: 'Order Stage Change Error:',
+  accept: 'Order Accept Error:',
+  cancel: 'Order Cancel Error:',
+  map: 'Map Launch Error:',
+  call: 'Phone Call Error:',
+  reload: 'Orders Reload Error:',
+} as const;
+
+const ORDER_RESULT_TITLE = 'Sipariş İşlemi';
+
+/** An active-orders holder as the page drives it. */
+export type OrdersHolder = Observable<OrdersState> & { getActiveOrders(): Promise<void> };
+
+/** `isProcessing`: a stage change or cancel waits for its reply; the action button takes no press. */
+export type ActiveOrdersPageState = OrderPagesState<OrdersState>;
+
+export const activeOrderQueueStore: QueueStore = {
+  read: () => Config.activeOrderQueueMap,
+  write: (queue) => {
+    Config.activeOrderQueueMap = queue;
+  },
+};
+
+export type ActiveOrdersPageServices = OrderPagesServices;
+
+/**
+ * One visit of an active-orders page: the first load at once, one three seconds after each
+ * loaded list, the next at once while a new order waits; each loaded list merged into the
+ * pages.
+ */
+export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersPageState> {
+  constructor(
+    holder: OrdersHolder,
+    services: ActiveOrdersPageServices,
+    private readonly policy: PageQueuePolicy,
+    queueStore: QueueStore = activeOrderQueueStore,
+  ) {
+    super(holder, services, queueStore, actionLogPrefixes, () => holder.getActiveOrders(), {
+      holderState: holder.state,
+      view: initialPageView(queueStore.read(), policy),
+      isProcessing: false,
+    });
+  }
+
+  /** "KABUL ET" on the new-order page; its result is only seen in the next loads. */
+  confirmAccept(title: string, message: string, accept: () => Promise<void>): void {
+    this.confirm(title, message, () => this.runDetached(actionLogPrefixes.accept, accept));
+  }
+
+  /**
+   * The action button (a stage change) or the cancel button: after the confirmation the button
+   * is disabled until the reply, which is shown in an information or a warning dialog.
+   */
+  confirmStatusOperation(
+    title: string,
+    message: string,
+    operation: () => Promise<StatusMessage>,
+    logPrefix: string = actionLogPrefixes.stageChange,
+  ): void {
+    this.confirmReportedOperation(title, message, ORDER_RESULT_TITLE, operation, logPrefix);
+  }
+
+  protected override onStart(): void {
+    if (this.policy.emptyQueueOnCreation) this.queueStore.write(new Map(this.state.view.queue));
+  }
+
+  protected show(holderState: OrdersState): void {
+    switch (holderState.kind) {
+      case 'OrdersInitial':
+      case 'OrdersHasNewOrder':
+        this.scheduler.scheduleNow();
+        this.emit({ ...this.state, holderState });
+        return;
+      case 'OrdersCompleted': {
+        this.scheduler.schedule(RELOAD_DELAY_MS);
+        const view = mergeLoadedOrders(this.state.view, holderState.ordersMap, holderState.orderDetailsMap, this.policy);
+        this.queueStore.write(new Map(view.queue));
+        this.emit({ ...this.state, holderState, view });
+        return;
+      }
+      case 'OrdersError':
+        this.emit({ ...this.state, holderState });
+        return;
+    }
+  }
+}

@@ -1,0 +1,170 @@
+import MaterialIcons from '../icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PoolOrdersCubit } from './PoolOrdersCubit';
+import { ColorSelect } from '../../models/ColorSelect';
+import type { Orders } from '../../models/Orders';
+import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import type { AppServices } from '../services/AppServices';
+import { NoOrderPage, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from '../orderPage/orderBlocks';
+import { dialNumber } from '../orderPage/orderPageContent';
+import { deviceNowSeconds, noOrderTexts, type PoolOrderPageValues } from './poolOrderPage';
+import { buildContainer, PoolOrdersPage } from './poolOrdersPage';
+import { poolOrdersTexts as T } from './poolOrdersTexts';
+import { useOrderPagesModel } from '../orderPage/useOrderPagesModel';
+
+/** The bar that says when the order was placed. */
+export const TIME_BAR_COLOR = '#1E88E5';
+
+const ID = 'pool';
+
+function makePage(services: AppServices): PoolOrdersPage {
+  const holder = new PoolOrdersCubit({
+    loggedUserId: () => services.loggedUser()?.id ?? 0,
+    getAllPoolOrders: (shipperId) => services.orders().getAllPoolOrders(shipperId),
+    getAddress: (addressId) => services.userAddresses().getAddress(addressId),
+    getPaymentTypeName: (typeId) => services.paymentTypes().getPaymentTypeName(typeId),
+  });
+  return new PoolOrdersPage(
+    holder,
+    { ...services, takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId) },
+    services.loggedUser()?.id ?? 0,
+  );
+}
+
+/**
+ * The pool, one order per page: how long ago each was placed, the business and the customer,
+ * the payment type, and "Siparişi Al". With no order it says why. Page 3 of the courier shell.
+ */
+export function PoolOrdersView() {
+  const { page, state } = useOrderPagesModel(makePage);
+
+  const container = buildContainer(state, deviceNowSeconds());
+  switch (container.kind) {
+    case 'loading':
+      return <OrdersLoadingPage title={T.appBarTitle} testID={ID} />;
+    case 'error':
+      return <OrdersErrorPage message={container.message} testID={ID} />;
+    case 'noOrder': {
+      const texts = noOrderTexts[container.noOrderKind];
+      return (
+        <NoOrderPage
+          title={T.appBarTitle}
+          headline={texts.headline}
+          line={texts.line}
+          testID={ID}
+          pageTestID={`${ID}.noOrder.${container.noOrderKind}`}
+        />
+      );
+    }
+    case 'order':
+      return (
+        <OrderPage
+          page={page}
+          orderId={container.orderId}
+          order={container.order}
+          values={container.values}
+          pageNumbers={container.pageNumbers}
+          currentPageNumber={container.currentPageNumber}
+          isProcessing={state.isProcessing}
+        />
+      );
+  }
+}
+
+function OrderPage({
+  page,
+  orderId,
+  order,
+  values,
+  pageNumbers,
+  currentPageNumber,
+  isProcessing,
+}: {
+  page: PoolOrdersPage;
+  orderId: number;
+  order: Orders;
+  values: PoolOrderPageValues;
+  pageNumbers: readonly number[];
+  currentPageNumber: number;
+  isProcessing: boolean;
+}) {
+  const { isAddressless } = values;
+  return (
+    <View style={styles.page} testID={`${ID}.order`}>
+      <AppBar title={T.appBarTitle} testID={ID} />
+      <ScrollView scrollEnabled={!isAddressless} contentContainerStyle={styles.column} testID={`${ID}.order.scroll`}>
+        {pageNumbers.length > 0 ? (
+          <PageStrip count={pageNumbers.length} current={currentPageNumber} onSelect={(n) => page.selectPage(n)} testID={ID} />
+        ) : null}
+
+        <View style={styles.timeBar} testID={`${ID}.order.time`}>
+          <MaterialIcons name="access-time" size={20} color={ColorSelect.mainTextColorLight} />
+          <Text style={styles.timeText} testID={`${ID}.order.time.text`}>
+            {T.orderTime + values.timeText}
+          </Text>
+        </View>
+
+        {isAddressless ? null : (
+          <>
+            <SectionHeader title={T.businessHeader} testID={`${ID}.order.sender.header`} />
+            <PartyBlock
+              testID={`${ID}.order.sender`}
+              color={ColorSelect.lightGreen}
+              name={values.senderName}
+              address={values.senderAddressText}
+              onLocation={() => page.confirmMap(T.senderMapMessage, values.senderUserAddress.address ?? '')}
+              onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
+              onAddressLongPress={() => page.showText(T.senderAddressTitle, values.senderAddressText)}
+              locationTooltip={T.locationTooltip}
+              callTooltip={T.callTooltip}
+            />
+          </>
+        )}
+
+        <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
+        <PartyBlock
+          testID={`${ID}.order.receiver`}
+          color={ColorSelect.red}
+          name={values.receiverName}
+          address={values.receiverAddressText}
+          onLocation={() => page.confirmMap(T.receiverMapMessage, values.receiverUserAddress.address ?? '')}
+          isLocationDisabled={isAddressless}
+          onAddressLongPress={() => page.showText(T.receiverAddressTitle, values.receiverAddressText)}
+          locationTooltip={T.locationTooltip}
+          callTooltip={T.callTooltip}
+        />
+
+        <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
+        <Badge text={values.paymentBadgeText} testID={`${ID}.order.payment.type`} />
+
+        <View style={styles.action}>
+          <RoundedButton
+            label={T.takeOrder}
+            color={ColorSelect.red}
+            isBusy={isProcessing}
+            onPress={() => page.confirmTake(orderId)}
+            testID={`${ID}.order.take`}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  column: { paddingHorizontal: 16, paddingBottom: 24 },
+  timeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: TIME_BAR_COLOR,
+  },
+  timeText: { flex: 1, fontFamily: 'Open-Sans', fontSize: 15, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
+  action: { marginTop: 24 },
+});

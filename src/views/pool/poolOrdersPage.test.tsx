@@ -1,0 +1,253 @@
+import { PoolOrdersCubit } from './PoolOrdersCubit';
+import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial } from './PoolOrdersState';
+import { Config } from '../../models/Config';
+import { DialogTypes } from '../../models/CustomDialog';
+import { Orders, type PoolOrdersResult } from '../../models/Orders';
+import type { StatusMessage } from '../../models/StatusMessage';
+import { UserAddresses } from '../../models/UserAddresses';
+import { answered, deferred, fakeAppServices } from '../testing';
+import { buildContainer, type PoolOrdersPageState, PoolOrdersPage } from './poolOrdersPage';
+
+const order = (id: number, changes: Partial<Orders> = {}) =>
+  Object.assign(new Orders(), { id, sender_address_id: 5, receiver_address_id: 6, elapsed_time: '1000', ...changes });
+
+const pool = (orders: Orders[], flags: Partial<PoolOrdersResult> = {}): PoolOrdersResult => ({
+  status: true,
+  data: orders,
+  message: '',
+  pool_access: 1,
+  on_break: 0,
+  shipper_is_active: 1,
+  ...flags,
+});
+
+/** A pool page over a real holder whose replies the test queues, one per load. */
+function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, courierId: number) => Promise<StatusMessage> } = {}) {
+  const replies: PoolOrdersResult[] = [];
+  const loads: number[] = [];
+  const holder = new PoolOrdersCubit({
+    loggedUserId: () => options.courierId ?? 42,
+    getAllPoolOrders: async (shipperId) => {
+      loads.push(shipperId);
+      return answered(replies.shift() ?? pool([]));
+    },
+    getAddress: async () => UserAddresses.emptyUserAddresses(),
+    getPaymentTypeName: async () => '',
+  });
+  const world = fakeAppServices();
+  const takes: [number, number][] = [];
+  const page = new PoolOrdersPage(
+    holder,
+    {
+      ...world.services,
+      takeOrder:
+        options.takeOrder ??
+        (async (orderId, courierId) => {
+          takes.push([orderId, courierId]);
+          return { status: true, message: 'Sipariş alındı.' };
+        }),
+    },
+    options.courierId ?? 42,
+  );
+  return { page, holder, replies, loads, world, takes };
+}
+
+const shownOrderId = (state: PoolOrdersPageState) => {
+  const container = buildContainer(state, 1000);
+  return container.kind === 'order' ? container.orderId : container.kind;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Config.poolOrderQueueMap = new Map();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('PoolOrdersInitializer and the loads', () => {
+  test('a new screen empties the queue an earlier one left, then loads at once and every 3 s', async () => {
+    Config.poolOrderQueueMap = new Map([[1, 99], [2, 98]]);
+    const { page, replies, loads } = poolPage();
+    replies.push(pool([order(7), order(8)]));
+    page.start();
+    expect(Config.poolOrderQueueMap.size).toBe(0);
+    expect(page.state.isPoolReady).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loads).toEqual([42]);
+    expect([...Config.poolOrderQueueMap]).toEqual([[1, 7], [2, 8]]);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(loads).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loads).toHaveLength(2);
+    page.dispose();
+  });
+
+  test('a screen re-created after a switch numbers the pages from 1 in reply order', async () => {
+    const first = poolPage();
+    first.replies.push(pool([order(7), order(8), order(9)]));
+    first.page.start();
+    await jest.advanceTimersByTimeAsync(0);
+    first.page.selectPage(3);
+    first.page.dispose();
+
+    const second = poolPage();
+    second.replies.push(pool([order(9), order(7)]));
+    second.page.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...Config.poolOrderQueueMap]).toEqual([[1, 9], [2, 7]]);
+    expect(second.page.state.view.currentPageNumber).toBe(1);
+    expect(shownOrderId(second.page.state)).toBe(9);
+    second.page.dispose();
+  });
+
+  test('after the shown order is taken by someone else the pages are renumbered and the first is shown', async () => {
+    const { page, replies } = poolPage();
+    replies.push(pool([order(7), order(8), order(9)]), pool([order(7), order(9)]));
+    page.start();
+    await jest.advanceTimersByTimeAsync(0);
+    page.selectPage(2);
+    expect(shownOrderId(page.state)).toBe(8);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect([...Config.poolOrderQueueMap]).toEqual([[1, 7], [2, 9]]);
+    expect(page.state.view.currentPageNumber).toBe(1);
+    expect(shownOrderId(page.state)).toBe(7);
+    page.dispose();
+  });
+
+  test('a new order in the pool becomes the last page and the shown page stays', async () => {
+    const { page, replies } = poolPage();
+    replies.push(pool([order(7), order(8)]), pool([order(7), order(8), order(9)]));
+    page.start();
+    await jest.advanceTimersByTimeAsync(0);
+    page.selectPage(2);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect([...Config.poolOrderQueueMap]).toEqual([[1, 7], [2, 8], [3, 9]]);
+    expect(shownOrderId(page.state)).toBe(8);
+    page.dispose();
+  });
+
+  test('no courier: the error, and no load after it', async () => {
+    const { page, loads } = poolPage({ courierId: 0 });
+    page.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.state.holderState).toBeInstanceOf(PoolOrdersError);
+    expect(buildContainer(page.state, 0)).toEqual({ kind: 'error', message: 'Havuz Siparişleri getirilemedi!' });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(loads).toEqual([]);
+    page.dispose();
+  });
+
+  test('a screen gone: its holder is closed and no reload comes due', async () => {
+    const { page, holder, loads } = poolPage();
+    page.start();
+    await jest.advanceTimersByTimeAsync(0);
+    page.dispose();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(loads).toHaveLength(1);
+    expect(holder.isClosed).toBe(true);
+  });
+});
+
+describe('buildContainer', () => {
+  const view = { screenOrders: new Map(), screenOrderDetails: new Map(), currentPageNumber: 1, queue: new Map() };
+  const completed = (flags: [boolean, boolean, boolean]) => new PoolOrdersCompleted(new Map(), new Map(), ...flags);
+
+  test.each([
+    ['loading', new PoolOrdersInitial(), true, { kind: 'loading' }],
+    ['not yet ready', completed([true, true, false]), false, { kind: 'noOrder', noOrderKind: 'noOrder' }],
+    ['not ready even off shift', completed([true, false, false]), false, { kind: 'noOrder', noOrderKind: 'noOrder' }],
+    ['off shift', completed([true, true, false]), true, { kind: 'noOrder', noOrderKind: 'shipperDisabled' }],
+    ['on a break', completed([true, true, true]), true, { kind: 'noOrder', noOrderKind: 'onBreak' }],
+  ] as const)('%s', (_label, holderState, isPoolReady, expected) => {
+    expect(buildContainer({ holderState, view, isProcessing: false, isPoolReady }, 0)).toEqual(expected);
+  });
+
+  test.each([
+    ['one order: a strip of one button', [order(7)], [1]],
+    ['two orders', [order(7), order(8)], [1, 2]],
+    ['an addressless order: no strip', [order(7, { sender_address_id: 0, receiver_address_id: 0 })], []],
+  ])('%s', async (_label, orders, pageNumbers) => {
+    const { page, replies } = poolPage();
+    replies.push(pool(orders));
+    page.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(buildContainer(page.state, 1090)).toMatchObject({ kind: 'order', pageNumbers, values: { timeText: '1 dakika önce.' } });
+    page.dispose();
+  });
+});
+
+describe('taking an order', () => {
+  test('confirmed, the button is disabled until the reply, which an information dialog shows', async () => {
+    const reply = deferred<StatusMessage>();
+    const takes: [number, number][] = [];
+    const { page, world } = poolPage({
+      courierId: 42,
+      takeOrder: (orderId, courierId) => {
+        takes.push([orderId, courierId]);
+        return reply.promise;
+      },
+    });
+    page.start();
+    page.confirmTake(7);
+    expect(world.dialogs).toMatchObject([
+      {
+        title: 'Sipariş Alımı İşlemi',
+        message: 'Havuzdaki siparişi kendinize almak istediğinize emin misiniz?',
+        kind: DialogTypes.confirmDialog,
+      },
+    ]);
+    expect(takes).toEqual([]);
+    world.dialogs[0]?.action();
+    expect(page.state.isProcessing).toBe(true);
+    // A second confirmation while the first waits sends nothing.
+    page.confirmTake(7);
+    world.dialogs[1]?.action();
+    expect(takes).toEqual([[7, 42]]);
+    reply.resolve({ status: true, message: 'Sipariş size atandı.' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.state.isProcessing).toBe(false);
+    expect(world.dialogs[2]).toMatchObject({
+      title: 'Sipariş İşlemi',
+      message: 'Sipariş size atandı.',
+      kind: DialogTypes.informationDialog,
+    });
+    page.dispose();
+  });
+
+  test.each([
+    ['a refusal shows its message', async () => ({ status: false, message: 'Sipariş başka kuryeye atandı.' }), 'Sipariş başka kuryeye atandı.'],
+    ['no usable reply', async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!' }), 'İşlem gerçekleştirilemiyor!'],
+  ])('%s in a warning dialog, and the button comes back', async (_label, takeOrder, message) => {
+    const { page, world } = poolPage({ takeOrder });
+    page.start();
+    page.confirmTake(7);
+    world.dialogs[0]?.action();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.state.isProcessing).toBe(false);
+    expect(world.dialogs[1]).toMatchObject({ title: 'Sipariş İşlemi', message, kind: DialogTypes.warningDialog });
+    page.dispose();
+  });
+
+  test('a take that throws all the same is logged and the button comes back', async () => {
+    const { page, world } = poolPage({ takeOrder: () => Promise.reject(new Error('boom')) });
+    page.start();
+    page.confirmTake(7);
+    world.dialogs[0]?.action();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.state.isProcessing).toBe(false);
+    expect(world.logs).toEqual(['Pool Order Take Error:Error: boom']);
+    expect(world.dialogs).toHaveLength(1);
+    page.dispose();
+  });
+
+  test('a reply after the screen has gone shows nothing', async () => {
+    const reply = deferred<StatusMessage>();
+    const { page, world } = poolPage({ takeOrder: () => reply.promise });
+    page.start();
+    page.confirmTake(7);
+    world.dialogs[0]?.action();
+    page.dispose();
+    reply.resolve({ status: true, message: 'geç' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.dialogs).toHaveLength(1);
+  });
+});

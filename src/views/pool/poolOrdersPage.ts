@@ -1,0 +1,154 @@
+import type { PoolOrdersState } from './PoolOrdersState';
+import type { Observable } from '../../core/base/Observable';
+import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/state/pageQueue';
+import { Config } from '../../models/Config';
+import type { Orders } from '../../models/Orders';
+import type { StatusMessage } from '../../models/StatusMessage';
+import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
+import { noOrderKind, type NoOrderKind, poolOrderPageValues, type PoolOrderPageValues } from './poolOrderPage';
+import { poolOrdersTexts } from './poolOrdersTexts';
+
+/** A loaded pool is reloaded this long after it is shown. */
+export const POOL_RELOAD_DELAY_MS = 3000;
+
+/** Debug-log prefixes, should a confirmed action or a reload fail unexpectedly. */
+export const poolLogPrefixes = {
+  take: 'Pool Order Take Error:',
+  map: 'Map Launch Error:',
+  call: 'Phone Call Error:',
+  reload: 'Pool Orders Reload Error:',
+} as const;
+
+/** The pool's holder as the page drives it. */
+export type PoolOrdersHolder = Observable<PoolOrdersState> & { getPoolOrders(): Promise<void> };
+
+/** `isProcessing`: a take waits for its reply; "Siparişi Al" takes no press. */
+export type PoolOrdersPageState = OrderPagesState<PoolOrdersState> & {
+  /** The pool queue has been emptied for this screen; until then no loaded pool is merged. */
+  readonly isPoolReady: boolean;
+};
+
+export const poolOrderQueueStore: QueueStore = {
+  read: () => Config.poolOrderQueueMap,
+  write: (queue) => {
+    Config.poolOrderQueueMap = queue;
+  },
+};
+
+export type PoolOrdersPageServices = OrderPagesServices & {
+  takeOrder(orderId: number, courierId: number): Promise<StatusMessage>;
+};
+
+/** What the page draws. */
+export type PoolOrdersContainer =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'noOrder'; readonly noOrderKind: NoOrderKind }
+  | {
+      readonly kind: 'order';
+      readonly orderId: number;
+      readonly order: Orders;
+      readonly values: PoolOrderPageValues;
+      /** The page buttons' numbers; none for an addressless order. */
+      readonly pageNumbers: readonly number[];
+      readonly currentPageNumber: number;
+    };
+
+/**
+ * Chooses the page by state (`buildContainer`). The strip shows even for a single page, but
+ * never on an addressless order's page.
+ */
+export function buildContainer(state: PoolOrdersPageState, nowSeconds: number): PoolOrdersContainer {
+  const { holderState } = state;
+  switch (holderState.kind) {
+    case 'PoolOrdersInitial':
+      return { kind: 'loading' };
+    case 'PoolOrdersError':
+      return { kind: 'error', message: holderState.errorMessage };
+    case 'PoolOrdersCompleted': {
+      if (!state.isPoolReady) return { kind: 'noOrder', noOrderKind: 'noOrder' };
+      const shown = shownPage(state.view);
+      if (shown.kind === 'noOrder') return { kind: 'noOrder', noOrderKind: noOrderKind(holderState) };
+      const values = poolOrderPageValues(shown.order, shown.details, nowSeconds);
+      return {
+        kind: 'order',
+        orderId: shown.orderId,
+        order: shown.order,
+        values,
+        pageNumbers: values.isAddressless ? [] : pageStripNumbers(state.view.queue, poolOrdersPolicy),
+        currentPageNumber: state.view.currentPageNumber,
+      };
+    }
+  }
+}
+
+/**
+ * One visit of the pool page: it empties the pool queue (`PoolOrdersInitializer`), loads at
+ * once and then three seconds after each loaded pool, and merges each loaded pool into the
+ * pages.
+ */
+export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersPageState> {
+  constructor(
+    holder: PoolOrdersHolder,
+    protected override readonly services: PoolOrdersPageServices,
+    /** The logged-in user's id when the screen was created; 0 if absent. */
+    readonly courierId: number,
+    queueStore: QueueStore = poolOrderQueueStore,
+  ) {
+    super(holder, services, queueStore, poolLogPrefixes, () => holder.getPoolOrders(), {
+      holderState: holder.state,
+      view: initialPageView(queueStore.read(), poolOrdersPolicy),
+      isProcessing: false,
+      isPoolReady: false,
+    });
+  }
+
+  /** "Siparişi Al": after the confirmation the button is disabled until the reply is shown. */
+  confirmTake(orderId: number): void {
+    this.confirmReportedOperation(
+      poolOrdersTexts.takeConfirmTitle,
+      poolOrdersTexts.takeConfirmMessage,
+      poolOrdersTexts.takeResultTitle,
+      () => this.services.takeOrder(orderId, this.courierId),
+      poolLogPrefixes.take,
+    );
+  }
+
+  confirmMap(message: string, searchText: string): void {
+    this.confirmMapSearch(poolOrdersTexts.mapsTitle, message, searchText);
+  }
+
+  protected override onStart(): void {
+    this.PoolOrdersInitializer();
+  }
+
+  /** A new pool screen numbers its pages afresh. */
+  private PoolOrdersInitializer(): void {
+    const queue = new Map<number, number>();
+    this.queueStore.write(queue);
+    this.emit({ ...this.state, view: { ...this.state.view, queue }, isPoolReady: true });
+  }
+
+  protected show(holderState: PoolOrdersState): void {
+    switch (holderState.kind) {
+      case 'PoolOrdersInitial':
+        this.scheduler.scheduleNow();
+        this.emit({ ...this.state, holderState });
+        return;
+      case 'PoolOrdersCompleted': {
+        this.scheduler.schedule(POOL_RELOAD_DELAY_MS);
+        if (!this.state.isPoolReady) {
+          this.emit({ ...this.state, holderState });
+          return;
+        }
+        const view = mergeLoadedOrders(this.state.view, holderState.ordersMap, holderState.orderDetailsMap, poolOrdersPolicy);
+        this.queueStore.write(new Map(view.queue));
+        this.emit({ ...this.state, holderState, view });
+        return;
+      }
+      case 'PoolOrdersError':
+        this.emit({ ...this.state, holderState });
+        return;
+    }
+  }
+}

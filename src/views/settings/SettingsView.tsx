@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TimeUtils } from '../../core/services/TimeUtils';
+import { ColorSelect } from '../../models/ColorSelect';
+import { processHandles } from '../../models/processHandles';
+import type { Users } from '../../models/Users';
+import { DialogTypes } from '../../models/CustomDialog';
+import { useIsShown } from '../hooks/useIsShown';
+import { useScreenUnits } from '../hooks/useScreenUnits';
+import { LoadingPageView } from '../kit/LoadingPageView';
+import { useAppServices } from '../services/AppServices';
+import { type CourierUserDetails, getUserDetails } from './settingsDetails';
+import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
+import { courierSettingsLines, fullName, type SettingsClock } from './settingsStatus';
+import { settingsTexts } from './settingsTexts';
+import { useSettingsLogout } from './useSettingsLogout';
+
+/** The button's blue while it takes presses (0xFF448AFF), red while a position is on its way. */
+export const LOCATION_BUTTON_ENABLED_COLOR = '#448AFF';
+export const LOCATION_BUTTON_DISABLED_COLOR = ColorSelect.invalidColor;
+
+function istanbulClock(): SettingsClock {
+  const timeUtils = new TimeUtils();
+  return {
+    nowSeconds: () => timeUtils.getTimeNow().timestamp,
+    passingTimeText: (now, earlier) => TimeUtils.getPassingTimeTextFromDifferences(now, earlier),
+    istanbulHourMinute: (seconds) => {
+      const map = timeUtils.convertTimestampToMap(seconds);
+      return { hour: map.hour, minute: map.minute };
+    },
+  };
+}
+
+const testID = 'settings.courier';
+
+/**
+ * The courier's settings page: who is logged in, the work state, the last position report
+ * and the shift times; a button that reports the position now, and logout.
+ */
+export function SettingsView() {
+  const { wu } = useScreenUnits();
+  const services = useAppServices();
+  const [details, setDetails] = useState<CourierUserDetails | null>(null);
+  const [isLocationButtonEnabled, setLocationButtonEnabled] = useState(true);
+  // Every redraw asks for the details again; a redraw is asked for by bumping this.
+  const [redraws, setRedraws] = useState(0);
+  const isShown = useIsShown();
+  const isLocationButtonEnabledRef = useRef(true);
+  const onLogout = useSettingsLogout();
+
+  useEffect(() => {
+    let isCurrent = true;
+    void getUserDetails({
+      loggedUserId: () => services.loggedUser()?.id,
+      getShipperSettings: (shipperId) => services.getShipperSettings(shipperId),
+      log: (line) => services.log(line),
+    }).then((loaded) => {
+      if (isCurrent && isShown()) setDetails(loaded);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [redraws, services, isShown]);
+
+  const dialogs = () => services.customDialog();
+
+  const onUpdateLocation = async () => {
+    // Two quick presses send one request: the button is off from the first press until the answer.
+    if (!isLocationButtonEnabledRef.current || !isShown()) return;
+    isLocationButtonEnabledRef.current = false;
+    setLocationButtonEnabled(false);
+    let isSaved = false;
+    try {
+      const result = await services.geoLocator().getCurrentLocation(true);
+      // A position found but not stored by the backend is no saved position.
+      isSaved = result.status && result.reported !== false;
+    } catch {
+      isSaved = false;
+    }
+    isLocationButtonEnabledRef.current = true;
+    if (!isShown()) return;
+    setLocationButtonEnabled(true);
+    if (isSaved) {
+      setRedraws((count) => count + 1);
+      dialogs().customDialog(
+        null,
+        settingsTexts.locationSavedTitle,
+        settingsTexts.locationSavedMessage,
+        DialogTypes.informationDialog,
+        () => {},
+      );
+    } else {
+      dialogs().customDialog(
+        null,
+        settingsTexts.locationNotSavedTitle,
+        settingsTexts.locationNotSavedMessage,
+        DialogTypes.errorDialog,
+        () => {},
+      );
+    }
+  };
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <SettingsAppBar onLogout={onLogout} testID={testID} />
+      {details === null ? (
+        <View style={styles.loading} testID={`${testID}.loading`}>
+          <LoadingPageView animate={false} />
+        </View>
+      ) : (
+        <SettingsBody>
+          <CourierCard details={details} user={services.loggedUser()} />
+          <Pressable
+            testID={`${testID}.updateLocation`}
+            accessibilityRole="button"
+            aria-disabled={!isLocationButtonEnabled}
+            onPress={() => void onUpdateLocation()}
+            style={[
+              styles.locationButton,
+              {
+                width: wu(80),
+                backgroundColor: isLocationButtonEnabled
+                  ? LOCATION_BUTTON_ENABLED_COLOR
+                  : LOCATION_BUTTON_DISABLED_COLOR,
+              },
+            ]}
+          >
+            {isLocationButtonEnabled ? null : <ActivityIndicator color={ColorSelect.mainTextColorDark} />}
+            <Text style={styles.locationButtonText}>{settingsTexts.updateLocation}</Text>
+          </Pressable>
+        </SettingsBody>
+      )}
+    </View>
+  );
+}
+
+function CourierCard({ details, user }: { details: CourierUserDetails; user: Users | undefined }) {
+  const lines = courierSettingsLines(details.shipperSettings, istanbulClock());
+  return (
+    <UserCard testID={testID}>
+      <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
+      <CardLine label={settingsTexts.userType} value={details.userTypeName} testID={`${testID}.userType`} />
+      <CardLine
+        label={settingsTexts.status}
+        value={lines.workState.text}
+        valueColor={lines.workState.color}
+        testID={`${testID}.status`}
+      />
+      <CardLine
+        label={settingsTexts.lastLocationUpdate}
+        value={lines.lastUpdate}
+        keepValueTogether
+        testID={`${testID}.lastUpdate`}
+      />
+      {lines.shiftStart !== null ? (
+        <CardLine
+          label={lines.shiftStart.text}
+          value=""
+          lineColor={lines.shiftStart.color}
+          testID={`${testID}.shiftStart`}
+        />
+      ) : null}
+      {lines.shiftEnd !== null ? (
+        <CardLine
+          label={lines.shiftEnd.text}
+          value=""
+          lineColor={lines.shiftEnd.color}
+          testID={`${testID}.shiftEnd`}
+        />
+      ) : null}
+    </UserCard>
+  );
+}
+
+/** The records logout works with, taken from the registry on first use and kept. */
+SettingsView.users = processHandles.settingsUsers;
+SettingsView.mobileUserTokens = processHandles.settingsMobileUserTokens;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  loading: { flex: 1 },
+  locationButton: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 6,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  locationButtonText: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+});

@@ -1,0 +1,46 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { ColorSelect } from '../../models/ColorSelect';
+import { StartupErrorView } from './StartupErrorView';
+
+type Phase = 'starting' | 'root' | 'failed';
+
+/**
+ * Runs start-up and then shows the root. Start-up hands the root over itself (`showRoot`), as
+ * its last step; when it reports failure instead, the error screen offers to run it again.
+ */
+export function StartupGate({
+  start,
+  root,
+}: {
+  start: (showRoot: () => void) => Promise<boolean>;
+  root: ReactNode;
+}) {
+  const [phase, setPhase] = useState<Phase>('starting');
+
+  const run = useCallback(() => {
+    void start(() => setPhase('root')).then(
+      (started) => {
+        if (!started) setPhase('failed');
+      },
+      () => setPhase('failed'),
+    );
+  }, [start]);
+
+  useEffect(run, [run]);
+
+  const retry = () => {
+    setPhase('starting');
+    run();
+  };
+
+  switch (phase) {
+    case 'starting':
+      return <View style={{ flex: 1, backgroundColor: ColorSelect.mainThemeDark }} testID="startup" />;
+    case 'failed':
+      return <StartupErrorView onRetry={retry} />;
+    case 'root':
+      return root;
+  }
+}

@@ -1,0 +1,378 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { UsersCompleted, UsersCubit } from './UsersCubit';
+import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
+import { ColorSelect } from '../../models/ColorSelect';
+import { DialogTypes } from '../../models/CustomDialog';
+import type { ShipperSettings } from '../../models/ShipperSettings';
+import { useCubit } from '../hooks/useCubit';
+import { useIsShown } from '../hooks/useIsShown';
+import { useScreenUnits } from '../hooks/useScreenUnits';
+import { AppBar, RoundedButton } from '../kit';
+import { LoadingPageView } from '../kit/LoadingPageView';
+import { type AppServices, useAppServices } from '../services/AppServices';
+import { pressActionButton, type StatusActionServices } from './statusActions';
+import { decideStatus, type StatusDecision } from './statusDecision';
+import { StatusRefreshChain } from './statusRefreshChain';
+import { statusTexts as t } from './statusTexts';
+import {
+  type PanelMode,
+  type PanelRow,
+  todayText,
+  WeeklyPanelLoader,
+  weekStep,
+  type WeekType,
+} from './statusWeekPanel';
+
+const logo = require('../../../assets/images/velmora_logo4.png');
+
+const testID = 'status';
+
+function shipperIdOf(services: AppServices): number {
+  return services.loggedUser()?.id ?? 0;
+}
+
+/**
+ * The courier's work state and the one action that fits it; for couriers on planned shifts,
+ * the weekly panel of shifts or worked hours. The screen never changes the state itself: it
+ * sends a request and shows what the next refresh brings.
+ */
+export function StatusView() {
+  const services = useAppServices();
+  const isShown = useIsShown();
+  const [today] = useState(() => todayText());
+  const [cubit] = useState(() => new UsersCubit(services.shipperSettings()));
+  const [chain] = useState(() => new StatusRefreshChain(() => cubit.getShipperSettings(shipperIdOf(services))));
+  const state = useCubit(cubit);
+
+  const [busy, setBusy] = useState(false);
+  const isBusy = useRef(false);
+  const [mode, setMode] = useState<PanelMode>(0);
+  // `activeSelectedDate`: the date whose week the panel shows. Only the loads read it.
+  const selectedDate = useRef(today);
+  const [rows, setRows] = useState<PanelRow[]>([]);
+  const isPanelLoaded = useRef(false);
+  const [loader] = useState(
+    () =>
+      new WeeklyPanelLoader({
+        getWeeklyShifts: (date, type) => services.getWeeklyShifts(date, type),
+        getWeeklyWorks: (date, type) => services.getWeeklyWorks(date, type),
+        isShown,
+        log: (line) => services.log(line),
+        showRows: setRows,
+      }),
+  );
+
+  useEffect(
+    () => () => {
+      chain.end();
+      cubit.close();
+    },
+    [chain, cubit],
+  );
+
+  // Every build may start the refresh; the chain itself makes sure only one runs.
+  useEffect(() => {
+    chain.onBuild();
+  });
+
+  const settings: ShipperSettings | null = state instanceof UsersCompleted ? state.shipperSettings : null;
+  const isShiftShipper = settings?.is_shift_shipper === 1;
+
+  useEffect(() => {
+    if (!isShiftShipper || isPanelLoaded.current) return;
+    isPanelLoaded.current = true;
+    void loader.load(mode, selectedDate.current, 'this');
+  }, [isShiftShipper, loader, mode]);
+
+  const onWeek = (control: WeekType) => {
+    const step = weekStep(control, selectedDate.current, today);
+    selectedDate.current = step.activeSelectedDate;
+    void loader.load(mode, step.activeSelectedDate, step.type);
+  };
+
+  const onMode = (next: PanelMode) => {
+    setMode(next);
+    selectedDate.current = today;
+    void loader.load(next, today, 'this');
+  };
+
+  if (!(state instanceof UsersCompleted)) {
+    return (
+      <View style={styles.page} testID={testID}>
+        <AppBar title={t.appBarTitle} testID={testID} />
+        <View style={styles.loading} testID={`${testID}.loading`}>
+          <LoadingPageView animate={false} />
+        </View>
+      </View>
+    );
+  }
+
+  const decision = decideStatus({
+    settings: state.shipperSettings,
+    carryingOrderCount: state.carryingOrderCount,
+    breakRule: services.dealerBreakingSettings(),
+    busy,
+  });
+
+  const actionServices = (): StatusActionServices => {
+    const dialogs = services.customDialog();
+    return {
+      shipperId: shipperIdOf(services),
+      shipperSettings: services.shipperSettings(),
+      getCurrentLocation: (report) => services.geoLocator().getCurrentLocation(report),
+      confirm: (title, message, action, cancelFunc) =>
+        dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
+      showInformation: (title, message) =>
+        dialogs.customDialog(null, title, message, DialogTypes.informationDialog, () => {}),
+      showError: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.errorDialog, () => {}),
+      setBusy: (value) => {
+        isBusy.current = value;
+        if (isShown()) setBusy(value);
+      },
+      isShown,
+      log: (line) => services.log(line),
+    };
+  };
+
+  const onAction = () => {
+    // Two presses before the redraw would open two start-shift attempts.
+    if (!decision.buttonEnabled || isBusy.current) return;
+    pressActionButton(decision.buttonAction, actionServices());
+  };
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppBar title={t.appBarTitle} testID={testID} />
+      <StatusArea decision={decision} busy={busy} onAction={onAction} />
+      {isShiftShipper ? (
+        <WeeklyPanel mode={mode} rows={rows} onMode={onMode} onWeek={onWeek} />
+      ) : (
+        <View style={styles.logoArea}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Velmora"
+            testID={`${testID}.logo`}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+StatusView.getStartDayOfWeek = getStartDayOfWeek;
+StatusView.getAllWeekDays = getAllWeekDays;
+
+/** The button's inner margins, left and right together. */
+const BUTTON_PADDING = 32;
+const LABEL_FONT_SIZE = 16;
+// The width of a bold capital in Open Sans, as a share of the font size, with some room to spare.
+const CAPITAL_WIDTH = 0.65;
+
+/**
+ * The label stays on one line: a long one ("GÜNLÜK MOLA LİMİTİNİ DOLDURDUN") gets a smaller
+ * font rather than a second line. Measured text is not available on every platform, so the
+ * size comes from the label's length.
+ */
+export function singleLineFontSize(label: string, width: number): number {
+  const fitting = width / (Math.max(label.length, 1) * CAPITAL_WIDTH);
+  return Math.min(LABEL_FONT_SIZE, Math.floor(fitting));
+}
+
+function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; busy: boolean; onAction: () => void }) {
+  const { wu } = useScreenUnits();
+  return (
+    <View>
+      <View style={[styles.statusBar, { backgroundColor: decision.statusBarColor }]} testID={`${testID}.bar`}>
+        <Text style={styles.statusTitle} accessibilityRole="header" testID={`${testID}.title`}>
+          {decision.title}
+        </Text>
+      </View>
+      <Text style={styles.statusText} numberOfLines={4} testID={`${testID}.text`}>
+        {decision.text}
+      </Text>
+      {decision.buttonShown ? (
+        <View style={styles.buttonRow}>
+          <RoundedButton
+            label={decision.buttonLabel}
+            onPress={onAction}
+            color={decision.buttonColor}
+            disabledColor={decision.buttonDisabledColor}
+            isDisabled={!decision.buttonEnabled}
+            isBusy={busy}
+            width={wu(80)}
+            labelLines={1}
+            labelFontSize={singleLineFontSize(decision.buttonLabel, wu(80) - BUTTON_PADDING)}
+            testID={`${testID}.button`}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function WeeklyPanel({
+  mode,
+  rows,
+  onMode,
+  onWeek,
+}: {
+  mode: PanelMode;
+  rows: readonly PanelRow[];
+  onMode: (mode: PanelMode) => void;
+  onWeek: (control: WeekType) => void;
+}) {
+  const { hu } = useScreenUnits();
+  const panelID = `${testID}.panel`;
+  return (
+    <View style={styles.panel} testID={panelID}>
+      <View style={styles.selector} accessibilityRole="radiogroup">
+        {([0, 1] as const).map((choice) => {
+          const label = choice === 0 ? t.myShifts : t.myWorkedHours;
+          const isSelected = mode === choice;
+          return (
+            <Pressable
+              key={choice}
+              onPress={() => onMode(choice)}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
+              style={[styles.choice, isSelected ? styles.choiceSelected : null]}
+              testID={`${panelID}.mode.${choice}`}
+            >
+              <Text style={[styles.choiceText, isSelected ? styles.choiceTextSelected : null]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.weekRow}>
+        {(
+          [
+            ['prev', t.previousWeek],
+            ['this', t.thisWeek],
+            ['next', t.nextWeek],
+          ] as const
+        ).map(([control, label]) => (
+          <Pressable
+            key={control}
+            onPress={() => onWeek(control)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.weekButton}
+            testID={`${panelID}.week.${control}`}
+          >
+            <Text style={styles.weekButtonText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.divider} />
+      {/* Its rows hold no control, so the list itself takes the keyboard focus to be scrolled. */}
+      <ScrollView style={[styles.rows, { maxHeight: hu(50) }]} focusable testID={`${panelID}.rows`}>
+        {rows.map((row) => (row.kind === 'total' ? <TotalRow key={row.key} text={row.text} /> : <DayRow key={row.key} row={row} />))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TotalRow({ text }: { text: string }) {
+  return (
+    <View>
+      <View style={styles.divider} />
+      <Text style={styles.total} testID={`${testID}.panel.total`}>
+        {text}
+      </Text>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+function DayRow({ row }: { row: Extract<PanelRow, { kind: 'day' }> }) {
+  const rowID = `${testID}.panel.day.${row.key}`;
+  return (
+    <View testID={rowID}>
+      <View style={styles.divider} />
+      <Text style={styles.heading} testID={`${rowID}.heading`}>
+        {row.heading}
+      </Text>
+      <View style={styles.divider} />
+      <ScrollView horizontal contentContainerStyle={styles.cards} showsHorizontalScrollIndicator={false}>
+        {row.cards.map((card, index) => (
+          <View key={index} style={[styles.card, { backgroundColor: card.color }]} testID={`${rowID}.card.${index}`}>
+            <Text style={styles.cardText}>{card.text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
+  loading: { flex: 1 },
+  statusBar: { paddingVertical: 14, paddingHorizontal: 12, alignItems: 'center' },
+  statusTitle: {
+    fontFamily: 'Open-Sans',
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: ColorSelect.mainTextColorLight,
+    textAlign: 'center',
+  },
+  statusText: {
+    fontFamily: 'Open-Sans',
+    fontSize: 15,
+    color: ColorSelect.mainTextColorDark,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  buttonRow: { alignItems: 'center', marginBottom: 12 },
+  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '70%', height: '60%' },
+  panel: { flex: 1, paddingHorizontal: 8 },
+  selector: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: ColorSelect.mainThemeDark,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  choice: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: ColorSelect.mainThemeLight },
+  choiceSelected: { backgroundColor: ColorSelect.mainThemeDark },
+  choiceText: { fontFamily: 'Open-Sans', fontSize: 14, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  choiceTextSelected: { color: ColorSelect.mainTextColorLight },
+  weekRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 6, marginTop: 8 },
+  weekButton: {
+    flex: 1,
+    paddingVertical: 8,
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: ColorSelect.mainThemeDark,
+  },
+  weekButtonText: { fontFamily: 'Open-Sans', fontSize: 13, color: ColorSelect.mainTextColorDark },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorSelect.mainThemeDark, marginVertical: 4 },
+  rows: { flexGrow: 0 },
+  total: {
+    fontFamily: 'Open-Sans',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: ColorSelect.green,
+    textAlign: 'center',
+    paddingVertical: 4,
+  },
+  heading: {
+    fontFamily: 'Open-Sans',
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: ColorSelect.mainTextColorDark,
+    paddingHorizontal: 4,
+  },
+  cards: { flexDirection: 'row', gap: 6, paddingVertical: 4, paddingHorizontal: 4 },
+  card: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  cardText: { fontFamily: 'Open-Sans', fontSize: 13, color: ColorSelect.mainTextColorDark },
+});
