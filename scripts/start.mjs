@@ -1,20 +1,12 @@
 // `npm start`: installs what is missing, rebuilds the web app when its sources changed, and
 // runs the development backend, which seeds its demo data on first run and serves dist/.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed.`);
-    process.exit(result.status ?? 1);
-  }
-}
 
 /** The newest modification time under a file or folder, 0 when it does not exist. */
 function newest(entry) {
@@ -33,11 +25,65 @@ function newest(entry) {
   return latest;
 }
 
+/** How often the install says it is still at work: npm itself stays quiet for minutes. */
+const INSTALL_HEARTBEAT_MS = 10_000;
+
+/** Packages unpacked so far: a count that grows while npm works, so the line shows progress. */
+function installedPackageCount() {
+  const modules = path.join(root, 'node_modules');
+  let count = 0;
+  let names;
+  try {
+    names = fs.readdirSync(modules);
+  } catch {
+    return 0;
+  }
+  for (const name of names) {
+    if (name.startsWith('.')) continue;
+    if (!name.startsWith('@')) {
+      count += 1;
+      continue;
+    }
+    try {
+      count += fs.readdirSync(path.join(modules, name)).length;
+    } catch {
+      // A scope folder npm is just replacing; counted on the next line.
+    }
+  }
+  return count;
+}
+
+/** The first install takes minutes, most of them without a word from npm: say what is going on. */
+function installDependencies(args) {
+  const started = Date.now();
+  const heartbeat = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … still installing (${seconds} s, ${installedPackageCount()} packages in node_modules so far)`);
+  }, INSTALL_HEARTBEAT_MS);
+  return new Promise((resolve) => {
+    const child = spawn(npm, args, { cwd: root, stdio: 'inherit', env: process.env });
+    child.on('error', (error) => {
+      clearInterval(heartbeat);
+      console.error(`\n${npm} ${args.join(' ')} could not start: ${error.message}`);
+      process.exit(1);
+    });
+    child.on('exit', (code) => {
+      clearInterval(heartbeat);
+      if (code !== 0) {
+        console.error(`\n${npm} ${args.join(' ')} failed.`);
+        process.exit(code ?? 1);
+      }
+      console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+      resolve();
+    });
+  });
+}
+
 const hasLock = fs.existsSync(path.join(root, 'package-lock.json'));
 const needed = ['.bin/tsx', 'better-sqlite3', 'workbox-build'];
 if (needed.some((entry) => !fs.existsSync(path.join(root, 'node_modules', entry)))) {
-  console.log('Installing the dependencies…');
-  run(npm, hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
+  console.log(`Installing the dependencies with ${hasLock ? 'npm ci' : 'npm install'} (the first time takes a few minutes)…`);
+  await installDependencies(hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
 }
 
 // The release build with its service worker, as a desk user installs it: served from this
