@@ -141,12 +141,10 @@ const CONTEXT = { viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true
 async function measureIn(context: BrowserContext, url: string, find: string, settleMs = 0): Promise<LoadFigures> {
   const page = context.pages()[0] ?? (await context.newPage());
   // The protocol's requests all go to one address: their process names come from the bodies.
-  const named = new Map<string, string>();
+  const named: { startMs: number; name: string }[] = [];
   page.on('requestfinished', (request) => {
     if (!request.url().endsWith('/mobile_requests')) return;
-    const timing = request.timing();
-    const processName = new URLSearchParams(request.postData() ?? '').get('process_name') ?? '?';
-    named.set(`${Math.round(timing.startTime)}`, processName);
+    named.push({ startMs: request.timing().startTime, name: new URLSearchParams(request.postData() ?? '').get('process_name') ?? '?' });
   });
   await page.addInitScript(watchScript(find));
   await page.goto(url);
@@ -157,14 +155,20 @@ async function measureIn(context: BrowserContext, url: string, find: string, set
     fetched: ${settleMs > 0} ? performance.getEntriesByType('resource').map((e) => ({ name: e.name, startMs: e.startTime, endMs: e.responseEnd, bytes: e.encodedBodySize })) : window.__fetched,
     origin: performance.timeOrigin,
   })`)) as LoadFigures & { origin: number };
-  const nameOf = (r: FetchedResource) => {
-    if (!r.name.endsWith('/mobile_requests')) return r.name;
-    // The nearest request start of the browser's own clock, within a few milliseconds.
-    const start = figures.origin + r.startMs;
-    const near = [...named.entries()].map(([at, name]) => [Math.abs(Number(at) - start), name] as const).sort((a, b) => a[0] - b[0])[0];
-    return near !== undefined && near[0] < 5 ? `${r.name}#${near[1]}` : r.name;
-  };
-  return { visibleMs: figures.visibleMs, fetched: figures.fetched.map((r) => ({ ...r, name: nameOf(r) })) };
+  // Each protocol entry of the page's timing takes the nearest unclaimed request start (wall clock).
+  const protocol = figures.fetched.map((r, i) => ({ r, i })).filter(({ r }) => r.name.endsWith('/mobile_requests'));
+  const pairs = protocol
+    .flatMap(({ r, i }) => named.map((n, j) => ({ i, j, gap: Math.abs(n.startMs - (figures.origin + r.startMs)) })))
+    .sort((a, b) => a.gap - b.gap);
+  const nameAt = new Map<number, string>();
+  const claimed = new Set<number>();
+  for (const { i, j, gap } of pairs) {
+    if (gap > 20 || nameAt.has(i) || claimed.has(j)) continue;
+    nameAt.set(i, named[j]!.name);
+    claimed.add(j);
+  }
+  const nameOf = (r: FetchedResource, i: number) => (nameAt.has(i) ? `${r.name}#${nameAt.get(i)}` : r.name);
+  return { visibleMs: figures.visibleMs, fetched: figures.fetched.map((r, i) => ({ ...r, name: nameOf(r, i) })) };
 }
 
 /** One load in a new browser with an empty profile. */
