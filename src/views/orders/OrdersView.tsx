@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { OrdersCubit } from './OrdersCubit';
 import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/state/pageQueue';
@@ -6,10 +6,12 @@ import { ColorSelect } from '../../models/ColorSelect';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import { Badge, RoundedButton } from '../kit';
+import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { NoOrderPage, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from '../orderPage/orderBlocks';
+import { PartyBlock } from '../orderPage/orderBlocks';
+import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
 import {
   courierActionLabel,
   dialNumber,
@@ -35,15 +37,15 @@ export function OrdersView() {
   const holderState = state.holderState;
   switch (holderState.kind) {
     case 'OrdersInitial':
-      return <OrdersLoadingPage title={T.title} testID={ID} />;
+      return <OrderFramePage id={ID} title={T.title} frame={{ kind: 'loading' }} />;
     case 'OrdersError':
-      return <OrdersErrorPage message={holderState.errorMessage} testID={ID} />;
+      return <OrderFramePage id={ID} title={T.title} frame={{ kind: 'error', message: holderState.errorMessage }} />;
     case 'OrdersHasNewOrder':
       return <NewOrderPage onAccept={() => confirmAccept(page, services, holderState.newOrder)} />;
     case 'OrdersCompleted': {
       const shown = shownPage(state.view);
       if (shown.kind === 'noOrder') {
-        return <NoOrderPage title={T.title} headline={T.noOrderHeadline} line={T.noOrderLine} testID={ID} />;
+        return <OrderFramePage id={ID} title={T.title} frame={{ kind: 'noOrder', headline: T.noOrderHeadline, line: T.noOrderLine }} />;
       }
       return (
         <OrderPage
@@ -67,19 +69,26 @@ function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Ord
 function NewOrderPage({ onAccept }: { onAccept: () => void }) {
   const { wu, hu } = useScreenUnits();
   return (
-    <View style={styles.page} testID={`${ID}.newOrder`}>
-      <AppBar title={T.newOrderTitle} testID={ID} />
-      <View style={styles.newOrderBody}>
-        <Image
-          source={giftImage}
-          style={{ width: wu(80), height: hu(40) }}
-          resizeMode="contain"
-          testID={`${ID}.newOrder.image`}
-          accessibilityIgnoresInvertColors
-        />
-        <RoundedButton label={T.accept} color={ColorSelect.lightGreen} onPress={onAccept} width={wu(80)} testID={`${ID}.newOrder.accept`} />
-      </View>
-    </View>
+    <Page
+      title={T.newOrderTitle}
+      testID={`${ID}.newOrder`}
+      barTestID={ID}
+      content={{
+        kind: 'body',
+        children: (
+          <View style={styles.newOrderBody}>
+            <Image
+              source={giftImage}
+              style={{ width: wu(80), height: hu(40) }}
+              resizeMode="contain"
+              testID={`${ID}.newOrder.image`}
+              accessibilityIgnoresInvertColors
+            />
+            <RoundedButton label={T.accept} color={ColorSelect.lightGreen} onPress={onAccept} width={wu(80)} testID={`${ID}.newOrder.accept`} />
+          </View>
+        ),
+      }}
+    />
   );
 }
 
@@ -110,63 +119,61 @@ function OrderPage({
       actionLogPrefixes.stageChange,
     );
   return (
-    <View style={styles.page} testID={`${ID}.order`}>
-      <AppBar title={T.orderPageTitle} testID={ID} />
-      <ScrollView contentContainerStyle={styles.column}>
-        {pageNumbers.length > 0 ? (
-          <PageStrip count={pageNumbers.length} current={currentPageNumber} onSelect={(n) => page.selectPage(n)} testID={ID} />
-        ) : null}
-
-        <SectionHeader title={T.businessHeader} testID={`${ID}.order.sender.header`} />
-        <PartyBlock
-          testID={`${ID}.order.sender`}
-          color={ColorSelect.lightGreen}
-          name={texts.senderName}
-          address={texts.senderAddress}
-          onLocation={() =>
-            page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails))
-          }
-          onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
-          onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
-          locationTooltip={T.locationTooltip}
-          callTooltip={T.callTooltip}
-        />
-
-        <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
-        <CustomerBlocks
-          page={page}
-          order={order}
-          receiverUserAddress={details?.receiverUserAddress}
-          receiverName={texts.receiverName}
-          receiverAddress={texts.receiverAddress}
-          searchWithoutDetails={searchWithoutDetails}
-          testID={`${ID}.order`}
-        />
-
-        <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
-        <View style={styles.badges}>
+    <OrderPageSkeleton
+      id={ID}
+      title={T.orderPageTitle}
+      pageNumbers={pageNumbers}
+      currentPageNumber={currentPageNumber}
+      onSelectPage={(n) => page.selectPage(n)}
+      sender={{
+        header: T.businessHeader,
+        block: (
+          <PartyBlock
+            testID={`${ID}.order.sender`}
+            color={ColorSelect.lightGreen}
+            name={texts.senderName}
+            address={texts.senderAddress}
+            onLocation={() =>
+              page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails))
+            }
+            onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
+            onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
+            locationTooltip={T.locationTooltip}
+            callTooltip={T.callTooltip}
+          />
+        ),
+      }}
+      customer={{
+        header: T.customerHeader,
+        block: (
+          <CustomerBlocks
+            page={page}
+            order={order}
+            receiverUserAddress={details?.receiverUserAddress}
+            receiverName={texts.receiverName}
+            receiverAddress={texts.receiverAddress}
+            searchWithoutDetails={searchWithoutDetails}
+            testID={`${ID}.order`}
+          />
+        ),
+      }}
+      paymentHeader={T.paymentHeader}
+      badges={
+        <>
           <Badge text={texts.paymentTypeName} testID={`${ID}.order.payment.type`} />
           {showsPrice(order.stage_status_id) ? <Badge text={priceText(order.price)} testID={`${ID}.order.payment.price`} /> : null}
-        </View>
-
-        <View style={styles.action}>
-          <RoundedButton
-            label={courierActionLabel(order.stage_status_id)}
-            color={ColorSelect.red}
-            isBusy={isProcessing}
-            onPress={stageChange}
-            testID={`${ID}.order.action`}
-          />
-        </View>
-      </ScrollView>
-    </View>
+        </>
+      }
+      action={{
+        label: courierActionLabel(order.stage_status_id),
+        isBusy: isProcessing,
+        onPress: stageChange,
+        testID: `${ID}.order.action`,
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
   newOrderBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  column: { paddingHorizontal: 16, paddingBottom: 24 },
-  badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  action: { marginTop: 24 },
 });

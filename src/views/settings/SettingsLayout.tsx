@@ -5,8 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { AppBar } from '../kit';
 import { settingsTexts } from './settingsTexts';
+import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
 
@@ -14,26 +14,20 @@ export { APP_BAR_COLOR } from '../kit';
 /** The sign-out icon's red (0xFFF44336). */
 export const LOGOUT_ICON_COLOR = ColorSelect.invalidColor;
 
-/** App bar "AYARLAR" with the logout button at its right end. */
-export function SettingsAppBar({ onLogout, testID }: { onLogout: () => void; testID: string }) {
+/** The logout button at the right end of the app bar "AYARLAR". */
+export function LogoutButton({ onLogout, testID }: { onLogout: () => void; testID: string }) {
   return (
-    <AppBar
-      title={settingsTexts.appBarTitle}
-      testID={testID}
-      actions={
-        <Pressable
-          testID={`${testID}.logout`}
-          accessibilityRole="button"
-          accessibilityLabel={settingsTexts.logoutTitle}
-          onPress={onLogout}
-          hitSlop={8}
-          style={styles.logoutButton}
-        >
-          {/* U+F2F5, sign-out. */}
-          <FontAwesome5 name="sign-out-alt" size={22} color={LOGOUT_ICON_COLOR} />
-        </Pressable>
-      }
-    />
+    <Pressable
+      testID={`${testID}.logout`}
+      accessibilityRole="button"
+      accessibilityLabel={settingsTexts.logoutTitle}
+      onPress={onLogout}
+      hitSlop={8}
+      style={styles.logoutButton}
+    >
+      {/* U+F2F5, sign-out. */}
+      <FontAwesome5 name="sign-out-alt" size={22} color={LOGOUT_ICON_COLOR} />
+    </Pressable>
   );
 }
 
@@ -145,7 +139,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardLines: { flex: 1, gap: 6 },
-  cardLine: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+  cardLine: { ...font.title, color: ColorSelect.mainTextColorDark },
   wrappingLine: { flexDirection: 'row', flexWrap: 'wrap' },
   spacer: { flexGrow: 1, minHeight: 24 },
 });

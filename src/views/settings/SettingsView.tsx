@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
@@ -8,13 +8,14 @@ import type { Users } from '../../models/Users';
 import { DialogTypes } from '../../models/CustomDialog';
 import { useIsShown } from '../hooks/useIsShown';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { LoadingPageView } from '../kit/LoadingPageView';
+import { Page } from '../kit/Page';
 import { useAppServices } from '../services/AppServices';
 import { type CourierUserDetails, getUserDetails } from './settingsDetails';
-import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
+import { CardLine, LogoutButton, SettingsBody, UserCard } from './SettingsLayout';
 import { courierSettingsLines, fullName, type SettingsClock } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
 import { useSettingsLogout } from './useSettingsLogout';
+import { font } from '../kit/typography';
 
 /** The button's blue while it takes presses (0xFF448AFF), red while a position is on its way. */
 export const LOCATION_BUTTON_ENABLED_COLOR = '#448AFF';
@@ -102,13 +103,16 @@ export function SettingsView() {
   };
 
   return (
-    <View style={styles.page} testID={testID}>
-      <SettingsAppBar onLogout={onLogout} testID={testID} />
-      {details === null ? (
-        <View style={styles.loading} testID={`${testID}.loading`}>
-          <LoadingPageView animate={false} />
-        </View>
-      ) : (
+    <Page
+      title={settingsTexts.appBarTitle}
+      actions={<LogoutButton onLogout={onLogout} testID={testID} />}
+      testID={testID}
+      content={
+        details === null
+          ? { kind: 'loading', testID: `${testID}.loading` }
+          : {
+              kind: 'body',
+              children: (
         <SettingsBody>
           <CourierCard details={details} user={services.loggedUser()} />
           <Pressable
@@ -130,8 +134,10 @@ export function SettingsView() {
             <Text style={styles.locationButtonText}>{settingsTexts.updateLocation}</Text>
           </Pressable>
         </SettingsBody>
-      )}
-    </View>
+              ),
+            }
+      }
+    />
   );
 }
 
@@ -178,8 +184,6 @@ SettingsView.users = processHandles.settingsUsers;
 SettingsView.mobileUserTokens = processHandles.settingsMobileUserTokens;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  loading: { flex: 1 },
   locationButton: {
     marginTop: 24,
     height: 48,
@@ -190,5 +194,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  locationButtonText: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  locationButtonText: { ...font.titleBold, color: ColorSelect.mainTextColorDark },
 });

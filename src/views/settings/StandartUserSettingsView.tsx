@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ColorSelect } from '../../models/ColorSelect';
 import { useIsShown } from '../hooks/useIsShown';
-import { LoadingPageView } from '../kit/LoadingPageView';
+import { Page } from '../kit/Page';
 import { useAppServices } from '../services/AppServices';
 import { getStandartUserDetails } from './settingsDetails';
-import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
+import { CardLine, LogoutButton, SettingsBody, UserCard } from './SettingsLayout';
 import { fullName } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
 import { useSettingsLogout } from './useSettingsLogout';
@@ -28,25 +26,25 @@ export function StandartUserSettingsView() {
 
   const user = services.loggedUser();
   return (
-    <View style={styles.page} testID={testID}>
-      <SettingsAppBar onLogout={onLogout} testID={testID} />
-      {userTypeName === null ? (
-        <View style={styles.loading} testID={`${testID}.loading`}>
-          <LoadingPageView animate={false} />
-        </View>
-      ) : (
-        <SettingsBody>
-          <UserCard testID={testID}>
-            <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
-            <CardLine label={settingsTexts.userType} value={userTypeName} testID={`${testID}.userType`} />
-          </UserCard>
-        </SettingsBody>
-      )}
-    </View>
+    <Page
+      title={settingsTexts.appBarTitle}
+      actions={<LogoutButton onLogout={onLogout} testID={testID} />}
+      testID={testID}
+      content={
+        userTypeName === null
+          ? { kind: 'loading', testID: `${testID}.loading` }
+          : {
+              kind: 'body',
+              children: (
+                <SettingsBody>
+                  <UserCard testID={testID}>
+                    <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
+                    <CardLine label={settingsTexts.userType} value={userTypeName} testID={`${testID}.userType`} />
+                  </UserCard>
+                </SettingsBody>
+              ),
+            }
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  loading: { flex: 1 },
-});
