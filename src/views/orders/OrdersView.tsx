@@ -10,17 +10,15 @@ import { Badge, RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { PartyBlock } from '../orderPage/orderBlocks';
-import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
+import { OrderFramePage } from '../orderPage/OrderPageSkeleton';
+import { ActiveOrderPage } from './ActiveOrderPage';
 import {
   courierActionLabel,
   dialNumber,
   mapSearchText,
-  orderPageTexts,
   priceText,
   showsPrice,
 } from '../orderPage/orderPageContent';
-import { CustomerBlocks } from './CustomerBlocks';
 import { ordersTexts as T } from './ordersTexts';
 import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
 
@@ -109,7 +107,6 @@ function OrderPage({
   isProcessing: boolean;
   services: AppServices;
 }) {
-  const texts = orderPageTexts(order, details);
   const searchWithoutDetails = T.emptyAddressSearch;
   const stageChange = () =>
     page.confirmStatusOperation(
@@ -119,51 +116,26 @@ function OrderPage({
       actionLogPrefixes.stageChange,
     );
   return (
-    <OrderPageSkeleton
+    <ActiveOrderPage
       id={ID}
-      title={T.orderPageTitle}
+      page={page}
+      order={order}
+      details={details}
       pageNumbers={pageNumbers}
       currentPageNumber={currentPageNumber}
-      onSelectPage={(n) => page.selectPage(n)}
-      sender={{
-        header: T.businessHeader,
-        block: (
-          <PartyBlock
-            testID={`${ID}.order.sender`}
-            color={ColorSelect.lightGreen}
-            name={texts.senderName}
-            address={texts.senderAddress}
-            onLocation={() =>
-              page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails))
-            }
-            onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
-            onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
-            locationTooltip={T.locationTooltip}
-            callTooltip={T.callTooltip}
-          />
-        ),
+      texts={{ ...T, senderHeader: T.businessHeader }}
+      senderButtons={{
+        onLocation: () =>
+          page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails)),
+        onCall: () => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone)),
       }}
-      customer={{
-        header: T.customerHeader,
-        block: (
-          <CustomerBlocks
-            page={page}
-            order={order}
-            receiverUserAddress={details?.receiverUserAddress}
-            receiverName={texts.receiverName}
-            receiverAddress={texts.receiverAddress}
-            searchWithoutDetails={searchWithoutDetails}
-            testID={`${ID}.order`}
-          />
-        ),
-      }}
-      paymentHeader={T.paymentHeader}
-      badges={
+      searchWithoutDetails={searchWithoutDetails}
+      badges={(texts) => (
         <>
           <Badge text={texts.paymentTypeName} testID={`${ID}.order.payment.type`} />
           {showsPrice(order.stage_status_id) ? <Badge text={priceText(order.price)} testID={`${ID}.order.payment.price`} /> : null}
         </>
-      }
+      )}
       action={{
         label: courierActionLabel(order.stage_status_id),
         isBusy: isProcessing,

@@ -8,15 +8,13 @@ import type { Orders } from '../../models/Orders';
 import { Badge, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { PartyBlock } from '../orderPage/orderBlocks';
-import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
+import { OrderFramePage } from '../orderPage/OrderPageSkeleton';
+import { ActiveOrderPage } from './ActiveOrderPage';
 import {
   CANCELLABLE_STAGE,
-  orderPageTexts,
   priceText,
   standartUserStageText,
 } from '../orderPage/orderPageContent';
-import { CustomerBlocks } from './CustomerBlocks';
 import { standartUserOrdersTexts as T } from './standartUserOrdersTexts';
 import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
 import { font } from '../kit/typography';
@@ -78,7 +76,6 @@ function OrderPage({
   isProcessing: boolean;
   services: AppServices;
 }) {
-  const texts = orderPageTexts(order, details);
   const cancel = () =>
     page.confirmStatusOperation(
       T.cancelTitle,
@@ -87,47 +84,21 @@ function OrderPage({
       actionLogPrefixes.cancel,
     );
   return (
-    <OrderPageSkeleton
+    <ActiveOrderPage
       id={ID}
-      title={T.orderPageTitle}
+      page={page}
+      order={order}
+      details={details}
       pageNumbers={pageNumbers}
       currentPageNumber={currentPageNumber}
-      onSelectPage={(n) => page.selectPage(n)}
-      sender={{
-        header: T.senderHeader,
-        block: (
-          <PartyBlock
-            testID={`${ID}.order.sender`}
-            color={ColorSelect.lightGreen}
-            name={texts.senderName}
-            address={texts.senderAddress}
-            onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
-            locationTooltip={T.locationTooltip}
-            callTooltip={T.callTooltip}
-          />
-        ),
-      }}
-      customer={{
-        header: T.customerHeader,
-        block: (
-          <CustomerBlocks
-            page={page}
-            order={order}
-            receiverUserAddress={details?.receiverUserAddress}
-            receiverName={texts.receiverName}
-            receiverAddress={texts.receiverAddress}
-            searchWithoutDetails={''}
-            testID={`${ID}.order`}
-          />
-        ),
-      }}
-      paymentHeader={T.paymentHeader}
-      badges={
+      texts={T}
+      searchWithoutDetails=""
+      badges={(texts) => (
         <>
           <Badge text={texts.paymentTypeName} testID={`${ID}.order.payment.type`} />
           <Badge text={priceText(order.price)} testID={`${ID}.order.payment.price`} />
         </>
-      }
+      )}
       below={
         <>
           <SectionHeader title={T.stageHeader} testID={`${ID}.order.stage.header`} />

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { Page } from '../kit/Page';
 import { settingsTexts } from './settingsTexts';
 import { font } from '../kit/typography';
 
@@ -14,8 +15,38 @@ export { APP_BAR_COLOR } from '../kit';
 /** The sign-out icon's red (0xFFF44336). */
 export const LOGOUT_ICON_COLOR = ColorSelect.invalidColor;
 
+/**
+ * A settings page: the app bar "AYARLAR" with the logout button, the still loading view until
+ * the user's lines are known, then the body.
+ */
+export function SettingsPage<Lines>({
+  onLogout,
+  lines,
+  testID,
+  body,
+}: {
+  onLogout: () => void;
+  /** Null while loading. */
+  lines: Lines | null;
+  testID: string;
+  body: (lines: Lines) => ReactNode;
+}) {
+  return (
+    <Page
+      title={settingsTexts.appBarTitle}
+      actions={<LogoutButton onLogout={onLogout} testID={testID} />}
+      testID={testID}
+      content={
+        lines === null
+          ? { kind: 'loading', testID: `${testID}.loading` }
+          : { kind: 'body', children: <SettingsBody>{body(lines)}</SettingsBody> }
+      }
+    />
+  );
+}
+
 /** The logout button at the right end of the app bar "AYARLAR". */
-export function LogoutButton({ onLogout, testID }: { onLogout: () => void; testID: string }) {
+function LogoutButton({ onLogout, testID }: { onLogout: () => void; testID: string }) {
   return (
     <Pressable
       testID={`${testID}.logout`}
@@ -95,7 +126,7 @@ export function CardLine({
 }
 
 /** The page under the app bar: content, free space, and the logo near the bottom. */
-export function SettingsBody({ children }: { children: ReactNode }) {
+function SettingsBody({ children }: { children: ReactNode }) {
   const { wu, hu } = useScreenUnits();
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>

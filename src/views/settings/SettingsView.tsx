@@ -8,10 +8,9 @@ import type { Users } from '../../models/Users';
 import { DialogTypes } from '../../models/CustomDialog';
 import { useIsShown } from '../hooks/useIsShown';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { Page } from '../kit/Page';
 import { useAppServices } from '../services/AppServices';
 import { type CourierUserDetails, getUserDetails } from './settingsDetails';
-import { CardLine, LogoutButton, SettingsBody, UserCard } from './SettingsLayout';
+import { CardLine, SettingsPage, UserCard } from './SettingsLayout';
 import { courierSettingsLines, fullName, type SettingsClock } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
 import { useSettingsLogout } from './useSettingsLogout';
@@ -103,18 +102,13 @@ export function SettingsView() {
   };
 
   return (
-    <Page
-      title={settingsTexts.appBarTitle}
-      actions={<LogoutButton onLogout={onLogout} testID={testID} />}
+    <SettingsPage
+      onLogout={onLogout}
+      lines={details}
       testID={testID}
-      content={
-        details === null
-          ? { kind: 'loading', testID: `${testID}.loading` }
-          : {
-              kind: 'body',
-              children: (
-        <SettingsBody>
-          <CourierCard details={details} user={services.loggedUser()} />
+      body={(shown) => (
+        <>
+          <CourierCard details={shown} user={services.loggedUser()} />
           <Pressable
             testID={`${testID}.updateLocation`}
             accessibilityRole="button"
@@ -133,10 +127,8 @@ export function SettingsView() {
             {isLocationButtonEnabled ? null : <ActivityIndicator color={ColorSelect.mainTextColorDark} />}
             <Text style={styles.locationButtonText}>{settingsTexts.updateLocation}</Text>
           </Pressable>
-        </SettingsBody>
-              ),
-            }
-      }
+        </>
+      )}
     />
   );
 }

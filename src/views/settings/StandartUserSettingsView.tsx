@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { useIsShown } from '../hooks/useIsShown';
-import { Page } from '../kit/Page';
 import { useAppServices } from '../services/AppServices';
 import { getStandartUserDetails } from './settingsDetails';
-import { CardLine, LogoutButton, SettingsBody, UserCard } from './SettingsLayout';
+import { CardLine, SettingsPage, UserCard } from './SettingsLayout';
 import { fullName } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
 import { useSettingsLogout } from './useSettingsLogout';
@@ -26,25 +25,16 @@ export function StandartUserSettingsView() {
 
   const user = services.loggedUser();
   return (
-    <Page
-      title={settingsTexts.appBarTitle}
-      actions={<LogoutButton onLogout={onLogout} testID={testID} />}
+    <SettingsPage
+      onLogout={onLogout}
+      lines={userTypeName}
       testID={testID}
-      content={
-        userTypeName === null
-          ? { kind: 'loading', testID: `${testID}.loading` }
-          : {
-              kind: 'body',
-              children: (
-                <SettingsBody>
-                  <UserCard testID={testID}>
-                    <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
-                    <CardLine label={settingsTexts.userType} value={userTypeName} testID={`${testID}.userType`} />
-                  </UserCard>
-                </SettingsBody>
-              ),
-            }
-      }
+      body={(userType) => (
+        <UserCard testID={testID}>
+          <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
+          <CardLine label={settingsTexts.userType} value={userType} testID={`${testID}.userType`} />
+        </UserCard>
+      )}
     />
   );
 }
