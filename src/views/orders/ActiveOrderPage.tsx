@@ -1,12 +1,17 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+
+import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/state/pageQueue';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
+import type { AppServices } from '../services/AppServices';
 import type { ActiveOrdersPage } from './activeOrdersPage';
+import type { OrdersCubit } from './OrdersCubit';
+import { useActiveOrdersPage } from './useActiveOrdersPage';
 import { PartyBlock } from '../orderPage/orderBlocks';
 import { orderPageTexts } from '../orderPage/orderPageContent';
-import { OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
+import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
 import { CustomerBlocks } from './CustomerBlocks';
 
 /** The texts of an active-order page that differ by role. */
@@ -96,4 +101,69 @@ export function ActiveOrderPage({
       action={action}
     />
   );
+}
+
+/** What a role's order page gets: the order on the current page and how to act on it. */
+export interface OrderPageProps {
+  readonly page: ActiveOrdersPage;
+  readonly order: Orders;
+  readonly details: OrderDetailsData | undefined;
+  readonly pageNumbers: readonly number[];
+  readonly currentPageNumber: number;
+  readonly isProcessing: boolean;
+  readonly services: AppServices;
+}
+
+/**
+ * A role's active-orders screen: the loading, failed and no-order frames, and one page per
+ * order under way. `newOrder` draws an order waiting for acceptance; without it (the business
+ * holder never singles one out) such a state only means the list is still on its way.
+ */
+export function ActiveOrdersScreen({
+  id,
+  texts,
+  makeHolder,
+  newOrder,
+  orderPage: OrderPage,
+}: {
+  id: string;
+  texts: { readonly title: string; readonly noOrderHeadline: string; readonly noOrderLine: string };
+  makeHolder: (services: AppServices) => OrdersCubit;
+  newOrder?: (order: Orders, page: ActiveOrdersPage, services: AppServices) => ReactElement;
+  orderPage: (props: OrderPageProps) => ReactElement;
+}) {
+  const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
+  const holderState = state.holderState;
+  switch (holderState.kind) {
+    case 'OrdersInitial':
+      return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
+    case 'OrdersHasNewOrder':
+      if (newOrder === undefined) return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
+      return newOrder(holderState.newOrder, page, services);
+    case 'OrdersError':
+      return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'error', message: holderState.errorMessage }} />;
+    case 'OrdersCompleted': {
+      const shown = shownPage(state.view);
+      if (shown.kind === 'noOrder') {
+        return (
+          <OrderFramePage
+            id={id}
+            title={texts.title}
+            frame={{ kind: 'noOrder', headline: texts.noOrderHeadline, line: texts.noOrderLine }}
+          />
+        );
+      }
+      return (
+        <OrderPage
+          page={page}
+          order={shown.order}
+          details={shown.details}
+          pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}
+          currentPageNumber={state.view.currentPageNumber}
+          isProcessing={state.isProcessing}
+          services={services}
+        />
+      );
+    }
+  }
 }

@@ -1,17 +1,14 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { OrdersCubit } from './OrdersCubit';
-import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/state/pageQueue';
 import { ColorSelect } from '../../models/ColorSelect';
-import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { Badge, RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { OrderFramePage } from '../orderPage/OrderPageSkeleton';
-import { ActiveOrderPage } from './ActiveOrderPage';
+import { ActiveOrderPage, ActiveOrdersScreen, type OrderPageProps } from './ActiveOrderPage';
 import {
   courierActionLabel,
   dialNumber,
@@ -20,7 +17,7 @@ import {
   showsPrice,
 } from '../orderPage/orderPageContent';
 import { ordersTexts as T } from './ordersTexts';
-import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
+import { holderSources } from './useActiveOrdersPage';
 
 const giftImage = require('../../../assets/images/gift_bg.png');
 
@@ -31,33 +28,15 @@ const makeHolder = (services: AppServices) =>
 
 /** The courier's active orders: an order waiting for acceptance, or one page per order under way. */
 export function OrdersView() {
-  const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
-  const holderState = state.holderState;
-  switch (holderState.kind) {
-    case 'OrdersInitial':
-      return <OrderFramePage id={ID} title={T.title} frame={{ kind: 'loading' }} />;
-    case 'OrdersError':
-      return <OrderFramePage id={ID} title={T.title} frame={{ kind: 'error', message: holderState.errorMessage }} />;
-    case 'OrdersHasNewOrder':
-      return <NewOrderPage onAccept={() => confirmAccept(page, services, holderState.newOrder)} />;
-    case 'OrdersCompleted': {
-      const shown = shownPage(state.view);
-      if (shown.kind === 'noOrder') {
-        return <OrderFramePage id={ID} title={T.title} frame={{ kind: 'noOrder', headline: T.noOrderHeadline, line: T.noOrderLine }} />;
-      }
-      return (
-        <OrderPage
-          page={page}
-          order={shown.order}
-          details={shown.details}
-          pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}
-          currentPageNumber={state.view.currentPageNumber}
-          isProcessing={state.isProcessing}
-          services={services}
-        />
-      );
-    }
-  }
+  return (
+    <ActiveOrdersScreen
+      id={ID}
+      texts={T}
+      makeHolder={makeHolder}
+      newOrder={(order, page, services) => <NewOrderPage onAccept={() => confirmAccept(page, services, order)} />}
+      orderPage={OrderPage}
+    />
+  );
 }
 
 function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Orders): void {
@@ -90,23 +69,7 @@ function NewOrderPage({ onAccept }: { onAccept: () => void }) {
   );
 }
 
-function OrderPage({
-  page,
-  order,
-  details,
-  pageNumbers,
-  currentPageNumber,
-  isProcessing,
-  services,
-}: {
-  page: ActiveOrdersPage;
-  order: Orders;
-  details: OrderDetailsData | undefined;
-  pageNumbers: number[];
-  currentPageNumber: number;
-  isProcessing: boolean;
-  services: AppServices;
-}) {
+function OrderPage({ page, order, details, pageNumbers, currentPageNumber, isProcessing, services }: OrderPageProps) {
   const searchWithoutDetails = T.emptyAddressSearch;
   const stageChange = () =>
     page.confirmStatusOperation(
