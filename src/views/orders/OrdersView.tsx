@@ -69,7 +69,8 @@ function NewOrderPage({ onAccept }: { onAccept: () => void }) {
   );
 }
 
-function OrderPage({ page, order, details, pageNumbers, currentPageNumber, isProcessing, services }: OrderPageProps) {
+function OrderPage(props: OrderPageProps) {
+  const { page, order, details, isProcessing, services } = props;
   const searchWithoutDetails = T.emptyAddressSearch;
   const stageChange = () =>
     page.confirmStatusOperation(
@@ -80,12 +81,8 @@ function OrderPage({ page, order, details, pageNumbers, currentPageNumber, isPro
     );
   return (
     <ActiveOrderPage
+      {...props}
       id={ID}
-      page={page}
-      order={order}
-      details={details}
-      pageNumbers={pageNumbers}
-      currentPageNumber={currentPageNumber}
       texts={{ ...T, senderHeader: T.businessHeader }}
       senderButtons={{
         onLocation: () =>

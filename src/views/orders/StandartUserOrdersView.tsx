@@ -35,7 +35,8 @@ export function StandartUserOrdersView() {
   );
 }
 
-function OrderPage({ page, order, details, pageNumbers, currentPageNumber, isProcessing, services }: OrderPageProps) {
+function OrderPage(props: OrderPageProps) {
+  const { page, order, isProcessing, services } = props;
   const cancel = () =>
     page.confirmStatusOperation(
       T.cancelTitle,
@@ -45,12 +46,8 @@ function OrderPage({ page, order, details, pageNumbers, currentPageNumber, isPro
     );
   return (
     <ActiveOrderPage
+      {...props}
       id={ID}
-      page={page}
-      order={order}
-      details={details}
-      pageNumbers={pageNumbers}
-      currentPageNumber={currentPageNumber}
       texts={T}
       searchWithoutDetails=""
       badges={(texts) => (
