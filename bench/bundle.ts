@@ -81,25 +81,45 @@ function figures(outDir: string): BundleFigures {
   };
 }
 
-/** A blank TypeScript app of the SDK we use, sharing our node_modules so the versions match. */
+/** The template of the SDK we are on: its major version is the SDK's. */
+const BLANK_TEMPLATE = `~${(JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string }).version.split('.')[0]}.0.0`;
+
+/**
+ * The blank TypeScript app of Expo's own template for our SDK, fetched from the npm registry
+ * (npm's cache keeps it), exported with our node_modules so the versions match. The one
+ * package it needs that we do not have (expo-status-bar) comes from the registry too.
+ */
 function makeBlankApp(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts', private: true }));
-  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } } }));
-  fs.writeFileSync(path.join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n");
-  fs.writeFileSync(
-    path.join(dir, 'App.tsx'),
-    [
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (<View style={styles.container}><Text testID="blank.ready">Open up App.tsx to start working on your app!</Text></View>);',
-      '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      '',
-    ].join('\n'),
-  );
-  fs.writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }));
+  const pack = (spec: string, into: string) => {
+    fs.mkdirSync(into, { recursive: true });
+    const name = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', into], { cwd: into, encoding: 'utf8' }).trim().split('\n').pop()!;
+    execFileSync('tar', ['xzf', name, '--strip-components=1'], { cwd: into });
+    fs.rmSync(path.join(into, name));
+  };
+  pack(`expo-template-blank-typescript@${BLANK_TEMPLATE}`, dir);
+  // A folder of links to our packages, so that the template's own extra package can sit beside them.
+  const modules = path.join(dir, 'node_modules');
+  fs.mkdirSync(modules);
+  for (const name of fs.readdirSync(path.join(ROOT, 'node_modules'))) {
+    fs.symlinkSync(path.join(ROOT, 'node_modules', name), path.join(modules, name), 'dir');
+  }
+  const template = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  for (const [name, range] of Object.entries(template.dependencies)) {
+    if (!fs.existsSync(path.join(modules, name))) pack(`${name}@${range}`, path.join(modules, name));
+  }
+}
+
+/** The Hermes bytecode bundle of an Android export, in bytes. */
+function androidBundleBytes(projectDir: string, outDir: string): number {
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = fs.readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`No Hermes bundle in ${jsDir}`);
+  return bundles.reduce((sum, name) => sum + fs.statSync(path.join(jsDir, name)).size, 0);
 }
 
 export interface BundleComparison {
@@ -107,15 +127,20 @@ export interface BundleComparison {
   readonly blank: BundleFigures;
   readonly appDir: string;
   readonly blankDir: string;
+  /** The Android Hermes bundles, bytes; absent when not asked for. */
+  readonly android?: { readonly app: number; readonly blank: number };
 }
 
 /** Exports both apps into a scratch folder (kept for the start-time measurement) and compares. */
-export function measureBundles(scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'))): BundleComparison {
+export function measureBundles(options: { android?: boolean } = {}, scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'))): BundleComparison {
   const appDir = path.join(scratch, 'app');
   const blankProject = path.join(scratch, 'blank-project');
   const blankDir = path.join(scratch, 'blank-export');
   exportWeb(ROOT, appDir);
   makeBlankApp(blankProject);
   exportWeb(blankProject, blankDir);
-  return { app: figures(appDir), blank: figures(blankDir), appDir, blankDir };
+  const android = options.android
+    ? { app: androidBundleBytes(ROOT, path.join(scratch, 'app-android')), blank: androidBundleBytes(blankProject, path.join(scratch, 'blank-android')) }
+    : undefined;
+  return { app: figures(appDir), blank: figures(blankDir), appDir, blankDir, ...(android ? { android } : {}) };
 }

@@ -1,9 +1,12 @@
 /**
- * Start-up time in headless Chromium: from navigation to the login form, and to the courier
- * shell for a remembered login, beside a blank Expo app's first render, each the median of
- * cold loads (the browser cache emptied before each). The release export talks HTTPS only, so
- * the pages are served over HTTPS on loopback with a throw-away self-signed certificate, in
- * front of the development backend.
+ * Start-up in headless Chromium, each figure the median of cold loads in a fresh browser (a new
+ * Chromium process and profile per load): the blank Expo app's text visible, the login form's
+ * button visible with the fonts fetched before it, and the courier shell visible for a
+ * remembered login (a copy of a profile that logged in once, its caches and service workers
+ * removed). "Visible" is drawn with a size, inside the viewport, and neither hidden nor
+ * transparent, checked on every change of the page and every frame. The release export talks
+ * HTTPS only, so the pages are served over HTTPS on loopback with a throw-away self-signed
+ * certificate, in front of the development backend.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,15 +16,33 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 import { chromiumPath } from './chromium';
+
+export interface FetchedResource {
+  readonly name: string;
+  readonly startMs: number;
+  readonly endMs: number;
+  /** Body bytes as sent (after any content encoding). */
+  readonly bytes: number;
+}
+
+export interface LoadFigures {
+  readonly visibleMs: number;
+  /** Every resource the page had fetched when the element became visible. */
+  readonly fetched: readonly FetchedResource[];
+}
 
 export interface StartFigures {
   readonly loads: number;
   readonly blankFirstRenderMs: number;
   readonly loginFormMs: number;
   readonly rememberedShellMs: number;
+  /** Font files fetched before the login form was visible (from the median load). */
+  readonly fontsBeforeLoginForm: { readonly files: number; readonly bytes: number; readonly names: readonly string[] };
+  /** The median remembered-login load's resources, for finding waits. */
+  readonly rememberedTimeline: readonly FetchedResource[];
 }
 
 export function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
@@ -63,7 +84,7 @@ export async function httpsFront(target: string, tls: { key: Buffer; cert: Buffe
 
 /** A static single-page server for the blank app. */
 async function staticServer(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf' };
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.woff2': 'font/woff2' };
   const server = http.createServer((request, response) => {
     const wanted = path.normalize(decodeURIComponent((request.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
     let file = path.join(dir, wanted);
@@ -77,35 +98,101 @@ async function staticServer(dir: string): Promise<{ url: string; close(): Promis
 }
 
 /**
- * Records, in the page's own clock, when an element with the test id is first drawn. Kept as
- * text: tsx compiles functions with helpers that do not exist inside the page.
+ * Records, in the page's own clock, when the element `find` returns is first visible, and what
+ * had been fetched by then. Kept as text: tsx compiles functions with helpers that do not exist
+ * inside the page.
  */
-const watchScript = (testId: string) => `
-  window.__firstSeen = undefined;
-  new MutationObserver(() => {
-    if (window.__firstSeen === undefined && document.querySelector('[data-testid="${testId}"]') !== null) {
+const watchScript = (find: string) => `
+  (() => {
+    window.__firstSeen = undefined;
+    const find = () => ${find};
+    const visible = () => {
+      const el = find();
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const check = () => {
+      if (window.__firstSeen !== undefined || !visible()) return false;
       window.__firstSeen = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+      window.__fetched = performance.getEntriesByType('resource')
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= window.__firstSeen)
+        .map((e) => ({ name: e.name, startMs: e.startTime, endMs: e.responseEnd, bytes: e.encodedBodySize }));
+      return true;
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    const frame = () => { if (!check() && window.__firstSeen === undefined) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  })();
 `;
 
-async function coldLoad(context: BrowserContext, url: string, testId: string): Promise<number> {
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await page.addInitScript(watchScript(testId));
+const byTestId = (testId: string) => `document.querySelector('[data-testid="${testId}"]')`;
+const byText = (text: string) =>
+  `document.evaluate(${JSON.stringify(`//*[text()=${JSON.stringify(text)}]`)}, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
+
+const LAUNCH: LaunchOptions = {
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+};
+const CONTEXT = { viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' } as const;
+
+async function measureIn(context: BrowserContext, url: string, find: string): Promise<LoadFigures> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(watchScript(find));
   await page.goto(url);
   await page.waitForFunction('window.__firstSeen !== undefined', undefined, { timeout: 60_000 });
-  const ms = (await page.evaluate('window.__firstSeen')) as number;
-  await cdp.detach();
-  await page.close();
-  return ms;
+  return (await page.evaluate('({ visibleMs: window.__firstSeen, fetched: window.__fetched })')) as LoadFigures;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.floor(sorted.length / 2)]!);
-};
+/** One load in a new browser with an empty profile. */
+async function freshLoad(url: string, find: string, grantGeolocation: boolean): Promise<LoadFigures> {
+  const browser = await chromium.launch(LAUNCH);
+  try {
+    const context = await browser.newContext(CONTEXT);
+    // Geolocation granted reads as "always" on a page, so no location notice stands before the form.
+    if (grantGeolocation) await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
+    return await measureIn(context, url, find);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Everything of a profile but what would make a load warm: the caches and service workers. */
+function copyProfileCold(from: string): string {
+  const to = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
+  fs.cpSync(from, to, { recursive: true });
+  for (const warm of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker', 'DawnGraphiteCache', 'DawnWebGPUCache']) {
+    fs.rmSync(path.join(to, 'Default', warm), { recursive: true, force: true });
+  }
+  return to;
+}
+
+/** One load in a new browser on a cold copy of `profile`. */
+async function rememberedLoad(profile: string, url: string, find: string): Promise<LoadFigures> {
+  const dir = copyProfileCold(profile);
+  const context = await chromium.launchPersistentContext(dir, { ...LAUNCH, ...CONTEXT });
+  try {
+    await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
+    return await measureIn(context, url, find);
+  } finally {
+    await context.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The load of the median time (the lower middle one for an even count). */
+function medianLoad(loads: LoadFigures[]): LoadFigures {
+  return [...loads].sort((a, b) => a.visibleMs - b.visibleMs)[Math.floor((loads.length - 1) / 2)]!;
+}
+
+/** The median time, in whole milliseconds. */
+const median = (loads: LoadFigures[]) => Math.round(medianLoad(loads).visibleMs);
+
+const isFont = (r: FetchedResource) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name);
+
+/** The template's only text, unchanged: the blank app is measured as it comes. */
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 export async function measureStart(options: {
   appDir: string;
@@ -119,39 +206,44 @@ export async function measureStart(options: {
   const backend = await options.startBackend(options.appDir);
   const front = await httpsFront(backend.url, selfSignedCertificate());
   const blank = await staticServer(options.blankDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-remembered-'));
   try {
-    const contextOptions = { viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' };
-    const blankTimes: number[] = [];
-    const loginTimes: number[] = [];
-    const shellTimes: number[] = [];
-
-    const blankContext = await browser.newContext(contextOptions);
-    for (let i = 0; i < loads; i++) blankTimes.push(await coldLoad(blankContext, blank.url, 'blank.ready'));
-    await blankContext.close();
-
-    // Geolocation granted reads as "always" on a page, so no location notice stands before the form.
-    const formContext = await browser.newContext(contextOptions);
-    await formContext.grantPermissions(['geolocation'], { origin: front.url });
-    for (let i = 0; i < loads; i++) loginTimes.push(await coldLoad(formContext, front.url, 'login.submit'));
+    const blankLoads: LoadFigures[] = [];
+    const loginLoads: LoadFigures[] = [];
+    const shellLoads: LoadFigures[] = [];
+    // Interleaved, so that a busy spell of the shared machine falls on every kind alike.
+    for (let i = 0; i < loads; i++) {
+      blankLoads.push(await freshLoad(blank.url, byText(BLANK_TEXT), false));
+      loginLoads.push(await freshLoad(front.url, byTestId('login.submit'), true));
+    }
 
     // One login with "Beni Hatırla" leaves the remembered credentials in this profile.
-    const page = await formContext.newPage();
+    const context = await chromium.launchPersistentContext(profile, { ...LAUNCH, ...CONTEXT });
+    await context.grantPermissions(['geolocation'], { origin: front.url });
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(front.url);
     await page.getByTestId('login.phone').fill(options.courier.phone);
     await page.getByTestId('login.password').fill(options.courier.password);
     await page.getByTestId('login.submit').click();
     await page.getByTestId('shell.courier').waitFor({ timeout: 60_000 });
-    await page.close();
-    for (let i = 0; i < loads; i++) shellTimes.push(await coldLoad(formContext, front.url, 'shell.courier'));
-    await formContext.close();
+    await context.close();
+    for (let i = 0; i < loads; i++) shellLoads.push(await rememberedLoad(profile, front.url, byTestId('shell.courier')));
 
-    return { loads, blankFirstRenderMs: median(blankTimes), loginFormMs: median(loginTimes), rememberedShellMs: median(shellTimes) };
+    const fonts = medianLoad(loginLoads).fetched.filter(isFont);
+    return {
+      loads,
+      blankFirstRenderMs: median(blankLoads),
+      loginFormMs: median(loginLoads),
+      rememberedShellMs: median(shellLoads),
+      fontsBeforeLoginForm: {
+        files: fonts.length,
+        bytes: fonts.reduce((sum, f) => sum + f.bytes, 0),
+        names: fonts.map((f) => new URL(f.name).pathname.split('/').pop()!),
+      },
+      rememberedTimeline: medianLoad(shellLoads).fetched.map((r) => ({ ...r, name: new URL(r.name).pathname })),
+    };
   } finally {
-    await browser.close();
+    fs.rmSync(profile, { recursive: true, force: true });
     await blank.close();
     await front.close();
     await backend.close();

@@ -20,3 +20,24 @@ test('hashes on threads of its own as the thread pool would, and turns work away
     await queue.close();
   }
 });
+
+test('serves clients in turn, makes room for a newcomer, and serves known devices first', async () => {
+  const queue = new HashQueue(1, 4);
+  try {
+    const salt = crypto.randomBytes(16);
+    const done: string[] = [];
+    const job = (name: string, client: string, knownDevice = false) =>
+      queue.scrypt(name, salt, 32, PARAMS, { client, knownDevice }).then(
+        () => void done.push(name),
+        (error: unknown) => void done.push(error instanceof HashQueueFull ? `${name} refused` : `${name} failed`),
+      );
+    // a1 runs at once, a2 to a5 fill the queue, a6 finds it full.
+    const flood = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'].map((name) => job(name, 'a'));
+    // b1 takes the place of a's newest; c1 comes from a known device.
+    const others = [job('b1', 'b'), job('c1', 'c', true)];
+    await Promise.all([...flood, ...others]);
+    assert.deepEqual(done, ['a6 refused', 'a5 refused', 'a1', 'c1', 'a2', 'b1', 'a3', 'a4']);
+  } finally {
+    await queue.close();
+  }
+});

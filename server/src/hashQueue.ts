@@ -10,6 +10,54 @@ export class HashQueueFull extends Error {
 type Job = { password: string; salt: Buffer; keyLength: number; params: { N: number; r: number; p: number } };
 type Waiting = Job & { resolve(key: Buffer): void; reject(error: Error): void };
 
+/** Whose check a job is: the client network it came from, and whether a known device sent it. */
+export type HashLane = { client: string; knownDevice?: boolean };
+
+/** The jobs of each client, served in turn: a Map keeps its keys in the order they were set. */
+class RoundRobin {
+  private readonly byClient = new Map<string, Waiting[]>();
+  size = 0;
+
+  push(client: string, job: Waiting): void {
+    const jobs = this.byClient.get(client);
+    if (jobs) jobs.push(job);
+    else this.byClient.set(client, [job]);
+    this.size++;
+  }
+
+  /** The oldest job of the client whose turn it is; that client goes to the back of the line. */
+  shift(): Waiting | undefined {
+    const next = this.byClient.entries().next();
+    if (next.done) return undefined;
+    const [client, jobs] = next.value;
+    const job = jobs.shift()!;
+    this.byClient.delete(client);
+    if (jobs.length > 0) this.byClient.set(client, jobs);
+    this.size--;
+    return job;
+  }
+
+  waitingOf(client: string): number {
+    return this.byClient.get(client)?.length ?? 0;
+  }
+
+  /** Takes the newest job of the client with the most waiting, when it has more than `than`. */
+  dropFromLargest(than: number): Waiting | undefined {
+    let largest: Waiting[] | undefined;
+    for (const jobs of this.byClient.values()) if (jobs.length > (largest?.length ?? than)) largest = jobs;
+    if (!largest) return undefined;
+    this.size--;
+    return largest.pop();
+  }
+
+  drain(): Waiting[] {
+    const all = [...this.byClient.values()].flat();
+    this.byClient.clear();
+    this.size = 0;
+    return all;
+  }
+}
+
 // Plain JavaScript, so that the worker starts the same under tsx, Playwright and node.
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
@@ -27,12 +75,17 @@ parentPort.on('message', (job) => {
 /**
  * Password hashing on threads of its own, a few at a time, with a bounded queue: a flood of
  * logins waits here (or is turned away) instead of filling the thread pool that also reads the
- * web app's files and serves everyone else.
+ * web app's files and serves everyone else. Clients are served in turn, so that one client's
+ * flood delays another's login by one check, not by the whole queue; a full queue makes room
+ * for a client with fewer jobs waiting by turning away the newest job of the one with most.
+ * Logins from a device that has logged in to the account before have a lane of their own,
+ * served first: a flood from many clients at once cannot keep an account's owner out.
  */
 export class HashQueue {
   private readonly idle: Worker[] = [];
   private readonly all: Worker[] = [];
-  private readonly waiting: Waiting[] = [];
+  private readonly waiting = new RoundRobin();
+  private readonly known = new RoundRobin();
   private closed = false;
 
   constructor(
@@ -40,26 +93,31 @@ export class HashQueue {
     private readonly maxWaiting = 64,
   ) {}
 
-  scrypt(password: string, salt: Buffer, keyLength: number, params: { N: number; r: number; p: number }): Promise<Buffer> {
+  scrypt(password: string, salt: Buffer, keyLength: number, params: { N: number; r: number; p: number }, lane: HashLane = { client: '' }): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the password queue is closed'));
-    if (this.waiting.length >= this.maxWaiting) return Promise.reject(new HashQueueFull());
+    const queue = lane.knownDevice ? this.known : this.waiting;
+    if (queue.size >= this.maxWaiting) {
+      const dropped = queue.dropFromLargest(queue.waitingOf(lane.client) + 1);
+      if (!dropped) return Promise.reject(new HashQueueFull());
+      dropped.reject(new HashQueueFull());
+    }
     return new Promise<Buffer>((resolve, reject) => {
-      this.waiting.push({ password, salt, keyLength, params, resolve, reject });
+      queue.push(lane.client, { password, salt, keyLength, params, resolve, reject });
       this.pump();
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.waiting.splice(0)) job.reject(new Error('the password queue is closed'));
+    for (const job of [...this.known.drain(), ...this.waiting.drain()]) job.reject(new Error('the password queue is closed'));
     await Promise.all(this.all.map((w) => w.terminate()));
   }
 
   private pump(): void {
-    while (this.waiting.length > 0) {
+    while (this.known.size + this.waiting.size > 0) {
       const worker = this.idle.pop() ?? (this.all.length < this.threads ? this.spawn() : undefined);
       if (worker === undefined) return;
-      const job = this.waiting.shift()!;
+      const job = (this.known.shift() ?? this.waiting.shift())!;
       const done = (reply: { key?: Uint8Array; error?: string }) => {
         worker.off('error', failed);
         if (reply.key) job.resolve(Buffer.from(reply.key));

@@ -4,10 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdminRoutes } from './admin/routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/open';
+import { shareConnections } from './http/connectionShare';
 import { isAllowedHost } from './http/hosts';
 import { isLoopbackOrigin } from './http/loopback';
 import { serveWebApp } from './http/static';
-import { randomToken } from './passwords';
+import { randomToken, type Scrypt } from './passwords';
 import { Gazetteer } from './places/gazetteer';
 import { registerPlacesRoutes } from './places/routes';
 import { parseForm } from './protocol/fields';
@@ -15,7 +16,8 @@ import { ProtocolMessages } from './protocol/operations';
 import { registerProtocolRoutes } from './protocol/routes';
 import { PushRelay, type StreamLimits } from './push/PushRelay';
 import { registerPushRoutes } from './push/routes';
-import { HashQueue } from './hashQueue';
+import { type HashLane, HashQueue } from './hashQueue';
+import { LoginDevices } from './store/loginDevices';
 import { type LoginLimits, LoginGuard, WindowCounter } from './rateLimit';
 import { isSeeded, resetDemoData, seedDemoData } from './seed';
 import { DEFAULT_HOST, type Settings, readSettings } from './settings';
@@ -87,7 +89,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
   const guard = new LoginGuard(clock, options.loginLimits);
   const hashQueue = new HashQueue(settings.hashThreads);
-  const hashes = hashQueue.scrypt.bind(hashQueue);
+  const hashes = (lane: HashLane): Scrypt => (password, salt, keyLength, params) => hashQueue.scrypt(password, salt, keyLength, params, lane);
+  const devices = new LoginDevices(db, clock);
   const issueLimiter = new WindowCounter(clock, settings.tokensPerAddressPerMinute, 60_000);
 
   const app = Fastify({
@@ -107,6 +110,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       // Idle sockets go after 30 s; the push stream's keep-alive comes every 15 s.
       server.setTimeout(30_000);
       server.maxConnections = settings.maxConnections;
+      shareConnections(server, settings.connectionsPerClient);
       return server;
     },
   });
@@ -147,7 +151,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : (error as Error).message });
   });
 
-  registerProtocolRoutes(app, { store, guard, hashes, issueLimiter, allowedHosts: settings.allowedHosts });
+  registerProtocolRoutes(app, { store, guard, hashes, devices, issueLimiter, allowedHosts: settings.allowedHosts });
   registerPushRoutes(app, { sessions: store.sessions, push });
   registerPlacesRoutes(app, gazetteer, settings.placesApiKey);
   registerAdminRoutes(app, {
@@ -173,6 +177,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const sessionSweep = setInterval(() => {
     try {
       store.sessions.sweep();
+      devices.sweep();
     } catch (error) {
       console.error('[velmora] session sweep:', error);
     }

@@ -90,9 +90,9 @@ export class WindowCounter {
 }
 
 export type LoginLimits = {
-  /** Failures of one phone from one address before that pair waits out the window. */
+  /** Failures of one phone from one client network before that pair waits out the window. */
   phone: number;
-  /** Failures from one address, whatever the phones, before the address waits out the window. */
+  /** Failures from one client network, whatever the phones, before it waits out the window. */
   address: number;
   windowMs: number;
   /** Failures of a phone from all addresses after which each further check waits a growing time. */
@@ -116,16 +116,19 @@ export const DEFAULT_LOGIN_LIMITS: Required<LoginLimits> = {
 const MAX_PHONE_DELAY_MS = 60_000;
 
 /**
- * Guards the password check. Failures count per phone and address pair and per address, so
- * that nobody elsewhere can lock a phone's owner out; across addresses a phone is only slowed
- * down, by a delay that doubles with each failure. Checks under way count as possible
- * failures: a burst waits for earlier checks to end instead of slipping past the limits, so
- * that correct logins sent at once all go through and wrong ones stop at the limit.
+ * Guards the password check. Failures count per phone and client network pair and per client
+ * network, so that nobody elsewhere can lock a phone's owner out; across networks a phone is
+ * only slowed down, by a delay that doubles with each failure. A device that logged in to the
+ * account before (a known device, by its device credential) has a lane of its own: its checks
+ * neither wait for the phone's slowdown nor count towards it, and only its own failures slow it.
+ * A check refused during a wait is not a check and extends nothing. Checks under way count as
+ * possible failures: a burst waits for earlier checks to end instead of slipping past the
+ * limits, so that correct logins sent at once all go through and wrong ones stop at the limit.
  */
 export class LoginGuard {
   private readonly limits: Required<LoginLimits>;
   private readonly failures: RateLimiter;
-  private readonly phoneFailures = new Map<string, { count: number; last: number; windowEnds: number }>();
+  private readonly laneFailures = new Map<string, { count: number; last: number; windowEnds: number }>();
   private readonly inFlight = new Map<string, number>();
   private readonly waitingFor = new Map<string, number>();
   private waiters: (() => void)[] = [];
@@ -140,82 +143,84 @@ export class LoginGuard {
 
   /**
    * 'ok' when the check may run (then `leave` must follow); 'locked' when the limits refuse it;
-   * 'busy' when too many checks of the phone already wait.
+   * 'busy' when too many checks of the phone (or of the known device) already wait.
+   * `knownDevice` is the key of a device credential that belongs to the phone's account.
    */
-  async enter(phone: string, address: string): Promise<'ok' | 'locked' | 'busy'> {
-    const keys = this.keys(phone, address);
+  async enter(phone: string, network: string, knownDevice: string | null = null): Promise<'ok' | 'locked' | 'busy'> {
+    const keys = this.keys(phone, network, knownDevice);
     let waiting = false;
     try {
       for (;;) {
-        if (this.failures.isBlocked(keys.pair) || this.failures.isBlocked(keys.address) || this.slowedDown(phone)) return 'locked';
+        if (this.failures.isBlocked(keys.pair) || this.failures.isBlocked(keys.network) || this.slowedDown(keys.lane)) return 'locked';
         const full =
           this.failures.count(keys.pair) + this.running(keys.pair) >= this.limits.phone ||
-          this.failures.count(keys.address) + this.running(keys.address) >= this.limits.address ||
-          this.running(keys.phone) >= this.limits.phoneInFlight;
+          this.failures.count(keys.network) + this.running(keys.network) >= this.limits.address ||
+          this.running(keys.running) >= this.limits.phoneInFlight;
         if (!full) break;
         if (!waiting) {
-          if ((this.waitingFor.get(phone) ?? 0) >= this.limits.phoneWaiting) return 'busy';
+          if ((this.waitingFor.get(keys.lane) ?? 0) >= this.limits.phoneWaiting) return 'busy';
           waiting = true;
-          this.waitingFor.set(phone, (this.waitingFor.get(phone) ?? 0) + 1);
+          this.waitingFor.set(keys.lane, (this.waitingFor.get(keys.lane) ?? 0) + 1);
         }
         await new Promise<void>((resolve) => this.waiters.push(resolve));
       }
     } finally {
       if (waiting) {
-        const left = (this.waitingFor.get(phone) ?? 1) - 1;
-        if (left <= 0) this.waitingFor.delete(phone);
-        else this.waitingFor.set(phone, left);
+        const left = (this.waitingFor.get(keys.lane) ?? 1) - 1;
+        if (left <= 0) this.waitingFor.delete(keys.lane);
+        else this.waitingFor.set(keys.lane, left);
       }
     }
-    for (const key of Object.values(keys)) this.inFlight.set(key, this.running(key) + 1);
+    for (const key of [keys.pair, keys.network, keys.running]) this.inFlight.set(key, this.running(key) + 1);
     return 'ok';
   }
 
   /** Ends a check: a success clears the pair, a failure counts, 'none' (not checked) neither. */
-  leave(phone: string, address: string, outcome: 'success' | 'failure' | 'none'): void {
-    const keys = this.keys(phone, address);
-    for (const key of Object.values(keys)) {
+  leave(phone: string, network: string, outcome: 'success' | 'failure' | 'none', knownDevice: string | null = null): void {
+    const keys = this.keys(phone, network, knownDevice);
+    for (const key of [keys.pair, keys.network, keys.running]) {
       const left = this.running(key) - 1;
       if (left <= 0) this.inFlight.delete(key);
       else this.inFlight.set(key, left);
     }
     if (outcome === 'success') {
       this.failures.clear(keys.pair);
+      if (knownDevice !== null) this.laneFailures.delete(keys.lane);
     } else if (outcome === 'failure') {
       this.failures.fail(keys.pair);
-      this.failures.fail(keys.address);
+      this.failures.fail(keys.network);
       const now = this.clock();
-      const entry = this.phoneFailure(phone) ?? { count: 0, last: now, windowEnds: now + this.limits.windowMs };
+      const entry = this.laneFailure(keys.lane) ?? { count: 0, last: now, windowEnds: now + this.limits.windowMs };
       entry.count++;
       entry.last = now;
-      this.phoneFailures.set(phone, entry);
+      this.laneFailures.set(keys.lane, entry);
     }
     const waiting = this.waiters;
     this.waiters = [];
     waiting.forEach((wake) => wake());
   }
 
-  /** The wait a phone's next check must keep after its last failure (0 when none). */
-  phoneDelayMs(phone: string): number {
-    const failures = this.phoneFailure(phone)?.count ?? 0;
+  /** The wait a lane's next check must keep after its last failure (0 when none). */
+  private delayMs(lane: string): number {
+    const failures = this.laneFailure(lane)?.count ?? 0;
     if (failures < this.limits.phoneSlowAfter) return 0;
     return Math.min(1000 * 2 ** (failures - this.limits.phoneSlowAfter), MAX_PHONE_DELAY_MS);
   }
 
-  private slowedDown(phone: string): boolean {
-    const entry = this.phoneFailure(phone);
-    return entry !== undefined && this.clock() < entry.last + this.phoneDelayMs(phone);
+  private slowedDown(lane: string): boolean {
+    const entry = this.laneFailure(lane);
+    return entry !== undefined && this.clock() < entry.last + this.delayMs(lane);
   }
 
-  private phoneFailure(phone: string) {
-    const entry = this.phoneFailures.get(phone);
+  private laneFailure(lane: string) {
+    const entry = this.laneFailures.get(lane);
     if (entry && entry.windowEnds <= this.clock()) {
-      this.phoneFailures.delete(phone);
+      this.laneFailures.delete(lane);
       return undefined;
     }
-    if (this.phoneFailures.size > 100_000) {
+    if (this.laneFailures.size > 100_000) {
       const now = this.clock();
-      for (const [key, e] of this.phoneFailures) if (e.windowEnds <= now) this.phoneFailures.delete(key);
+      for (const [key, e] of this.laneFailures) if (e.windowEnds <= now) this.laneFailures.delete(key);
     }
     return entry;
   }
@@ -224,7 +229,12 @@ export class LoginGuard {
     return this.inFlight.get(key) ?? 0;
   }
 
-  private keys(phone: string, address: string) {
-    return { pair: `phone:${phone}|${address}`, address: `addr:${address}`, phone: `inflight:${phone}` };
+  /**
+   * The lane is where the slowdown and the waiting count: the phone's for unknown devices, the
+   * device's own for a known one. `running` caps the checks under way in that lane.
+   */
+  private keys(phone: string, network: string, knownDevice: string | null) {
+    const lane = knownDevice === null ? `phone:${phone}` : `device:${knownDevice}`;
+    return { pair: `phone:${phone}|${network}`, network: `addr:${network}`, lane, running: `inflight:${lane}` };
   }
 }

@@ -23,6 +23,8 @@ export type Settings = {
   allowedHosts: string[];
   /** Open connections at most; beyond it new ones are closed at once. */
   maxConnections: number;
+  /** Open connections of one client network at most, out of `maxConnections`. */
+  connectionsPerClient: number;
   /** Time to receive a whole request, headers and body. */
   requestTimeoutMs: number;
   /** Tokens issued per address and minute. */
@@ -70,6 +72,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ''),
     maxConnections: numberSetting(env, 'VELMORA_MAX_CONNECTIONS', 512),
+    connectionsPerClient: numberSetting(env, 'VELMORA_CONNECTIONS_PER_CLIENT', 64),
     requestTimeoutMs: numberSetting(env, 'VELMORA_REQUEST_TIMEOUT_MS', 15_000),
     tokensPerAddressPerMinute: numberSetting(env, 'VELMORA_TOKENS_PER_MINUTE', 30),
     hashThreads: Math.max(1, Math.floor(numberSetting(env, 'VELMORA_HASH_THREADS', Math.min(4, Math.max(1, os.availableParallelism() - 1))))),

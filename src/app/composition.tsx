@@ -3,9 +3,7 @@
  * plug-ins, fills the registry from its table, builds the screens' services once and runs
  * start-up; `main.tsx` only hands `App` to the toolkit.
  */
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { PaytoneOne_400Regular } from '@expo-google-fonts/paytone-one/400Regular';
-import FontAwesome5 from '../views/icons/FontAwesome5';
+import { fontAwesome5Fonts } from '../views/icons/FontAwesome5';
 import MaterialIcons from '../views/icons/MaterialIcons';
 import * as Font from 'expo-font';
 
@@ -20,15 +18,11 @@ import { StartupGate } from '../views/startup/StartupGate';
 import { appServicesFromRegistry } from './appServicesFromRegistry';
 import { uiEntries } from './screenEntries';
 import { installPlugIns, runStartup, type PlugIn } from './startup';
+import { textFontFiles } from './textFontFiles';
 
 /** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
 async function loadFonts(): Promise<void> {
-  await Font.loadAsync({
-    'Open-Sans': OpenSans_400Regular,
-    'Paytone-One': PaytoneOne_400Regular,
-    ...MaterialIcons.font,
-    ...FontAwesome5.font,
-  });
+  await Font.loadAsync({ ...textFontFiles, ...MaterialIcons.font, ...fontAwesome5Fonts });
 }
 
 /**

@@ -136,6 +136,19 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       CREATE INDEX mobile_user_tokens_session ON mobile_user_tokens(session_hash);
     `,
   },
+  {
+    version: 3,
+    name: 'devices that logged in before',
+    sql: `
+      CREATE TABLE login_devices (
+        credential_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL,
+        issued_at INTEGER NOT NULL,
+        last_used_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_devices_user ON login_devices(user_id, last_used_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

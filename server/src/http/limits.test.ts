@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { describe, test } from 'node:test';
 import { startServer } from '../index';
@@ -52,6 +53,52 @@ describe('held connections', () => {
       assert.match(reply, /^HTTP\/1\.1 404/);
     } finally {
       sockets.forEach((s) => s.destroy());
+      await server.close();
+    }
+  });
+  test('one client holding 2,000 half-sent requests leaves another client its connections', { timeout: 60_000 }, async () => {
+    const server = await startServer({ port: 0 });
+    const held: net.Socket[] = [];
+    try {
+      const port = Number(new URL(server.url).port);
+      // The first client: sockets from 127.0.0.1 whose headers never end.
+      let open = 0;
+      await Promise.all(
+        Array.from(
+          { length: 2_000 },
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1' });
+              held.push(socket);
+              socket.on('error', () => undefined);
+              socket.once('close', () => {
+                open--;
+                resolve();
+              });
+              socket.once('connect', () => {
+                open++;
+                socket.write('GET /dev/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+                resolve();
+              });
+            }),
+        ),
+      );
+      // The other client: 100 requests from 127.0.0.2, ten at a time, each on a fresh connection.
+      const request = () =>
+        new Promise<number | string>((resolve) => {
+          const req = http.get({ host: '127.0.0.1', port, localAddress: '127.0.0.2', path: '/dev/nothing', agent: false, headers: { host: '127.0.0.1' } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+        });
+      const codes: (number | string)[] = [];
+      for (let round = 0; round < 10; round++) codes.push(...(await Promise.all(Array.from({ length: 10 }, request))));
+      assert.deepEqual(codes, Array(100).fill(404));
+      // The first client still holds its share, and no more.
+      assert.equal(open, 64);
+    } finally {
+      held.forEach((s) => s.destroy());
       await server.close();
     }
   });

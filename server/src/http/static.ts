@@ -8,6 +8,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -51,12 +52,22 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return null;
 }
 
+/** Expo and Metro name scripts, fonts and images by their content: such a name never changes meaning. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Hashed files may be kept for good. Everything else (index.html, the service worker, the
+ * manifest and its icons) is checked again on each visit, so that a new release is seen at once
+ * and the browser's check of the service worker always reaches this server.
+ */
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function sendFile(reply: FastifyReply, file: string) {
   const ext = path.extname(file).toLowerCase();
   reply.header('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-  // Expo names its bundles by content hash; everything else is checked again on each visit.
-  const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-  reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  reply.header('Cache-Control', cacheControlFor(file));
   reply.header('X-Content-Type-Options', 'nosniff');
   return reply.send(fs.createReadStream(file));
 }

@@ -40,6 +40,12 @@ export class Fields {
     return value;
   }
 
+  /** A random value that older clients do not send: "" when missing or not of its form. */
+  optionalToken(name: string, maxLength: number): string {
+    const raw = this.form[name] ?? '';
+    return raw.length <= maxLength && /^[A-Za-z0-9_-]*$/.test(raw) ? raw : '';
+  }
+
   /** A phone number: digits only. */
   phone(name: string, maxLength: number): string {
     const value = this.text(name, maxLength);

@@ -6,15 +6,17 @@ import { type Harness, harness } from '../testSupport';
 const LOCKED = 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.';
 const WRONG = 'Telefon numarası veya şifre hatalı!';
 
-async function attempt(h: Harness, token: string, password: string, remoteAddress: string, phone = '5550000002') {
+async function attempt(h: Harness, token: string, password: string, remoteAddress: string, phone = '5550000002', deviceCredential?: string) {
+  const form: Record<string, string> = { process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone, password };
+  if (deviceCredential !== undefined) form.device_credential = deviceCredential;
   const res = await h.v.app.inject({
     method: 'POST',
     url: '/mobile_requests',
     remoteAddress,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone, password }).toString(),
+    payload: new URLSearchParams(form).toString(),
   });
-  return res.json() as { status: boolean; message: string };
+  return res.json() as { status: boolean; message: string; device_credential?: string };
 }
 
 async function withHarness(run: (h: Harness, token: string) => Promise<void>) {
@@ -74,5 +76,104 @@ describe('login limits', () => {
     guard.leave('5550000002', '10.0.0.0', 'success');
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(settled.filter((r) => r === 'ok').length, 5);
+  });
+
+  test('budgets count by client network: mapped IPv4 as its IPv4 address, IPv6 by /64', async () => {
+    await withHarness(async (h, token) => {
+      const cases: [string, string[], string, string][] = [
+        // phone, failing addresses, a spelling of the same client, another client
+        ['5550000001', ['127.0.0.1'], '::ffff:127.0.0.1', '127.0.0.2'],
+        ['5550000003', ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:a::3'], '2001:db8:1:2:ffff::9', '2001:db8:1:3::1'],
+      ];
+      for (const [phone, failing, same, other] of cases) {
+        for (let i = 0; i < 5; i++) assert.equal((await attempt(h, token, 'yanlis', failing[i % failing.length]!, phone)).message, WRONG);
+        // Past the phone's short slowdown, only the pair's fifteen minutes remain.
+        h.clock.advance(2_000);
+        assert.equal((await attempt(h, token, 'kurye123', same, phone)).message, LOCKED, same);
+        assert.equal((await attempt(h, token, 'kurye123', other, phone)).status, true, other);
+      }
+    });
+  });
+
+  test('token issuing counts by client network', async () => {
+    const h = await harness({ settings: { tokensPerAddressPerMinute: 3 } });
+    try {
+      const issue = async (remoteAddress: string) =>
+        (
+          await h.v.app.inject({
+            method: 'POST',
+            url: '/mobile_requests',
+            remoteAddress,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: 'process_name=get_system_api_token',
+          })
+        ).json().status as boolean;
+      const asked: [string, boolean][] = [
+        ['127.0.0.1', true],
+        ['::ffff:127.0.0.1', true],
+        ['127.0.0.1', true],
+        ['::ffff:127.0.0.1', false],
+        ['127.0.0.2', true],
+        ['2001:db8::1', true],
+        ['2001:db8::2', true],
+        ['2001:db8::3', true],
+        ['2001:db8::4', false],
+        ['2001:db8:0:1::4', true],
+      ];
+      const replies: [string, boolean][] = [];
+      for (const [address] of asked) replies.push([address, await issue(address)]);
+      assert.deepEqual(replies, asked);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("during a slow attack from rotating addresses the owner's device logs in on each first try", async () => {
+    await withHarness(async (h, token) => {
+      const first = await attempt(h, token, 'kurye123', '192.0.2.10');
+      assert.equal(first.status, true);
+      const owners = first.device_credential!;
+      assert.match(owners, /^[A-Za-z0-9_-]{32,}$/);
+      // The attacker's own account's credential says nothing about this phone.
+      const strangers = (await attempt(h, token, 'kurye123', '198.51.100.1', '5550000001')).device_credential!;
+      const replies: string[] = [];
+      let checked = 0;
+      for (let step = 0; step < 600; step++) {
+        const wrong = await attempt(h, token, 'yanlis', `203.0.113.${step % 250}`, '5550000002', step % 2 === 0 ? strangers : undefined);
+        if (wrong.message === WRONG) checked++;
+        if (step % 15 === 0) {
+          const own = await attempt(h, token, 'kurye123', '192.0.2.10', '5550000002', owners);
+          replies.push(own.status ? 'in' : own.message);
+          assert.equal(own.device_credential, owners);
+        }
+        h.clock.advance(200);
+      }
+      assert.deepEqual(replies, Array(40).fill('in'));
+      // The strangers' checks kept to the doubling delay, which refused attempts never extended:
+      // in 120 s, five at once, then after 1, 2, 4, 8, 16 and 32 seconds.
+      assert.equal(checked, 11);
+      // A client without the credential still logs in as before, once the phone's wait is over.
+      h.clock.advance(60_000);
+      const plain = await attempt(h, token, 'kurye123', '192.0.2.10');
+      assert.equal(plain.status, true);
+    });
+  });
+
+  test('a real login passes during a flood of password checks', async () => {
+    await withHarness(async (h, token) => {
+      const owners = (await attempt(h, token, 'kurye123', '192.0.2.10')).device_credential!;
+      const unknownPhone = (i: number) => `559${String(i).padStart(7, '0')}`;
+      const busy = (replies: { message: string }[]) => replies.filter((r) => r.message === 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyiniz.').length;
+      // Many clients at once, one check each: the owner's known device goes first.
+      const flood = Array.from({ length: 150 }, (_, i) => attempt(h, token, 'yanlis', `10.1.${i >> 8}.${i & 255}`, unknownPhone(i)));
+      const own = await attempt(h, token, 'kurye123', '192.0.2.10', '5550000002', owners);
+      assert.equal(own.status, true);
+      assert.ok(busy(await Promise.all(flood)) > 0);
+      // Three clients with thirty checks each: a newcomer without a credential is served in turn.
+      const heavy = Array.from({ length: 90 }, (_, i) => attempt(h, token, 'yanlis', `10.2.0.${i % 3}`, unknownPhone(1000 + i)));
+      const newcomer = await attempt(h, token, 'kurye123', '192.0.2.20', '5550000003');
+      assert.equal(newcomer.status, true);
+      assert.ok(busy(await Promise.all(heavy)) > 0);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { hashPassword, needsRehash, randomToken, type Scrypt, sha256, verifyPassword } from '../passwords';
-import { HashQueueFull } from '../hashQueue';
+import { type HashLane, HashQueueFull } from '../hashQueue';
+import type { LoginDevices } from '../store/loginDevices';
 import type { LoginGuard, WindowCounter } from '../rateLimit';
 import { COURIER_TYPE, type Outcome, type UserRow } from '../store/rows';
 import type { Store } from '../store/Store';
@@ -30,11 +31,14 @@ type Session = { tokenHash: string; user: UserRow };
 export type OperationContext = {
   store: Store;
   guard: LoginGuard;
-  /** Where logins hash passwords. */
-  hashes: Scrypt;
+  /** Where logins hash passwords, in the lane of the client asking. */
+  hashes: (lane: HashLane) => Scrypt;
+  /** The device credentials of accounts' own devices. */
+  devices: LoginDevices;
   /** Tokens issued per address. */
   issueLimiter: WindowCounter;
-  remoteAddress: string;
+  /** The peer's client network (`clientNetwork`), under which its budgets count. */
+  clientNetwork: string;
 };
 
 type Operation = {
@@ -132,7 +136,7 @@ export const operations: Record<string, Operation> = {
   get_system_api_token: {
     needsLogin: false,
     handle(_f, ctx) {
-      if (!ctx.issueLimiter.allow(`addr:${ctx.remoteAddress}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
+      if (!ctx.issueLimiter.allow(`addr:${ctx.clientNetwork}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
       const token = randomToken();
       ctx.store.sessions.issue(sha256(token));
       return { status: true, message: '', data: token };
@@ -145,26 +149,33 @@ export const operations: Record<string, Operation> = {
       f.int('authorization_user_type_id', 0, 1000);
       const phone = normalisePhone(f.text('phone', 20));
       const password = f.text('password', 128, { anyCharacter: true });
-      const admitted = await ctx.guard.enter(phone, ctx.remoteAddress);
+      // Apps older than the device credential send none.
+      const shown = f.optionalToken('device_credential', 100);
+      // The account is looked up before the guard so that its own devices need not queue behind
+      // a stranger's attempts; the reply does not differ either way.
+      let user = ctx.store.users.userByPhone(phone);
+      const known = user && shown !== '' ? ctx.devices.knownKey(user.id, shown) : null;
+      const admitted = await ctx.guard.enter(phone, ctx.clientNetwork, known);
       if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
+      const hashes = ctx.hashes({ client: ctx.clientNetwork, knownDevice: known !== null });
       let outcome: 'success' | 'failure' | 'none' = 'none';
-      let user: UserRow | undefined;
       try {
         user = ctx.store.users.userByPhone(phone);
-        const matches = await verifyPassword(password, user?.password_hash ?? null, ctx.hashes);
+        const matches = await verifyPassword(password, user?.password_hash ?? null, hashes);
         outcome = user && matches ? 'success' : 'failure';
       } catch (error) {
         if (error instanceof HashQueueFull) throw new Refusal(ProtocolMessages.busy);
         throw error;
       } finally {
-        ctx.guard.leave(phone, ctx.remoteAddress, outcome);
+        ctx.guard.leave(phone, ctx.clientNetwork, outcome, known);
       }
       if (!user || outcome !== 'success') throw new Refusal(ProtocolMessages.wrongLogin);
       if (user.account_status !== 1) throw new Refusal(ProtocolMessages.inactiveAccount);
-      if (needsRehash(user.password_hash)) ctx.store.users.setPasswordHash(user.id, await hashPassword(password, ctx.hashes));
+      if (needsRehash(user.password_hash)) ctx.store.users.setPasswordHash(user.id, await hashPassword(password, hashes));
       ctx.store.sessions.login(tokenHash!, user.id);
+      const deviceCredential = ctx.devices.loggedIn(user.id, shown, known);
       // Unlike every other reply, the login's numbers are JSON integers.
-      return { status: true, message: 'Giriş başarılı.', data: { id: user.id, user_type_id: user.user_type_id } };
+      return { status: true, message: 'Giriş başarılı.', data: { id: user.id, user_type_id: user.user_type_id }, device_credential: deviceCredential };
     },
   },
 

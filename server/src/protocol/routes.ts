@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { clientNetwork } from '../http/clientNetwork';
 import { isAllowedOrigin, isSameOrigin } from '../http/hosts';
 import { isLoopbackOrigin } from '../http/loopback';
 import type { OperationContext } from './operations';
 import { ProtocolMessages, runOperation } from './operations';
 
-export type ProtocolDeps = Omit<OperationContext, 'remoteAddress'> & { allowedHosts: readonly string[] };
+export type ProtocolDeps = Omit<OperationContext, 'clientNetwork'> & { allowedHosts: readonly string[] };
 
 /** The app's one endpoint: every operation is a form posted to /mobile_requests. */
 export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps) {
@@ -27,7 +28,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
       }
       const result = await runOperation(body as Record<string, string>, {
         ...context,
-        remoteAddress: request.socket.remoteAddress ?? 'unknown',
+        clientNetwork: clientNetwork(request.socket.remoteAddress),
       });
       return reply.send(result);
     },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientNetwork } from '../http/clientNetwork';
 import { isLoopbackOrigin } from '../http/loopback';
 import { queryText } from '../http/query';
 import { sha256 } from '../passwords';
@@ -24,7 +25,7 @@ export function registerPushRoutes(app: FastifyInstance, deps: { sessions: Sessi
     if (!sessions.isBoundThrough(tokenHash, sessionHash)) {
       return reply.code(403).send({ error: 'the device token is not bound to this session' });
     }
-    const address = request.socket.remoteAddress ?? 'unknown';
+    const address = clientNetwork(request.socket.remoteAddress);
     const refusal = push.refusal(tokenHash, address);
     if (refusal !== null) return reply.code(429).send({ error: `too many streams for this ${refusal === 'total' ? 'server' : refusal}` });
     const last = request.headers['last-event-id'] ?? queryText(request.query, 'lastEventId');

@@ -47,6 +47,11 @@ export interface SinglePositionQuery {
 
 export type PositionListener = (position: Position | null) => void | Promise<void>;
 
+/** A single position query that ran out of time: the platform found no position within the limit. */
+export class PositionQueryTimeout extends Error {
+  override name = 'PositionQueryTimeout';
+}
+
 export interface LocationPort {
   isLocationServiceEnabled(): Promise<boolean>;
   /** The current level; never asks the user. */
@@ -58,6 +63,11 @@ export interface LocationPort {
    * query allows; rejects when the platform cannot give one.
    */
   getCurrentPosition(query: SinglePositionQuery): Promise<Position>;
+  /**
+   * A position the platform already holds, taken no longer than `maximumAgeMs` ago; null when
+   * it holds none. Never waits for a new fix.
+   */
+  lastKnownPosition(maximumAgeMs: number): Promise<Position | null>;
   /** Opens the stream; `onPosition` runs for every position delivered. */
   startPositionStream(settings: PositionStreamSettings, onPosition: PositionListener): Promise<PositionStreamHandle>;
 }

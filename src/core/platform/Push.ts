@@ -26,6 +26,16 @@ export interface PushPort {
   onMessageOpenedApp(listener: PushMessageListener): () => void;
   /** The message whose notification launched the app, once per process; null otherwise. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * A user logged in and bound this device's token: messages may flow (again). Where the
+   * service needs no connection of the app's own, nothing to do.
+   */
+  beginSession(): void;
+  /**
+   * The user logged out: no message is asked for until the next `beginSession`. A connection
+   * kept open for messages closes and is not tried again.
+   */
+  endSession(): void;
 }
 
 /** Where the web adapter keeps this device's push token: the part of the preference store it needs. */

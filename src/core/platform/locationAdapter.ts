@@ -91,6 +91,10 @@ export const location = {
     const position = known ?? (await Location.getCurrentPositionAsync({ accuracy: bestAccuracy, mayShowUserSettingsDialog: false }));
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
+  async lastKnownPosition(maximumAgeMs) {
+    const known = await Location.getLastKnownPositionAsync({ maxAge: maximumAgeMs, requiredAccuracy: LAST_KNOWN_ACCURACY_M });
+    return known === null ? null : { latitude: known.coords.latitude, longitude: known.coords.longitude };
+  },
   async startPositionStream(settings, onPosition) {
     await leftoverUpdatesStopped;
     const mine = ++generation;

@@ -12,6 +12,7 @@ import {
   type Position,
   type PositionListener,
   type PositionStreamSettings,
+  PositionQueryTimeout,
   type SinglePositionQuery,
 } from './Location';
 
@@ -46,14 +47,13 @@ type PermissionState = 'granted' | 'denied' | 'prompt';
 export interface WebLocationOptions {
   geolocation?: Geolocation;
   queryPermission?: () => Promise<PermissionState | null>;
-  /** Milliseconds since the epoch; the clock that dates the watch's fixes. */
-  now?: () => number;
 }
 
 // The permission prompt waits for the user, so the request gets no time limit of its own.
 const PERMISSION_QUERY: SinglePositionQuery = { maximumAgeMs: 0, timeLimitMs: Infinity };
 
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 const watchOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 
 export function createWebLocation(options: WebLocationOptions = {}): LocationPort {
@@ -65,12 +65,13 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
       if (permissions === undefined) return null;
       return (await permissions.query({ name: 'geolocation' })).state;
     });
-  const now = options.now ?? (() => Date.now());
   // Where the Permissions API is missing, the outcome of the last request is all there is to go by.
   let requested: LocationPermissionLevel | null = null;
   // The open watch's latest fix, before the distance filter. A browser asked for a position while
   // its watch runs may answer only once the position changes: for a courier standing still, never.
-  let latestWatched: { position: Position; at: number } | null = null;
+  // The watch delivers every move, so while it runs without an error its latest fix is where the
+  // device is, however long ago it came.
+  let latestWatched: Position | null = null;
 
   async function checkPermission(): Promise<LocationPermissionLevel> {
     const state = await queryPermission().catch(() => null);
@@ -81,7 +82,7 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
   }
 
   function currentPosition(query: SinglePositionQuery): Promise<Position> {
-    if (latestWatched !== null && now() - latestWatched.at <= query.maximumAgeMs) return Promise.resolve(latestWatched.position);
+    if (latestWatched !== null) return Promise.resolve(latestWatched);
     return new Promise((resolve, reject) => {
       const geo = geolocation();
       if (geo === undefined) {
@@ -91,7 +92,11 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         // The code travels with the error: a refusal (PERMISSION_DENIED) is told apart from a missing fix by it.
-        (error) => reject(Object.assign(new Error(error.message || `Geolocation error ${error.code}`), { code: error.code })),
+        (error) => {
+          const message = error.message || `Geolocation error ${error.code}`;
+          const failure = error.code === TIMEOUT ? new PositionQueryTimeout(message) : new Error(message);
+          reject(Object.assign(failure, { code: error.code }));
+        },
         {
           enableHighAccuracy: true,
           maximumAge: query.maximumAgeMs,
@@ -118,6 +123,10 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
       return checkPermission();
     },
     getCurrentPosition: currentPosition,
+    async lastKnownPosition(maximumAgeMs) {
+      // A time limit of 0 lets the browser answer from the fix it holds and never wait for a new one.
+      return currentPosition({ maximumAgeMs, timeLimitMs: 0 }).catch(() => null);
+    },
     async startPositionStream(settings: PositionStreamSettings, onPosition: PositionListener) {
       const filter = distanceFilter(settings.distanceFilter, onPosition);
       let watchId: number | null = null;
@@ -128,11 +137,13 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
         watchId = geo.watchPosition(
           (p) => {
             const position = { latitude: p.coords.latitude, longitude: p.coords.longitude };
-            latestWatched = { position, at: now() };
+            latestWatched = position;
             filter.next(position);
           },
-          // Stream errors are not handled; the watch stays open.
-          () => undefined,
+          // The watch stays open, but a fix from before an error no longer says where the device is.
+          () => {
+            latestWatched = null;
+          },
           watchOptions,
         );
       };

@@ -68,4 +68,7 @@ export const push = {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response === null ? null : openedMessageOf(response);
   },
+  // Firebase delivers to the device whoever is logged in; the backend's binding of the token decides.
+  beginSession() {},
+  endSession() {},
 } satisfies PushPort;

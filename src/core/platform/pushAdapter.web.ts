@@ -191,7 +191,10 @@ export function createWebPush(options: WebPushOptions): PushPort {
   const opened = new Set<PushMessageListener>();
   let background: BackgroundMessageHandler | null = null;
   let token: Promise<string> | null = null;
+  let knownToken: string | null = null;
   let source: EventSourceLike | null = null;
+  // After a logout the relay refuses this session for good; asking again would only collect refusals.
+  let sessionEnded = false;
 
   onSystemNotificationClick((message) => {
     for (const listener of [...opened]) listener(message);
@@ -206,7 +209,8 @@ export function createWebPush(options: WebPushOptions): PushPort {
   }
 
   function connect(deviceToken: string): void {
-    if (source !== null) return;
+    knownToken = deviceToken;
+    if (source !== null || sessionEnded) return;
     const base = options.relayBaseUrl ?? globalThis.location?.origin ?? '';
     const stream = openEventSource(`${base.replace(/\/+$/, '')}/dev/push/stream?token=${encodeURIComponent(deviceToken)}`, sessionToken);
     stream.onMessage((text) => {
@@ -253,6 +257,16 @@ export function createWebPush(options: WebPushOptions): PushPort {
     // A click on a notification focuses the running page; no message ever launches it.
     async getInitialMessage() {
       return null;
+    },
+    beginSession() {
+      sessionEnded = false;
+      if (knownToken !== null) connect(knownToken);
+      source?.retryNow?.();
+    },
+    endSession() {
+      sessionEnded = true;
+      source?.close();
+      source = null;
     },
   } satisfies PushPort;
 }

@@ -5,7 +5,7 @@ import { controllerViewStreamController } from '../services/PageStreams';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
 import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
 import { installPorts, resetPorts } from './PlatformPorts';
-import type { Position } from './Location';
+import { PositionQueryTimeout, type Position } from './Location';
 import { positionStreamSettings } from '../services/MtGeoLocator';
 import {
   createWebPush,
@@ -50,17 +50,20 @@ function memoryStore(initial: Record<string, string> = {}): TokenStore & { value
 
 function fakeBrowser() {
   let visible = true;
-  const streams: { url: string; emit(data: string): void }[] = [];
+  const streams: { url: string; emit(data: string): void; closed: boolean }[] = [];
   const notifications: { title: string; body: string; tag: string; silent: boolean; click(): void; closed: boolean }[] = [];
   const played: string[] = [];
   const openEventSource = (url: string) => {
     let handler: (data: string) => void = () => undefined;
-    streams.push({ url, emit: (data) => handler(data) });
+    const stream = { url, emit: (data: string) => handler(data), closed: false };
+    streams.push(stream);
     return {
       onMessage(h: (data: string) => void) {
         handler = h;
       },
-      close() {},
+      close() {
+        stream.closed = true;
+      },
     };
   };
   const notify = (title: string, options: { body: string; tag: string; silent: boolean }) => {
@@ -125,6 +128,30 @@ describe('web push', () => {
     expect(foreground).toEqual([{ title: 'A', redirect_section: 'orders_view' }]);
     expect(background).toEqual([{ title: 'B' }]);
     expect(await push.getInitialMessage()).toBeNull();
+  });
+
+  test('a logout closes the stream for good; the next login opens a new one', async () => {
+    const browser = fakeBrowser();
+    const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
+    await push.getDeviceToken();
+    push.endSession();
+    await push.getDeviceToken();
+    push.onForegroundMessage(() => undefined);
+    expect(browser.streams.map((s) => s.closed)).toEqual([true]);
+
+    push.beginSession();
+    push.beginSession();
+    expect(browser.streams.map((s) => s.closed)).toEqual([true, false]);
+  });
+
+  test('a login before the device token is known opens the stream once the token is there', async () => {
+    const browser = fakeBrowser();
+    const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
+    push.endSession();
+    push.beginSession();
+    expect(browser.streams).toHaveLength(0);
+    await push.getDeviceToken();
+    expect(browser.streams).toHaveLength(1);
   });
 });
 
@@ -343,13 +370,14 @@ describe('web location', () => {
     expect(await location.checkPermission()).toBe(level);
   });
 
-  test("while the watch runs its fix is the current position up to the query's maximum age; older, the browser is asked within the time limit", async () => {
-    let clock = 1_000_000;
+  test('while the watch runs, its latest fix is the current position for any query; after a watch error or a stop, the browser is asked', async () => {
     let watcher: PositionCallback | null = null;
+    let watchError: PositionErrorCallback | null = null;
     const asked: PositionOptions[] = [];
     const geolocation = {
-      watchPosition: (ok: PositionCallback) => {
+      watchPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
         watcher = ok;
+        watchError = fail;
         return 1;
       },
       clearWatch: () => undefined,
@@ -359,20 +387,38 @@ describe('web location', () => {
         ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation, now: () => clock });
-    const query = { maximumAgeMs: 30_000, timeLimitMs: 15_000 };
+    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    const fresh = { maximumAgeMs: 0, timeLimitMs: 15_000 };
     const stream = await location.startPositionStream(positionStreamSettings, () => undefined);
     watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
-    clock += 30_000;
-    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 41, longitude: 29 });
+    expect(await location.getCurrentPosition(fresh)).toEqual({ latitude: 41, longitude: 29 });
+    expect(await location.lastKnownPosition(30_000)).toEqual({ latitude: 41, longitude: 29 });
     expect(asked).toEqual([]);
-    clock += 1;
-    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
-    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 15_000 }]);
+    watchError!({ code: 2, message: 'position unavailable' } as GeolocationPositionError);
+    expect(await location.getCurrentPosition(fresh)).toEqual({ latitude: 40, longitude: 28 });
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 15_000 }]);
     // A stopped watch holds no current position.
     watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
     await stream.stop();
-    expect(await location.getCurrentPosition(query)).toEqual({ latitude: 40, longitude: 28 });
+    expect(await location.getCurrentPosition(fresh)).toEqual({ latitude: 40, longitude: 28 });
+  });
+
+  test('a held fix is asked of the browser without a wait, and none held is null; a browser that runs out says so by its time-out', async () => {
+    const asked: PositionOptions[] = [];
+    let answer: 'fix' | 'timeout' = 'fix';
+    const geolocation = {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions) => {
+        asked.push(options);
+        if (answer === 'fix') ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
+        else fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      },
+    } as unknown as Geolocation;
+    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    expect(await location.lastKnownPosition(30_000)).toEqual({ latitude: 40, longitude: 28 });
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 0 }]);
+    answer = 'timeout';
+    expect(await location.lastKnownPosition(30_000)).toBeNull();
+    await expect(location.getCurrentPosition({ maximumAgeMs: 0, timeLimitMs: 15_000 })).rejects.toBeInstanceOf(PositionQueryTimeout);
   });
 
   test('the stream passes the first position, then only moves of at least 5 metres', () => {

@@ -364,15 +364,48 @@ describe('getCurrentLocation', () => {
     const { locator } = setUp({ location: fakeLocation({ position: new Error('location service off') }) });
     await expect(locator.getCurrentLocation()).rejects.toThrow('location service off');
   });
+
+  test('asks for a new fix and reports it, even while the platform holds one from a moment ago', async () => {
+    const held = { latitude: 40.9, longitude: 29.1 };
+    const { locator, location, reports } = setUp({ location: fakeLocation({ lastKnown: { position: held, ageMs: 1_000 } }) });
+    expect(await locator.getCurrentLocation(true)).toEqual({ status: true, data: found, reported: true });
+    expect(location.queries).toEqual([{ maximumAgeMs: 0, timeLimitMs: 15_000 }]);
+    expect(location.calls).toEqual(['getCurrentPosition']);
+    expect(reports).toEqual([[7, 41.0082, 28.9784]]);
+  });
+
+  const held = { latitude: 40.9, longitude: 29.1 };
+  test.each([
+    ['a fix held from 30 s ago stands in', 30_000, { status: true, data: held, reported: true }, [[7, 40.9, 29.1]]],
+    ['a fix held from longer ago does not', 30_001, PositionQueryTimeout, []],
+    ['nor does nothing held', null, PositionQueryTimeout, []],
+  ] as const)('when no new fix comes within 15 s, %s', async (_case, ageMs, expected, expectedReports) => {
+    jest.useFakeTimers();
+    const lastKnown = ageMs === null ? null : { position: held, ageMs };
+    const { locator, location, reports } = setUp({ location: fakeLocation({ position: 'never', lastKnown }) });
+    const outcome = locator.getCurrentLocation(true).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(15_000);
+    if (expected === PositionQueryTimeout) expect(await outcome).toBeInstanceOf(PositionQueryTimeout);
+    else expect(await outcome).toEqual(expected);
+    expect(location.calls).toEqual(['getCurrentPosition', 'lastKnownPosition 30000']);
+    expect(reports).toEqual(expectedReports);
+  });
+
+  test('a query that fails for another reason than time takes no held fix', async () => {
+    const lastKnown = { position: { latitude: 40.9, longitude: 29.1 }, ageMs: 0 };
+    const { locator, location } = setUp({ location: fakeLocation({ position: new Error('denied'), lastKnown }) });
+    await expect(locator.getCurrentLocation(true)).rejects.toThrow('denied');
+    expect(location.calls).toEqual(['getCurrentPosition']);
+  });
 });
 
 describe('single position queries', () => {
   // A browser asked for a position while its watch runs may never answer a courier standing still.
   test.each([
-    ['getCurrentLocation', (l: MtGeoLocator) => l.getCurrentLocation(true)],
-    ['getCurrentLocationWithAddress', (l: MtGeoLocator) => l.getCurrentLocationWithAddress()],
-    ['handOverCurrentPosition', (l: MtGeoLocator) => l.handOverCurrentPosition()],
-  ])('%s fails with a time-out 15 s after a platform that never answers, and sends nothing', async (_name, query) => {
+    ['getCurrentLocation', (l: MtGeoLocator) => l.getCurrentLocation(true), 0],
+    ['getCurrentLocationWithAddress', (l: MtGeoLocator) => l.getCurrentLocationWithAddress(), 30_000],
+    ['handOverCurrentPosition', (l: MtGeoLocator) => l.handOverCurrentPosition(), 30_000],
+  ])('%s fails with a time-out 15 s after a platform that never answers, and sends nothing', async (_name, query, maximumAgeMs) => {
     jest.useFakeTimers();
     const { locator, location, reports, settingsRequests } = setUp({ location: fakeLocation({ position: 'never' }) });
     let outcome: unknown = 'pending';
@@ -384,7 +417,7 @@ describe('single position queries', () => {
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(PositionQueryTimeout);
-    expect(location.queries).toEqual([{ maximumAgeMs: 30_000, timeLimitMs: 15_000 }]);
+    expect(location.queries).toEqual([{ maximumAgeMs, timeLimitMs: 15_000 }]);
     expect(reports).toEqual([]);
     expect(settingsRequests).toEqual([]);
   });

@@ -8,6 +8,7 @@ import type {
   PositionStreamSettings,
   SinglePositionQuery,
 } from '../platform/Location';
+import { PositionQueryTimeout } from '../platform/Location';
 import { port } from '../platform/PlatformPorts';
 import { debugLog, errorText } from '../base/DebugLog';
 import { parseIntText } from './http/NumberText';
@@ -31,10 +32,14 @@ export type StreamState = 'notStarted' | 'running' | 'paused' | 'cancelled';
  */
 export const singlePositionQuery: SinglePositionQuery = { maximumAgeMs: 30_000, timeLimitMs: 15_000 };
 
-/** A single position query that ran out of time. */
-export class PositionQueryTimeout extends Error {
-  override name = 'PositionQueryTimeout';
-}
+/**
+ * A position the courier asked for by hand (the settings button, the start of a shift) must say
+ * where they are now: a fix held from the login may be kilometres behind. Only when no new fix
+ * comes within the limit does a recent one stand in, no older than the usual query allows.
+ */
+export const freshPositionQuery: SinglePositionQuery = { maximumAgeMs: 0, timeLimitMs: singlePositionQuery.timeLimitMs };
+
+export { PositionQueryTimeout };
 
 /** What the update rule reads of the courier's settings. */
 export interface CourierLocationSettings {
@@ -270,11 +275,11 @@ export class MtGeoLocator {
    * One position, within the query's time limit; a query that runs out rejects with
    * `PositionQueryTimeout`, as any other failure of the platform's query does.
    */
-  private queryPosition(): Promise<Position> {
-    const { timeLimitMs } = singlePositionQuery;
+  private queryPosition(query: SinglePositionQuery = singlePositionQuery): Promise<Position> {
+    const { timeLimitMs } = query;
     return new Promise<Position>((resolve, reject) => {
       const timer = setTimeout(() => reject(new PositionQueryTimeout(`No position within ${timeLimitMs} ms`)), timeLimitMs);
-      this.location.getCurrentPosition(singlePositionQuery).then(
+      this.location.getCurrentPosition(query).then(
         (position) => {
           clearTimeout(timer);
           resolve(position);
@@ -287,14 +292,27 @@ export class MtGeoLocator {
     });
   }
 
+  /** A new fix within the limit; one the platform took recently only when none comes in time. */
+  private async freshPosition(): Promise<Position> {
+    try {
+      return await this.queryPosition(freshPositionQuery);
+    } catch (error) {
+      if (!(error instanceof PositionQueryTimeout)) throw error;
+      const recent = await this.location.lastKnownPosition(singlePositionQuery.maximumAgeMs).catch(() => null);
+      if (recent === null) throw error;
+      return recent;
+    }
+  }
+
   /**
-   * One position; with `sendUpdateLocationRequest` it is also reported, and "reported" says
-   * whether the backend stored it. Platform failures, a time-out among them, reach the caller.
+   * One position, asked for fresh; with `sendUpdateLocationRequest` it is also reported, and
+   * "reported" says whether the backend stored it. Platform failures, a time-out without a
+   * recent position among them, reach the caller.
    */
   async getCurrentLocation(sendUpdateLocationRequest = false): Promise<CurrentLocationResult> {
     const result: CurrentLocationResult = { status: false, data: {} };
     if ((await this.location.checkPermission()) !== 'always') return result;
-    const position = await this.queryPosition();
+    const position = await this.freshPosition();
     if (position.latitude === 0 || position.longitude === 0) return result;
     result.data.latitude = position.latitude;
     result.data.longitude = position.longitude;

@@ -2,15 +2,24 @@ import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFont
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
 
 import { fontAwesome5Glyphs, fontAwesome5Styles } from './glyphs';
+import { iconFontFiles } from './iconFontFiles';
 
-// The same fonts and family names as @expo/vector-icons' FontAwesome5, with only our glyphs.
+// The same family names as @expo/vector-icons' FontAwesome5, in fonts of only our glyphs. No
+// glyph of ours is drawn in the Light or Brand style; they get a file only because the set
+// wants one for every style, and are never loaded.
 const fonts = {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf') as number,
-  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf') as number,
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf') as number,
-  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf') as number,
+  Regular: iconFontFiles.fontAwesome5Regular,
+  Light: iconFontFiles.fontAwesome5Regular,
+  Solid: iconFontFiles.fontAwesome5Solid,
+  Brand: iconFontFiles.fontAwesome5Regular,
 };
 
 const FontAwesome5 = createFA5iconSet(fontAwesome5Glyphs, fontAwesome5Styles, fonts, false) as Icon<keyof typeof fontAwesome5Glyphs, string>;
+
+/** The two families our glyphs are drawn from, for loading before the first screen. */
+export const fontAwesome5Fonts: Record<string, number> = {
+  'FontAwesome5Free-Regular': iconFontFiles.fontAwesome5Regular,
+  'FontAwesome5Free-Solid': iconFontFiles.fontAwesome5Solid,
+};
 
 export default FontAwesome5;

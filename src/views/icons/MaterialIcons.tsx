@@ -1,10 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { materialGlyphs } from './glyphs';
+import { iconFontFiles } from './iconFontFiles';
 
-// The same font and family name as @expo/vector-icons' MaterialIcons, with only our glyphs.
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
-
-const MaterialIcons = createIconSet(materialGlyphs, 'material', font);
+// The same family name as @expo/vector-icons' MaterialIcons, in a font of only our glyphs.
+const MaterialIcons = createIconSet(materialGlyphs, 'material', iconFontFiles.material);
 
 export default MaterialIcons;

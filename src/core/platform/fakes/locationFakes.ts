@@ -18,6 +18,8 @@ export type FakeLocation = LocationPort & {
   levelAfterRequest: LocationPermissionLevel;
   /** What a single position query gives; 'never' leaves it unanswered, as a stuck platform does. */
   position: Position | Error | 'never';
+  /** The position the platform holds from earlier, with its age; null when it holds none. */
+  lastKnown: { position: Position; ageMs: number } | null;
   queries: SinglePositionQuery[];
   calls: string[];
   streams: { settings: PositionStreamSettings; listener: PositionListener; delivering: boolean }[];
@@ -25,12 +27,15 @@ export type FakeLocation = LocationPort & {
   deliver(position: Position | null): Promise<void>;
 };
 
-export function fakeLocation(init: Partial<Pick<FakeLocation, 'serviceEnabled' | 'level' | 'levelAfterRequest' | 'position'>> = {}): FakeLocation {
+export function fakeLocation(
+  init: Partial<Pick<FakeLocation, 'serviceEnabled' | 'level' | 'levelAfterRequest' | 'position' | 'lastKnown'>> = {},
+): FakeLocation {
   const location: FakeLocation = {
     serviceEnabled: true,
     level: 'always',
     levelAfterRequest: 'denied',
     position: { latitude: 41.0082, longitude: 28.9784 },
+    lastKnown: null,
     calls: [],
     queries: [],
     streams: [],
@@ -52,6 +57,11 @@ export function fakeLocation(init: Partial<Pick<FakeLocation, 'serviceEnabled' |
       if (location.position === 'never') return new Promise<Position>(() => undefined);
       if (location.position instanceof Error) throw location.position;
       return location.position;
+    },
+    async lastKnownPosition(maximumAgeMs) {
+      location.calls.push(`lastKnownPosition ${maximumAgeMs}`);
+      const known = location.lastKnown;
+      return known !== null && known.ageMs <= maximumAgeMs ? known.position : null;
     },
     async startPositionStream(settings, listener) {
       location.calls.push('startPositionStream');

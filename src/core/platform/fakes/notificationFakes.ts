@@ -75,6 +75,12 @@ export function fakePush(calls: string[] = [], initial: PushMessage | null = nul
       launching = null;
       return message;
     },
+    beginSession() {
+      calls.push('beginSession');
+    },
+    endSession() {
+      calls.push('endSession');
+    },
     listenerCount: () => foreground.size + opened.size,
     receiveInForeground(message) {
       for (const listener of foreground) listener(message);

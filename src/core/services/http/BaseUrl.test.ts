@@ -40,6 +40,28 @@ describe('the backend endpoint', () => {
     ).toBe('https://api.velmora.example/mobile_requests');
   });
 
+  test.each([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/mobile_requests'],
+    ['http://localhost:8080', 'http://localhost:8080/mobile_requests'],
+    ['http://[::1]:8080', 'http://[::1]:8080/mobile_requests'],
+    ['http://127.0.0.2', 'http://127.0.0.2/mobile_requests'],
+  ])('a release web build served from this machine at %s talks to its own origin', (pageOrigin, url) => {
+    expect(resolveApiUrl({ setting: undefined, pageOrigin, isRelease: true })).toBe(url);
+  });
+
+  test.each([
+    // The emulator's alias, a LAN address and a name are no loopback page for a browser.
+    [undefined, 'http://10.0.2.2:8080'],
+    [undefined, 'http://192.168.1.20:8080'],
+    [undefined, 'http://velmora.example'],
+    [undefined, 'http://127.0.0.1.evil.example'],
+    // A loopback page may not send a release build's requests in plain HTTP anywhere else.
+    ['http://127.0.0.1:9090', 'http://127.0.0.1:8080'],
+    ['http://api.velmora.example', 'http://127.0.0.1:8080'],
+  ])('a release build refuses plain HTTP for setting %p on page %s', (setting, pageOrigin) => {
+    expect(() => resolveApiUrl({ setting, pageOrigin, isRelease: true })).toThrow('Plain HTTP is refused');
+  });
+
   test('with neither a setting nor a page there is no endpoint', () => {
     expect(() => resolveApiUrl({ setting: undefined, pageOrigin: undefined, isRelease: false })).toThrow(
       'No backend base address is set',

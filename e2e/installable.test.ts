@@ -1,0 +1,168 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { ColorSelect } from '../src/models/ColorSelect';
+import {
+  byTestId,
+  courier,
+  expect,
+  expectLoginForm,
+  fillLoginForm,
+  grantGeolocation,
+  screenshot,
+  submitLogin,
+  test as base,
+} from './fixtures';
+import { deployNextRelease, entryScript, releaseBuild } from './support/webRelease';
+
+interface ReleaseServer {
+  readonly url: string;
+  /** The folder the backend serves: a copy of the release build of this test alone. */
+  readonly dir: string;
+  /** Stops the backend, as when the machine serving it is unreachable. */
+  stop(): Promise<void>;
+}
+
+type StartServer = (options: Record<string, unknown>) => Promise<{ url: string; close(): Promise<void> }>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startServer } = require(path.join(__dirname, '..', 'server', 'src', 'index')) as { startServer: StartServer };
+
+const test = base.extend<{ release: ReleaseServer }>({
+  release: async ({ dispatchDelayMs }, provide) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
+    fs.cpSync(releaseBuild(), dir, { recursive: true });
+    const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: dir, dispatchDelayMs });
+    let stopped: Promise<void> | null = null;
+    const stop = () => (stopped ??= server.close());
+    try {
+      await provide({ url: server.url, dir, stop });
+    } finally {
+      await stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  },
+  baseURL: async ({ release }, provide) => {
+    await provide(release.url);
+  },
+});
+
+/** Once the worker has cached this release and controls the page. */
+async function expectWorkerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Every address the page's caches hold, as paths. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('the manifest names the app, its palette colours and icons of the sizes they claim', async ({ request }) => {
+  const reply = await request.get('/manifest.webmanifest');
+  expect(reply.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = (await reply.json()) as {
+    name: string;
+    short_name: string;
+    display: string;
+    start_url: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Velmora Kurye', short_name: 'Velmora', display: 'standalone', start_url: '/' });
+  expect(manifest.theme_color).toBe(ColorSelect.red);
+  expect(manifest.background_color).toBe(ColorSelect.mainThemeLight);
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+  for (const icon of manifest.icons) {
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect(pngSize(await (await request.get(icon.src)).body()), icon.src).toEqual({ width, height });
+  }
+});
+
+test('Chromium finds the app installable', async ({ playwright, release }, testInfo) => {
+  // An ordinary test context counts as incognito, where nothing can be installed.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    viewport: { width: 1280, height: 800 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(release.url);
+    await expectWorkerInCharge(page);
+    const cdp = await context.newCDPSession(page);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('with the backend stopped after one visit, a reload opens the login form', async ({ page, context, release }) => {
+  await grantGeolocation(context, release.url);
+  await page.goto('/');
+  await expectLoginForm(page);
+  await expectWorkerInCharge(page);
+  await fillLoginForm(page, courier);
+  await submitLogin(page);
+  await expect(byTestId(page, 'shell.courier')).toBeVisible();
+  // Protocol replies and the push stream go by; only the release's own files stay.
+  const served = new Set(walk(release.dir));
+  for (const cached of await cachedPaths(page)) expect(served, cached).toContain(cached);
+
+  await release.stop();
+  await page.reload();
+  await expectLoginForm(page);
+  await screenshot(page, 'offline-login');
+});
+
+test('after a new release is deployed, a reload runs it, and its files replace the old ones in the cache', async ({ page, context, release }) => {
+  await grantGeolocation(context, release.url);
+  await page.goto('/');
+  await expectLoginForm(page);
+  await expectWorkerInCharge(page);
+  expect(await page.evaluate(() => (globalThis as { velmoraRelease?: string }).velmoraRelease)).toBeUndefined();
+  const first = entryScript(release.dir);
+  expect(await cachedPaths(page)).toContain(`/_expo/static/js/web/${first}`);
+
+  const { after } = await deployNextRelease(release.dir, 'next');
+  await page.reload();
+  await expectLoginForm(page);
+  expect(await page.evaluate(() => (globalThis as { velmoraRelease?: string }).velmoraRelease)).toBe('next');
+  await expect
+    .poll(async () => {
+      const paths = await cachedPaths(page);
+      return [paths.includes(`/_expo/static/js/web/${after}`), paths.includes(`/_expo/static/js/web/${first}`)];
+    })
+    .toEqual([true, false]);
+
+  // Offline now, the next release is what opens.
+  await release.stop();
+  await page.reload();
+  await expectLoginForm(page);
+  expect(await page.evaluate(() => (globalThis as { velmoraRelease?: string }).velmoraRelease)).toBe('next');
+});
+
+/** The files of a folder as the paths the server gives them. */
+function walk(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? walk(path.join(dir, entry.name), `${prefix}/${entry.name}`) : [`${prefix}/${entry.name}`],
+  );
+}

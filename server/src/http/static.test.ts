@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { type Harness, harness } from '../testSupport';
+
+describe('the installable web build: cache headers and types', () => {
+  let h: Harness;
+  let dir: string;
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><div id="root"></div>',
+    'sw.js': 'self.addEventListener("fetch", () => {})',
+    'manifest.webmanifest': '{"name":"Velmora Kurye"}',
+    'icons/icon-192.png': 'png',
+    '_expo/static/js/web/index-7118f9738068fc1c6e7719c905a29cc3.js': 'console.log(1)',
+    'assets/assets/images/velmora_logo1.61fdc0621547b876a649f88e858fedb5.png': 'png',
+    'assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'png',
+  };
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), text);
+    }
+    h = await harness({ distDir: dir });
+  });
+  after(async () => {
+    await h.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const immutable = 'public, max-age=31536000, immutable';
+  for (const [url, cacheControl, type] of [
+    ['/', 'no-cache', 'text/html'],
+    ['/some/page', 'no-cache', 'text/html'],
+    ['/sw.js', 'no-cache', 'text/javascript'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['/icons/icon-192.png', 'no-cache', 'image/png'],
+    ['/_expo/static/js/web/index-7118f9738068fc1c6e7719c905a29cc3.js', immutable, 'text/javascript'],
+    ['/assets/assets/images/velmora_logo1.61fdc0621547b876a649f88e858fedb5.png', immutable, 'image/png'],
+    ['/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', immutable, 'image/png'],
+  ] as const) {
+    test(`GET ${url}: ${cacheControl}, ${type}`, async () => {
+      const res = await h.v.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], cacheControl);
+      assert.ok(String(res.headers['content-type']).startsWith(type), String(res.headers['content-type']));
+    });
+  }
+
+  test('a missing worker is a 404, never the page served as a script', async () => {
+    fs.rmSync(path.join(dir, 'sw.js'));
+    try {
+      const res = await h.v.app.inject({ method: 'GET', url: '/sw.js' });
+      assert.equal(res.statusCode, 404);
+    } finally {
+      fs.writeFileSync(path.join(dir, 'sw.js'), files['sw.js']!);
+    }
+  });
+});
