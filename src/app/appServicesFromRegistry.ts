@@ -16,7 +16,7 @@ import { SystemTokens } from '../models/SystemTokens';
 import { UserAddresses } from '../models/UserAddresses';
 import { Users } from '../models/Users';
 import { resetToLogin } from '../views/navigation/navigationRef';
-import { screenKeys } from '../views/shells/screenKeys';
+import { screenKeys } from './screenKeys';
 import type { AppServices } from '../views/services/AppServices';
 
 /**
@@ -59,6 +59,29 @@ export function appServicesFromRegistry(): AppServices {
     openMapSearch: (query) => port('launcher').openMapSearch(query),
     callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     log: (line) => debugLog(line),
+    activeOrderQueue: {
+      read: () => Config.activeOrderQueueMap,
+      write: (queue) => {
+        Config.activeOrderQueueMap = queue;
+      },
+    },
+    poolOrderQueue: {
+      read: () => Config.poolOrderQueueMap,
+      write: (queue) => {
+        Config.poolOrderQueueMap = queue;
+      },
+    },
+    loginSession: {
+      hasSystemApiToken: () => Config.systemApiToken !== '',
+      fetchSystemApiToken: async () => {
+        Config.systemApiToken = await locator.get(SystemTokens).getSystemApiToken();
+      },
+      deviceToken: () => Config.deviceToken,
+      setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
+      setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
+    },
+    // The service's web site is the backend's base address.
+    openSite: (path) => Config.openUrl(Config.api_url.replace(/\/mobile_requests$/, '/') + path),
     backendReachability,
   };
   return services;

@@ -88,7 +88,7 @@ test('AppBar, Badge and EmptyPage show their texts', () => {
 describe('Page', () => {
   test.each<[string, PageContent, string[], string[]]>([
     ['loading, wrapped', { kind: 'loading', testID: 'status.loading' }, ['status.appBar', 'status.loading', 'loading'], []],
-    ['loading, bare', { kind: 'loading', animate: true }, ['status.appBar', 'loading'], ['status.loading']],
+    ['loading, bare', { kind: 'loading' }, ['status.appBar', 'loading'], ['status.loading']],
     ['empty', { kind: 'empty', headline: 'Sipariş yok', line: 'Bekleyin', testID: 'status.noOrder' }, ['status.appBar', 'status.noOrder.logo'], ['loading']],
     ['body', { kind: 'body', children: <Text testID="status.body">gövde</Text> }, ['status.appBar', 'status.body'], ['loading']],
     ['error: the message alone, no app bar', { kind: 'error', message: 'Siparişler getirilemedi!' }, [], ['status.appBar', 'loading']],

@@ -1,4 +1,3 @@
-import { Config } from '../../models/Config';
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
 
@@ -12,13 +11,11 @@ export function makeLoginServices(
 ): LoginServices {
   const users = services.users();
   const mobileUserTokens = services.mobileUserTokens();
-  const systemTokens = services.systemTokens();
+  const session = services.loginSession;
 
   return {
-    hasSystemApiToken: () => Config.systemApiToken !== '',
-    fetchSystemApiToken: async () => {
-      Config.systemApiToken = await systemTokens.getSystemApiToken();
-    },
+    hasSystemApiToken: () => session.hasSystemApiToken(),
+    fetchSystemApiToken: () => session.fetchSystemApiToken(),
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
     authentication: async (phone, password) => {
       const outcome = await users.authenticationOutcome(phone, password);
@@ -31,10 +28,10 @@ export function makeLoginServices(
     clearUserCache: () => users.clearUserCache(),
     localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>
       users.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
-    deviceToken: () => Config.deviceToken,
+    deviceToken: () => session.deviceToken(),
     setMobileUserToken: (userId, token) => mobileUserTokens.setMobileUserToken(userId, token),
-    setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
-    setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
+    setLoggedUserData: (userId) => session.setLoggedUserData(userId),
+    setDealerBreakingSettingsData: (userId) => session.setDealerBreakingSettingsData(userId),
     navigateControllerView,
     log: (line) => services.log(line),
   };

@@ -31,6 +31,7 @@ function makePage(services: AppServices): PoolOrdersPage {
     holder,
     { ...services, takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId) },
     services.loggedUser()?.id ?? 0,
+    services.poolOrderQueue,
   );
 }
 

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
-import { processHandles } from '../../models/processHandles';
 import type { Users } from '../../models/Users';
 import { DialogTypes } from '../../models/CustomDialog';
 import { useIsShown } from '../hooks/useIsShown';
@@ -170,10 +169,6 @@ function CourierCard({ details, user }: { details: CourierUserDetails; user: Use
     </UserCard>
   );
 }
-
-/** The records logout works with, taken from the registry on first use and kept. */
-SettingsView.users = processHandles.settingsUsers;
-SettingsView.mobileUserTokens = processHandles.settingsMobileUserTokens;
 
 const styles = StyleSheet.create({
   locationButton: {

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UsersCompleted, UsersCubit } from './UsersCubit';
-import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { ShipperSettings } from '../../models/ShipperSettings';
@@ -165,9 +164,6 @@ export function StatusView() {
     />
   );
 }
-
-StatusView.getStartDayOfWeek = getStartDayOfWeek;
-StatusView.getAllWeekDays = getAllWeekDays;
 
 /** The button's inner margins, left and right together. */
 const BUTTON_PADDING = 32;
