@@ -9,6 +9,7 @@ import * as Font from 'expo-font';
 
 import { keyValueStore } from '../core/platform/keyValueStoreAdapter';
 import { installPorts, type PlatformPorts } from '../core/platform/PlatformPorts';
+import { passwordVault } from '../core/platform/passwordVaultAdapter';
 import { secureStore } from '../core/platform/secureStoreAdapter';
 import { servicePortFactories, type ServicePortFactories } from '../core/platform/servicePorts';
 import { Locator } from '../core/services/Locator';
@@ -38,6 +39,7 @@ function plugIns(): PlugIn[] {
   return [
     { name: 'keyValueStore', essential: true, install: () => installPorts({ keyValueStore }) },
     { name: 'secureStore', install: () => installPorts({ secureStore }) },
+    { name: 'passwordVault', install: () => installPorts({ passwordVault }) },
     ...adapters,
     { name: 'fonts', install: loadFonts },
   ];

@@ -17,10 +17,17 @@ export function makeLoginServices(
     hasSystemApiToken: () => session.hasSystemApiToken(),
     fetchSystemApiToken: () => session.fetchSystemApiToken(),
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
-    authentication: async (phone, password) => {
-      const outcome = await users.authenticationOutcome(phone, password);
+    rememberedPassword: (phone) => users.rememberedPassword(phone),
+    offerPassword: (phone, password) => users.offerPassword(phone, password),
+    deviceCredentialFor: (phone) => users.deviceCredentialFor(phone),
+    saveDeviceCredential: (phone, credential) => users.saveDeviceCredential(phone, credential),
+    authentication: async (phone, password, deviceCredential) => {
+      const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       return {
-        ...outcome.result,
+        status: outcome.result.status,
+        id: outcome.result.id,
+        user_type_id: outcome.result.user_type_id,
+        deviceCredential: outcome.result.device_credential,
         refused: outcome.failure === 'refused',
         unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
       };

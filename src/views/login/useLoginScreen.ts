@@ -44,8 +44,10 @@ export function useLoginScreen() {
   const runAutoLogin = useCallback(async () => {
     if (!isShown()) return;
     setIsLoading(true);
-    await autoLogin(services);
-    if (isShown()) setIsLoading(false);
+    const { prefillPhone } = await autoLogin(services);
+    if (!isShown()) return;
+    if (prefillPhone !== '') setPhone((typed) => (typed === '' ? phoneFieldValue(prefillPhone) : typed));
+    setIsLoading(false);
   }, [services, isShown]);
 
   useEffect(() => {
