@@ -28,13 +28,14 @@ export function appServicesFromRegistry(): AppServices {
     geoLocator: () => locator.get(MtGeoLocator),
     eventHandler: () => processHandles.eventHandler(),
     customDialog: () => processHandles.customDialog(),
-    orders: () => locator.get(Orders),
-    userAddresses: () => locator.get(UserAddresses),
-    paymentTypes: () => locator.get(PaymentTypes),
-    shipperSettings: () => locator.get(ShipperSettings),
-    users: () => locator.get(Users),
-    systemTokens: () => locator.get(SystemTokens),
-    mobileUserTokens: () => locator.get(MobileUserTokens),
+    orders: () => Orders,
+    userAddresses: () => UserAddresses,
+    paymentTypes: () => PaymentTypes,
+    shipperSettings: () => ShipperSettings,
+    users: () => Users,
+    systemTokens: () => SystemTokens,
+    mobileUserTokens: () => MobileUserTokens,
+    credentialStore: () => locator.get(Users),
     courierPageStream: controllerViewStreamController,
     standartUserPageStream: standartUserViewStreamController,
     courierPage: (page) => locator.get(screenKeys[page]),
@@ -74,7 +75,7 @@ export function appServicesFromRegistry(): AppServices {
     loginSession: {
       hasSystemApiToken: () => Config.systemApiToken !== '',
       fetchSystemApiToken: async () => {
-        Config.systemApiToken = await locator.get(SystemTokens).getSystemApiToken();
+        Config.systemApiToken = await SystemTokens.getSystemApiToken();
       },
       deviceToken: () => Config.deviceToken,
       setLoggedUserData: (userId) => Config.setLoggedUserData(userId),

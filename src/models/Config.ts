@@ -1,4 +1,5 @@
 import { BreakingSettings } from './BreakingSettings';
+import { MobileUserTokens } from './MobileUserTokens';
 import { ShipperSettings } from './ShipperSettings';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
@@ -154,7 +155,7 @@ export class Config {
    */
   static async logoutAccount(showLoginScreen?: () => void): Promise<void> {
     const userId = loggedUserId();
-    await settingsHandles.mobileUserTokens().setMobileUserToken(userId, '');
+    await MobileUserTokens.setMobileUserToken(userId, '');
     await settingsHandles.users().clearUserCache();
     showLoginScreen?.();
   }

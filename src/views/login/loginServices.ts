@@ -10,17 +10,18 @@ export function makeLoginServices(
   navigateControllerView: (userTypeId: number) => void,
 ): LoginServices {
   const users = services.users();
+  const store = services.credentialStore();
   const mobileUserTokens = services.mobileUserTokens();
   const session = services.loginSession;
 
   return {
     hasSystemApiToken: () => session.hasSystemApiToken(),
     fetchSystemApiToken: () => session.fetchSystemApiToken(),
-    getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
-    rememberedPassword: (phone) => users.rememberedPassword(phone),
-    offerPassword: (phone, password) => users.offerPassword(phone, password),
-    deviceCredentialFor: (phone) => users.deviceCredentialFor(phone),
-    saveDeviceCredential: (phone, credential) => users.saveDeviceCredential(phone, credential),
+    getAuthorizationDataFromLocal: () => store.getAuthorizationDataFromLocal(),
+    rememberedPassword: (phone) => store.rememberedPassword(phone),
+    offerPassword: (phone, password) => store.offerPassword(phone, password),
+    deviceCredentialFor: (phone) => store.deviceCredentialFor(phone),
+    saveDeviceCredential: (phone, credential) => store.saveDeviceCredential(phone, credential),
     authentication: async (phone, password, deviceCredential) => {
       const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       return {
@@ -32,9 +33,9 @@ export function makeLoginServices(
         unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
       };
     },
-    clearUserCache: () => users.clearUserCache(),
+    clearUserCache: () => store.clearUserCache(),
     localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>
-      users.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
+      store.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
     deviceToken: () => session.deviceToken(),
     setMobileUserToken: (userId, token) => mobileUserTokens.setMobileUserToken(userId, token),
     setLoggedUserData: (userId) => session.setLoggedUserData(userId),

@@ -45,14 +45,16 @@ export interface AppServices {
   /** The dialog catalogue singleton. */
   customDialog(): DialogService;
 
-  /** A new empty record from the registry's factory, each call. */
-  orders(): Orders;
-  userAddresses(): UserAddresses;
-  paymentTypes(): PaymentTypes;
-  shipperSettings(): ShipperSettings;
-  users(): Users;
-  systemTokens(): SystemTokens;
-  mobileUserTokens(): MobileUserTokens;
+  /** The records' backend operations: one way to call each. */
+  orders(): typeof Orders;
+  userAddresses(): typeof UserAddresses;
+  paymentTypes(): typeof PaymentTypes;
+  shipperSettings(): typeof ShipperSettings;
+  users(): typeof Users;
+  systemTokens(): typeof SystemTokens;
+  mobileUserTokens(): typeof MobileUserTokens;
+  /** A new user record from the registry's factory: the credentials remembered on this device. */
+  credentialStore(): Users;
 
   /** Publish an index to switch the courier's page (tapped notifications publish here too). */
   courierPageStream: BroadcastStream<number>;

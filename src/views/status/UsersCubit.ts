@@ -17,7 +17,7 @@ export class UsersCompleted {
 
 export type UsersState = UsersStateInitial | UsersCompleted;
 
-export type UsersCubitServices = Pick<ShipperSettings, 'getShipperSettings' | 'getShipperCarryingOrderCount'>;
+export type UsersCubitServices = Pick<typeof ShipperSettings, 'getShipperSettings' | 'getShipperCarryingOrderCount'>;
 
 /** The work status screen's holder: the courier's settings, refreshed by the screen. */
 export class UsersCubit extends Cubit<UsersState> {

@@ -111,6 +111,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     paymentTypes: () => fakeRecord({}, 'PaymentTypes'),
     shipperSettings: () => fakeRecord({}, 'ShipperSettings'),
     users: () => fakeRecord({}, 'Users'),
+    credentialStore: () => fakeRecord({}, 'Users'),
     systemTokens: () => fakeRecord({}, 'SystemTokens'),
     mobileUserTokens: () => fakeRecord({}, 'MobileUserTokens'),
     courierPageStream: new BroadcastStream<number>(),
