@@ -4,8 +4,7 @@
  * start-up; `main.tsx` only hands `App` to the toolkit.
  */
 import { fontAwesome5Fonts } from '../views/icons/FontAwesome5';
-import MaterialIcons from '../views/icons/MaterialIcons';
-import * as Font from 'expo-font';
+import { materialFonts } from '../views/icons/MaterialIcons';
 
 import { keyValueStore } from '../core/platform/keyValueStoreAdapter';
 import { installPorts, type PlatformPorts } from '../core/platform/PlatformPorts';
@@ -19,11 +18,12 @@ import { StartupGate } from '../views/startup/StartupGate';
 import { appServicesFromRegistry } from './appServicesFromRegistry';
 import { uiEntries } from './screenEntries';
 import { installPlugIns, runStartup, type PlugIn } from './startup';
+import { loadFontFiles } from './fontLoader';
 import { textFontFiles } from './textFontFiles';
 
 /** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
 async function loadFonts(): Promise<void> {
-  await Font.loadAsync({ ...textFontFiles, ...MaterialIcons.font, ...fontAwesome5Fonts });
+  await loadFontFiles({ ...textFontFiles, ...materialFonts, ...fontAwesome5Fonts });
 }
 
 /**

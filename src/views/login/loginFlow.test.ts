@@ -1,5 +1,6 @@
 import { autoLogin, type AuthorizationData, formLogin, type LoginServices } from './loginFlow';
 import { loginTexts } from './loginTexts';
+import { deferred, type Deferred } from '../testing/deferred';
 
 type Call = string;
 
@@ -86,9 +87,14 @@ function fakeServices(options: FakeOptions = {}) {
     navigateControllerView: (userTypeId) => {
       calls.push(`navigate ${userTypeId}`);
     },
+    prefetchAfterLogin: () => {
+      prefetchedAt.push(calls.length);
+    },
     log: (line) => logs.push(line),
   };
-  return { services, calls, logs, stored: () => stored, passwordManager, deviceCredentials, sentCredentials };
+  /** How many calls had been made at each prefetch. */
+  const prefetchedAt: number[] = [];
+  return { services, calls, logs, stored: () => stored, passwordManager, deviceCredentials, sentCredentials, prefetchedAt };
 }
 
 const courierRecord: AuthorizationData = {
@@ -114,6 +120,55 @@ describe('automatic login', () => {
     ]);
   });
 
+  test('what needs no earlier answer is asked at once: the record with the token, the user and break rule with the device token', async () => {
+    const { services } = fakeServices({ record: courierRecord });
+    const held = new Map<string, Deferred<void>>();
+    const hold = async (name: string) => {
+      const d = deferred<void>();
+      held.set(name, d);
+      await d.promise;
+    };
+    const inFlight = () => [...held.keys()].sort();
+    const answer = async (...names: string[]) => {
+      for (const name of names) {
+        held.get(name)!.resolve();
+        held.delete(name);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const navigated: number[] = [];
+    const running = autoLogin({
+      ...services,
+      fetchSystemApiToken: async () => {
+        await hold('token');
+        await services.fetchSystemApiToken();
+      },
+      getAuthorizationDataFromLocal: async () => {
+        await hold('record');
+        return courierRecord;
+      },
+      setMobileUserToken: () => hold('device'),
+      setLoggedUserData: () => hold('user'),
+      setDealerBreakingSettingsData: () => hold('rule'),
+      navigateControllerView: (typeId) => navigated.push(typeId),
+    });
+    await answer();
+    expect(inFlight()).toEqual(['record', 'token']);
+    await answer('record', 'token');
+    expect(inFlight()).toEqual(['device', 'rule', 'user']);
+    await answer('device', 'user');
+    expect(navigated).toEqual([]);
+    await answer('rule');
+    await running;
+    expect(navigated).toEqual([3]);
+  });
+
+  test('the after-login chunk is fetched once the record asks for a login, before the backend answers', async () => {
+    const { services, calls, prefetchedAt } = fakeServices({ record: courierRecord });
+    await autoLogin(services);
+    expect(prefetchedAt).toEqual([calls.indexOf('authentication 5551112233')]);
+  });
+
   test('a business user gets no break rule', async () => {
     const { services, calls } = fakeServices({
       record: { ...courierRecord, id: 9, user_type_id: 1, phone: '5554445566', password: 'isletme1' },
@@ -127,10 +182,11 @@ describe('automatic login', () => {
     ['remember_me false', { ...courierRecord, remember_me: false }],
     ['an empty phone', { ...courierRecord, phone: '' }],
   ])('%s: no login is tried, nothing is removed and the form stays empty', async (_name, record) => {
-    const { services, calls, stored } = fakeServices({ record });
+    const { services, calls, stored, prefetchedAt } = fakeServices({ record });
     expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
     expect(calls).toEqual(['fetchSystemApiToken', 'getAuthorizationDataFromLocal']);
     expect(stored()).toEqual(record);
+    expect(prefetchedAt).toEqual([]);
   });
 
   describe('a record without the password (the browser keeps none in the app)', () => {

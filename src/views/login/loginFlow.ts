@@ -63,6 +63,8 @@ export interface LoginServices {
   setLoggedUserData(userId: number): Promise<void>;
   setDealerBreakingSettingsData(userId: number): Promise<void>;
   navigateControllerView(userTypeId: number): void;
+  /** Starts fetching what the shells need (the browser's after-login chunk) while the login runs. */
+  prefetchAfterLogin(): void;
   log(line: string): void;
 }
 
@@ -82,9 +84,13 @@ function requireInteger(value: unknown, name: string): number {
 export async function completeLogin(services: LoginServices, id: unknown, userTypeId: unknown): Promise<void> {
   const userId = requireInteger(id, 'id');
   const typeId = requireInteger(userTypeId, 'user_type_id');
-  await services.setMobileUserToken(userId, services.deviceToken());
-  await services.setLoggedUserData(userId);
-  if (typeId === COURIER_USER_TYPE_ID) await services.setDealerBreakingSettingsData(userId);
+  // None of the three needs another's answer: they run together, and the shell opens when all
+  // have come back; a user that cannot be loaded still stops the login.
+  await Promise.all([
+    services.setMobileUserToken(userId, services.deviceToken()),
+    services.setLoggedUserData(userId),
+    typeId === COURIER_USER_TYPE_ID ? services.setDealerBreakingSettingsData(userId) : undefined,
+  ]);
   services.navigateControllerView(typeId);
 }
 
@@ -121,11 +127,13 @@ async function authenticate(services: LoginServices, phone: string, password: st
 export async function autoLogin(services: LoginServices): Promise<AutoLoginResult> {
   const formAsIs: AutoLoginResult = { prefillPhone: '' };
   try {
-    await services.fetchSystemApiToken();
-    const remembered = rememberedLogin(await services.getAuthorizationDataFromLocal());
+    // The stored record is read while the token is fetched: neither needs the other.
+    const [, record] = await Promise.all([services.fetchSystemApiToken(), services.getAuthorizationDataFromLocal()]);
+    const remembered = rememberedLogin(record);
     if (remembered === null) return formAsIs;
     const password = remembered.password !== '' ? remembered.password : ((await services.rememberedPassword(remembered.phone)) ?? '');
     if (password === '') return { prefillPhone: remembered.phone };
+    services.prefetchAfterLogin();
     const result = await authenticate(services, remembered.phone, password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
@@ -148,6 +156,7 @@ export async function formLogin(
   rememberMe: boolean,
 ): Promise<FormLoginResult> {
   if (phone === '' || password === '') return { kind: 'alert', message: loginTexts.fillRequiredFields };
+  services.prefetchAfterLogin();
   // A tap outside the location information dialog skips the automatic login and with it the
   // token fetch; without a token the backend refuses every login.
   if (!services.hasSystemApiToken()) await services.fetchSystemApiToken();

@@ -1,5 +1,6 @@
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
+import { prefetchAfterLogin } from '../shells/afterLoginChunk';
 
 /**
  * The login flow over the app's records, taken from the registry when the login screen's
@@ -41,6 +42,7 @@ export function makeLoginServices(
     setLoggedUserData: (userId) => session.setLoggedUserData(userId),
     setDealerBreakingSettingsData: (userId) => session.setDealerBreakingSettingsData(userId),
     navigateControllerView,
+    prefetchAfterLogin,
     log: (line) => services.log(line),
   };
 }

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DialogTypes } from '../../models/CustomDialog';
@@ -7,6 +6,7 @@ import { autoLogin, formLogin, type LoginServices } from './loginFlow';
 import { makeLoginServices } from './loginServices';
 import { CONTACT_SUFFIX, loginTexts, passwordFieldValue, phoneFieldValue, SIGN_UP_SUFFIX } from './loginTexts';
 import { shellRouteFor } from '../navigation/routes';
+import { useRootNavigation } from '../navigation/useRootNavigation';
 import { useAppServices } from '../services/AppServices';
 
 /**
@@ -26,12 +26,12 @@ export function useLoginScreen() {
   const isShown = useIsShown();
   const isSubmittingRef = useRef(false);
 
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   // `_LoginViewState.navigateControllerView`: the shell goes over this screen, which stays.
   // Only a login screen on top may open one, so a late answer cannot stack a second shell.
   const navigateControllerView = useCallback(
     (userTypeId: number) => {
-      if (navigation.isFocused()) navigation.dispatch(StackActions.push(shellRouteFor(userTypeId)));
+      if (navigation.isFocused()) navigation.push(shellRouteFor(userTypeId));
     },
     [navigation],
   );
