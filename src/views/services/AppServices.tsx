@@ -17,6 +17,12 @@ import type { UserAddresses } from '../../models/UserAddresses';
 import type { Users } from '../../models/Users';
 import type { LocationDialogRequest } from '../shells/courierShellStart';
 
+/**
+ * What the connection banner knows of the backend: it serves, no reply comes, or it answers
+ * but cannot serve (a 5xx status, a reply that cannot be read).
+ */
+export type BackendReachability = 'reachable' | 'unreachable' | 'failing';
+
 export type GeoLocatorService = Pick<
   MtGeoLocator,
   | 'initGeo'
@@ -83,7 +89,7 @@ export interface AppServices {
   askNotificationPermission(): void;
   log(line: string): void;
   /** Whether the backend answered the last request at all: the shells' connection banner. */
-  backendReachability: Observable<'reachable' | 'unreachable'>;
+  backendReachability: Observable<BackendReachability>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

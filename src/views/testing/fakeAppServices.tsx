@@ -4,7 +4,7 @@ import { BroadcastStream } from '../../core/services/BroadcastStream';
 import { Observable } from '../../core/base/Observable';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
-import type { AppServices, GeoLocatorService } from '../services/AppServices';
+import type { AppServices, BackendReachability, GeoLocatorService } from '../services/AppServices';
 
 /** A dialog a screen asked the catalogue for. */
 export interface ShownDialog {
@@ -138,7 +138,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     log: (line) => {
       logs.push(line);
     },
-    backendReachability: new Observable<'reachable' | 'unreachable'>('reachable'),
+    backendReachability: new Observable<BackendReachability>('reachable'),
     ...overrides,
   };
   return { services, dialogs, snackBars, logs, calls };
