@@ -1,5 +1,6 @@
 import { type OrdersState } from './OrdersState';
 import type { Observable } from '../../core/base/Observable';
+import { isUnanswered } from '../../core/state/ListHolder';
 import { initialPageView, mergeLoadedOrders, type PageQueuePolicy } from '../../core/state/pageQueue';
 import { Config } from '../../models/Config';
 import type { StatusMessage } from '../../models/StatusMessage';
@@ -87,6 +88,9 @@ export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersP
         return;
       case 'OrdersCompleted': {
         this.scheduler.schedule(RELOAD_DELAY_MS);
+        // No answer is no news: the page keeps what it showed (the loading page before the first
+        // answer) and the banner says why, instead of telling a courier they have no orders.
+        if (isUnanswered(holderState.failure)) return;
         const view = mergeLoadedOrders(this.state.view, holderState.ordersMap, holderState.orderDetailsMap, this.policy);
         this.queueStore.write(new Map(view.queue));
         this.emit({ ...this.state, holderState, view });

@@ -1,5 +1,6 @@
 import type { PoolOrdersState } from './PoolOrdersState';
 import type { Observable } from '../../core/base/Observable';
+import { isUnanswered } from '../../core/state/ListHolder';
 import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/state/pageQueue';
 import { Config } from '../../models/Config';
 import type { Orders } from '../../models/Orders';
@@ -137,6 +138,9 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
         return;
       case 'PoolOrdersCompleted': {
         this.scheduler.schedule(POOL_RELOAD_DELAY_MS);
+        // Flags that were never read must not tell a courier they are off shift: the page keeps
+        // what it showed (the loading page before the first answer) and the banner says why.
+        if (isUnanswered(holderState.failure)) return;
         if (!this.state.isPoolReady) {
           this.emit({ ...this.state, holderState });
           return;
