@@ -1,5 +1,6 @@
 import { drop, hang, html, json, type Behaviour } from '../core/services/http/testing/localBackend';
 import { transportSettings } from '../core/services/http/Transport';
+import { Users } from './Users';
 import { session } from './session';
 import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
 import { atTimeLimit, withLocalBackend } from './testing/localBackendHarness';
@@ -85,3 +86,14 @@ test.each(withLoggedUser.map((op) => [`#${op.number} ${op.processName}`, op] as 
     expect(result).toEqual(op.failure('Error: Config.loggedUserData read before any login'));
   },
 );
+
+test.each([
+  ['the system API token', 'Geçersiz sistem anahtarı! Lütfen uygulamayı yeniden başlatınız.', { systemTokenRefused: true }],
+  ['the details', 'Hatalı telefon veya şifre', {}],
+])('a login the backend refuses for %s says which it refused', async (_case, message, flag) => {
+  backend.reply(json({ status: false, message }));
+  expect(await Users.authenticationOutcome('5321234567', 'x')).toEqual({
+    result: { status: false, id: 0, user_type_id: 0, ...flag },
+    failure: 'refused',
+  });
+});

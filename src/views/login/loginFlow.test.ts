@@ -9,6 +9,10 @@ interface FakeOptions {
   accounts?: Record<string, { password: string; id: unknown; user_type_id: unknown }>;
   reachable?: boolean;
   failLoadingUser?: boolean;
+  /** The tokens each fetch gets, in turn (the last one repeats); `token` when not given. */
+  issuedTokens?: string[];
+  /** Tokens the backend no longer knows (it restarted, or they expired). */
+  unknownTokens?: string[];
 }
 
 /** The login's world as a log of calls: the order of the steps is part of the behaviour. */
@@ -25,7 +29,8 @@ function fakeServices(options: FakeOptions = {}) {
     hasSystemApiToken: () => systemApiToken !== '',
     fetchSystemApiToken: async () => {
       calls.push('fetchSystemApiToken');
-      systemApiToken = options.token ?? 'token-1';
+      const issued = options.issuedTokens;
+      systemApiToken = issued !== undefined ? (issued.length > 1 ? issued.shift()! : issued[0]!) : (options.token ?? 'token-1');
     },
     getAuthorizationDataFromLocal: async () => {
       calls.push('getAuthorizationDataFromLocal');
@@ -37,6 +42,7 @@ function fakeServices(options: FakeOptions = {}) {
       const account = accounts[phone];
       // A request that gets no reply comes back with status false too, but not as a refusal.
       if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false, unreachable: true };
+      if (options.unknownTokens?.includes(systemApiToken)) return { status: false, id: 0, user_type_id: 0, refused: false, tokenRefused: true };
       if (systemApiToken === '' || account === undefined || account.password !== password) {
         return { status: false, id: 0, user_type_id: 0, refused: true };
       }
@@ -230,5 +236,38 @@ describe('form login', () => {
     });
     expect(calls).not.toContain('localSaveAuthorizationData');
     expect(calls.some((call) => call.startsWith('navigate'))).toBe(false);
+  });
+});
+
+describe('a token the backend no longer knows', () => {
+  const restarted = { issuedTokens: ['before-restart', 'after-restart'], unknownTokens: ['before-restart'] };
+
+  test('a form login fetches a new token and tries once more, and succeeds', async () => {
+    const { services, calls } = fakeServices(restarted);
+    await services.fetchSystemApiToken();
+    calls.length = 0;
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'loggedIn' });
+    expect(calls.slice(0, 3)).toEqual(['authentication 5551112233', 'fetchSystemApiToken', 'authentication 5551112233']);
+    expect(calls).toContain('navigate 3');
+  });
+
+  test('the automatic login does the same and keeps the record', async () => {
+    const { services, calls, stored } = fakeServices({ issuedTokens: ['expired', 'fresh'], unknownTokens: ['expired'], record: courierRecord });
+    await autoLogin(services);
+    expect(calls).toContain('navigate 3');
+    expect(calls.filter((call) => call === 'fetchSystemApiToken')).toHaveLength(2);
+    expect(stored()).toEqual(courierRecord);
+  });
+
+  test('only once: a second refusal of the token asks to check the details, and a remembered record stays', async () => {
+    const refusedAlways = { issuedTokens: ['a', 'b'], unknownTokens: ['a', 'b'] };
+    const form = fakeServices(refusedAlways);
+    expect(await formLogin(form.services, '5551112233', 'kurye123', true)).toEqual({ kind: 'alert', message: loginTexts.checkYourDetails });
+    expect(form.calls.filter((call) => call.startsWith('authentication'))).toHaveLength(2);
+
+    const auto = fakeServices({ ...refusedAlways, record: courierRecord });
+    await autoLogin(auto.services);
+    expect(auto.calls).not.toContain('clearUserCache');
+    expect(auto.stored()).toEqual(courierRecord);
   });
 });

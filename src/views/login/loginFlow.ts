@@ -23,6 +23,11 @@ export interface AuthenticationOutcome {
   readonly refused: boolean;
   /** True when no reply came at all (no connection, or none in time): the details may be right. */
   readonly unreachable?: boolean;
+  /**
+   * True when the backend turned the login away for the system API token, not the details: the
+   * backend restarted, or the token expired while the screen waited.
+   */
+  readonly tokenRefused?: boolean;
 }
 
 /** Everything the login flow touches outside itself; the screen wires in the app's records. */
@@ -70,6 +75,18 @@ export async function completeLogin(services: LoginServices, id: unknown, userTy
   services.navigateControllerView(typeId);
 }
 
+/**
+ * `authentication`, and when the backend refused the token rather than the details, once more
+ * with a new token: a token held from before a backend restart would otherwise read as wrong
+ * details until the app is reloaded.
+ */
+async function authenticate(services: LoginServices, phone: string, password: string): Promise<AuthenticationOutcome> {
+  const first = await services.authentication(phone, password);
+  if (first.tokenRefused !== true) return first;
+  await services.fetchSystemApiToken();
+  return services.authentication(phone, password);
+}
+
 function rememberedCredentials(record: AuthorizationData | null | undefined): { phone: string; password: string } | null {
   if (record === null || record === undefined) return null;
   if (record.remember_me !== true) return null;
@@ -87,7 +104,7 @@ export async function autoLogin(services: LoginServices): Promise<void> {
     await services.fetchSystemApiToken();
     const credentials = rememberedCredentials(await services.getAuthorizationDataFromLocal());
     if (credentials === null) return;
-    const result = await services.authentication(credentials.phone, credentials.password);
+    const result = await authenticate(services, credentials.phone, credentials.password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
     } else if (result.refused && services.hasSystemApiToken()) {
@@ -111,7 +128,7 @@ export async function formLogin(
   // A tap outside the location information dialog skips the automatic login and with it the
   // token fetch; without a token the backend refuses every login.
   if (!services.hasSystemApiToken()) await services.fetchSystemApiToken();
-  const result = await services.authentication(phone, password);
+  const result = await authenticate(services, phone, password);
   if (!result.status) {
     return { kind: 'alert', message: result.unreachable === true ? loginTexts.serverUnreachable : loginTexts.checkYourDetails };
   }

@@ -22,10 +22,15 @@ export function makeLoginServices(
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
     authentication: async (phone, password) => {
       const outcome = await users.authenticationOutcome(phone, password);
+      const tokenRefused = outcome.result.systemTokenRefused === true;
       return {
-        ...outcome.result,
-        refused: outcome.failure === 'refused',
+        status: outcome.result.status,
+        id: outcome.result.id,
+        user_type_id: outcome.result.user_type_id,
+        // A refused token says nothing of the details: the remembered ones stay.
+        refused: outcome.failure === 'refused' && !tokenRefused,
         unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
+        tokenRefused,
       };
     },
     clearUserCache: () => users.clearUserCache(),
