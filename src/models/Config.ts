@@ -2,7 +2,7 @@ import { BreakingSettings } from './BreakingSettings';
 import { ShipperSettings } from './ShipperSettings';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
-import { errorText } from '../core/base/DebugLog';
+import { debugLog, errorText } from '../core/base/DebugLog';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
 import { intText } from '../core/services/http/NumberText';
@@ -153,6 +153,12 @@ export class Config {
    */
   static async logoutAccount(showLoginScreen?: () => void): Promise<void> {
     const userId = loggedUserId();
+    // First, so that no request for this session's messages follows it to the backend.
+    try {
+      port('push').endSession();
+    } catch (error) {
+      debugLog(`Logout Push Session Error:${errorText(error)}`);
+    }
     await settingsHandles.mobileUserTokens().setMobileUserToken(userId, '');
     await settingsHandles.users().clearUserCache();
     showLoginScreen?.();

@@ -60,6 +60,9 @@ function fakeServices(options: FakeOptions = {}) {
     setMobileUserToken: async (userId, token) => {
       calls.push(`setMobileUserToken ${userId} ${token}`);
     },
+    beginPushSession: () => {
+      calls.push('beginPushSession');
+    },
     setLoggedUserData: async (userId) => {
       calls.push(`setLoggedUserData ${userId}`);
       if (options.failLoadingUser) throw new Error(`User ${userId} could not be loaded`);
@@ -84,7 +87,7 @@ const courierRecord: AuthorizationData = {
 };
 
 describe('automatic login', () => {
-  test('a remembered courier is logged in: token, credentials, device token, user, break rule, shell', async () => {
+  test('a remembered courier is logged in: token, credentials, device token and its messages, user, break rule, shell', async () => {
     const { services, calls } = fakeServices({ record: courierRecord });
     await autoLogin(services);
     expect(calls).toEqual([
@@ -92,6 +95,7 @@ describe('automatic login', () => {
       'getAuthorizationDataFromLocal',
       'authentication 5551112233',
       'setMobileUserToken 7 device-token',
+      'beginPushSession',
       'setLoggedUserData 7',
       'setDealerBreakingSettingsData 7',
       'navigate 3',
@@ -103,7 +107,7 @@ describe('automatic login', () => {
       record: { ...courierRecord, id: 9, user_type_id: 1, phone: '5554445566', password: 'isletme1' },
     });
     await autoLogin(services);
-    expect(calls.slice(-3)).toEqual(['setMobileUserToken 9 device-token', 'setLoggedUserData 9', 'navigate 1']);
+    expect(calls.slice(-4)).toEqual(['setMobileUserToken 9 device-token', 'beginPushSession', 'setLoggedUserData 9', 'navigate 1']);
   });
 
   test.each<[string, AuthorizationData | null]>([

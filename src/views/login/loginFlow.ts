@@ -47,6 +47,8 @@ export interface LoginServices {
   ): Promise<void> | void;
   deviceToken(): string;
   setMobileUserToken(userId: number, token: string): Promise<void>;
+  /** The device's token is bound to the user: their push messages may flow. */
+  beginPushSession(): void;
   setLoggedUserData(userId: number): Promise<void>;
   setDealerBreakingSettingsData(userId: number): Promise<void>;
   navigateControllerView(userTypeId: number): void;
@@ -70,6 +72,7 @@ export async function completeLogin(services: LoginServices, id: unknown, userTy
   const userId = requireInteger(id, 'id');
   const typeId = requireInteger(userTypeId, 'user_type_id');
   await services.setMobileUserToken(userId, services.deviceToken());
+  services.beginPushSession();
   await services.setLoggedUserData(userId);
   if (typeId === COURIER_USER_TYPE_ID) await services.setDealerBreakingSettingsData(userId);
   services.navigateControllerView(typeId);

@@ -38,6 +38,7 @@ export function makeLoginServices(
       users.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
     deviceToken: () => Config.deviceToken,
     setMobileUserToken: (userId, token) => mobileUserTokens.setMobileUserToken(userId, token),
+    beginPushSession: () => services.beginPushSession(),
     setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
     setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
     navigateControllerView,

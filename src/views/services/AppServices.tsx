@@ -87,6 +87,8 @@ export interface AppServices {
    * (the web); nothing elsewhere, and nothing the second time. Call it within the press.
    */
   askNotificationPermission(): void;
+  /** A user logged in and bound this device's push token: their messages may flow. */
+  beginPushSession(): void;
   log(line: string): void;
   /** Whether the backend answered the last request at all: the shells' connection banner. */
   backendReachability: Observable<BackendReachability>;

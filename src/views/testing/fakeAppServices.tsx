@@ -105,6 +105,9 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     standartUserPageStream: new BroadcastStream<number>(),
     courierPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
     standartUserPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
+    beginPushSession: () => {
+      calls.push('beginPushSession');
+    },
     askNotificationPermission: () => {
       calls.push('askNotificationPermission');
     },
