@@ -36,11 +36,14 @@ export interface RequestFigures {
     readonly taps: number;
   };
   readonly heap: readonly { minutes: number; usedBytes: number }[];
+  /** The loops that would otherwise follow each other at once, per courier, against their ceilings. */
+  readonly loops: readonly { screen: string; perMinute: number; atMost: number }[];
 }
 
 const business = { id: 101, phone: '5550000101', password: 'isletme123' };
 const mehmet = { id: 2, phone: '5550000002', password: 'kurye123' };
 const ayse = { id: 3, phone: '5550000003', password: 'kurye123' };
+const ahmet = { id: 1, phone: '5550000001', password: 'kurye123' };
 
 const CHAINS = {
   orders: ['get_all_active_orders', 'get_user_address', 'get_payment_type'],
@@ -58,6 +61,12 @@ async function admin(backend: RunningBackend, command: string, body: Record<stri
   const json = (await reply.json()) as Record<string, unknown>;
   if (json.ok !== true) throw new Error(`${command}: ${String(json.message)}`);
   return json;
+}
+
+/** A call of the business, given to the courier and waiting for their acceptance (stage 2). */
+async function orderWaitingForAcceptance(backend: RunningBackend, courierId: number): Promise<void> {
+  const created = await admin(backend, 'create-order', { sender_id: business.id });
+  await admin(backend, 'assign', { order_id: created.orderId, shipper_id: courierId });
 }
 
 /** A call of the business, given to the courier and on its way (stage 3). */
@@ -205,6 +214,15 @@ export async function measureRequests(options: {
     afterLeaving.push({ screen: 'work status', requests: (await countDuring(rider.seen, ['get_shipper_carrying_order_count'], windowMs)).own });
     await rider.close();
 
+    // The new-order page: one order waits for the courier's acceptance, nothing else is active,
+    // so each load is the list request alone.
+    await orderWaitingForAcceptance(backend, ahmet.id);
+    const newcomer = await open(ahmet);
+    await tab(newcomer.page, 'courier', 1);
+    await newcomer.page.getByTestId('orders.newOrder.accept').waitFor();
+    const newOrderIdle = await countDuring(newcomer.seen, CHAINS.orders, windowMs);
+    await newcomer.close();
+
     // The business user's active orders (the demo waiting call and the three on their way).
     const caller = await open(business);
     await caller.page.getByTestId('standartUserOrders.order.stage').waitFor();
@@ -228,6 +246,10 @@ export async function measureRequests(options: {
         taps,
       },
       heap,
+      loops: [
+        { screen: 'work status (the settings and count pair)', perMinute: perMinute(statusBefore.own, windowMs), atMost: 120 },
+        { screen: 'new-order page (an order waiting for acceptance)', perMinute: perMinute(newOrderIdle.own, windowMs), atMost: 60 },
+      ],
     };
   } finally {
     await browser.close();

@@ -49,14 +49,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ActiveOrdersPage', () => {
-  test('while a new order waits the loads follow at once, one at a time; a list then waits three seconds', async () => {
+  test('while a new order waits the loads follow a second apart, one at a time; a list then waits three seconds', async () => {
     const { holder, page } = visit();
     page.start();
     await jest.advanceTimersByTimeAsync(1);
     expect(holder.answers).toHaveLength(1);
     await holder.answer(new OrdersHasNewOrder(order(1, 2)));
+    await jest.advanceTimersByTimeAsync(998);
+    expect(holder.answers).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
     expect(holder.answers).toHaveLength(1);
     await holder.answer(new OrdersHasNewOrder(order(1, 2)));
+    await jest.advanceTimersByTimeAsync(1000);
     await holder.answer(completed(order(1)));
     expect(page.state.holderState.kind).toBe('OrdersCompleted');
     await jest.advanceTimersByTimeAsync(2990);
@@ -75,6 +79,7 @@ describe('ActiveOrdersPage', () => {
     await jest.advanceTimersByTimeAsync(3000);
     await holder.answer(new OrdersHasNewOrder(order(3, 2)));
     expect(page.state.holderState).toBeInstanceOf(OrdersHasNewOrder);
+    await jest.advanceTimersByTimeAsync(1000);
     await holder.answer(completed(order(1), order(2), order(3)));
     expect([...page.state.view.queue]).toEqual([[1, 1], [2, 2], [3, 3]]);
     expect(page.state.view.currentPageNumber).toBe(2);

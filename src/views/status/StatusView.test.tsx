@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pollingPace } from '../../core/state/pollingPace';
 import type { WeeklyResult } from '../../models/Config';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
@@ -7,6 +8,8 @@ import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
 import { fakeAppServices, fakeGeoLocator, fakeRecord, renderScreen } from '../testing';
 import { StatusView } from './StatusView';
+
+const defaultPause = pollingPace.minimumCyclePauseMs;
 
 function settingsRecord(fields: Partial<ShipperSettings>): ShipperSettings {
   return Object.assign(new ShipperSettings(), {
@@ -153,7 +156,15 @@ async function renderStatus(backend = heldBackend()) {
 }
 
 describe('StatusView', () => {
-  afterEach(() => jest.useRealTimers());
+  // These tests answer one cycle after the other by hand; the pause between two cycles has its
+  // own tests beside the refresh chain.
+  beforeEach(() => {
+    pollingPace.minimumCyclePauseMs = 0;
+  });
+  afterEach(() => {
+    pollingPace.minimumCyclePauseMs = defaultPause;
+    jest.useRealTimers();
+  });
 
   test('the loading page until the first refresh, then the state, the button and the weekly panel', async () => {
     const backend = heldBackend();
