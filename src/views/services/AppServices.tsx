@@ -27,6 +27,7 @@ export type GeoLocatorService = Pick<
   MtGeoLocator,
   | 'initGeo'
   | 'checkPermission'
+  | 'getLocationServiceEnabled'
   | 'getCurrentLocation'
   | 'getCurrentLocationWithAddress'
   | 'getAddrFromLatLng'

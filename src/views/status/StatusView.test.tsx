@@ -350,10 +350,10 @@ describe('StatusView', () => {
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 
-  test('starting a shift without the permission "always": nothing sent, the button pressable again', async () => {
+  test('starting a shift without the permission "always": nothing sent, the location dialog says why, the button stays pressable', async () => {
     const backend = heldBackend();
     backend.setSettings(settingsRecord({ is_active: 0 }));
-    backend.world.services.geoLocator = () => fakeGeoLocator(backend.sent);
+    backend.world.services.geoLocator = () => ({ ...fakeGeoLocator(backend.sent), checkPermission: async () => 'whileInUse' as const });
     await renderStatus(backend);
     fireEvent.press(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' }));
     await act(async () => {
@@ -361,8 +361,7 @@ describe('StatusView', () => {
     });
     expect(backend.sent).toContain('getCurrentLocation false');
     expect(backend.sent.filter((name) => name.startsWith('start_my_shift'))).toEqual([]);
-    expect(backend.world.dialogs).toHaveLength(1);
-    await backend.cycle();
+    expect(backend.world.calls).toContain('showLocationDialog locationAccessPermission');
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 

@@ -52,6 +52,7 @@ export function fakeGeoLocator(calls: string[] = []): GeoLocatorService {
       return { status: true, result_pattern: '' };
     },
     checkPermission: async () => 'always' as const,
+    getLocationServiceEnabled: async () => true,
     getCurrentLocation: async (report?: boolean) => {
       calls.push(`getCurrentLocation ${String(report ?? false)}`);
       return { status: false, data: {} };
