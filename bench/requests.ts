@@ -43,7 +43,6 @@ export interface RequestFigures {
 const business = { id: 101, phone: '5550000101', password: 'isletme123' };
 const mehmet = { id: 2, phone: '5550000002', password: 'kurye123' };
 const ayse = { id: 3, phone: '5550000003', password: 'kurye123' };
-const ahmet = { id: 1, phone: '5550000001', password: 'kurye123' };
 
 const CHAINS = {
   orders: ['get_all_active_orders', 'get_user_address', 'get_payment_type'],
@@ -214,15 +213,6 @@ export async function measureRequests(options: {
     afterLeaving.push({ screen: 'work status', requests: (await countDuring(rider.seen, ['get_shipper_carrying_order_count'], windowMs)).own });
     await rider.close();
 
-    // The new-order page: one order waits for the courier's acceptance, nothing else is active,
-    // so each load is the list request alone.
-    await orderWaitingForAcceptance(backend, ahmet.id);
-    const newcomer = await open(ahmet);
-    await tab(newcomer.page, 'courier', 1);
-    await newcomer.page.getByTestId('orders.newOrder.accept').waitFor();
-    const newOrderIdle = await countDuring(newcomer.seen, CHAINS.orders, windowMs);
-    await newcomer.close();
-
     // The business user's active orders (the demo waiting call and the three on their way).
     const caller = await open(business);
     await caller.page.getByTestId('standartUserOrders.order.stage').waitFor();
@@ -231,6 +221,15 @@ export async function measureRequests(options: {
     await tab(caller.page, 'business', 3);
     afterLeaving.push({ screen: "business user's active orders", requests: (await countDuring(caller.seen, CHAINS.business, windowMs)).own });
     await caller.close();
+
+    // The new-order page, last (the order stays with the courier): one order waits for the
+    // acceptance of a courier on shift with nothing else active, so each load is the list alone.
+    await orderWaitingForAcceptance(backend, ayse.id);
+    const newcomer = await open(ayse);
+    await tab(newcomer.page, 'courier', 1);
+    await newcomer.page.getByTestId('orders.newOrder.accept').waitFor();
+    const newOrderIdle = await countDuring(newcomer.seen, CHAINS.orders, windowMs);
+    await newcomer.close();
 
     return {
       windowMs,
