@@ -236,7 +236,6 @@ test('a suggestion whose place details are slow is taken at once; its position c
   await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
   await expect(field).toHaveValue(/Moda Caddesi/);
   releaseDetails();
-  await page.unroute('**/v1/places/*');
   await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi/);
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
 });

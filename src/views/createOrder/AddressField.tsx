@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { GooglePlacesAutocomplete, type GooglePlacesAutocompleteRef } from 'react-native-google-places-autocomplete';
 
@@ -96,7 +96,6 @@ export function AddressField({
   const picked = useRef<string | null>(null);
   // Counts the edits and picks: details that come after a later one belong to nobody.
   const change = useRef(0);
-  const [sessionToken, setSessionToken] = useState(newSessionToken);
 
   useEffect(() => {
     // A text set from outside (the trash icon, the use-my-location button) ends the pick too.
@@ -104,10 +103,22 @@ export function AddressField({
     if (field.current !== null && field.current.getAddressText() !== value) field.current.setAddressText(value);
   }, [value]);
 
-  // The component sends `query`'s own session token with each keystroke in place of its own.
+  // The component sends `query`'s session token with each keystroke in place of its own. It
+  // searches again whenever `query` is a new object, so the token is read through the object
+  // at each request instead: a pick changes it without a new search.
+  const session = useRef('');
   const query = useMemo(
-    () => ({ key: settings.apiKey, language: 'tr', includedRegionCodes: ['tr'], regionCode: 'tr', sessionToken }),
-    [settings.apiKey, sessionToken],
+    () => ({
+      key: settings.apiKey,
+      language: 'tr',
+      includedRegionCodes: ['tr'],
+      regionCode: 'tr',
+      get sessionToken() {
+        if (session.current === '') session.current = newSessionToken();
+        return session.current;
+      },
+    }),
+    [settings.apiKey],
   );
   const requestUrl = useMemo(
     () => ({ url: settings.baseUrl, useOnPlatform: 'all' as const, headers: { 'Content-Type': 'application/json' } }),
@@ -149,8 +160,8 @@ export function AddressField({
         const text = data.description ?? '';
         picked.current = text;
         const pick = ++change.current;
-        const token = sessionToken;
-        setSessionToken(newSessionToken());
+        const token = session.current === '' ? newSessionToken() : session.current;
+        session.current = newSessionToken();
         onPicked(text);
         const placeId = data.place_id;
         if (typeof placeId !== 'string' || placeId === '') return;
