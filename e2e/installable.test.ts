@@ -115,7 +115,7 @@ test('Chromium finds the app installable', async ({ playwright, release }, testI
   }
 });
 
-test('with the backend stopped after one visit, a reload opens the login form', async ({ page, context, release }) => {
+test('with the backend stopped after one visit, a reload opens the login form with the banner', async ({ page, context, release }) => {
   await grantGeolocation(context, release.url);
   await page.goto('/');
   await expectLoginForm(page);
@@ -130,6 +130,7 @@ test('with the backend stopped after one visit, a reload opens the login form', 
   await release.stop();
   await page.reload();
   await expectLoginForm(page);
+  await expect(byTestId(page, 'login.connection')).toHaveText('Bağlantı yok. Yeniden deneniyor…');
   await screenshot(page, 'offline-login');
 });
 

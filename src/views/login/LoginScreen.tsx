@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { LoadingPageView } from '../kit/LoadingPageView';
 import { loginTexts, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './loginTexts';
 import { useLoginScreen } from './useLoginScreen';
@@ -25,6 +26,8 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page} testID="login">
+      {/* A start without the backend (the installed web app opens from its cache) says why a login cannot work yet. */}
+      <ConnectionBanner testID="login.connection" />
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={{ width: '100%', height: hu(30) }} resizeMode="contain" testID="login.logo" />
 
@@ -41,8 +44,9 @@ export function LoginScreen() {
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={PHONE_MAX_LENGTH}
-              autoComplete="tel"
-              textContentType="telephoneNumber"
+              // The phone is the account's name: the browser's password manager keeps it with the password.
+              autoComplete="username"
+              textContentType="username"
             />
           </FieldWithCounter>
 

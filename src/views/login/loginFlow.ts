@@ -23,11 +23,22 @@ export interface AuthenticationOutcome {
   readonly refused: boolean;
   /** True when no reply came at all (no connection, or none in time): the details may be right. */
   readonly unreachable?: boolean;
+  /** The device credential the backend handed this device at a successful login. */
+  readonly deviceCredential?: string;
   /**
    * True when the backend turned the login away for the system API token, not the details: the
    * backend restarted, or the token expired while the screen waited.
    */
   readonly tokenRefused?: boolean;
+}
+
+/** What the form shows after the automatic login did not log in. */
+export interface AutoLoginResult {
+  /**
+   * The remembered phone when the password was not at hand (a browser keeps none in the app's
+   * storage and its password manager gave none): the form asks only for the password.
+   */
+  readonly prefillPhone: string;
 }
 
 /** Everything the login flow touches outside itself; the screen wires in the app's records. */
@@ -36,7 +47,14 @@ export interface LoginServices {
   /** Fetches the system API token and keeps it for every later request. */
   fetchSystemApiToken(): Promise<void>;
   getAuthorizationDataFromLocal(): Promise<AuthorizationData | null | undefined>;
-  authentication(phone: string, password: string): Promise<AuthenticationOutcome>;
+  /** The password the browser's password manager hands out unasked for the phone; null on Android or when it has none. */
+  rememberedPassword(phone: string): Promise<string | null>;
+  /** Offers the browser's password manager a login made with "Beni Hatırla"; nothing on Android. */
+  offerPassword(phone: string, password: string): Promise<void> | void;
+  /** The device credential kept for the phone, "" when none. */
+  deviceCredentialFor(phone: string): Promise<string>;
+  saveDeviceCredential(phone: string, credential: string): Promise<void> | void;
+  authentication(phone: string, password: string, deviceCredential: string): Promise<AuthenticationOutcome>;
   clearUserCache(): Promise<void> | void;
   localSaveAuthorizationData(
     id: number,
@@ -52,6 +70,8 @@ export interface LoginServices {
   setLoggedUserData(userId: number): Promise<void>;
   setDealerBreakingSettingsData(userId: number): Promise<void>;
   navigateControllerView(userTypeId: number): void;
+  /** Starts fetching what the shells need (the browser's after-login chunk) while the login runs. */
+  prefetchAfterLogin(): void;
   log(line: string): void;
 }
 
@@ -71,43 +91,65 @@ function requireInteger(value: unknown, name: string): number {
 export async function completeLogin(services: LoginServices, id: unknown, userTypeId: unknown): Promise<void> {
   const userId = requireInteger(id, 'id');
   const typeId = requireInteger(userTypeId, 'user_type_id');
-  await services.setMobileUserToken(userId, services.deviceToken());
-  services.beginPushSession();
-  await services.setLoggedUserData(userId);
-  if (typeId === COURIER_USER_TYPE_ID) await services.setDealerBreakingSettingsData(userId);
+  // None of the three needs another's answer: they run together, and the shell opens when all
+  // have come back; a user that cannot be loaded still stops the login.
+  await Promise.all([
+    // The push relay opens only for a bound token.
+    services.setMobileUserToken(userId, services.deviceToken()).then(() => services.beginPushSession()),
+    services.setLoggedUserData(userId),
+    typeId === COURIER_USER_TYPE_ID ? services.setDealerBreakingSettingsData(userId) : undefined,
+  ]);
   services.navigateControllerView(typeId);
 }
 
-/**
- * `authentication`, and when the backend refused the token rather than the details, once more
- * with a new token: a token held from before a backend restart would otherwise read as wrong
- * details until the app is reloaded.
- */
-async function authenticate(services: LoginServices, phone: string, password: string): Promise<AuthenticationOutcome> {
-  const first = await services.authentication(phone, password);
-  if (first.tokenRefused !== true) return first;
-  await services.fetchSystemApiToken();
-  return services.authentication(phone, password);
-}
-
-function rememberedCredentials(record: AuthorizationData | null | undefined): { phone: string; password: string } | null {
+/** The remembered login when it asks to log in again; its password is "" where the record keeps none. */
+function rememberedLogin(record: AuthorizationData | null | undefined): { phone: string; password: string } | null {
   if (record === null || record === undefined) return null;
   if (record.remember_me !== true) return null;
   if (typeof record.phone !== 'string' || typeof record.password !== 'string') return null;
-  if (record.phone === '' || record.password === '') return null;
+  if (record.phone === '') return null;
   return { phone: record.phone, password: record.password };
+}
+
+/**
+ * `authentication` with the phone's device credential, which tells the backend that this
+ * device logged in to the account before; a new one handed back is kept for the next login.
+ * When the backend refused the token rather than the details, it is tried once more with a new
+ * token: a token held from before a backend restart would otherwise read as wrong details until
+ * the app is reloaded.
+ */
+async function authenticate(services: LoginServices, phone: string, password: string): Promise<AuthenticationOutcome> {
+  const credential = await services.deviceCredentialFor(phone).catch(() => '');
+  let result = await services.authentication(phone, password, credential);
+  if (result.tokenRefused === true) {
+    await services.fetchSystemApiToken();
+    result = await services.authentication(phone, password, credential);
+  }
+  const handed = result.deviceCredential;
+  if (result.status && handed !== undefined && handed !== credential) {
+    // Not waited for: a credential that is not kept only costs the next login its head start.
+    Promise.resolve()
+      .then(() => services.saveDeviceCredential(phone, handed))
+      .catch(() => {});
+  }
+  return result;
 }
 
 /**
  * Fetches the system API token, then logs in with the remembered credentials when they ask
  * for it. The caller shows the loading screen while this runs.
  */
-export async function autoLogin(services: LoginServices): Promise<void> {
+export async function autoLogin(services: LoginServices): Promise<AutoLoginResult> {
+  const formAsIs: AutoLoginResult = { prefillPhone: '' };
   try {
-    await services.fetchSystemApiToken();
-    const credentials = rememberedCredentials(await services.getAuthorizationDataFromLocal());
-    if (credentials === null) return;
-    const result = await authenticate(services, credentials.phone, credentials.password);
+    // The stored record is read while the token is fetched: neither needs the other.
+    const [, record] = await Promise.all([services.fetchSystemApiToken(), services.getAuthorizationDataFromLocal()]);
+    const remembered = rememberedLogin(record);
+    if (remembered === null) return formAsIs;
+    const password = remembered.password !== '' ? remembered.password : ((await services.rememberedPassword(remembered.phone)) ?? '');
+    if (password === '') return { prefillPhone: remembered.phone };
+    services.prefetchAfterLogin();
+    const result = await authenticate(services, remembered.phone, password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
     } else if (result.refused && services.hasSystemApiToken()) {
@@ -118,6 +160,7 @@ export async function autoLogin(services: LoginServices): Promise<void> {
   } catch (error) {
     services.log(loginTexts.autoLoginError + errorText(error));
   }
+  return formAsIs;
 }
 
 /** The "Giriş Yap" button. The screen ignores further presses until this settles. */
@@ -128,6 +171,7 @@ export async function formLogin(
   rememberMe: boolean,
 ): Promise<FormLoginResult> {
   if (phone === '' || password === '') return { kind: 'alert', message: loginTexts.fillRequiredFields };
+  services.prefetchAfterLogin();
   // A tap outside the location information dialog skips the automatic login and with it the
   // token fetch; without a token the backend refuses every login.
   if (!services.hasSystemApiToken()) await services.fetchSystemApiToken();
@@ -143,6 +187,12 @@ export async function formLogin(
     Promise.resolve()
       .then(() => services.localSaveAuthorizationData(userId, typeId, phone, password, rememberMe))
       .catch(() => {});
+    // Where the record may not keep the password (a browser), its password manager may.
+    if (rememberMe) {
+      Promise.resolve()
+        .then(() => services.offerPassword(phone, password))
+        .catch(() => {});
+    }
     await completeLogin(services, userId, typeId);
     return { kind: 'loggedIn' };
   } catch (error) {

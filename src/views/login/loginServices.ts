@@ -1,6 +1,7 @@
 import { Config } from '../../models/Config';
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
+import { prefetchAfterLogin } from '../shells/afterLoginChunk';
 
 /**
  * The login flow over the app's records, taken from the registry when the login screen's
@@ -20,13 +21,18 @@ export function makeLoginServices(
       Config.systemApiToken = await systemTokens.getSystemApiToken();
     },
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
-    authentication: async (phone, password) => {
-      const outcome = await users.authenticationOutcome(phone, password);
+    rememberedPassword: (phone) => users.rememberedPassword(phone),
+    offerPassword: (phone, password) => users.offerPassword(phone, password),
+    deviceCredentialFor: (phone) => users.deviceCredentialFor(phone),
+    saveDeviceCredential: (phone, credential) => users.saveDeviceCredential(phone, credential),
+    authentication: async (phone, password, deviceCredential) => {
+      const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       const tokenRefused = outcome.result.systemTokenRefused === true;
       return {
         status: outcome.result.status,
         id: outcome.result.id,
         user_type_id: outcome.result.user_type_id,
+        deviceCredential: outcome.result.device_credential,
         // A refused token says nothing of the details: the remembered ones stay.
         refused: outcome.failure === 'refused' && !tokenRefused,
         unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
@@ -42,6 +48,7 @@ export function makeLoginServices(
     setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
     setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
     navigateControllerView,
+    prefetchAfterLogin,
     log: (line) => services.log(line),
   };
 }

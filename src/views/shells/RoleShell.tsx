@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BroadcastStream } from '../../core/services/BroadcastStream';
 import { ColorSelect } from '../../models/ColorSelect';
-import { ConnectionBanner } from './ConnectionBanner';
+import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { useIsShown } from '../hooks/useIsShown';
 import type { AppServices } from '../services/AppServices';
 import { useAppServices } from '../services/AppServices';

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Outcome } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
 import type { WeeklyResult } from '../../models/Config';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
+import { emptyFilteredOrdersPage, type FilteredOrdersPage, type Orders, type OrdersFilter } from '../../models/Orders';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
 import { fakeAppServices, fakeGeoLocator, fakeRecord, renderScreen } from '../testing';
@@ -42,6 +44,12 @@ function heldBackend() {
   let mostSettingsInFlight = 0;
   let settings: ShipperSettings | null = settingsRecord({});
   let count = 0;
+  // The courier's history answers at once; by default it cannot be reached.
+  const historyFilters: OrdersFilter[] = [];
+  let history: (filter: OrdersFilter) => Outcome<FilteredOrdersPage> = () => ({
+    result: emptyFilteredOrdersPage(),
+    failure: 'cannot-connect',
+  });
 
   const hold = <T,>(name: string) =>
     new Promise<T>((resolve) => {
@@ -64,6 +72,16 @@ function heldBackend() {
     dealerBreakingSettings: () => Object.assign(new BreakingSettings(), { daily_break_count: 2 }),
     getWeeklyShifts: week('shifts'),
     getWeeklyWorks: week('works'),
+    orders: () =>
+      fakeRecord<Orders>(
+        {
+          getAllFilteredOrdersDataWithLimit: async (filter: OrdersFilter) => {
+            historyFilters.push(filter);
+            return history(filter);
+          },
+        },
+        'Orders',
+      ),
     shipperSettings: () =>
       fakeRecord<ShipperSettings>(
         {
@@ -121,6 +139,10 @@ function heldBackend() {
     setCount: (next: number) => {
       count = next;
     },
+    historyFilters,
+    setHistory: (next: (filter: OrdersFilter) => Outcome<FilteredOrdersPage>) => {
+      history = next;
+    },
   };
 }
 
@@ -155,16 +177,17 @@ async function renderStatus(backend = heldBackend()) {
   return backend;
 }
 
+// These tests answer one cycle after the other by hand; the pause between two cycles has its
+// own tests beside the refresh chain.
+beforeEach(() => {
+  pollingPace.minimumCyclePauseMs = 0;
+});
+afterEach(() => {
+  pollingPace.minimumCyclePauseMs = defaultPause;
+});
+
 describe('StatusView', () => {
-  // These tests answer one cycle after the other by hand; the pause between two cycles has its
-  // own tests beside the refresh chain.
-  beforeEach(() => {
-    pollingPace.minimumCyclePauseMs = 0;
-  });
-  afterEach(() => {
-    pollingPace.minimumCyclePauseMs = defaultPause;
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   test('the loading page until the first refresh, then the state, the button and the weekly panel', async () => {
     const backend = heldBackend();
@@ -376,5 +399,66 @@ describe('StatusView', () => {
       await backend.world.dialogs[0]!.cancelFunc!();
     });
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
+  });
+});
+
+describe("the line of the day", () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Today's history: `all` deliveries in all, `cash` TL of them paid in cash. */
+  const day = (all: number, cash: string) => (filter: OrdersFilter) => ({
+    result:
+      filter.selectedPaymentTypeId === 2
+        ? { ...emptyFilteredOrdersPage(), total_orders_count: 3, total_orders_price: cash }
+        : { ...emptyFilteredOrdersPage(), total_orders_count: all, total_orders_price: '999.00' },
+    failure: null,
+  });
+
+  test("below the panel: today's deliveries and the cash to hand in, from today's history", async () => {
+    fakeToday(new Date(2024, 1, 7, 10, 0));
+    const backend = heldBackend();
+    backend.setHistory(day(7, '312.50'));
+    await renderStatus(backend);
+    expect(await screen.findByTestId('status.dayLine')).toHaveTextContent('Bugün: 7 teslimat · 312,50 TL nakit');
+    const today = { startDay: 7, startMonth: 2, startYear: 2024, endDay: 7, endMonth: 2, endYear: 2024 };
+    expect(backend.historyFilters).toEqual([
+      expect.objectContaining({ ...today, pageIndex: 0, selectedPaymentTypeId: 0 }),
+      expect.objectContaining({ ...today, pageIndex: 0, selectedPaymentTypeId: 2 }),
+    ]);
+  });
+
+  test('not in the refresh loop: once per visit, and again when a refresh shows a delivery', async () => {
+    const backend = heldBackend();
+    backend.setHistory(day(7, '312.50'));
+    backend.setCount(1);
+    await renderStatus(backend);
+    await screen.findByTestId('status.dayLine');
+    for (let cycle = 0; cycle < 5; cycle += 1) await backend.cycle();
+    expect(backend.historyFilters).toHaveLength(2);
+
+    backend.setHistory(day(8, '352.00'));
+    backend.setCount(0);
+    await backend.cycle();
+    expect(await screen.findByText('Bugün: 8 teslimat · 352,00 TL nakit')).toBeTruthy();
+    expect(backend.historyFilters).toHaveLength(4);
+  });
+
+  test('a failure shows nothing, and takes away a figure shown before', async () => {
+    const backend = heldBackend();
+    backend.setCount(1);
+    await renderStatus(backend);
+    expect(screen.queryByTestId('status.dayLine')).toBeNull();
+
+    backend.setHistory(day(7, '312.50'));
+    backend.setCount(0);
+    await backend.cycle();
+    await screen.findByTestId('status.dayLine');
+
+    backend.setHistory(() => ({ result: emptyFilteredOrdersPage(), failure: 'timeout' }));
+    backend.setCount(2);
+    await backend.cycle();
+    backend.setCount(1);
+    await backend.cycle();
+    await waitFor(() => expect(screen.queryByTestId('status.dayLine')).toBeNull());
   });
 });

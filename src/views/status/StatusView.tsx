@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UsersCompleted, UsersCubit } from './UsersCubit';
+import { getTimeNow } from '../../core/services/DeviceTime';
 import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
@@ -12,6 +13,7 @@ import { useScreenUnits } from '../hooks/useScreenUnits';
 import { AppBar, RoundedButton } from '../kit';
 import { LoadingPageView } from '../kit/LoadingPageView';
 import { type AppServices, useAppServices } from '../services/AppServices';
+import { type DaySummary, DayLineLoader, dayLineText } from './dayLine';
 import { pressActionButton, type StatusActionServices } from './statusActions';
 import { decideStatus, type StatusDecision } from './statusDecision';
 import { StatusRefreshChain } from './statusRefreshChain';
@@ -64,6 +66,20 @@ export function StatusView() {
       }),
   );
 
+  const [daySummary, setDaySummary] = useState<DaySummary | null>(null);
+  const [dayLine] = useState(
+    () =>
+      new DayLineLoader({
+        today: () => getTimeNow(),
+        loadPage: (filter) => services.orders().getAllFilteredOrdersDataWithLimit(filter),
+        isShown,
+        show: setDaySummary,
+      }),
+  );
+  useEffect(() => {
+    void dayLine.load();
+  }, [dayLine]);
+
   useEffect(
     () => () => {
       chain.end();
@@ -78,6 +94,10 @@ export function StatusView() {
   });
 
   const settings: ShipperSettings | null = state instanceof UsersCompleted ? state.shipperSettings : null;
+  const carryingOrderCount = state instanceof UsersCompleted ? state.carryingOrderCount : null;
+  useEffect(() => {
+    if (carryingOrderCount !== null) dayLine.onCarryingCount(carryingOrderCount);
+  }, [carryingOrderCount, dayLine]);
   const isShiftShipper = settings?.is_shift_shipper === 1;
 
   useEffect(() => {
@@ -163,6 +183,11 @@ export function StatusView() {
           />
         </View>
       )}
+      {daySummary !== null ? (
+        <Text style={styles.dayLine} testID={`${testID}.dayLine`}>
+          {dayLineText(daySummary)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -334,6 +359,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   buttonRow: { alignItems: 'center', marginBottom: 12 },
+  dayLine: {
+    fontFamily: 'Open-Sans',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: ColorSelect.mainTextColorDark,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ColorSelect.mainThemeDark,
+  },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '70%', height: '60%' },
   panel: { flex: 1, paddingHorizontal: 8 },

@@ -2,6 +2,11 @@
 export const statusTexts = {
   appBarTitle: 'DURUM',
 
+  // "Bugün: 7 teslimat · 312,50 TL nakit"
+  dayLineToday: 'Bugün: ',
+  dayLineDeliveries: ' teslimat · ',
+  dayLineCash: ' TL nakit',
+
   notWorking: 'ÇALIŞMIYOR',
   working: 'ÇALIŞIYOR',
   onBreak: 'MOLADA',
