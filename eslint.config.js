@@ -38,6 +38,13 @@ const viewRules = [
   { group: ['**/core/services/http', '**/core/services/http/**'], message: 'Screens reach the backend through the records, never the transport.' },
 ];
 const holders = ['src/views/**/*Cubit.ts', 'src/views/**/*State.ts', 'src/views/**/activeOrdersLoad.ts'];
+// The kit's text grows with the browser's font size as the platform's does on a phone.
+const platformText = {
+  group: ['react-native'],
+  importNames: ['Text', 'TextInput'],
+  message: "Take Text and TextInput from src/views/kit/Text: the web's larger text needs them.",
+};
+const kitText = ['src/views/kit/Text.tsx', 'src/views/kit/Text.web.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,7 +66,8 @@ module.exports = defineConfig([
       ],
     },
   },
-  restrict(['src/views/**'], viewRules, tests),
+  restrict(['src/views/**'], [...viewRules, platformText], [...tests, ...kitText]),
+  restrict(kitText, viewRules),
   // A holder and its states run under plain Node beside their screen: no toolkit in them.
   restrict(holders, [toolkit, ...viewRules], [...tests, 'src/views/hooks/**']),
   restrict(['src/core/state/**'], [toolkit, above('app', 'views', 'models')], tests),

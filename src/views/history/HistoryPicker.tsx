@@ -1,5 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/state/pageQueue';
 import { OrdersCubit } from './OrdersCubit';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
@@ -182,7 +183,10 @@ const styles = StyleSheet.create({
   loading: { flex: 1 },
   locationButton: {
     marginTop: 24,
-    height: 48,
+    // 48 high at the usual text size; taller when a larger text wraps.
+    minHeight: 48,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
     borderRadius: 6,
     flexDirection: 'row',
     gap: 8,
