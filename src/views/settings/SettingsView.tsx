@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  locationButtonText: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  locationButtonText: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.mainTextColorDark, textAlign: 'center' },
 });
