@@ -120,8 +120,8 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
   await byTestId(page, 'createOrder.sender.detail').fill('Kat 2 & "arka" kapı');
   await byTestId(page, 'createOrder.receiver.name').fill('Ayşe Yılmaz');
-  await byTestId(page, 'createOrder.receiver.phone').pressSequentially('0532abc1234567');
-  await expect(byTestId(page, 'createOrder.receiver.phone')).toHaveValue('0532123456');
+  await byTestId(page, 'createOrder.receiver.phone').pressSequentially('532abc12345678');
+  await expect(byTestId(page, 'createOrder.receiver.phone')).toHaveValue('5321234567');
   await byTestId(page, 'createOrder.note').fill('Zile basmayın');
   await screenshot(page, 'create-order-price');
   await expectAccessible(page, 'the priced form');
@@ -157,7 +157,7 @@ test('a business user picks both addresses from suggestions, sees the price and 
   const protocol = await businessProtocol(backend.url);
   const called = (await protocol.activeOrders()).filter((order) => order.receiver_name === 'Ayşe Yılmaz');
   expect(called).toHaveLength(1);
-  expect(called[0]).toMatchObject({ receiver_phone: '0532123456', stage_status_id: '1', order_note: 'Zile basmayın' });
+  expect(called[0]).toMatchObject({ receiver_phone: '5321234567', stage_status_id: '1', order_note: 'Zile basmayın' });
   expect(Number(called[0]?.price)).toBe(Number(price.replace(',', '.')));
   expect(await protocol.address(called[0]?.sender_address_id ?? '')).toMatchObject({ address: sender, address_detail: 'Kat 2 & "arka" kapı' });
   expect(await protocol.address(called[0]?.receiver_address_id ?? '')).toMatchObject({ address: receiver });

@@ -1,4 +1,8 @@
-import { type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import {
   acceptLocationInformation,
@@ -8,79 +12,43 @@ import {
   expect,
   expectLoginForm,
   fillLoginForm,
-  logInWithGeolocation,
+  grantGeolocation,
   openLoginForm,
   submitLogin,
   test,
 } from './fixtures';
 
-/** Where the web app keeps its protected values, as a copy of the browser profile would show it. */
-const DATABASE = 'velmora-secure-store';
+/** Where an earlier version sealed the remembered credentials, password included. */
+const LEGACY_DATABASE = 'velmora-secure-store';
 
-type Sealed = { iv: number[]; data: number[] };
-
-/** Whether the profile holds the protected store at all (opening it would make an empty one). */
-const databaseExists = (page: Page) =>
-  page.evaluate(async (name) => (await indexedDB.databases()).some((d) => d.name === name), DATABASE);
-
-/**
- * Runs in the page: opens the database, if it exists, and hands it to `use`; the connection is
- * closed again so that it never holds up the app's own deletion.
- */
-async function withDatabase<T>(page: Page, use: string): Promise<T | null> {
-  return page.evaluate(
-    async ({ name, body }) => {
-      if (!(await indexedDB.databases()).some((d) => d.name === name)) return null;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const get = (store: string, key: string) =>
-        new Promise<unknown>((resolve, reject) => {
-          const request = db.transaction(store, 'readonly').objectStore(store).get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      try {
-        return (await new Function('get', `return (${body})(get)`)(get)) as T;
-      } finally {
-        db.close();
-      }
-    },
-    { name: DATABASE, body: use },
-  );
+/** The files of a browser profile that hold the text, in UTF-8 or UTF-16 (as localStorage keeps it). */
+function filesHolding(profile: string, text: string): string[] {
+  const needles = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];
+  const found: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile() && needles.some((needle) => fs.readFileSync(file).includes(needle))) found.push(path.relative(profile, file));
+    }
+  };
+  walk(profile);
+  return found;
 }
 
-/** The sealed remembered credentials as they rest in the profile, or null. */
-const sealedRecord = (page: Page) =>
-  withDatabase<Sealed>(
-    page,
-    `async (get) => {
-      const sealed = await get('values', 'authorizationData');
-      return sealed === undefined ? null : { iv: Array.from(sealed.iv), data: Array.from(new Uint8Array(sealed.data)) };
-    }`,
-  );
+/** Everything the page keeps where a script can read it: both storages and the names of its databases. */
+const pageStorage = (page: Page) =>
+  page.evaluate(async () => ({
+    local: JSON.stringify({ ...localStorage }),
+    session: JSON.stringify({ ...sessionStorage }),
+    databases: (await indexedDB.databases()).map((d) => d.name),
+  }));
 
-/** What the key the profile holds now makes of a sealed record: its text, or the failure. */
-const openWithStoredKey = (page: Page, sealed: Sealed) =>
-  withDatabase<string>(
-    page,
-    `async (get) => {
-      const key = await get('keys', 'main');
-      if (key === undefined) return 'no key';
-      try {
-        const clear = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: new Uint8Array(${JSON.stringify(sealed.iv)}), additionalData: new TextEncoder().encode('authorizationData') },
-          key,
-          new Uint8Array(${JSON.stringify(sealed.data)}),
-        );
-        return new TextDecoder().decode(clear);
-      } catch (error) {
-        return 'refused: ' + error.name;
-      }
-    }`,
-  );
+const rememberedRecord = async (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('velmora-protected:authorizationData');
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  });
 
 async function logOutFromCourierSettings(page: Page): Promise<void> {
   await byTestId(page, 'shell.courier.tab.4').click();
@@ -89,43 +57,84 @@ async function logOutFromCourierSettings(page: Page): Promise<void> {
   await expectLoginForm(page);
 }
 
-test('after logout the profile holds no key that opens the remembered credentials, and the next login makes a new one', async ({
-  page,
-  context,
+test('after a login with "Beni Hatırla" the browser profile holds no password anywhere, nor after logout and a restart', async ({
+  playwright,
   backend,
-}) => {
-  await logInWithGeolocation(page, backend.url, courier);
-  await expect(byTestId(page, 'shell.courier')).toBeVisible();
+}, testInfo) => {
+  test.setTimeout(90_000);
+  // A profile on disk, as a copy of it would show what the browser keeps.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
+  const open = async (): Promise<[BrowserContext, Page]> => {
+    const context = await playwright.chromium.launchPersistentContext(profile, { ...testInfo.project.use.launchOptions, locale: 'tr-TR' });
+    await grantGeolocation(context, backend.url);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(backend.url);
+    await expectLoginForm(page);
+    return [context, page];
+  };
+  try {
+    let [context, page] = await open();
+    await fillLoginForm(page, courier);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await expect.poll(() => rememberedRecord(page)).toEqual({ id: courier.id, user_type_id: 3, phone: courier.phone, password: '', remember_me: true });
+    const kept = await pageStorage(page);
+    expect(kept.local + kept.session).not.toContain(courier.password);
+    expect(kept.databases).not.toContain(LEGACY_DATABASE);
+    await context.close();
+    // The scan sees what the app keeps (the remembered phone), and no password.
+    expect(filesHolding(profile, courier.phone).length).toBeGreaterThan(0);
+    expect(filesHolding(profile, courier.password)).toEqual([]);
 
-  await expect.poll(() => sealedRecord(page)).not.toBeNull();
-  const copied = (await sealedRecord(page))!;
-  // While logged in, the key beside it opens it: the check below would see a key that did.
-  expect(JSON.parse((await openWithStoredKey(page, copied))!)).toMatchObject({ phone: courier.phone, password: courier.password });
-
-  await logOutFromCourierSettings(page);
-  await expect.poll(() => databaseExists(page)).toBe(false);
-
-  await fillLoginForm(page, courier);
-  await submitLogin(page);
-  await expect(byTestId(page, 'shell.courier')).toBeVisible();
-  await expect.poll(() => sealedRecord(page)).not.toBeNull();
-  expect(await openWithStoredKey(page, copied)).toBe('refused: OperationError');
+    // After a restart the form asks only the password; then a logout.
+    [context, page] = await open();
+    await expect(byTestId(page, 'login.phone')).toHaveValue(courier.phone);
+    await expect(byTestId(page, 'login.password')).toHaveValue('');
+    await byTestId(page, 'login.password').fill(courier.password);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await logOutFromCourierSettings(page);
+    await expect.poll(() => rememberedRecord(page)).toBeNull();
+    await context.close();
+    expect(filesHolding(profile, courier.password)).toEqual([]);
+  } finally {
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
 });
 
-test('without "Beni Hatırla" the remembered record holds no password', async ({ page }) => {
+test('without "Beni Hatırla" the remembered record holds no password and a reload shows the empty form', async ({ page }) => {
   await openLoginForm(page, { locationInformation: true });
   await fillLoginForm(page, business, { rememberMe: false });
   await submitLogin(page);
   await expect(byTestId(page, 'shell.business')).toBeVisible();
 
-  await expect.poll(() => sealedRecord(page)).not.toBeNull();
-  const record = JSON.parse((await openWithStoredKey(page, (await sealedRecord(page))!))!) as Record<string, unknown>;
-  expect(record).toEqual({ id: business.id, user_type_id: expect.any(Number), phone: business.phone, password: '', remember_me: false });
-  // Nor anywhere else the page keeps things.
-  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
-  expect(plain).not.toContain(business.password);
+  await expect.poll(() => rememberedRecord(page)).toEqual({ id: business.id, user_type_id: expect.any(Number), phone: business.phone, password: '', remember_me: false });
+  const kept = await pageStorage(page);
+  expect(kept.local + kept.session).not.toContain(business.password);
 
   await page.reload();
   await acceptLocationInformation(page);
   await expectLoginForm(page);
+  await expect(byTestId(page, 'login.phone')).toHaveValue('');
+});
+
+test("an earlier version's sealed credentials are deleted at the next start", async ({ page }) => {
+  await openLoginForm(page, { locationInformation: true });
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(name, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('values');
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    LEGACY_DATABASE,
+  );
+  await page.reload();
+  await acceptLocationInformation(page);
+  await expectLoginForm(page);
+  await expect.poll(async () => (await pageStorage(page)).databases).not.toContain(LEGACY_DATABASE);
 });

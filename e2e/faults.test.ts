@@ -5,6 +5,7 @@ import {
   business,
   byTestId,
   demoLoginWithId,
+  emulatePasswordManager,
   expect,
   fillLoginForm,
   grantGeolocation,
@@ -271,6 +272,7 @@ for (const action of [
 
 test('a fault during the automatic or the form login leaves the remembered credentials in place', async ({ page, faults: proxy }) => {
   test.setTimeout(90_000);
+  await emulatePasswordManager(page);
   await logIn(page, proxy.url, mehmet);
   await expect(byTestId(page, 'shell.courier')).toBeVisible();
   for (const fault of FAULTS) {

@@ -226,3 +226,59 @@ export async function recordNotifications(page: Page): Promise<void> {
 
 export const shownTitles = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { velmoraShown: { title: string }[] }).velmoraShown.map((n) => n.title));
+
+/**
+ * The browser's password manager as it is for someone who let it keep the login. A headless
+ * Chromium keeps nothing offered through the Credential Management API (saving waits for a
+ * click on its bubble), so the page gets an API of the same shape whose store lives here in the
+ * test, outside the browser profile. Silent mediation hands out the one kept login, until the
+ * page asks for no more silent access (a new store allows it again).
+ */
+export async function emulatePasswordManager(page: Page): Promise<{ kept: Map<string, string> }> {
+  const kept = new Map<string, string>();
+  let silentAllowed = true;
+  await page.exposeBinding('velmoraPasswordManager', (_source, action: string, id?: string, password?: string) => {
+    if (action === 'store' && id !== undefined && password !== undefined) {
+      kept.set(id, password);
+      silentAllowed = true;
+    } else if (action === 'prevent') {
+      silentAllowed = false;
+    } else if (action === 'get' && silentAllowed && kept.size === 1) {
+      const [keptId, keptPassword] = [...kept][0]!;
+      return { id: keptId, password: keptPassword };
+    }
+    return null;
+  });
+  await page.addInitScript(() => {
+    type Kept = { id: string; password: string };
+    const manager = (action: string, id?: string, password?: string) =>
+      (window as unknown as { velmoraPasswordManager(a: string, i?: string, p?: string): Promise<Kept | null> }).velmoraPasswordManager(action, id, password);
+    class PasswordCredential {
+      readonly type = 'password';
+      readonly id: string;
+      readonly password: string;
+      constructor(data: Kept) {
+        this.id = data.id;
+        this.password = data.password;
+      }
+    }
+    Object.defineProperty(window, 'PasswordCredential', { value: PasswordCredential, configurable: true });
+    Object.defineProperty(navigator, 'credentials', {
+      configurable: true,
+      value: {
+        store: async (credential: Kept) => {
+          await manager('store', credential.id, credential.password);
+        },
+        get: async (options: { password?: boolean; mediation?: string }) => {
+          if (options.password !== true || options.mediation !== 'silent') return null;
+          const found = await manager('get');
+          return found === null ? null : new PasswordCredential(found);
+        },
+        preventSilentAccess: async () => {
+          await manager('prevent');
+        },
+      },
+    });
+  });
+  return { kept };
+}

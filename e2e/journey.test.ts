@@ -19,7 +19,7 @@ import {
 const courier = demoLoginWithId(3);
 const RECEIVER = 'Deniz Aksoy';
 /** The development backend's window for a repeated stage change (server/src/store/orders.ts). */
-const REPEAT_WINDOW_MS = 3_000;
+const REPEAT_WINDOW_MS = 1_000;
 
 type Backend = { url: string; adminToken: string };
 

@@ -4,6 +4,7 @@ import {
   byTestId,
   courier,
   denyGeolocation,
+  emulatePasswordManager,
   expect,
   expectLoginForm,
   fillLoginForm,
@@ -156,7 +157,8 @@ test.describe('form login', () => {
 });
 
 test.describe('remembered login', () => {
-  test('with "Beni Hatırla" a reload goes straight to the shell', async ({ page, context, backend }) => {
+  test('with "Beni Hatırla" and the browser\'s password manager a reload goes straight to the shell', async ({ page, backend }) => {
+    const manager = await emulatePasswordManager(page);
     await logInWithGeolocation(page, backend.url, courier);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
@@ -174,6 +176,23 @@ test.describe('remembered login', () => {
     releaseLogin();
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
     await expect(byTestId(page, 'shell.courier.tab.0')).toHaveAttribute('aria-selected', 'true');
+    // The manager was offered the login; the app itself keeps no password.
+    expect(manager.kept.get(courier.phone)).toBe(courier.password);
+  });
+
+  test('with "Beni Hatırla" and no password manager a reload asks only the password', async ({ page, backend }) => {
+    await logInWithGeolocation(page, backend.url, courier);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await expect(byTestId(page, 'login.phone')).toHaveAttribute('autocomplete', 'username');
+    await expect(byTestId(page, 'login.password')).toHaveAttribute('autocomplete', 'current-password');
+
+    await page.reload();
+    await expectLoginForm(page);
+    await expect(byTestId(page, 'login.phone')).toHaveValue(courier.phone);
+    await expect(byTestId(page, 'login.password')).toHaveValue('');
+    await byTestId(page, 'login.password').fill(courier.password);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
   });
 
   test('without "Beni Hatırla" a reload shows the empty form', async ({ page }) => {

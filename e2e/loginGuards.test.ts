@@ -2,6 +2,7 @@ import {
   business,
   byTestId,
   courier,
+  emulatePasswordManager,
   expect,
   expectLoginForm,
   fillLoginForm,
@@ -58,7 +59,8 @@ test('presses while a form login is under way are ignored', async ({ page, conte
   await expect(byTestId(page, 'shell.courier')).toHaveCount(0);
 });
 
-test('an automatic login that gets no reply keeps the remembered credentials', async ({ page, context, backend }) => {
+test('an automatic login that gets no reply keeps the remembered credentials', async ({ page, backend }) => {
+  await emulatePasswordManager(page);
   await logInWithGeolocation(page, backend.url, courier);
   await expect(byTestId(page, 'shell.courier')).toBeVisible();
 

@@ -5,6 +5,7 @@ import {
   business,
   byTestId,
   courier,
+  emulatePasswordManager,
   expect,
   expectLoginForm,
   fillLoginForm,
@@ -91,6 +92,7 @@ test.describe('logout', () => {
     context,
     backend,
   }) => {
+    await emulatePasswordManager(page);
     await logInWithGeolocation(page, backend.url, courier);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 

@@ -3,7 +3,8 @@
  * get_all_active_orders (a courier with 10 active orders) and authentication. Each phase is
  * bounded in time or in count. The fixed-rate phases are a plain open loop that sends requests
  * at a steady rate whatever the replies do, and time each reply from the moment its request
- * was due; the throughput phases use autocannon. Writes bench/results/bench-results.{md,json}.
+ * was due; the throughput phases use autocannon. Writes bench/results/latest/bench-results.{md,json}
+ * (ignored by git); with --reference it replaces the committed reference run in bench/results.
  * Target: p99 under 20 ms at 200 requests per second, for get_all_active_orders. A login costs
  * one scrypt check (N=2^14, some 50 ms of one core) by design, so authentication is measured
  * and reported beside it, at 200 requests per second and at a rate the hashing threads sustain,
@@ -20,7 +21,8 @@ import autocannon, { type Result } from 'autocannon';
 import { hashPasswordSync, verifyPassword } from '../src/passwords';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const RESULTS = path.join(__dirname, 'results');
+// A run leaves the tracked reference alone unless asked to replace it.
+const RESULTS = process.argv.includes('--reference') ? path.join(__dirname, 'results') : path.join(__dirname, 'results', 'latest');
 const TARGET_RATE = 200;
 const TARGET_P99_MS = 20;
 const FIXED_RATE_SECONDS = 10;

@@ -23,6 +23,7 @@ import { isSeeded, resetDemoData, seedDemoData } from './seed';
 import { DEFAULT_HOST, type Settings, readSettings } from './settings';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './sessions';
 import { Store } from './store/Store';
+import { loadTokenKey, SystemTokens } from './systemTokens';
 
 export { DEMO_LOGINS, DEMO_DEALER_ID } from './seed';
 export type { Settings } from './settings';
@@ -80,11 +81,10 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const gazetteer = Gazetteer.load();
   const db = openDatabase(settings.dbPath);
   const push = new PushRelay(clock, settings.pushRetentionMs, options.streamLimits);
-  const store = new Store(db, settings, clock, gazetteer, push, {
-    ...DEFAULT_SESSION_LIMITS,
-    ...options.sessionLimits,
-    idleMs: settings.sessionIdleMs,
-  });
+  const sessionLimits = { ...DEFAULT_SESSION_LIMITS, ...options.sessionLimits, idleMs: settings.sessionIdleMs };
+  // An issued token may log in for as long as an unused session would live.
+  const tokens = new SystemTokens(loadTokenKey(settings.dbPath), clock, sessionLimits.idleMs);
+  const store = new Store(db, settings, clock, gazetteer, push, tokens, sessionLimits);
   const pricing = { baseFare: settings.baseFare, perKmFare: settings.perKmFare };
   if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
   const guard = new LoginGuard(clock, options.loginLimits);
@@ -181,7 +181,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     } catch (error) {
       console.error('[velmora] session sweep:', error);
     }
-  }, 60_000);
+  }, store.sessions.sweepEveryMs);
   sessionSweep.unref();
 
   // The relay writes the responses it hijacked; they must end before the server can close.

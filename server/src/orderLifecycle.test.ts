@@ -149,3 +149,60 @@ describe('the dispatcher', () => {
     }
   });
 });
+
+describe('what one business may call, and what a pool list returns', () => {
+  test('a flood of calls is refused past the open-order limit and past the hourly rate, in the envelope, and writes nothing', async () => {
+    const h = await harness({ settings: { maxOpenOrdersPerBusiness: 4, orderCallsPerHour: 6 } });
+    try {
+      const business = await h.login('5550000101');
+      const form = await callForm(h, business);
+      const open = () =>
+        h.v.store.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE sender_id = 101 AND status = 1 AND stage_status_id < 6').get() as { n: number };
+      const room = 4 - open().n;
+      const replies = await Promise.all(Array.from({ length: 40 }, () => h.post(form)));
+      assert.equal(replies.filter((r) => r.status).length, room);
+      assert.deepEqual(replies.find((r) => !r.status), {
+        status: false,
+        message: 'Aynı anda en fazla 4 açık siparişiniz olabilir. Yeni kurye çağırmadan önce mevcut siparişlerinizin tamamlanmasını bekleyiniz.',
+      });
+      assert.equal(open().n, 4);
+
+      // Cancelled orders free their place, but not the hour's calls.
+      const orders = (await h.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: business, user_id: '101' })).data as { id: string; stage_status_id: string }[];
+      for (const o of orders.filter((o) => o.stage_status_id === '1')) {
+        assert.equal((await h.post({ process_name: 'set_cancel_order_status', system_api_token: business, order_id: o.id })).status, true);
+      }
+      const calls = () => (h.v.store.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE sender_id = 101 AND created_at > ?').get(h.clock.now / 1000 - 3600) as { n: number }).n;
+      while (calls() < 6) assert.equal((await h.post(form)).status, true);
+      const before = h.snapshot();
+      assert.deepEqual(await h.post(form), {
+        status: false,
+        message: 'Son bir saat içinde çok fazla kurye çağrısı yaptınız. Lütfen biraz sonra tekrar deneyiniz.',
+      });
+      assert.equal(h.snapshot(), before);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test('the pool list returns the 50 oldest waiting orders, however many wait', async () => {
+    const h = await harness({ settings: { maxOpenOrdersPerBusiness: 1000, orderCallsPerHour: 1000 } });
+    try {
+      const business = await h.login('5550000101');
+      const form = await callForm(h, business);
+      for (let i = 0; i < 120; i++) {
+        h.clock.advance(1_000);
+        assert.equal((await h.post(form)).status, true);
+      }
+      const courier = await h.login('5550000003');
+      const oldest = h.v.store.db
+        .prepare('SELECT id FROM orders WHERE dealer_id = 1 AND shipper_id = 0 AND status = 1 AND stage_status_id = 1 ORDER BY created_at, id LIMIT 50')
+        .all()
+        .map((r) => String((r as { id: number }).id));
+      const pool = await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier, shipper_id: '3' });
+      assert.deepEqual((pool.data as { id: string }[]).map((o) => o.id), oldest);
+    } finally {
+      await h.close();
+    }
+  });
+});

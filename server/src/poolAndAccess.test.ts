@@ -123,27 +123,30 @@ describe('the pool and who may do what', () => {
     assert.equal(await read(courier3), 'Adres bulunamadı!');
   });
 
-  test('a "next" sent again within a few seconds is answered as the first and moves the order once', async () => {
+  test('five "next" presses at once move the order once; a second press 1.5 s later moves it again', async () => {
     await courier1TakesIt();
     const next = () => h.post({ process_name: 'set_order_status_next', system_api_token: courier1, order_id: orderOf101 });
-    const first = await next();
-    assert.deepEqual([first.status, first.message], [true, 'Göndericiye ulaştığınız kaydedildi.']);
-    assert.deepEqual(await next(), first);
-    h.clock.advance(2_999);
-    assert.deepEqual(await next(), first);
+    const five = await Promise.all(Array.from({ length: 5 }, next));
+    for (const r of five) assert.deepEqual([r.status, r.message], [true, 'Göndericiye ulaştığınız kaydedildi.']);
     assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 4);
-    h.clock.advance(1);
+    // A browser's resend of the same press comes within milliseconds of the reset connection.
+    h.clock.advance(999);
+    assert.deepEqual(await next(), five[0]);
+    assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 4);
+    h.clock.advance(501);
     assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
     assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 5);
   });
 
-  test('a "next" after the courier has listed their orders moves the order again, however soon', async () => {
-    await courier1TakesIt();
-    const next = () => h.post({ process_name: 'set_order_status_next', system_api_token: courier1, order_id: orderOf101 });
-    assert.equal((await next()).message, 'Göndericiye ulaştığınız kaydedildi.');
-    await h.post({ process_name: 'get_all_active_orders', system_api_token: courier1, shipper_id: '1' });
-    h.clock.advance(500);
-    assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
-    assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 5);
-  });
+  for (const list of ['get_all_active_orders', 'get_all_pool_orders']) {
+    test(`a "next" after the courier's ${list} moves the order again, however soon`, async () => {
+      await courier1TakesIt();
+      const next = () => h.post({ process_name: 'set_order_status_next', system_api_token: courier1, order_id: orderOf101 });
+      assert.equal((await next()).message, 'Göndericiye ulaştığınız kaydedildi.');
+      assert.equal((await h.post({ process_name: list, system_api_token: courier1, shipper_id: '1' })).status, true);
+      h.clock.advance(100);
+      assert.deepEqual(await next(), { status: true, message: 'Paketi teslim aldığınız kaydedildi.' });
+      assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 5);
+    });
+  }
 });

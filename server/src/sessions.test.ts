@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
-import { randomToken, sha256 } from './passwords';
+import { sha256 } from './passwords';
+import { SystemTokens, tokenKeyPath } from './systemTokens';
 import { type Harness, harness } from './testSupport';
 
 const HOUR = 3600_000;
 const NO_SESSION = 'Oturumunuz bulunamadı! Lütfen yeniden giriş yapınız.';
+const BAD_TOKEN = 'Geçersiz sistem anahtarı! Lütfen uygulamayı yeniden başlatınız.';
 
 async function withHarness(run: (h: Harness) => Promise<void>, options: Parameters<typeof harness>[0] = {}) {
   const h = await harness(options);
@@ -17,8 +23,7 @@ async function withHarness(run: (h: Harness) => Promise<void>, options: Paramete
 
 /** A session of the user without a password check, as many as a test needs. */
 function session(h: Harness, userId: number): string {
-  const token = randomToken();
-  h.v.store.sessions.issue(sha256(token));
+  const token = h.v.store.sessions.issue();
   h.v.store.sessions.login(sha256(token), userId);
   return token;
 }
@@ -112,6 +117,45 @@ describe('sessions end', () => {
     });
   });
 
+  test('at logout of a session that never bound a device token', async () => {
+    await withHarness(async (h) => {
+      const token = await h.login('5550000002');
+      // The login's completion on a phone without push, then a working day, then logout.
+      assert.equal((await setDeviceToken(h, token, '')).status, true);
+      h.clock.advance(HOUR);
+      for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+      assert.equal((await setDeviceToken(h, token, '')).status, true);
+      for (const form of courierReads(token)) {
+        const r = await h.post(form);
+        assert.deepEqual([r.status, r.message], [false, NO_SESSION], form.process_name);
+      }
+    });
+  });
+
+  test('at logout even when the login sent no device token at all (its completion lost on the way)', async () => {
+    await withHarness(async (h) => {
+      const token = await h.login('5550000002');
+      h.clock.advance(10 * 60_000);
+      assert.equal((await setDeviceToken(h, token, '')).status, true);
+      assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION });
+    });
+  });
+
+  test('after a short idle limit exactly: uses seconds apart keep it, the limit unused ends it', async () => {
+    await withHarness(
+      async (h) => {
+        const token = await h.login('5550000002');
+        for (let i = 0; i < 4; i++) {
+          h.clock.advance(7_000);
+          assert.equal((await h.post(courierReads(token)[0]!)).status, true, `use ${i + 1}, 7 s after the one before`);
+        }
+        h.clock.advance(10_001);
+        assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION });
+      },
+      { settings: { sessionIdleMs: 10_000 } },
+    );
+  });
+
   test('after 12 hours unused; each use starts the 12 hours again', async () => {
     await withHarness(async (h) => {
       const token = await h.login('5550000002');
@@ -148,9 +192,8 @@ describe('sessions end', () => {
 });
 
 describe('system tokens', () => {
-  test('a flood of token requests writes no row, holds a bounded number in memory, and is limited per address', async () => {
-    await withHarness(
-      async (h) => {
+  test('a flood of token requests writes no row and is limited per address', async () => {
+    await withHarness(async (h) => {
         const rows = () => (h.v.store.db.prepare('SELECT COUNT(*) AS n FROM system_tokens').get() as { n: number }).n;
         const ask = async (remoteAddress: string) =>
           (
@@ -165,16 +208,46 @@ describe('system tokens', () => {
         const before = rows();
         for (let i = 0; i < 3_000; i++) assert.equal((await ask(`10.0.${i >> 8}.${i & 255}`)).status, true);
         assert.equal(rows(), before);
-        assert.equal(h.v.store.sessions.pendingCount(), 500);
 
         const one = await Promise.all(Array.from({ length: 31 }, () => ask('192.0.2.7')));
         assert.equal(one.filter((r) => r.status).length, 30);
         assert.deepEqual(one.find((r) => !r.status), { status: false, message: 'Çok fazla istek gönderildi. Lütfen bir süre sonra tekrar deneyiniz.' });
         h.clock.advance(60_000);
         assert.equal((await ask('192.0.2.7')).status, true);
-      },
-      { sessionLimits: { maxPending: 500 } },
-    );
+    });
+  });
+
+  test('a token issued before a flood of 50,000 and a restart still logs in; an altered or foreign one does not', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tokens-'));
+    const dbPath = path.join(dir, 'velmora.db');
+    const login = (h: Harness, token: string) =>
+      h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
+    try {
+      let token = '';
+      await withHarness(
+        async (h) => {
+          token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
+          for (let i = 0; i < 50_000; i++) h.v.store.sessions.issue();
+        },
+        { dbPath },
+      );
+      assert.equal(fs.statSync(tokenKeyPath(dbPath)).mode & 0o777, 0o600);
+      await withHarness(
+        async (h) => {
+          h.clock.advance(HOUR);
+          const altered = `${token.slice(0, -2)}${token.endsWith('AA') ? 'BB' : 'AA'}`;
+          const foreign = new SystemTokens(crypto.randomBytes(32), () => h.clock.now, HOUR).issue();
+          for (const bad of [altered, foreign, 'x'.repeat(43)]) {
+            assert.deepEqual(await login(h, bad), { status: false, message: BAD_TOKEN }, bad);
+          }
+          assert.equal((await login(h, token)).status, true);
+          assert.equal((await h.post(courierReads(token)[0]!)).status, true);
+        },
+        { dbPath },
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('an issued token nobody logs in with is forgotten after 12 hours', async () => {
@@ -182,7 +255,7 @@ describe('system tokens', () => {
       const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
       h.clock.advance(12 * HOUR + 1);
       const r = await h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
-      assert.deepEqual(r, { status: false, message: 'Geçersiz sistem anahtarı! Lütfen uygulamayı yeniden başlatınız.' });
+      assert.deepEqual(r, { status: false, message: BAD_TOKEN });
     });
   });
 });

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { type Clock, istanbulDateTime, nowSeconds } from './clock';
+import { sha256 } from './passwords';
+import type { SystemTokens } from './systemTokens';
 
 /** What the push relay must hear of sessions and device bindings. */
 export interface SessionHooks {
@@ -10,10 +12,8 @@ export interface SessionHooks {
 }
 
 export type SessionLimits = {
-  /** A session unused for this long ends; a token not yet used for a login is forgotten. */
+  /** A session unused for this long ends; an issued token may be used for a login this long. */
   idleMs: number;
-  /** Tokens issued and not yet used for a login, held in memory only. */
-  maxPending: number;
   /** Live sessions of one user; a new login ends the least recently used beyond this. */
   maxSessionsPerUser: number;
   /** Device tokens bound for one user; a new binding drops the oldest beyond this. */
@@ -22,44 +22,61 @@ export type SessionLimits = {
 
 export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   idleMs: 12 * 3600_000,
-  maxPending: 50_000,
   maxSessionsPerUser: 20,
   maxDevicesPerUser: 10,
 };
 
-/** Last use is written at most this often, so that a busy session does not write on every request. */
-const TOUCH_EVERY_S = 60;
+/** A login's completion sends its device token within this time of the login. */
+const DEVICE_REGISTRATION_MS = 5 * 60_000;
+/** Logins whose device registration is still awaited; more are only possible in a flood. */
+const MAX_AWAITED_REGISTRATIONS = 10_000;
 
 export type BindResult = 'bound' | 'held-by-another-user';
 
 /**
- * System API tokens and the device tokens bound through them. A token is issued into memory
- * and reaches the database only when a login uses it; a logged-in token is a session that
- * ends at logout, after its idle time, or when too many newer sessions of its user exist.
- * Each session binds at most one device token, and a device token belongs to one user.
+ * System API tokens and the device tokens bound through them. An issued token is signed and
+ * kept nowhere (`SystemTokens`); a login makes it a session, a database row that ends at logout,
+ * after its idle time, or when too many newer sessions of its user exist. An ended session's row
+ * stays for the idle time without a user, so that its token may log in again. Each session binds
+ * at most one device token, and a device token belongs to one user.
  */
 export class Sessions {
-  /** Issued tokens nobody logged in with yet: hash → last use (ms), oldest first. */
-  private readonly pending = new Map<string, number>();
   private readonly s;
+  /**
+   * The exact last use of the sessions used since the start, by session; the row is written at
+   * most every `touchEveryMs`, and holds the last use only to that precision (and over a restart).
+   */
+  private readonly lastUseMs = new Map<string, number>();
+  /** Sessions whose login has not yet sent its device token (which may be ""), by login time. */
+  private readonly awaitingDevice = new Map<string, number>();
+  /** How stale a session's written last use may be. */
+  readonly touchEveryMs: number;
+  /** How often `sweep` should run, so that a session's stream ends close to the session. */
+  readonly sweepEveryMs: number;
 
   constructor(
     private readonly db: Database.Database,
     private readonly clock: Clock,
     private readonly hooks: SessionHooks,
+    private readonly tokens: SystemTokens,
     private readonly limits: SessionLimits = DEFAULT_SESSION_LIMITS,
   ) {
+    this.touchEveryMs = Math.min(60_000, Math.max(250, Math.floor(limits.idleMs / 20)));
+    this.sweepEveryMs = Math.min(5_000, this.touchEveryMs);
     const p = <T = unknown>(sql: string) => db.prepare<unknown[], T>(sql);
     this.s = {
-      session: p<{ user_id: number; last_used_at: number }>('SELECT user_id, last_used_at FROM system_tokens WHERE token_hash = ?'),
+      session: p<{ user_id: number | null; last_used_at: number }>('SELECT user_id, last_used_at FROM system_tokens WHERE token_hash = ?'),
       upsertSession: p(`INSERT INTO system_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
         ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
           last_used_at = excluded.last_used_at`),
       touch: p('UPDATE system_tokens SET last_used_at = ? WHERE token_hash = ?'),
       deleteSession: p('DELETE FROM system_tokens WHERE token_hash = ?'),
+      loggedOut: p('UPDATE system_tokens SET user_id = NULL, last_used_at = ? WHERE token_hash = ?'),
       surplusSessions: p<{ token_hash: string }>(`SELECT token_hash FROM system_tokens WHERE user_id = ?
         ORDER BY last_used_at DESC, rowid DESC LIMIT -1 OFFSET ?`),
-      idleSessions: p<{ token_hash: string }>('SELECT token_hash FROM system_tokens WHERE last_used_at < ? LIMIT 1000'),
+      idleCandidates: p<{ token_hash: string; last_used_at: number }>(
+        'SELECT token_hash, last_used_at FROM system_tokens WHERE last_used_at < ? ORDER BY last_used_at LIMIT 1000',
+      ),
       touchLastEntry: p('UPDATE users SET last_entry = ? WHERE id = ?'),
       device: p<{ user_id: number; session_hash: string }>('SELECT user_id, session_hash FROM mobile_user_tokens WHERE token_hash = ?'),
       deviceOfSession: p<{ token_hash: string }>('SELECT token_hash FROM mobile_user_tokens WHERE session_hash = ?'),
@@ -76,47 +93,51 @@ export class Sessions {
     return this.clock();
   }
 
-  issue(tokenHash: string): void {
-    this.sweepPending();
-    if (this.pending.size >= this.limits.maxPending) {
-      const oldest = this.pending.keys().next().value;
-      if (oldest !== undefined) this.pending.delete(oldest);
-    }
-    this.pending.set(tokenHash, this.nowMs());
+  /** A new token that may log in; nothing is kept of it. */
+  issue(): string {
+    return this.tokens.issue();
   }
 
-  /** How many issued tokens wait for a login; for tests and the benchmark. */
-  pendingCount(): number {
-    return this.pending.size;
+  /** The session's last use in milliseconds, counting uses not yet written. */
+  private lastUse(tokenHash: string, writtenSeconds: number): number {
+    return Math.max(writtenSeconds * 1000, this.lastUseMs.get(tokenHash) ?? 0);
+  }
+
+  private isIdle(tokenHash: string, writtenSeconds: number): boolean {
+    return this.nowMs() - this.lastUse(tokenHash, writtenSeconds) > this.limits.idleMs;
   }
 
   /**
-   * undefined: no such token (or forgotten); null: a token that may only log in; otherwise the
-   * user of the live session. A use counts against the idle time.
+   * undefined: not a token of this backend, or one that ran out; null: a token that may only
+   * log in; otherwise the user of the live session. A use counts against the idle time.
    */
-  userOf(tokenHash: string): number | null | undefined {
-    const now = this.nowMs();
+  userOf(token: string): number | null | undefined {
+    const tokenHash = sha256(token);
     const row = this.s.session.get(tokenHash);
     if (row !== undefined) {
-      if (now - row.last_used_at * 1000 > this.limits.idleMs) {
+      if (!this.isIdle(tokenHash, row.last_used_at)) {
+        this.used(tokenHash, row.last_used_at);
+        return row.user_id;
+      }
+      if (row.user_id !== null) {
         this.end(tokenHash, true);
         return null;
       }
-      if (nowSeconds(this.clock) - row.last_used_at >= TOUCH_EVERY_S) this.s.touch.run(nowSeconds(this.clock), tokenHash);
-      return row.user_id;
+      this.end(tokenHash, false);
     }
-    const last = this.pending.get(tokenHash);
-    if (last === undefined) return undefined;
-    this.pending.delete(tokenHash);
-    if (now - last > this.limits.idleMs) return undefined;
-    this.pending.set(tokenHash, now);
-    return null;
+    return this.tokens.isValid(token) ? null : undefined;
+  }
+
+  private used(tokenHash: string, writtenSeconds: number): void {
+    const now = this.nowMs();
+    this.lastUseMs.set(tokenHash, now);
+    if (now - writtenSeconds * 1000 >= this.touchEveryMs) this.s.touch.run(Math.floor(now / 1000), tokenHash);
   }
 
   /** True when the token is the live session of a user (without counting as a use). */
   isLive(tokenHash: string): boolean {
     const row = this.s.session.get(tokenHash);
-    return row !== undefined && this.nowMs() - row.last_used_at * 1000 <= this.limits.idleMs;
+    return row !== undefined && row.user_id !== null && !this.isIdle(tokenHash, row.last_used_at);
   }
 
   login(tokenHash: string, userId: number): void {
@@ -126,46 +147,68 @@ export class Sessions {
       const released: string[] = [];
       // The same app logging in as someone else: the first user's device binding goes with it.
       if (before !== undefined && before.user_id !== userId) released.push(...this.dropDevicesOf(tokenHash));
-      this.pending.delete(tokenHash);
       this.s.upsertSession.run(tokenHash, userId, now, now);
       this.s.touchLastEntry.run(istanbulDateTime(now), userId);
       const surplus = this.s.surplusSessions.all(userId, this.limits.maxSessionsPerUser).map((r) => r.token_hash);
       for (const hash of surplus) {
         released.push(...this.dropDevicesOf(hash));
-        this.s.deleteSession.run(hash);
+        this.s.loggedOut.run(now, hash);
       }
       return { surplus, released };
     })();
-    for (const hash of ended.surplus) this.issue(hash);
+    this.lastUseMs.set(tokenHash, this.nowMs());
+    this.awaitDevice(tokenHash);
+    for (const hash of ended.surplus) this.forget(hash);
     for (const hash of ended.released) this.hooks.deviceReleased(hash);
     for (const hash of ended.surplus) this.hooks.sessionEnded(hash);
   }
 
   /**
-   * Ends the session's rights and its device binding. With `mayLogInAgain` the token goes back
-   * to the issued ones, so that the same app can log in with it once more (a login screen that
-   * did not fetch a fresh token still works); it reads nothing until then.
+   * Ends the session's rights and its device binding. With `mayLogInAgain` the token may log in
+   * once more for the idle time (a login screen that did not fetch a fresh token still works,
+   * however old the token); it reads nothing until then.
    */
   end(tokenHash: string, mayLogInAgain: boolean): void {
     const released = this.db.transaction(() => {
       const devices = this.dropDevicesOf(tokenHash);
-      this.s.deleteSession.run(tokenHash);
+      if (mayLogInAgain) this.s.loggedOut.run(nowSeconds(this.clock), tokenHash);
+      else this.s.deleteSession.run(tokenHash);
       return devices;
     })();
-    if (mayLogInAgain) this.issue(tokenHash);
+    this.forget(tokenHash);
     for (const hash of released) this.hooks.deviceReleased(hash);
     this.hooks.sessionEnded(tokenHash);
   }
 
   /**
-   * The app's logout sends an empty device token. A login without a device token sends one
-   * too; only a session that bound a device token can be told to be logging out, and that
-   * session ends here.
+   * The app sends an empty device token in two places: right after a login on a device without
+   * one, and at logout. The first device token after a login is the login's; any later empty one
+   * ends the session, whatever it had bound.
    */
-  logout(sessionHash: string): 'logged-out' | 'nothing-bound' {
-    if (this.deviceOf(sessionHash) === undefined) return 'nothing-bound';
+  logout(sessionHash: string): 'logged-out' | 'no-device' {
+    const loggedInAt = this.awaitingDevice.get(sessionHash);
+    this.awaitingDevice.delete(sessionHash);
+    if (loggedInAt !== undefined && this.nowMs() - loggedInAt <= DEVICE_REGISTRATION_MS) {
+      for (const hash of this.dropDevicesOf(sessionHash)) this.hooks.deviceReleased(hash);
+      return 'no-device';
+    }
     this.end(sessionHash, true);
     return 'logged-out';
+  }
+
+  private awaitDevice(tokenHash: string): void {
+    const cutoff = this.nowMs() - DEVICE_REGISTRATION_MS;
+    this.awaitingDevice.delete(tokenHash);
+    for (const [hash, at] of this.awaitingDevice) {
+      if (at >= cutoff && this.awaitingDevice.size < MAX_AWAITED_REGISTRATIONS) break;
+      this.awaitingDevice.delete(hash);
+    }
+    this.awaitingDevice.set(tokenHash, this.nowMs());
+  }
+
+  private forget(tokenHash: string): void {
+    this.lastUseMs.delete(tokenHash);
+    this.awaitingDevice.delete(tokenHash);
   }
 
   /** True when the device token is bound through this live session. */
@@ -180,6 +223,7 @@ export class Sessions {
 
   /** Binds the device token to the session, replacing the session's earlier one. */
   bindDevice(userId: number, tokenHash: string, sessionHash: string): BindResult {
+    this.awaitingDevice.delete(sessionHash);
     const outcome = this.db.transaction(() => {
       const holder = this.s.device.get(tokenHash);
       if (holder !== undefined && holder.user_id !== userId && this.isLive(holder.session_hash)) {
@@ -205,24 +249,25 @@ export class Sessions {
     return this.s.devicesOf.all(userId).map((r) => r.token_hash);
   }
 
-  /** Ends the sessions whose idle time ran out and forgets stale issued tokens; run on a timer. */
+  /** Ends the sessions whose idle time ran out; run every `sweepEveryMs`. */
   sweep(): number {
-    this.sweepPending();
-    const cutoff = Math.floor((this.nowMs() - this.limits.idleMs) / 1000);
+    // Rows hold whole seconds: those of the last second before the cutoff are checked exactly.
+    const cutoff = Math.ceil((this.nowMs() - this.limits.idleMs) / 1000);
     let ended = 0;
     for (;;) {
-      const idle = this.s.idleSessions.all(cutoff);
-      for (const row of idle) this.end(row.token_hash, false);
-      ended += idle.length;
-      if (idle.length < 1000) return ended;
-    }
-  }
-
-  private sweepPending(): void {
-    const cutoff = this.nowMs() - this.limits.idleMs;
-    for (const [hash, last] of this.pending) {
-      if (last >= cutoff) break;
-      this.pending.delete(hash);
+      const candidates = this.s.idleCandidates.all(cutoff);
+      let endedNow = 0;
+      for (const row of candidates) {
+        if (this.isIdle(row.token_hash, row.last_used_at)) {
+          this.end(row.token_hash, false);
+          endedNow++;
+        } else {
+          // Used since its row was written: write it, so that the next sweep passes it by.
+          this.s.touch.run(Math.floor(this.lastUse(row.token_hash, row.last_used_at) / 1000), row.token_hash);
+        }
+      }
+      ended += endedNow;
+      if (candidates.length < 1000 || endedNow === 0) return ended;
     }
   }
 

@@ -31,6 +31,10 @@ export type Settings = {
   tokensPerAddressPerMinute: number;
   /** Threads that hash passwords, apart from the ones that serve files. */
   hashThreads: number;
+  /** Courier calls one business may place in any hour. */
+  orderCallsPerHour: number;
+  /** Orders of one business that may be open (not yet delivered or cancelled) at once. */
+  maxOpenOrdersPerBusiness: number;
 };
 
 export const DEFAULT_PORT = 8080;
@@ -76,5 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
     requestTimeoutMs: numberSetting(env, 'VELMORA_REQUEST_TIMEOUT_MS', 15_000),
     tokensPerAddressPerMinute: numberSetting(env, 'VELMORA_TOKENS_PER_MINUTE', 30),
     hashThreads: Math.max(1, Math.floor(numberSetting(env, 'VELMORA_HASH_THREADS', Math.min(4, Math.max(1, os.availableParallelism() - 1))))),
+    orderCallsPerHour: numberSetting(env, 'VELMORA_ORDER_CALLS_PER_HOUR', 60),
+    maxOpenOrdersPerBusiness: numberSetting(env, 'VELMORA_MAX_OPEN_ORDERS', 50),
   };
 }

@@ -4,11 +4,11 @@
  * start-up; `main.tsx` only hands `App` to the toolkit.
  */
 import { fontAwesome5Fonts } from '../views/icons/FontAwesome5';
-import MaterialIcons from '../views/icons/MaterialIcons';
-import * as Font from 'expo-font';
+import { materialFonts } from '../views/icons/MaterialIcons';
 
 import { keyValueStore } from '../core/platform/keyValueStoreAdapter';
 import { installPorts, type PlatformPorts } from '../core/platform/PlatformPorts';
+import { passwordVault } from '../core/platform/passwordVaultAdapter';
 import { secureStore } from '../core/platform/secureStoreAdapter';
 import { servicePortFactories, type ServicePortFactories } from '../core/platform/servicePorts';
 import { Locator } from '../core/services/Locator';
@@ -18,11 +18,12 @@ import { StartupGate } from '../views/startup/StartupGate';
 import { appServicesFromRegistry } from './appServicesFromRegistry';
 import { uiEntries } from './screenEntries';
 import { installPlugIns, runStartup, type PlugIn } from './startup';
+import { loadFontFiles } from './fontLoader';
 import { textFontFiles } from './textFontFiles';
 
 /** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
 async function loadFonts(): Promise<void> {
-  await Font.loadAsync({ ...textFontFiles, ...MaterialIcons.font, ...fontAwesome5Fonts });
+  await loadFontFiles({ ...textFontFiles, ...materialFonts, ...fontAwesome5Fonts });
 }
 
 /**
@@ -38,6 +39,7 @@ function plugIns(): PlugIn[] {
   return [
     { name: 'keyValueStore', essential: true, install: () => installPorts({ keyValueStore }) },
     { name: 'secureStore', install: () => installPorts({ secureStore }) },
+    { name: 'passwordVault', install: () => installPorts({ passwordVault }) },
     ...adapters,
     { name: 'fonts', install: loadFonts },
   ];

@@ -4,21 +4,21 @@ import { type ComponentType, lazy, type LazyExoticComponent, type ReactElement, 
 import { OrdersCubit } from '../views/orders/OrdersCubit';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
-import { ControllerView } from '../views/shells/ControllerView';
+import { loadAfterLogin } from '../views/shells/afterLoginChunk';
 import { LoadingPageView } from '../views/kit/LoadingPageView';
 import { LoginView } from '../views/shells/LoginView';
 import { resetToLogin } from '../views/navigation/navigationRef';
 
+type AfterLogin = typeof import('../views/shells/afterLogin');
+
 /**
- * The web's registry entries: as on the phone (screenEntriesEager.tsx), but in a release build
- * every page of the two shells is a chunk of its own, fetched when the page is first shown, so
- * that the login form needs only the start of the app. The loading view stands in while a chunk
- * arrives. A development export cannot load such a chunk from a static server (its loader asks
- * the development server and reloads the page), so a development build keeps the phone's table;
- * the release build drops that branch and its imports.
+ * The web's registry entries: as on the phone (screenEntriesEager.tsx), but every page of the two
+ * shells comes with the after-login chunk, fetched at the first login (or ahead of it, while the
+ * login's requests run), so that the login form needs only the start of the app. The loading
+ * view stands in while the chunk arrives.
  */
-function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
-  const Page: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: await load() }));
+function lazyPage(pick: (chunk: AfterLogin) => ComponentType): () => ReactElement {
+  const Page: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: pick(await loadAfterLogin()) }));
   function LazyPage() {
     return (
       <Suspense fallback={<LoadingPageView animate={false} />}>
@@ -31,29 +31,20 @@ function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
   };
 }
 
-const lazyEntries: UiEntries = {
+export const uiEntries: UiEntries = {
   ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,
-    OrdersView: lazyPage(async () => (await import('../views/orders/OrdersView')).OrdersView),
-    PoolOrdersView: lazyPage(async () => (await import('../views/pool/PoolOrdersView')).PoolOrdersView),
-    FilteredOrdersView: lazyPage(async () => (await import('../views/history/FilteredOrdersView')).FilteredOrdersView),
-    StatusView: lazyPage(async () => (await import('../views/status/StatusView')).StatusView),
-    SettingsView: lazyPage(async () => (await import('../views/settings/SettingsView')).SettingsView),
-    ControllerView: () => <ControllerView />,
-    StandartUserSettingsView: lazyPage(async () => (await import('../views/settings/StandartUserSettingsView')).StandartUserSettingsView),
-    StandartUserFilteredOrdersView: lazyPage(
-      async () => (await import('../views/history/StandartUserFilteredOrdersView')).StandartUserFilteredOrdersView,
-    ),
-    StandartUserOrdersView: lazyPage(async () => (await import('../views/orders/StandartUserOrdersView')).StandartUserOrdersView),
-    StandartUserCreateOrderView: lazyPage(
-      async () => (await import('../views/createOrder/StandartUserCreateOrderView')).StandartUserCreateOrderView,
-    ),
+    OrdersView: lazyPage((chunk) => chunk.OrdersView),
+    PoolOrdersView: lazyPage((chunk) => chunk.PoolOrdersView),
+    FilteredOrdersView: lazyPage((chunk) => chunk.FilteredOrdersView),
+    StatusView: lazyPage((chunk) => chunk.StatusView),
+    SettingsView: lazyPage((chunk) => chunk.SettingsView),
+    ControllerView: lazyPage((chunk) => chunk.ControllerView),
+    StandartUserSettingsView: lazyPage((chunk) => chunk.StandartUserSettingsView),
+    StandartUserFilteredOrdersView: lazyPage((chunk) => chunk.StandartUserFilteredOrdersView),
+    StandartUserOrdersView: lazyPage((chunk) => chunk.StandartUserOrdersView),
+    StandartUserCreateOrderView: lazyPage((chunk) => chunk.StandartUserCreateOrderView),
   },
 };
-
-export const uiEntries: UiEntries = __DEV__
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./screenEntriesEager') as typeof import('./screenEntriesEager')).uiEntries
-  : lazyEntries;

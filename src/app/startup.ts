@@ -4,7 +4,7 @@ import { Locator } from '../core/services/Locator';
 import { processHandles } from '../models/processHandles';
 import { registryEntries, type UiEntries } from './registryEntries';
 import { SharedPrefs } from '../core/services/SharedPrefs';
-import { TimeUtils } from '../core/services/TimeUtils';
+import { loadTimeZoneDatabase } from '../core/services/timeZoneDatabase';
 import { MyHttpOverrides } from '../core/services/http/Transport';
 
 /** One platform plug-in the entry point registers before start-up: an adapter, or the fonts. */
@@ -69,7 +69,7 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
     Locator.initLocator(registryEntries(steps.ui));
     const prefs = Locator.locator.get(SharedPrefs);
     await steps.initBinding?.();
-    await TimeUtils.initializeTimezone();
+    loadTimeZoneDatabase();
     await steps.initFirebase?.();
     const helper = steps.notificationHelper?.() ?? processHandles.notificationHelper();
     await helper.init();

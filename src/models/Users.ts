@@ -12,11 +12,19 @@ import {
   type JsonObject,
 } from '../core/services/http/ReplyReader';
 import { systemApiToken } from '../core/services/http/systemApiToken';
+import { port } from '../core/platform/PlatformPorts';
+import type { PasswordVault } from '../core/platform/PasswordVault';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { fieldText } from './recordText';
 import { COURIER_USER_TYPE_ID } from './UserTypes';
 
-export type AuthenticationResult = { status: boolean; id: number; user_type_id: number };
+export type AuthenticationResult = {
+  status: boolean;
+  id: number;
+  user_type_id: number;
+  /** The device credential the backend handed this device, when it sent one. */
+  device_credential?: string;
+};
 
 /** The remembered credentials, kept under `authorizationData` in the protected store. */
 export type AuthorizationData = {
@@ -28,6 +36,29 @@ export type AuthorizationData = {
 };
 
 const AUTHORIZATION_DATA = 'authorizationData';
+/** The device credentials the backend handed this device, by phone: they outlive a logout. */
+const DEVICE_CREDENTIALS = 'deviceCredentials';
+const MAX_DEVICE_CREDENTIALS = 5;
+const DEVICE_CREDENTIAL = /^[A-Za-z0-9_-]{1,100}$/;
+
+function passwordVault(): PasswordVault | null {
+  try {
+    return port('passwordVault');
+  } catch {
+    return null;
+  }
+}
+
+function readDeviceCredentials(text: string | null): Record<string, string> {
+  if (text === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!isObject(parsed)) return {};
+    return Object.fromEntries(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string' && DEVICE_CREDENTIAL.test(e[1])));
+  } catch {
+    return {};
+  }
+}
 
 function readAuthorizationData(text: string): AuthorizationData {
   let parsed: unknown;
@@ -118,15 +149,17 @@ export class Users {
    * Checks a phone and password. `authorization_user_type_id` is always "3", whoever logs in.
    * Any failure looks like rejected credentials.
    */
-  static async authentication(phone: string, password: string): Promise<AuthenticationResult> {
-    return (await Users.authenticationOutcome(phone, password)).result;
+  static async authentication(phone: string, password: string, deviceCredential = ''): Promise<AuthenticationResult> {
+    return (await Users.authenticationOutcome(phone, password, deviceCredential)).result;
   }
 
   /**
    * `authentication` with the reason for a failure: the automatic login keeps the remembered
    * credentials when no reply came, and forgets them only when the backend refused them.
+   * `deviceCredential` (sent only when there is one) tells the backend this device logged in
+   * to the account before, so that a stranger's failed attempts do not slow its login down.
    */
-  static authenticationOutcome(phone: string, password: string): Promise<Outcome<AuthenticationResult>> {
+  static authenticationOutcome(phone: string, password: string, deviceCredential = ''): Promise<Outcome<AuthenticationResult>> {
     const rejected = (): AuthenticationResult => ({ status: false, id: 0, user_type_id: 0 });
     return operationOutcome({
       processName: 'authentication',
@@ -136,13 +169,18 @@ export class Users {
         ['authorization_user_type_id', intText(COURIER_USER_TYPE_ID)],
         ['phone', phone],
         ['password', password],
+        ...(deviceCredential === '' ? [] : [['device_credential', deviceCredential] as [string, string]]),
       ],
       read: (reply) => {
         const json = reply.object();
         if (!readBool(json, 'status')) return refused(rejected());
         // Unlike every other reply, the login sends these two as JSON numbers.
         const data = asObject(json.data, '"data"');
-        return { status: true, id: readJsonInt(data, 'id'), user_type_id: readJsonInt(data, 'user_type_id') };
+        const result: AuthenticationResult = { status: true, id: readJsonInt(data, 'id'), user_type_id: readJsonInt(data, 'user_type_id') };
+        // A backend without device credentials sends none; an odd one is ignored, not fatal.
+        const credential = json.device_credential;
+        if (typeof credential === 'string' && DEVICE_CREDENTIAL.test(credential)) result.device_credential = credential;
+        return result;
       },
       failure: rejected,
       logPrefix: 'Authentication DB Error:',
@@ -200,7 +238,9 @@ export class Users {
     rememberMe: boolean,
   ): Promise<void> {
     // Without remember-me the record never logs in again: its password would be kept for no use.
-    const kept = rememberMe ? password : '';
+    // In a browser no storage keeps a secret from a copy of the profile: the password is left
+    // to the browser's password manager (`offerPassword`) and the record keeps the phone only.
+    const kept = rememberMe && passwordVault()?.keepsPasswordInRecord === true ? password : '';
     const record: AuthorizationData = { id, user_type_id: userTypeId, phone, password: kept, remember_me: rememberMe };
     return this.sharedPrefs.setString(AUTHORIZATION_DATA, JSON.stringify(record));
   }
@@ -217,14 +257,42 @@ export class Users {
    * login screen even when the device's store cannot be opened.
    */
   clearUserCache(): Promise<void> {
-    return this.sharedPrefs.removePref(AUTHORIZATION_DATA).catch(() => undefined);
+    // The browser's password manager must not log the user in again unasked either.
+    const silent = Promise.resolve()
+      .then(() => passwordVault()?.preventSilentAccess())
+      .catch(() => undefined);
+    return Promise.all([this.sharedPrefs.removePref(AUTHORIZATION_DATA).catch(() => undefined), silent]).then(() => undefined);
   }
 
-  authentication(phone: string, password: string): Promise<AuthenticationResult> {
-    return Users.authentication(phone, password);
+  /** The password the browser's manager keeps for the phone, unasked; null where it keeps none. */
+  async rememberedPassword(phone: string): Promise<string | null> {
+    return (await passwordVault()?.silentPassword(phone)) ?? null;
   }
-  authenticationOutcome(phone: string, password: string): Promise<Outcome<AuthenticationResult>> {
-    return Users.authenticationOutcome(phone, password);
+
+  /** Hands a login made with "Beni Hatırla" to the browser's manager; nothing on Android. */
+  async offerPassword(phone: string, password: string): Promise<void> {
+    await passwordVault()?.offerPassword(phone, password);
+  }
+
+  /** The device credential kept for the phone, "" when none. */
+  async deviceCredentialFor(phone: string): Promise<string> {
+    return readDeviceCredentials(await this.sharedPrefs.getString(DEVICE_CREDENTIALS))[phone] ?? '';
+  }
+
+  /** Keeps the phone's device credential, with those of the last few other phones used here. */
+  async saveDeviceCredential(phone: string, credential: string): Promise<void> {
+    if (!DEVICE_CREDENTIAL.test(credential)) return;
+    const kept = readDeviceCredentials(await this.sharedPrefs.getString(DEVICE_CREDENTIALS));
+    delete kept[phone];
+    const entries = [...Object.entries(kept), [phone, credential] as [string, string]].slice(-MAX_DEVICE_CREDENTIALS);
+    await this.sharedPrefs.setString(DEVICE_CREDENTIALS, JSON.stringify(Object.fromEntries(entries)));
+  }
+
+  authentication(phone: string, password: string, deviceCredential = ''): Promise<AuthenticationResult> {
+    return Users.authentication(phone, password, deviceCredential);
+  }
+  authenticationOutcome(phone: string, password: string, deviceCredential = ''): Promise<Outcome<AuthenticationResult>> {
+    return Users.authenticationOutcome(phone, password, deviceCredential);
   }
   getUser(userId: number): Promise<Users | null> {
     return Users.getUser(userId);

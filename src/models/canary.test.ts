@@ -2,7 +2,7 @@ import { Config } from './Config';
 import { captureDebugLog, debugLog } from '../core/base/DebugLog';
 import { atTimeLimit, drop, hang, html, json, LocalBackend, type Behaviour } from '../core/services/http/testing/localBackend';
 import { MyHttpOverrides } from '../core/services/http/Transport';
-import { fakeKeyValueStore, fakeSecureStore } from '../core/platform/fakes/storageFakes';
+import { fakeKeyValueStore, fakePasswordVault, fakeSecureStore } from '../core/platform/fakes/storageFakes';
 import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { logInTestUser, USER_JSON } from './testing/operationTable';
@@ -59,7 +59,7 @@ test('a canary password reaches no debug log line on any login path', async () =
   debugLog(String(user));
 
   // The remembered credentials, sound and corrupted.
-  installPorts({ keyValueStore: fakeKeyValueStore(), secureStore: fakeSecureStore() });
+  installPorts({ keyValueStore: fakeKeyValueStore(), secureStore: fakeSecureStore(), passwordVault: fakePasswordVault({ keepsPasswordInRecord: true }) });
   SharedPrefs.resetForTests();
   const users = new Users();
   await users.localSaveAuthorizationData(42, 3, '5321234567', CANARY, true);

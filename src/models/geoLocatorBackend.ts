@@ -1,5 +1,5 @@
 import type { GeoLocatorBackend } from '../core/services/MtGeoLocator';
-import { TimeUtils } from '../core/services/TimeUtils';
+import { nowSecondsIn } from '../core/services/timeZoneDatabase';
 import { Config } from './Config';
 import { ShipperSettings } from './ShipperSettings';
 
@@ -8,5 +8,5 @@ export const geoLocatorBackend: GeoLocatorBackend = {
   loggedUserId: () => (Config.hasLoggedUserData ? Config.loggedUserData.id : undefined),
   getShipperSettings: (id) => ShipperSettings.getShipperSettings(id),
   updateLocationSettings: (id, latitude, longitude) => ShipperSettings.updateLocationSettings(id, latitude, longitude),
-  nowSeconds: () => new TimeUtils('Europe/Istanbul').getTimeNow().timestamp,
+  nowSeconds: () => nowSecondsIn('Europe/Istanbul'),
 };

@@ -1,6 +1,7 @@
 import { drop, hang, html, json, type Behaviour } from '../core/services/http/testing/localBackend';
 import { transportSettings } from '../core/services/http/Transport';
 import { session } from './session';
+import { Users } from './Users';
 import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
 import { atTimeLimit, withLocalBackend } from './testing/localBackendHarness';
 
@@ -85,3 +86,19 @@ test.each(withLoggedUser.map((op) => [`#${op.number} ${op.processName}`, op] as 
     expect(result).toEqual(op.failure('Error: Config.loggedUserData read before any login'));
   },
 );
+
+describe('the login and the device credential', () => {
+  test.each<[string, Record<string, unknown>, string | undefined]>([
+    ['handed back and kept', { device_credential: 'Xy_9-credential' }, 'Xy_9-credential'],
+    ['from a backend without them: none', {}, undefined],
+    ['of an odd form: ignored, the login stands', { device_credential: 'not one!' }, undefined],
+  ])('a credential %s', async (_label, extra, kept) => {
+    backend.reply(json({ status: true, data: { id: 42, user_type_id: 3 }, ...extra }));
+    const result = await Users.authentication('5321234567', 'pw', 'shown-1');
+    expect(backend.requests[0]?.fields.slice(-2)).toEqual([
+      ['password', 'pw'],
+      ['device_credential', 'shown-1'],
+    ]);
+    expect(result).toEqual({ status: true, id: 42, user_type_id: 3, ...(kept === undefined ? {} : { device_credential: kept }) });
+  });
+});

@@ -12,7 +12,19 @@ export class FieldError extends Error {
 export const FieldMessages = {
   hiddenCharacters: 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.',
   phoneDigits: 'Telefon numarası yalnızca rakamlardan oluşmalıdır.',
+  turkishPhone: 'Alıcı telefon numarası, başında 0 olmadan 10 haneli bir Türkiye numarası olmalıdır (ör. 5321234567).',
+  markup: 'Ad ve not alanlarında < ve > işaretleri kullanılamaz.',
+  controlCharacters: 'Ad ve not alanlarında sekme, satır sonu veya kontrol karakterleri kullanılamaz.',
+  shortName: 'Alıcı adı en az iki harften oluşmalıdır.',
 } as const;
+
+// C0 controls and DEL; a note may hold line breaks, a name nothing of the kind.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL_BUT_LINE_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]/;
+// What would start or end a tag where a name or a note is shown as markup.
+const MARKUP = /[<>]/;
+// Ten digits after the leading 0: an area code (2xx to 4xx), a mobile (5xx) or a service number (8xx).
+const TURKISH_PHONE = /^[2-58]\d{9}$/;
 
 // Bidirectional embeddings, overrides, isolates and marks make a text read otherwise than it is
 // stored (an address that shows one street and holds another); the byte order mark and the line
@@ -28,15 +40,14 @@ const DECIMAL = /^-?\d{1,15}(\.\d{1,17})?$/;
 export class Fields {
   constructor(private readonly form: Form) {}
 
-  /** `anyCharacter` only for a password, which is never shown. */
-  text(name: string, maxLength: number, opts: { allowEmpty?: boolean; anyCharacter?: boolean } = {}): string {
+  text(name: string, maxLength: number, opts: { allowEmpty?: boolean } = {}): string {
     const raw = this.form[name];
     if (raw === undefined) throw new FieldError(name);
     const value = raw.trim();
     if (value.length > maxLength || (!opts.allowEmpty && value === '')) throw new FieldError(name);
     // Control characters have no place in a name, an address or a note.
     if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) throw new FieldError(name);
-    if (!opts.anyCharacter && HIDDEN.test(value)) throw new FieldError(name, FieldMessages.hiddenCharacters);
+    if (HIDDEN.test(value)) throw new FieldError(name, FieldMessages.hiddenCharacters);
     return value;
   }
 
@@ -77,6 +88,38 @@ export class Fields {
     const raw = this.form[name]?.trim();
     if (raw === undefined || !(values as readonly string[]).includes(raw)) throw new FieldError(name);
     return raw as T;
+  }
+
+  /** A password exactly as typed: never trimmed, never shown, any character. */
+  password(name: string, maxLength: number): string {
+    const raw = this.form[name];
+    if (raw === undefined || raw === '' || raw.length > maxLength) throw new FieldError(name);
+    return raw;
+  }
+
+  /** A receiver's phone: the ten digits of a Turkish number, without the leading 0. */
+  turkishPhone(name: string): string {
+    const value = this.phone(name, 20);
+    if (!TURKISH_PHONE.test(value)) throw new FieldError(name, FieldMessages.turkishPhone);
+    return value;
+  }
+
+  /** A name or a note people read: no markup, no control characters (a note may break lines). */
+  plainText(name: string, maxLength: number, opts: { allowEmpty?: boolean; lineBreaks?: boolean } = {}): string {
+    const raw = this.form[name];
+    if (raw !== undefined && (opts.lineBreaks ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(raw.trim())) {
+      throw new FieldError(name, FieldMessages.controlCharacters);
+    }
+    const value = this.text(name, maxLength, { allowEmpty: opts.allowEmpty });
+    if (MARKUP.test(value)) throw new FieldError(name, FieldMessages.markup);
+    return value;
+  }
+
+  /** A person's name: plain text with at least two letters. */
+  personName(name: string, maxLength: number): string {
+    const value = this.plainText(name, maxLength);
+    if ((value.match(/\p{L}/gu) ?? []).length < 2) throw new FieldError(name, FieldMessages.shortName);
+    return value;
   }
 }
 

@@ -46,7 +46,16 @@ describe('malformed and hostile input gets status false and changes nothing', ()
       ['an address with an isolate', { ...call, sender_address: 'Moda Caddesi \u2067no:12\u2069' }, 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.'],
       ['an address detail with U+FEFF', { ...call, receiver_address_detail: 'Daire\ufeff 3' }, 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.'],
       ['a note with U+2028', { ...call, order_note: 'Kapıda\u2028arayın' }, 'Ad, adres ve not alanlarında yazı yönünü değiştiren veya görünmeyen karakterler kullanılamaz.'],
-      ['a receiver name with control characters', { ...call, receiver_name: 'Ali\u0000Çelik' }, 'Eksik veya hatalı bilgi gönderildi!'],
+      ['a receiver name with control characters', { ...call, receiver_name: 'Ali\u0000Çelik' }, 'Ad ve not alanlarında sekme, satır sonu veya kontrol karakterleri kullanılamaz.'],
+      ['a receiver name with a tab', { ...call, receiver_name: 'Ali\tÇelik' }, 'Ad ve not alanlarında sekme, satır sonu veya kontrol karakterleri kullanılamaz.'],
+      ['a note with an escape character', { ...call, order_note: 'Kapıda \u001b[2J arayın' }, 'Ad ve not alanlarında sekme, satır sonu veya kontrol karakterleri kullanılamaz.'],
+      ['a receiver name in markup', { ...call, receiver_name: '<b>Ali</b> Çelik' }, 'Ad ve not alanlarında < ve > işaretleri kullanılamaz.'],
+      ['a note with a script', { ...call, order_note: '<script>alert(1)</script>' }, 'Ad ve not alanlarında < ve > işaretleri kullanılamaz.'],
+      ['a receiver name of one letter', { ...call, receiver_name: 'A' }, 'Alıcı adı en az iki harften oluşmalıdır.'],
+      ['a receiver phone of one digit', { ...call, receiver_phone: '7' }, 'Alıcı telefon numarası, başında 0 olmadan 10 haneli bir Türkiye numarası olmalıdır (ör. 5321234567).'],
+      ['a receiver phone of ten zeros', { ...call, receiver_phone: '0000000000' }, 'Alıcı telefon numarası, başında 0 olmadan 10 haneli bir Türkiye numarası olmalıdır (ör. 5321234567).'],
+      ['a receiver phone of eleven digits', { ...call, receiver_phone: '53212345670' }, 'Alıcı telefon numarası, başında 0 olmadan 10 haneli bir Türkiye numarası olmalıdır (ör. 5321234567).'],
+      ['a district that is no district', { ...call, sender_district_name: 'Atlantis' }, 'Gönderici adresinin ilçesi tanınmadı. Lütfen gönderici adresini yeniden seçiniz.'],
       ['an empty receiver name', { ...call, receiver_name: '   ' }, 'Eksik veya hatalı bilgi gönderildi!'],
       ['a call from outside the served province', { ...call, sender_state_name: 'Ankara' }, 'Adresler hizmet bölgemizin dışında.'],
       ['a price asked for Ankara', { process_name: 'shipper_check_addr_get_price', system_api_token: business, sender_lat: '39.92', sender_lng: '32.85', sender_state_name: 'Ankara', sender_district_name: 'Çankaya', receiver_lat: '39.93', receiver_lng: '32.86' }, 'Adresler hizmet bölgemizin dışında.'],
@@ -126,6 +135,17 @@ describe('malformed and hostile input gets status false and changes nothing', ()
     const messages = replies.map((r) => r.message);
     assert.equal(messages.filter((m) => m === 'Telefon numarası veya şifre hatalı!').length, 3);
     assert.equal(messages.filter((m) => m === 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen bir süre sonra tekrar deneyiniz.').length, 5);
+  });
+
+  test('a password is compared exactly as typed', async () => {
+    const login = async (password: string) => {
+      const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
+      return h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password });
+    };
+    for (const padded of [' kurye123\t', 'kurye123 ']) {
+      assert.deepEqual(await login(padded), { status: false, message: 'Telefon numarası veya şifre hatalı!' }, JSON.stringify(padded));
+    }
+    assert.equal((await login('kurye123')).status, true);
   });
 
   test('a login with a hash of older parameters stores a new one and still works', async () => {

@@ -156,6 +156,11 @@ describe('login limits', () => {
       h.clock.advance(60_000);
       const plain = await attempt(h, token, 'kurye123', '192.0.2.10');
       assert.equal(plain.status, true);
+      // A credential of an odd form is no credential: the login goes on and hands a new one.
+      const odd = await attempt(h, token, 'kurye123', '192.0.2.10', '5550000002', '<b>x</b>');
+      assert.equal(odd.status, true);
+      assert.match(odd.device_credential!, /^[A-Za-z0-9_-]{32,}$/);
+      assert.notEqual(odd.device_credential, owners);
     });
   });
 

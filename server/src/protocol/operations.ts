@@ -1,4 +1,4 @@
-import { hashPassword, needsRehash, randomToken, type Scrypt, sha256, verifyPassword } from '../passwords';
+import { hashPassword, needsRehash, type Scrypt, sha256, verifyPassword } from '../passwords';
 import { type HashLane, HashQueueFull } from '../hashQueue';
 import type { LoginDevices } from '../store/loginDevices';
 import type { LoginGuard, WindowCounter } from '../rateLimit';
@@ -137,9 +137,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: false,
     handle(_f, ctx) {
       if (!ctx.issueLimiter.allow(`addr:${ctx.clientNetwork}`)) throw new Refusal(ProtocolMessages.tooManyRequests);
-      const token = randomToken();
-      ctx.store.sessions.issue(sha256(token));
-      return { status: true, message: '', data: token };
+      return { status: true, message: '', data: ctx.store.sessions.issue() };
     },
   },
 
@@ -148,7 +146,7 @@ export const operations: Record<string, Operation> = {
     async handle(f, ctx, _session, tokenHash) {
       f.int('authorization_user_type_id', 0, 1000);
       const phone = normalisePhone(f.text('phone', 20));
-      const password = f.text('password', 128, { anyCharacter: true });
+      const password = f.password('password', 128);
       // Apps older than the device credential send none.
       const shown = f.optionalToken('device_credential', 100);
       // The account is looked up before the guard so that its own devices need not queue behind
@@ -319,6 +317,7 @@ export const operations: Record<string, Operation> = {
       ctx.store.shifts.settle();
       const row = ctx.store.shifts.shipperSettings(user.id);
       if (!row) throw new Refusal('Kurye ayarları bulunamadı!');
+      ctx.store.orders.listedBy(user.id);
       const open = row.is_active !== 0 && row.on_break === 0 && row.pool_access === 1;
       return {
         status: true,
@@ -446,7 +445,7 @@ export const operations: Record<string, Operation> = {
     needsLogin: true,
     handle(f, ctx, session) {
       const user = selfBusiness(session, f.id('sender_id'));
-      const receiverPhone = f.phone('receiver_phone', 10);
+      const receiverPhone = f.turkishPhone('receiver_phone');
       return outcome(
         ctx.store.orders.createOrder({
           senderId: user.id,
@@ -460,9 +459,9 @@ export const operations: Record<string, Operation> = {
           receiverAddressDetail: f.text('receiver_address_detail', 255, { allowEmpty: true }),
           receiverLat: f.decimal('receiver_lat', ...LAT),
           receiverLng: f.decimal('receiver_lng', ...LNG),
-          receiverName: f.text('receiver_name', 100),
+          receiverName: f.personName('receiver_name', 100),
           receiverPhone,
-          orderNote: f.text('order_note', 255, { allowEmpty: true }),
+          orderNote: f.plainText('order_note', 255, { allowEmpty: true, lineBreaks: true }),
           totalPrice: f.decimal('total_price', 0, 1_000_000),
         }),
       );
@@ -519,7 +518,7 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
       const token = form.system_api_token ?? '';
       if (token === '' || token.length > 100) return fail(ProtocolMessages.badToken);
       tokenHash = sha256(token);
-      const userId = ctx.store.sessions.userOf(tokenHash);
+      const userId = ctx.store.sessions.userOf(token);
       if (userId === undefined) return fail(ProtocolMessages.badToken);
       if (userId !== null) {
         const user = ctx.store.users.user(userId);

@@ -135,6 +135,14 @@ describe('every operation answers in the form the app reads', () => {
     }
   });
 
+  test('a call names its district as the geocoder writes it, any district of the province, or none', async () => {
+    const form = await callForm(h, business);
+    for (const [province, district] of [['İstanbul', 'Kadikoy'], ['ISTANBUL', 'ESENYURT'], ['İstanbul', 'Eyüp'], ['', 'Üsküdar'], ['İstanbul', '']]) {
+      const r = await h.post({ ...form, sender_state_name: province!, sender_district_name: district! });
+      assert.equal(r.status, true, `${province}/${district}: ${r.message}`);
+    }
+  });
+
   test('get_all_active_orders_standart_user lists the business orders in the order form', async () => {
     await withNewOrder(async (w, tokens, orderId) => {
       const r = await w.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: tokens.business, user_id: '101' });

@@ -137,6 +137,29 @@ describe('the push stream opens only for a device token bound to a live session,
   });
 });
 
+describe('the stream of a session that idles out', () => {
+  test('ends with its session, not a minute later', async () => {
+    let now = Date.UTC(2026, 11, 16, 7, 0, 0);
+    const server = await startServer({ port: 0, adminToken: ADMIN_TOKEN, clock: () => now, settings: { sessionIdleMs: 4_000 } });
+    try {
+      const post = async (form: Record<string, string>) =>
+        (await (await fetch(`${server.url}/mobile_requests`, { method: 'POST', body: new URLSearchParams(form) })).json()) as { data: unknown };
+      const token = (await post({ process_name: 'get_system_api_token' })).data as string;
+      await post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
+      await post({ process_name: 'set_mobile_user_token', system_api_token: token, user_id: '2', token: 'idle-phone' });
+      const stream = await openStream(server.url, 'idle-phone', token);
+      const ended = new Promise<'ended'>((resolve) => stream.onEnd(() => resolve('ended')));
+      now += 4_001;
+      // The sweep runs on the server's own timer; a minute-long sweep would let the stream live on.
+      const timeout = new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), 10_000).unref());
+      assert.equal(await Promise.race([ended, timeout]), 'ended');
+      stream.close();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the relay itself', () => {
   const message = (body: string) => ({ title: 't', body, android_channel_id: 'standart_channel', redirect_section: 'status_view', process_type: 'x' });
   const fakeStream = (written: string[] = []) => ({ destroyed: false, writableEnded: false, on() {}, end() {}, write: (t: string) => written.push(t) });

@@ -18,7 +18,7 @@ export function registerPushRoutes(app: FastifyInstance, deps: { sessions: Sessi
     const authorization = request.headers.authorization;
     const bearer = typeof authorization === 'string' && authorization.startsWith('Bearer ') ? authorization.slice(7).trim() : '';
     const sessionHash = bearer !== '' && bearer.length <= 100 ? sha256(bearer) : null;
-    if (sessionHash === null || typeof sessions.userOf(sessionHash) !== 'number') {
+    if (sessionHash === null || typeof sessions.userOf(bearer) !== 'number') {
       return reply.code(401).send({ error: 'a live session is required' });
     }
     const tokenHash = sha256(token);

@@ -4,6 +4,7 @@ import type { Gazetteer } from '../places/gazetteer';
 import type { PushData } from '../push/PushRelay';
 import { DEFAULT_SESSION_LIMITS, type SessionHooks, type SessionLimits, Sessions } from '../sessions';
 import type { Settings } from '../settings';
+import type { SystemTokens } from '../systemTokens';
 import { History } from './history';
 import { Orders } from './orders';
 import { Shifts } from './shifts';
@@ -29,11 +30,12 @@ export class Store {
     clock: Clock,
     gazetteer: Gazetteer,
     private readonly push: PushSink,
+    tokens: SystemTokens,
     sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
   ) {
     const notify = (userId: number, data: PushData) => this.notify(userId, data);
     this.users = new Users(db);
-    this.sessions = new Sessions(db, clock, push, sessionLimits);
+    this.sessions = new Sessions(db, clock, push, tokens, sessionLimits);
     this.shifts = new Shifts(db, clock, settings.shiftStartRadiusM, notify);
     this.orders = new Orders(db, clock, settings, gazetteer, this.users, this.shifts, notify);
     this.history = new History(db);

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { type Clock, istanbulDateTime, nowSeconds } from '../clock';
 import type { Gazetteer } from '../places/gazetteer';
-import { turkishFold } from '../places/turkishFold';
+import { isDistrictName, placeKey } from '../places/districtNames';
 import { isServed, type Pricing, priceOf } from './pricing';
 import {
   type AddressRow,
@@ -40,8 +40,24 @@ export type NewOrder = {
   totalPrice: number;
 };
 
-/** A second "next" for the same order within this time is taken as the first sent again. */
-export const REPEAT_WINDOW_MS = 3_000;
+/**
+ * A second "next" for the same order within this time is taken as the first sent again: a
+ * browser resends a POST within milliseconds of a reset connection, a person presses later.
+ */
+export const REPEAT_WINDOW_MS = 1_000;
+
+/** What a courier's pool page can show: the oldest waiting orders first, at most this many. */
+export const POOL_LIST_LIMIT = 50;
+
+/** How the backend prices calls and how many one business may place. */
+export type OrderRules = Pricing & { orderCallsPerHour: number; maxOpenOrdersPerBusiness: number };
+
+export const OrderMessages = {
+  unknownDistrict: 'Gönderici adresinin ilçesi tanınmadı. Lütfen gönderici adresini yeniden seçiniz.',
+  tooManyCalls: 'Son bir saat içinde çok fazla kurye çağrısı yaptınız. Lütfen biraz sonra tekrar deneyiniz.',
+  tooManyOpen: (n: number) =>
+    `Aynı anda en fazla ${n} açık siparişiniz olabilir. Yeni kurye çağırmadan önce mevcut siparişlerinizin tamamlanmasını bekleyiniz.`,
+} as const;
 
 const ORDER_SELECT = `
   SELECT o.*, s.name AS sender_name, s.last_name AS sender_last_name, s.phone AS sender_phone
@@ -55,7 +71,7 @@ export class Orders {
   constructor(
     private readonly db: Database.Database,
     private readonly clock: Clock,
-    private readonly pricing: Pricing,
+    private readonly rules: OrderRules,
     private readonly gazetteer: Gazetteer,
     private readonly users: Users,
     private readonly shifts: Shifts,
@@ -82,7 +98,12 @@ export class Orders {
         `${ORDER_SELECT} WHERE o.sender_id = ? AND o.status = 1 AND o.stage_status_id BETWEEN 1 AND 5 ORDER BY o.id`,
       ),
       pool: p<OrderRow>(
-        `${ORDER_SELECT} WHERE o.dealer_id = ? AND o.shipper_id = 0 AND o.status = 1 AND o.stage_status_id = 1 ORDER BY o.created_at, o.id`,
+        `${ORDER_SELECT} WHERE o.dealer_id = ? AND o.shipper_id = 0 AND o.status = 1 AND o.stage_status_id = 1
+         ORDER BY o.created_at, o.id LIMIT ${POOL_LIST_LIMIT}`,
+      ),
+      callsSince: p<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE sender_id = ? AND created_at > ?'),
+      openOfSender: p<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM orders WHERE sender_id = ? AND status = 1 AND stage_status_id BETWEEN 1 AND 5',
       ),
       assign: p(`UPDATE orders SET shipper_id = ?, stage_status_id = ?, last_updated_date = ?
         WHERE id = ? AND shipper_id = 0 AND status = 1 AND stage_status_id = 1`),
@@ -142,10 +163,16 @@ export class Orders {
     return this.s.order.get(id);
   }
 
-  courierActiveOrders(shipperId: number): OrderRow[] {
-    // A courier who has listed their orders since a move has seen its new stage: a "next" from
-    // now on is a real further press, not a resent request, and must move the order again.
+  /**
+   * A courier who has listed orders (active or pool) since a move has seen the app since: a
+   * "next" from now on is a real further press, not a resent request, and moves the order again.
+   */
+  listedBy(shipperId: number): void {
     for (const [id, moved] of this.recentMoves) if (moved.shipperId === shipperId) this.recentMoves.delete(id);
+  }
+
+  courierActiveOrders(shipperId: number): OrderRow[] {
+    this.listedBy(shipperId);
     return this.s.courierActive.all(shipperId);
   }
 
@@ -153,6 +180,7 @@ export class Orders {
     return this.s.senderActive.all(senderId);
   }
 
+  /** The dealer's waiting orders, oldest first, at most `POOL_LIST_LIMIT`. */
   poolOrders(dealerId: number): OrderRow[] {
     return this.s.pool.all(dealerId);
   }
@@ -160,18 +188,18 @@ export class Orders {
   // ---- calls ----------------------------------------------------------------------------------
 
   isServed(lat: number, lng: number, stateName: string | null): boolean {
-    return isServed(this.pricing, lat, lng, stateName);
+    return isServed(this.rules, lat, lng, stateName);
   }
 
   price(sLat: number, sLng: number, rLat: number, rLng: number): number {
-    return priceOf(this.pricing, sLat, sLng, rLat, rLng);
+    return priceOf(this.rules, sLat, sLng, rLat, rLng);
   }
 
   private districtId(name: string, province: string): number {
-    const wanted = turkishFold(name.trim());
-    const wantedProvince = turkishFold(province.trim());
+    const wanted = placeKey(name);
+    const wantedProvince = placeKey(province);
     const rows = this.s.districts.all();
-    const hit = rows.find((d) => turkishFold(d.name) === wanted && turkishFold(d.province) === wantedProvince);
+    const hit = rows.find((d) => placeKey(d.name) === wanted && placeKey(d.province) === wantedProvince);
     return hit?.id ?? 0;
   }
 
@@ -180,14 +208,24 @@ export class Orders {
     if (!sender || sender.user_type_id === COURIER_TYPE || sender.dealer_id === null) {
       return refuse('Kurye çağırma yetkiniz yok!');
     }
+    const now = this.now();
+    if ((this.s.openOfSender.get(sender.id)?.n ?? 0) >= this.rules.maxOpenOrdersPerBusiness) {
+      return refuse(OrderMessages.tooManyOpen(this.rules.maxOpenOrdersPerBusiness));
+    }
+    if ((this.s.callsSince.get(sender.id, now - 3600)?.n ?? 0) >= this.rules.orderCallsPerHour) {
+      return refuse(OrderMessages.tooManyCalls);
+    }
     if (!this.isServed(o.senderLat, o.senderLng, o.senderStateName) || !this.isServed(o.receiverLat, o.receiverLng, null)) {
       return refuse('Adresler hizmet bölgemizin dışında.');
+    }
+    // The geocoder may leave the district out (""), but what it names must be a district.
+    if (o.senderDistrictName.trim() !== '' && !isDistrictName(o.senderDistrictName, o.senderStateName)) {
+      return refuse(OrderMessages.unknownDistrict);
     }
     const price = this.price(o.senderLat, o.senderLng, o.receiverLat, o.receiverLng);
     if (Math.abs(price - o.totalPrice) > 0.001) {
       return refuse('Ücret bilgisi güncel değil, lütfen ücreti yeniden hesaplayınız.');
     }
-    const now = this.now();
     const receiverDistrict = this.gazetteer.nearest(o.receiverLat, o.receiverLng, 1)[0]?.entry;
     const orderId = this.db.transaction(() => {
       const senderAddressId = Number(
@@ -343,8 +381,8 @@ export class Orders {
 
   /**
    * The courier's "next": a browser sends a POST again after a connection reset, so the same
-   * request arriving again for the order within a few seconds of a move is answered as the
-   * first was, without moving the order once more.
+   * request arriving again for the order within a second of a move, with no list between, is
+   * answered as the first was, without moving the order once more.
    */
   nextOnce(orderId: number, shipperId: number): Outcome {
     const now = this.clock();

@@ -1,15 +1,10 @@
 import { haversineMetres } from '../places/gazetteer';
-import { turkishFold } from '../places/turkishFold';
+import { placeKey } from '../places/districtNames';
 
 export type Pricing = { baseFare: number; perKmFare: number; servedProvinces: readonly string[] };
 
-/**
- * A province name as the comparison key: the phone's geocoder writes it in the phone's language,
- * "İstanbul" in Turkish and "Istanbul" in English, and both name the same province.
- */
-function provinceKey(name: string): string {
-  return turkishFold(name.trim()).replace(/ı/g, 'i').normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-}
+// "İstanbul" in Turkish and "Istanbul" in English name the same province.
+const provinceKey = placeKey;
 
 // Served provinces whose outline we know; a position outside every box is refused.
 const PROVINCE_BOXES: Record<string, { minLat: number; maxLat: number; minLng: number; maxLng: number }> = {

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './KeyValueStore';
 import type { Launcher } from './Launcher';
+import type { PasswordVault } from './PasswordVault';
 import type { SecureStore } from './SecureStore';
 import type { LocalNotificationsPort } from './LocalNotifications';
 import type { GeocoderPort, LocationPort } from './Location';
@@ -16,6 +17,7 @@ export interface PlatformPorts {
   launcher: Launcher;
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
+  passwordVault: PasswordVault;
   location: LocationPort;
   geocoder: GeocoderPort;
   push: PushPort;

@@ -1,5 +1,4 @@
 /** The web adapters of location, geocoding, push, on-device notifications and launchers, for `installPorts`. */
-import { Asset } from 'expo-asset';
 import { SharedPrefs } from '../services/SharedPrefs';
 import { launcher } from './launcherAdapter.web';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
@@ -7,15 +6,16 @@ import { createWebGeocoder, createWebLocation } from './locationAdapter.web';
 import { createWebPush } from './pushAdapter.web';
 import type { ServicePortFactories, ServicePortOptions } from './PlatformPorts';
 
-const sounds: Record<string, number> = {
+// A web export hands a sound asset over as its address.
+const sounds: Record<string, unknown> = {
   new_order_sound: require('../../../assets/sounds/new_order_sound.wav'),
   default_sound: require('../../../assets/sounds/default_sound.wav'),
   cancel_order_sound: require('../../../assets/sounds/cancel_order_sound.wav'),
 };
 
 function soundUrl(sound: string): string | null {
-  const asset = sounds[sound];
-  return asset === undefined ? null : Asset.fromModule(asset).uri;
+  const address = sounds[sound];
+  return typeof address === 'string' ? address : null;
 }
 
 function setting(value: string | undefined): string | undefined {

@@ -4,6 +4,7 @@ import { NotificationHelper } from '../services/NotificationHelper';
 import { controllerViewStreamController } from '../services/PageStreams';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
 import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
+import { createWebPasswordVault, type CredentialsApi } from './passwordVaultAdapter.web';
 import { installPorts, resetPorts } from './PlatformPorts';
 import { PositionQueryTimeout, type Position } from './Location';
 import { positionStreamSettings } from '../services/MtGeoLocator';
@@ -473,5 +474,65 @@ describe('web location', () => {
     if (error === null) expect(await answer).toHaveLength(count);
     else await expect(answer).rejects.toThrow(error);
     expect(urls[0]).toBe('http://localhost:8080/maps/api/geocode/json?latlng=41.5%2C29.25&language=tr&key=dev+key');
+  });
+});
+
+describe("the browser's password manager", () => {
+  class FakePasswordCredential {
+    readonly type = 'password';
+    readonly id: string;
+    readonly password: string;
+    constructor(data: { id: string; password: string }) {
+      this.id = data.id;
+      this.password = data.password;
+    }
+  }
+
+  /** A manager that keeps one credential and honours silent mediation as browsers do. */
+  function browser(options: { failing?: boolean } = {}) {
+    let kept: FakePasswordCredential | null = null;
+    let silentAllowed = true;
+    const asked: string[] = [];
+    const api: CredentialsApi = {
+      PasswordCredential: FakePasswordCredential as unknown as CredentialsApi['PasswordCredential'],
+      credentials: {
+        get: async (request) => {
+          asked.push(`get ${(request as { mediation?: string }).mediation} ${String((request as { password?: boolean }).password)}`);
+          if (options.failing) throw new Error('NotAllowedError');
+          return silentAllowed ? (kept as unknown as Credential) : null;
+        },
+        store: async (credential) => {
+          kept = credential as unknown as FakePasswordCredential;
+          silentAllowed = true;
+        },
+        preventSilentAccess: async () => {
+          silentAllowed = false;
+        },
+      },
+    };
+    return { api, asked };
+  }
+
+  test('keeps the password out of the record, stores a login, hands it out silently for that phone only, until logout', async () => {
+    const { api, asked } = browser();
+    const vault = createWebPasswordVault(() => api);
+    expect(vault.keepsPasswordInRecord).toBe(false);
+    expect(await vault.silentPassword('5551112233')).toBeNull();
+    await vault.offerPassword('5551112233', 'kurye123');
+    expect(await vault.silentPassword('5551112233')).toBe('kurye123');
+    expect(await vault.silentPassword('5554445566')).toBeNull();
+    await vault.preventSilentAccess();
+    expect(await vault.silentPassword('5551112233')).toBeNull();
+    expect(asked[0]).toBe('get silent true');
+  });
+
+  test.each<[string, () => CredentialsApi]>([
+    ['a browser without the API', () => ({})],
+    ['a browser whose manager refuses', () => browser({ failing: true }).api],
+  ])('%s: nothing kept, nothing thrown', async (_label, api) => {
+    const vault = createWebPasswordVault(api);
+    await expect(vault.offerPassword('5551112233', 'kurye123')).resolves.toBeUndefined();
+    expect(await vault.silentPassword('5551112233')).toBeNull();
+    await expect(vault.preventSilentAccess()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,3 @@
-import { getDaysInMonth } from 'date-fns/getDaysInMonth';
-
 import { calendarKeys, type CalendarKeys } from './calendarKeys';
 
 /** The device-local date helpers that `Config` offers (the history screens' date filters). */
@@ -39,7 +37,11 @@ export function getAllDays(month: number): number[] {
   return Array.from({ length: getMonthsLastDay(month) }, (_, i) => i + 1);
 }
 
-/** Days of the month in the fixed common year 2022: February has 28 whatever the year. */
+/**
+ * Days of the month in the fixed common year 2022: February has 28 whatever the year. Day 0 of
+ * the next month is this month's last (plain Date arithmetic: this module comes with the login
+ * form, where a date library would be a weight of its own).
+ */
 export function getMonthsLastDay(month: number): number {
-  return getDaysInMonth(new Date(2022, month - 1, 1));
+  return new Date(2022, month, 0).getDate();
 }

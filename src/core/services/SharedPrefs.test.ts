@@ -1,16 +1,26 @@
 import { Users } from '../../models/Users';
-import { fakeKeyValueStore, fakeSecureStore, type FakeKeyValueStore, type FakeSecureStore } from '../platform/fakes/storageFakes';
+import {
+  fakeKeyValueStore,
+  fakePasswordVault,
+  fakeSecureStore,
+  type FakeKeyValueStore,
+  type FakePasswordVault,
+  type FakeSecureStore,
+} from '../platform/fakes/storageFakes';
 import { installPorts, resetPorts } from '../platform/PlatformPorts';
 import { SharedPrefs } from './SharedPrefs';
 
 let plain: FakeKeyValueStore;
 let secure: FakeSecureStore;
+let vault: FakePasswordVault;
 
-function start(plainInit: Record<string, string> = {}, secureInit: Record<string, string> = {}): SharedPrefs {
+/** Android's way unless told: the protected store keeps the password in the record. */
+function start(plainInit: Record<string, string> = {}, secureInit: Record<string, string> = {}, keepsPasswordInRecord = true): SharedPrefs {
   SharedPrefs.resetForTests();
   plain = fakeKeyValueStore(plainInit);
   secure = fakeSecureStore(secureInit);
-  installPorts({ keyValueStore: plain, secureStore: secure });
+  vault = fakePasswordVault({ keepsPasswordInRecord });
+  installPorts({ keyValueStore: plain, secureStore: secure, passwordVault: vault });
   return SharedPrefs.shared();
 }
 
@@ -136,7 +146,7 @@ describe('remembered credentials through Users', () => {
     await users.localSaveAuthorizationData(42, 3, '5321234567', password, true);
     await SharedPrefs.flush();
     SharedPrefs.resetForTests();
-    installPorts({ keyValueStore: plain, secureStore: secure });
+    installPorts({ keyValueStore: plain, secureStore: secure, passwordVault: vault });
     expect(await new Users(SharedPrefs.shared()).getAuthorizationDataFromLocal()).toEqual({
       id: 42,
       user_type_id: 3,
@@ -175,6 +185,40 @@ describe('remembered credentials through Users', () => {
     await SharedPrefs.flush();
     expect(plain.data.has('authorizationData')).toBe(false);
     expect(await users.getAuthorizationDataFromLocal()).toBeNull();
+  });
+
+  test("in a browser the record keeps the phone only; the password goes to the browser's manager, which logout stops", async () => {
+    start({}, {}, false);
+    const users = new Users();
+    await users.localSaveAuthorizationData(42, 3, '5321234567', 'pw', true);
+    await users.offerPassword('5321234567', 'pw');
+    await SharedPrefs.flush();
+    expect(secure.data.get('authorizationData')).toBe('{"id":42,"user_type_id":3,"phone":"5321234567","password":"","remember_me":true}');
+    expect(JSON.stringify([...plain.data, ...secure.data])).not.toContain('"pw"');
+    expect(await users.rememberedPassword('5321234567')).toBe('pw');
+    await users.clearUserCache();
+    expect(await users.rememberedPassword('5321234567')).toBeNull();
+  });
+
+  test('device credentials are kept by phone, for the last five phones, and outlive a logout', async () => {
+    start();
+    const users = new Users();
+    for (const n of [1, 2, 3, 4, 5, 6]) await users.saveDeviceCredential(`532000000${n}`, `credential-${n}`);
+    await users.saveDeviceCredential('5320000003', 'credential-3b');
+    await users.saveDeviceCredential('5320000004', 'not a credential!');
+    await users.clearUserCache();
+    await SharedPrefs.flush();
+    SharedPrefs.resetForTests();
+    installPorts({ keyValueStore: plain, secureStore: secure, passwordVault: vault });
+    const again = new Users(SharedPrefs.shared());
+    expect(await Promise.all(['5320000001', '5320000002', '5320000003', '5320000004', '5320000006'].map((p) => again.deviceCredentialFor(p)))).toEqual([
+      '',
+      'credential-2',
+      'credential-3b',
+      'credential-4',
+      'credential-6',
+    ]);
+    expect(plain.data.has('deviceCredentials')).toBe(false);
   });
 
   test('an unreadable record fails without quoting it', async () => {

@@ -1,7 +1,7 @@
 import { port } from '../platform/PlatformPorts';
 
 /** Keys whose values belong in the protected credential storage, not the plain store. */
-const PROTECTED_KEYS: ReadonlySet<string> = new Set(['authorizationData']);
+const PROTECTED_KEYS: ReadonlySet<string> = new Set(['authorizationData', 'deviceCredentials']);
 
 type Snapshot = {
   plain: Map<string, string>;

@@ -3,26 +3,13 @@ import { differenceInMonths } from 'date-fns/differenceInMonths';
 
 import { calendarKeys, type CalendarKeys } from './calendarKeys';
 import { isoDayText } from './dateFields';
+import { loadTimeZoneDatabase, lookUpZone, unloadTimeZoneDatabaseForTests } from './timeZoneDatabase';
 
 /** The zone the backend works in. */
 const ISTANBUL = 'Europe/Istanbul';
 
 export type IstanbulNowMap = { timestamp: number; date: TZDate; time: string } & CalendarKeys;
 export type IstanbulTimeMap = { timestamp: number; date: string; time: string } & CalendarKeys;
-
-// The zone data comes with the platform's Intl; "loading" it only marks it usable, so that a
-// lookup before start-up fails the same way on every platform.
-let databaseLoaded = false;
-
-function lookUpZone(name: string): string {
-  if (!databaseLoaded) throw new Error('Tried to get location before initializing timezone database');
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-  } catch {
-    throw new Error(`Location with the name "${name}" doesn't exist`);
-  }
-  return name;
-}
 
 function timeText(keys: CalendarKeys): string {
   return `${keys.hour}:${keys.minute}`;
@@ -49,12 +36,12 @@ export class TimeUtils {
   }
 
   private static loadDatabase(): void {
-    databaseLoaded = true;
+    loadTimeZoneDatabase();
   }
 
   /** For tests: back to a process that has not loaded the database yet. */
   static unloadDatabaseForTests(): void {
-    databaseLoaded = false;
+    unloadTimeZoneDatabaseForTests();
   }
 
   /** For tests: look a zone up as the constructor does. */

@@ -45,8 +45,9 @@ export function LoginScreen() {
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={PHONE_MAX_LENGTH}
-              autoComplete="tel"
-              textContentType="telephoneNumber"
+              // The phone is the account's name: the browser's password manager keeps it with the password.
+              autoComplete="username"
+              textContentType="username"
             />
           </FieldWithCounter>
 

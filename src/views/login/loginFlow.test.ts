@@ -1,5 +1,6 @@
 import { autoLogin, type AuthorizationData, formLogin, type LoginServices } from './loginFlow';
 import { loginTexts } from './loginTexts';
+import { deferred, type Deferred } from '../testing/deferred';
 
 type Call = string;
 
@@ -9,6 +10,10 @@ interface FakeOptions {
   accounts?: Record<string, { password: string; id: unknown; user_type_id: unknown }>;
   reachable?: boolean;
   failLoadingUser?: boolean;
+  /** What the browser's password manager keeps, by phone (none on Android). */
+  passwordManager?: Record<string, string>;
+  /** Device credentials kept on the device, by phone. */
+  deviceCredentials?: Record<string, string>;
 }
 
 /** The login's world as a log of calls: the order of the steps is part of the behaviour. */
@@ -17,6 +22,9 @@ function fakeServices(options: FakeOptions = {}) {
   const logs: string[] = [];
   let systemApiToken = '';
   let stored: AuthorizationData | null | Error = options.record ?? null;
+  const passwordManager = new Map(Object.entries(options.passwordManager ?? {}));
+  const deviceCredentials = new Map(Object.entries(options.deviceCredentials ?? {}));
+  const sentCredentials: string[] = [];
   const accounts = options.accounts ?? {
     '5551112233': { password: 'kurye123', id: 7, user_type_id: 3 },
     '5554445566': { password: 'isletme1', id: 9, user_type_id: 1 },
@@ -32,15 +40,30 @@ function fakeServices(options: FakeOptions = {}) {
       if (stored instanceof Error) throw stored;
       return stored;
     },
-    authentication: async (phone, password) => {
+    rememberedPassword: async (phone) => {
+      calls.push(`rememberedPassword ${phone}`);
+      return passwordManager.get(phone) ?? null;
+    },
+    offerPassword: (phone, password) => {
+      calls.push(`offerPassword ${phone}`);
+      passwordManager.set(phone, password);
+    },
+    deviceCredentialFor: async (phone) => deviceCredentials.get(phone) ?? '',
+    saveDeviceCredential: (phone, credential) => {
+      deviceCredentials.set(phone, credential);
+    },
+    authentication: async (phone, password, deviceCredential) => {
       calls.push(`authentication ${phone}`);
+      sentCredentials.push(deviceCredential);
       const account = accounts[phone];
       // A request that gets no reply comes back with status false too, but not as a refusal.
       if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false, unreachable: true };
       if (systemApiToken === '' || account === undefined || account.password !== password) {
         return { status: false, id: 0, user_type_id: 0, refused: true };
       }
-      return { status: true, id: account.id, user_type_id: account.user_type_id, refused: false };
+      // A device that showed none gets one; one that showed its own keeps it.
+      const handed = deviceCredential === '' ? `credential-of-${phone}` : deviceCredential;
+      return { status: true, id: account.id, user_type_id: account.user_type_id, refused: false, deviceCredential: handed };
     },
     clearUserCache: () => {
       calls.push('clearUserCache');
@@ -64,9 +87,14 @@ function fakeServices(options: FakeOptions = {}) {
     navigateControllerView: (userTypeId) => {
       calls.push(`navigate ${userTypeId}`);
     },
+    prefetchAfterLogin: () => {
+      prefetchedAt.push(calls.length);
+    },
     log: (line) => logs.push(line),
   };
-  return { services, calls, logs, stored: () => stored };
+  /** How many calls had been made at each prefetch. */
+  const prefetchedAt: number[] = [];
+  return { services, calls, logs, stored: () => stored, passwordManager, deviceCredentials, sentCredentials, prefetchedAt };
 }
 
 const courierRecord: AuthorizationData = {
@@ -92,6 +120,55 @@ describe('automatic login', () => {
     ]);
   });
 
+  test('what needs no earlier answer is asked at once: the record with the token, the user and break rule with the device token', async () => {
+    const { services } = fakeServices({ record: courierRecord });
+    const held = new Map<string, Deferred<void>>();
+    const hold = async (name: string) => {
+      const d = deferred<void>();
+      held.set(name, d);
+      await d.promise;
+    };
+    const inFlight = () => [...held.keys()].sort();
+    const answer = async (...names: string[]) => {
+      for (const name of names) {
+        held.get(name)!.resolve();
+        held.delete(name);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const navigated: number[] = [];
+    const running = autoLogin({
+      ...services,
+      fetchSystemApiToken: async () => {
+        await hold('token');
+        await services.fetchSystemApiToken();
+      },
+      getAuthorizationDataFromLocal: async () => {
+        await hold('record');
+        return courierRecord;
+      },
+      setMobileUserToken: () => hold('device'),
+      setLoggedUserData: () => hold('user'),
+      setDealerBreakingSettingsData: () => hold('rule'),
+      navigateControllerView: (typeId) => navigated.push(typeId),
+    });
+    await answer();
+    expect(inFlight()).toEqual(['record', 'token']);
+    await answer('record', 'token');
+    expect(inFlight()).toEqual(['device', 'rule', 'user']);
+    await answer('device', 'user');
+    expect(navigated).toEqual([]);
+    await answer('rule');
+    await running;
+    expect(navigated).toEqual([3]);
+  });
+
+  test('the after-login chunk is fetched once the record asks for a login, before the backend answers', async () => {
+    const { services, calls, prefetchedAt } = fakeServices({ record: courierRecord });
+    await autoLogin(services);
+    expect(prefetchedAt).toEqual([calls.indexOf('authentication 5551112233')]);
+  });
+
   test('a business user gets no break rule', async () => {
     const { services, calls } = fakeServices({
       record: { ...courierRecord, id: 9, user_type_id: 1, phone: '5554445566', password: 'isletme1' },
@@ -104,12 +181,46 @@ describe('automatic login', () => {
     ['no record', null],
     ['remember_me false', { ...courierRecord, remember_me: false }],
     ['an empty phone', { ...courierRecord, phone: '' }],
-    ['an empty password', { ...courierRecord, password: '' }],
-  ])('%s: no login is tried and nothing is removed', async (_name, record) => {
-    const { services, calls, stored } = fakeServices({ record });
-    await autoLogin(services);
+  ])('%s: no login is tried, nothing is removed and the form stays empty', async (_name, record) => {
+    const { services, calls, stored, prefetchedAt } = fakeServices({ record });
+    expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
     expect(calls).toEqual(['fetchSystemApiToken', 'getAuthorizationDataFromLocal']);
     expect(stored()).toEqual(record);
+    expect(prefetchedAt).toEqual([]);
+  });
+
+  describe('a record without the password (the browser keeps none in the app)', () => {
+    const phoneOnly = { ...courierRecord, password: '' };
+
+    test("logs in with the password the browser's password manager hands out unasked", async () => {
+      const { services, calls } = fakeServices({ record: phoneOnly, passwordManager: { '5551112233': 'kurye123' } });
+      expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
+      expect(calls.slice(1, 5)).toEqual(['getAuthorizationDataFromLocal', 'rememberedPassword 5551112233', 'authentication 5551112233', 'setMobileUserToken 7 device-token']);
+      expect(calls).toContain('navigate 3');
+    });
+
+    test('without one the form comes with the phone filled in, asking only the password', async () => {
+      const { services, calls, stored } = fakeServices({ record: phoneOnly });
+      expect(await autoLogin(services)).toEqual({ prefillPhone: '5551112233' });
+      expect(calls).toEqual(['fetchSystemApiToken', 'getAuthorizationDataFromLocal', 'rememberedPassword 5551112233']);
+      expect(stored()).toEqual(phoneOnly);
+    });
+
+    test("a password of the manager's that the backend refuses goes with the record", async () => {
+      const { services, calls, stored } = fakeServices({ record: phoneOnly, passwordManager: { '5551112233': 'changed' } });
+      expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
+      expect(calls.slice(-2)).toEqual(['authentication 5551112233', 'clearUserCache']);
+      expect(stored()).toBeNull();
+    });
+  });
+
+  test('the device credential handed at a login goes along with the next one', async () => {
+    const { services, sentCredentials, deviceCredentials } = fakeServices({ record: courierRecord });
+    await autoLogin(services);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(deviceCredentials.get('5551112233')).toBe('credential-of-5551112233');
+    await autoLogin(services);
+    expect(sentCredentials).toEqual(['', 'credential-of-5551112233']);
   });
 
   test('credentials the backend refuses are forgotten', async () => {
@@ -188,11 +299,22 @@ describe('form login', () => {
   });
 
   test.each([true, false])('a courier is logged in and remembered with the flag %s', async (rememberMe) => {
-    const { services, calls, stored } = fakeServices();
+    const { services, calls, stored, deviceCredentials } = fakeServices();
     await services.fetchSystemApiToken();
     expect(await formLogin(services, '5551112233', 'kurye123', rememberMe)).toEqual({ kind: 'loggedIn' });
     expect(calls).toContain('navigate 3');
     expect(stored()).toEqual({ ...courierRecord, remember_me: rememberMe });
+    // Only "Beni Hatırla" offers the login to the browser's password manager; the device credential is kept either way.
+    expect(calls.includes('offerPassword 5551112233')).toBe(rememberMe);
+    expect(deviceCredentials.get('5551112233')).toBe('credential-of-5551112233');
+  });
+
+  test('a login of the form sends the device credential kept for that phone only', async () => {
+    const { services, sentCredentials } = fakeServices({ deviceCredentials: { '5551112233': 'kept-1' } });
+    await services.fetchSystemApiToken();
+    await formLogin(services, '5551112233', 'kurye123', true);
+    await formLogin(services, '5554445566', 'isletme1', true);
+    expect(sentCredentials).toEqual(['kept-1', '']);
   });
 
   test('without a system API token (the information dialog was tapped away) the token is fetched first', async () => {

@@ -1,6 +1,7 @@
 import { Config } from '../../models/Config';
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
+import { prefetchAfterLogin } from '../shells/afterLoginChunk';
 
 /**
  * The login flow over the app's records, taken from the registry when the login screen's
@@ -20,10 +21,17 @@ export function makeLoginServices(
       Config.systemApiToken = await systemTokens.getSystemApiToken();
     },
     getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
-    authentication: async (phone, password) => {
-      const outcome = await users.authenticationOutcome(phone, password);
+    rememberedPassword: (phone) => users.rememberedPassword(phone),
+    offerPassword: (phone, password) => users.offerPassword(phone, password),
+    deviceCredentialFor: (phone) => users.deviceCredentialFor(phone),
+    saveDeviceCredential: (phone, credential) => users.saveDeviceCredential(phone, credential),
+    authentication: async (phone, password, deviceCredential) => {
+      const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       return {
-        ...outcome.result,
+        status: outcome.result.status,
+        id: outcome.result.id,
+        user_type_id: outcome.result.user_type_id,
+        deviceCredential: outcome.result.device_credential,
         refused: outcome.failure === 'refused',
         unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
       };
@@ -36,6 +44,7 @@ export function makeLoginServices(
     setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
     setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
     navigateControllerView,
+    prefetchAfterLogin,
     log: (line) => services.log(line),
   };
 }

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Config } from '../../models/Config';
@@ -8,6 +7,7 @@ import { autoLogin, formLogin, type LoginServices } from './loginFlow';
 import { makeLoginServices } from './loginServices';
 import { CONTACT_SUFFIX, loginTexts, passwordFieldValue, phoneFieldValue, SIGN_UP_SUFFIX } from './loginTexts';
 import { shellRouteFor } from '../navigation/routes';
+import { useRootNavigation } from '../navigation/useRootNavigation';
 import { useAppServices } from '../services/AppServices';
 
 /** The service's web site: the backend's base address. */
@@ -32,12 +32,12 @@ export function useLoginScreen() {
   const isShown = useIsShown();
   const isSubmittingRef = useRef(false);
 
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   // `_LoginViewState.navigateControllerView`: the shell goes over this screen, which stays.
   // Only a login screen on top may open one, so a late answer cannot stack a second shell.
   const navigateControllerView = useCallback(
     (userTypeId: number) => {
-      if (navigation.isFocused()) navigation.dispatch(StackActions.push(shellRouteFor(userTypeId)));
+      if (navigation.isFocused()) navigation.push(shellRouteFor(userTypeId));
     },
     [navigation],
   );
@@ -50,8 +50,10 @@ export function useLoginScreen() {
   const runAutoLogin = useCallback(async () => {
     if (!isShown()) return;
     setIsLoading(true);
-    await autoLogin(services);
-    if (isShown()) setIsLoading(false);
+    const { prefillPhone } = await autoLogin(services);
+    if (!isShown()) return;
+    if (prefillPhone !== '') setPhone((typed) => (typed === '' ? phoneFieldValue(prefillPhone) : typed));
+    setIsLoading(false);
   }, [services, isShown]);
 
   useEffect(() => {

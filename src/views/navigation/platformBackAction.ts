@@ -1,5 +1,3 @@
-import type { NavigationState } from '@react-navigation/native';
-
 /**
  * Android's back action pops the stack through React Navigation's own hardware-back
  * handling, so nothing is needed here; `platformBackAction.web.ts` is the browser twin.
@@ -8,5 +6,6 @@ export const platformBackAction = {
   install(): () => void {
     return () => {};
   },
-  onStackChanged(_state: NavigationState | undefined): void {},
+  /** The number of routes over the login screen, after each change of the root stack. */
+  onStackChanged(_depth: number): void {},
 };

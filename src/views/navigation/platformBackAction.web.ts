@@ -1,8 +1,6 @@
-import type { NavigationState } from '@react-navigation/native';
-
 import { handleDialogBack } from '../dialogs/CustomDialogHost';
-import { navigationRef } from './navigationRef';
 import type { platformBackAction as nativeBackAction } from './platformBackAction';
+import { webRootStack } from './webRootStack';
 
 /**
  * The browser's back button stands in for Android's back action. The app keeps one address
@@ -22,7 +20,7 @@ function onPopState(): void {
     entriesAboveBase += 1;
     return;
   }
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  webRootStack.pop();
 }
 
 export const platformBackAction = {
@@ -30,8 +28,7 @@ export const platformBackAction = {
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   },
-  onStackChanged(state: NavigationState | undefined): void {
-    const depth = state === undefined ? 0 : state.index;
+  onStackChanged(depth: number): void {
     while (entriesAboveBase < depth) {
       window.history.pushState({ velmoraDepth: entriesAboveBase + 1 }, '');
       entriesAboveBase += 1;

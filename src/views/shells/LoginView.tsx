@@ -12,8 +12,8 @@ import { navigationRef } from '../navigation/navigationRef';
 import { platformBackAction } from '../navigation/platformBackAction';
 import type { RootStackParamList } from '../navigation/routes';
 import { StandartUserView } from './StandartUserView';
+import { APP_TITLE } from './appTitle';
 
-export const APP_TITLE = 'Velmora-Kurye';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,7 +37,7 @@ export function LoginView() {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={{ formatter: () => APP_TITLE }}
-          onStateChange={platformBackAction.onStackChanged}
+          onStateChange={(state) => platformBackAction.onStackChanged(state?.index ?? 0)}
         >
           <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, title: APP_TITLE }}>
             <Stack.Screen name="Login" component={LoginScreen} />

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../KeyValueStore';
+import type { PasswordVault } from '../PasswordVault';
 import type { SecureStore } from '../SecureStore';
 
 /** A plain store in memory; `data` is what the platform holds, `writes` what reached it. */
@@ -85,4 +86,32 @@ export function fakeSecureStore(initial: Record<string, string> = {}): FakeSecur
     },
   };
   return store;
+}
+
+/** A password manager in memory: `keepsPasswordInRecord` true is Android's way, false the browser's. */
+export type FakePasswordVault = PasswordVault & {
+  /** What the browser's manager holds, by phone. */
+  kept: Map<string, string>;
+  /** False once the app asked for no more silent access (a new offer allows it again). */
+  silentAllowed: boolean;
+};
+
+export function fakePasswordVault(options: { keepsPasswordInRecord: boolean; kept?: Record<string, string> }): FakePasswordVault {
+  const vault: FakePasswordVault = {
+    keepsPasswordInRecord: options.keepsPasswordInRecord,
+    kept: new Map(Object.entries(options.kept ?? {})),
+    silentAllowed: true,
+    async silentPassword(phone) {
+      return vault.silentAllowed ? (vault.kept.get(phone) ?? null) : null;
+    },
+    async offerPassword(phone, password) {
+      if (vault.keepsPasswordInRecord) return;
+      vault.kept.set(phone, password);
+      vault.silentAllowed = true;
+    },
+    async preventSilentAccess() {
+      vault.silentAllowed = false;
+    },
+  };
+  return vault;
 }

@@ -1,0 +1,2 @@
+/** The browser tab's title and the stack screens' title. */
+export const APP_TITLE = 'Velmora-Kurye';
