@@ -45,6 +45,8 @@ const platformText = {
   message: "Take Text and TextInput from src/views/kit/Text: the web's larger text needs them.",
 };
 const kitText = ['src/views/kit/Text.tsx', 'src/views/kit/Text.web.tsx'];
+// Icons are glyphs of a font drawn as text: they keep their size (allowFontScaling false).
+const iconSets = ['src/views/icons/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -66,8 +68,8 @@ module.exports = defineConfig([
       ],
     },
   },
-  restrict(['src/views/**'], [...viewRules, platformText], [...tests, ...kitText]),
-  restrict(kitText, viewRules),
+  restrict(['src/views/**'], [...viewRules, platformText], [...tests, ...kitText, ...iconSets]),
+  restrict([...kitText, ...iconSets], viewRules, tests),
   // A holder and its states run under plain Node beside their screen: no toolkit in them.
   restrict(holders, [toolkit, ...viewRules], [...tests, 'src/views/hooks/**']),
   restrict(['src/core/state/**'], [toolkit, above('app', 'views', 'models')], tests),

@@ -45,9 +45,10 @@ export function scaledTextStyle(style: StyleProp<TextStyle>, isNested: boolean, 
 
 export const Text = forwardRef<PlatformText, TextProps>(function Text(props, ref) {
   const isNested = useContext(IsInsideText);
+  const style = props.allowFontScaling === false ? props.style : scaledTextStyle(props.style, isNested, props.maxFontSizeMultiplier);
   return (
     <IsInsideText.Provider value>
-      <PlatformText ref={ref} {...props} style={scaledTextStyle(props.style, isNested, props.maxFontSizeMultiplier)} />
+      <PlatformText ref={ref} {...props} style={style} />
     </IsInsideText.Provider>
   );
 });
