@@ -73,6 +73,13 @@ for (const scale of [100, 200]) {
         await expect(byTestId(page, `shell.courier.page.${index}`)).toBeVisible();
         await expectReadable(page, `text-${scale}-courier-${index}`);
       }
+      // The accepted order's page, with its blocks and stage button.
+      await byTestId(page, 'shell.courier.tab.1').click();
+      await page.getByRole('button', { name: 'KABUL ET' }).click();
+      await expectReadable(page, `text-${scale}-dialog-accept`);
+      await byTestId(page, 'dialog.0.button.yes').click();
+      await expect(byTestId(page, 'orders.appBar.title')).toHaveText('AKTİF SİPARİŞLER');
+      await expectReadable(page, `text-${scale}-courier-1-order`);
     });
 
     test('every page of the business shell', async ({ page, backend }) => {
@@ -100,6 +107,13 @@ for (const scale of [100, 200]) {
       await byTestId(page, 'dialog.0.button.no').click();
 
       await byTestId(page, 'shell.courier.tab.3').click();
+      await expect(byTestId(page, 'history.courier.order.0')).toBeVisible();
+      await expectReadable(page, `text-${scale}-courier-3-cards`);
+      for (const panel of ['date', 'payment', 'sender']) {
+        await byTestId(page, `history.courier.tab.${panel}`).click();
+        await expectReadable(page, `text-${scale}-courier-3-${panel}`);
+      }
+      await byTestId(page, 'history.courier.tab.sender').click();
       await byTestId(page, 'history.courier.order.0').click({ delay: 900 });
       await expect(byTestId(page, 'dialog.0')).toBeVisible();
       await expectReadable(page, `text-${scale}-dialog-order`);

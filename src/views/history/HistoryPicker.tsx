@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../kit/Text';
+import { grownTextStyle, Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 
@@ -32,7 +32,7 @@ export function HistoryPicker({
           const number = Number(value);
           if (Number.isInteger(number)) onChoose(number);
         }}
-        style={styles.picker}
+        style={grownTextStyle(styles.picker)}
         mode="dropdown"
         prompt={hint}
       >

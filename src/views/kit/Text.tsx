@@ -7,6 +7,11 @@ import { useWindowDimensions } from 'react-native';
  */
 export { Text, TextInput } from 'react-native';
 
+/** A text style for a control that draws its own text (a drop-down list): on a phone, as it is. */
+export function grownTextStyle<S>(style: S): S {
+  return style;
+}
+
 /** How much larger than at 100 % the user's text is (Android's largest setting: 2). */
 export function useFontScale(): number {
   return useWindowDimensions().fontScale;

@@ -57,6 +57,11 @@ export const TextInput = forwardRef<PlatformTextInputType, TextInputProps>(funct
   return <PlatformTextInput ref={ref} {...props} style={scaledTextStyle(props.style, false, props.maxFontSizeMultiplier)} />;
 });
 
+/** A text style for a control that draws its own text (a drop-down list), grown as the kit's texts are. */
+export function grownTextStyle<S extends StyleProp<TextStyle>>(style: S): S {
+  return scaledTextStyle(style, false) as S;
+}
+
 function rootFontScale(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / ROOT_PX : 1;
