@@ -1,6 +1,6 @@
 import { errorText } from '../../core/base/DebugLog';
 import { Observable } from '../../core/base/Observable';
-import { type PageQueue, type PageView, selectPage } from '../../core/state/pageQueue';
+import { type PageView, type QueueStore, selectPage } from '../../core/state/pageQueue';
 import { ReloadScheduler } from '../../core/state/reloadScheduler';
 import { DialogTypes } from '../../models/DialogTypes';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
@@ -8,8 +8,7 @@ import type { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import type { AppServices } from '../services/AppServices';
 
-/** Where a page keeps its process-wide queue between two screens. */
-export type QueueStore = { read(): PageQueue; write(queue: Map<number, number>): void };
+export type { QueueStore };
 
 export type OrderPagesServices = Pick<AppServices, 'customDialog' | 'openMapSearch' | 'callNumberRequest' | 'log'>;
 
