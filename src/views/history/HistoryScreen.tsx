@@ -76,34 +76,34 @@ export function HistoryScreen({ role }: { role: HistoryRole }) {
           : {
               kind: 'body',
               children: (
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID={`${testID}.body`}>
-          <SectionHeader title={texts.filterHeader} testID={`${testID}.filterHeader`} />
-          <Tabs cubit={cubit} state={state} testID={testID} />
-          {state.isDatePanelOpen ? <DatePanel cubit={cubit} state={state} testID={`${testID}.datePanel`} /> : null}
-          {state.isPaymentPanelOpen ? (
-            <NamePanel
-              title={texts.paymentTitle}
-              hint={texts.paymentHint}
-              names={state.paymentTypeNames}
-              selected={state.selectedPaymentTypeId}
-              onChoose={(id) => cubit.choosePaymentType(id)}
-              onApply={() => void cubit.apply()}
-              testID={`${testID}.paymentPanel`}
-            />
-          ) : null}
-          {state.isSenderPanelOpen ? (
-            <NamePanel
-              title={texts.senderTitle}
-              hint={texts.senderHint}
-              names={state.companyNames}
-              selected={state.selectedCompanyId}
-              onChoose={(id) => cubit.chooseCompany(id)}
-              onApply={() => void cubit.apply()}
-              testID={`${testID}.senderPanel`}
-            />
-          ) : null}
-          <OrdersPanel cubit={cubit} state={state} testID={testID} />
-        </ScrollView>
+                <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID={`${testID}.body`}>
+                  <SectionHeader title={texts.filterHeader} testID={`${testID}.filterHeader`} />
+                  <Tabs cubit={cubit} state={state} testID={testID} />
+                  {state.isDatePanelOpen ? <DatePanel cubit={cubit} state={state} testID={`${testID}.datePanel`} /> : null}
+                  {state.isPaymentPanelOpen ? (
+                    <NamePanel
+                      title={texts.paymentTitle}
+                      hint={texts.paymentHint}
+                      names={state.paymentTypeNames}
+                      selected={state.selectedPaymentTypeId}
+                      onChoose={(id) => cubit.choosePaymentType(id)}
+                      onApply={() => void cubit.apply()}
+                      testID={`${testID}.paymentPanel`}
+                    />
+                  ) : null}
+                  {state.isSenderPanelOpen ? (
+                    <NamePanel
+                      title={texts.senderTitle}
+                      hint={texts.senderHint}
+                      names={state.companyNames}
+                      selected={state.selectedCompanyId}
+                      onChoose={(id) => cubit.chooseCompany(id)}
+                      onApply={() => void cubit.apply()}
+                      testID={`${testID}.senderPanel`}
+                    />
+                  ) : null}
+                  <OrdersPanel cubit={cubit} state={state} testID={testID} />
+                </ScrollView>
               ),
             }
       }

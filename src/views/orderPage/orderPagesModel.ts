@@ -1,5 +1,6 @@
 import { errorText } from '../../core/base/DebugLog';
-import { Observable } from '../../core/base/Observable';
+import type { Observable } from '../../core/base/Observable';
+import { Cubit } from '../../core/state/Cubit';
 import { type PageView, type QueueStore, selectPage } from '../../core/state/pageQueue';
 import { ReloadScheduler } from '../../core/state/reloadScheduler';
 import { DialogTypes } from '../../models/DialogTypes';
@@ -35,7 +36,7 @@ export interface OrderPagesLogPrefixes {
  * ends with `dispose`: the holder is closed, no reload is left, and a reply that comes later
  * shows nothing. Each screen says what a loaded state does (`show`).
  */
-export abstract class OrderPagesModel<HolderState, State extends OrderPagesState<HolderState>> extends Observable<State> {
+export abstract class OrderPagesModel<HolderState, State extends OrderPagesState<HolderState>> extends Cubit<State> {
   protected readonly scheduler: ReloadScheduler;
   private stopListening: (() => void) | undefined;
   protected isShown = false;
