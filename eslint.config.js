@@ -36,6 +36,17 @@ const platformAdapters = [
 const viewRules = [
   above('app'),
   { group: ['**/core/services/http', '**/core/services/http/**'], message: 'Screens reach the backend through the records, never the transport.' },
+  {
+    group: [
+      '**/models/Config',
+      '**/models/processHandles',
+      '**/models/settingsHandles',
+      '**/models/session',
+      '**/core/services/Registry',
+      '**/core/services/PageStreams',
+    ],
+    message: 'A screen reaches the process-wide values, the registry and the page streams only through useAppServices().',
+  },
 ];
 const holders = ['src/views/**/*Cubit.ts', 'src/views/**/*State.ts', 'src/views/**/activeOrdersLoad.ts'];
 

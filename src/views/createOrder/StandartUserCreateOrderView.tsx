@@ -13,6 +13,7 @@ import { type AddressSide, canCall, CreateOrderFlow, type TextField } from './cr
 import { createOrderTexts as t, DETAIL_MAX_LENGTH } from './createOrderTexts';
 import { PHONE_MAX_LENGTH } from '../login/loginTexts';
 import { type PlacesSettings, resolvePlacesSettings } from './placesSettings';
+import { font } from '../kit/typography';
 
 const testID = 'createOrder';
 
@@ -281,10 +282,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 28 },
-  label: { flex: 1, fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.mainTextColorDark },
+  label: { ...font.body, flex: 1, color: ColorSelect.mainTextColorDark },
   field: {
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
+    ...font.lead,
     height: 44,
     borderBottomWidth: 1,
     borderColor: ColorSelect.mainTextColorDark,
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     backgroundColor: ColorSelect.green,
   },
-  locationLabel: { fontFamily: 'Open-Sans', fontSize: 14, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
-  price: { textAlign: 'right', fontFamily: 'Open-Sans', fontSize: 18, fontWeight: 'bold', marginVertical: 12, minHeight: 24 },
+  locationLabel: { ...font.bodyBold, color: ColorSelect.mainTextColorLight },
+  price: { ...font.headlineBold, textAlign: 'right', marginVertical: 12, minHeight: 24 },
   buttons: { gap: 12 },
 });

@@ -6,6 +6,7 @@ import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialog, dialogTexts, type DialogButtonId, DialogTypes, type OrderDetailData } from '../../models/CustomDialog';
 import type { OpenDialog } from '../../models/dialogStore';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { font } from '../kit/typography';
 
 const styles = StyleSheet.create({
   box: {
@@ -18,15 +19,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
   },
   title: {
-    fontFamily: 'Open-Sans',
-    fontSize: 20,
-    fontWeight: '600',
+    ...font.headingSemibold,
     color: ColorSelect.mainTextColorDark,
     marginBottom: 12,
   },
   message: {
-    fontFamily: 'Open-Sans',
-    fontSize: 16,
+    ...font.title,
     color: ColorSelect.mainTextColorDark,
     textAlign: 'left',
   },
@@ -41,7 +39,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 1px 3px ${ColorSelect.shadowColor1}`,
   },
-  filledText: { fontFamily: 'Open-Sans', fontWeight: '700', color: ColorSelect.mainTextColorLight },
+  filledText: { ...font.plainBold, color: ColorSelect.mainTextColorLight },
   outlined: {
     paddingHorizontal: 16,
     paddingVertical: 6,
@@ -49,12 +47,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ColorSelect.mainTextColorDark,
   },
-  outlinedText: { fontFamily: 'Open-Sans', fontWeight: '700', color: ColorSelect.mainTextColorDark },
+  outlinedText: { ...font.plainBold, color: ColorSelect.mainTextColorDark },
   flat: { width: 150, height: 20, alignItems: 'center', justifyContent: 'center' },
-  flatText: { fontFamily: 'Open-Sans', fontWeight: '700' },
+  flatText: { ...font.plainBold },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, flexWrap: 'wrap' },
-  detailLabel: { fontFamily: 'Open-Sans', fontWeight: '700', color: ColorSelect.mainTextColorDark, marginHorizontal: 6 },
-  detailValue: { fontFamily: 'Open-Sans', color: ColorSelect.mainTextColorDark, flexShrink: 1 },
+  detailLabel: { ...font.plainBold, color: ColorSelect.mainTextColorDark, marginHorizontal: 6 },
+  detailValue: { ...font.plain, color: ColorSelect.mainTextColorDark, flexShrink: 1 },
   card: {
     marginTop: 10,
     padding: 10,

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { font } from './typography';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
 
@@ -34,12 +35,10 @@ export function EmptyPage({ headline, line, testID }: { headline: string; line: 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: ColorSelect.mainThemeLight },
   headline: {
-    fontFamily: 'Open-Sans',
-    fontSize: 18,
-    fontWeight: 'bold',
+    ...font.headlineBold,
     color: ColorSelect.mainTextColorDark,
     marginTop: 16,
     textAlign: 'center',
   },
-  line: { fontFamily: 'Open-Sans', fontSize: 15, color: ColorSelect.mainTextColorDark, marginTop: 8, textAlign: 'center' },
+  line: { ...font.lead, color: ColorSelect.mainTextColorDark, marginTop: 8, textAlign: 'center' },
 });

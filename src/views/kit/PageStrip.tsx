@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
+import { font } from './typography';
 
 /**
  * The row of numbered page buttons, scrolling sideways: 1 to `count`, the `current` one in
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
     borderColor: ColorSelect.disabledButtonColorLight,
     elevation: 2,
   },
-  label: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold' },
+  label: { ...font.titleBold },
 });

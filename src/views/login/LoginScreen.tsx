@@ -8,6 +8,7 @@ import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { LoadingPageView } from '../kit/LoadingPageView';
 import { loginTexts, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './loginTexts';
 import { useLoginScreen } from './useLoginScreen';
+import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo1.png');
 
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  loginButtonText: { fontFamily: 'Open-Sans', fontSize: 18, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
+  loginButtonText: { ...font.headlineBold, color: ColorSelect.mainTextColorLight },
   alertLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   alertBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   alertBox: { width: '80%', backgroundColor: ColorSelect.mainThemeLight, borderRadius: 4, padding: 24 },

@@ -70,7 +70,7 @@ function heldBackend() {
     getWeeklyShifts: week('shifts'),
     getWeeklyWorks: week('works'),
     orders: () =>
-      fakeRecord<Orders>(
+      fakeRecord<typeof Orders>(
         {
           getAllFilteredOrdersDataWithLimit: async (filter: OrdersFilter) => {
             historyFilters.push(filter);
@@ -80,7 +80,7 @@ function heldBackend() {
         'Orders',
       ),
     shipperSettings: () =>
-      fakeRecord<ShipperSettings>(
+      fakeRecord<typeof ShipperSettings>(
         {
           getShipperSettings: async (id: number) => {
             settingsInFlight += 1;
