@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useCubit } from '../hooks/useCubit';
@@ -18,7 +19,7 @@ export function ConnectionBanner({ testID }: { testID: string }) {
     <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${testID}.region`}>
       {reachability === 'unreachable' ? (
         <View style={styles.banner} testID={testID} accessible accessibilityRole="alert">
-          <Text style={styles.text} numberOfLines={1}>
+          <Text style={styles.text}>
             {CONNECTION_LOST_TEXT}
           </Text>
         </View>
