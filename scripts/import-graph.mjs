@@ -1,5 +1,6 @@
 // The import graph between the app's layers, from the sources: which layer imports which, how
-// often, and whether any arrow points up or any files import each other in a loop.
+// often, and whether any arrow points up (between two layers, or between the folders views,
+// models and core) or any files import each other in a loop.
 //   node scripts/import-graph.mjs           the layer graph, the up arrows and the loops
 //   node scripts/import-graph.mjs --check   the same, failing when there is an up arrow or a loop
 // Type-only imports count: a loop through types still ties the files together.

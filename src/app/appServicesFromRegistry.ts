@@ -16,7 +16,7 @@ import { SystemTokens } from '../models/SystemTokens';
 import { UserAddresses } from '../models/UserAddresses';
 import { Users } from '../models/Users';
 import { resetToLogin } from '../views/navigation/navigationRef';
-import { screenKeys } from '../views/shells/screenKeys';
+import { screenKeys } from './screenKeys';
 import type { AppServices } from '../views/services/AppServices';
 
 /**
@@ -28,13 +28,14 @@ export function appServicesFromRegistry(): AppServices {
     geoLocator: () => locator.get(MtGeoLocator),
     eventHandler: () => processHandles.eventHandler(),
     customDialog: () => processHandles.customDialog(),
-    orders: () => locator.get(Orders),
-    userAddresses: () => locator.get(UserAddresses),
-    paymentTypes: () => locator.get(PaymentTypes),
-    shipperSettings: () => locator.get(ShipperSettings),
-    users: () => locator.get(Users),
-    systemTokens: () => locator.get(SystemTokens),
-    mobileUserTokens: () => locator.get(MobileUserTokens),
+    orders: () => Orders,
+    userAddresses: () => UserAddresses,
+    paymentTypes: () => PaymentTypes,
+    shipperSettings: () => ShipperSettings,
+    users: () => Users,
+    systemTokens: () => SystemTokens,
+    mobileUserTokens: () => MobileUserTokens,
+    credentialStore: () => locator.get(Users),
     courierPageStream: controllerViewStreamController,
     standartUserPageStream: standartUserViewStreamController,
     courierPage: (page) => locator.get(screenKeys[page]),
@@ -60,6 +61,29 @@ export function appServicesFromRegistry(): AppServices {
     openMapSearch: (query) => port('launcher').openMapSearch(query),
     callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     log: (line) => debugLog(line),
+    activeOrderQueue: {
+      read: () => Config.activeOrderQueueMap,
+      write: (queue) => {
+        Config.activeOrderQueueMap = queue;
+      },
+    },
+    poolOrderQueue: {
+      read: () => Config.poolOrderQueueMap,
+      write: (queue) => {
+        Config.poolOrderQueueMap = queue;
+      },
+    },
+    loginSession: {
+      hasSystemApiToken: () => Config.systemApiToken !== '',
+      fetchSystemApiToken: async () => {
+        Config.systemApiToken = await SystemTokens.getSystemApiToken();
+      },
+      deviceToken: () => Config.deviceToken,
+      setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
+      setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
+    },
+    // The service's web site is the backend's base address.
+    openSite: (path) => Config.openUrl(Config.api_url.replace(/\/mobile_requests$/, '/') + path),
     backendReachability,
   };
   return services;

@@ -10,7 +10,7 @@ import { NotificationEventHandler } from '../core/services/NotificationEventHand
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { processHandles } from '../models/processHandles';
-import { screenKeys } from '../views/shells/screenKeys';
+import { screenKeys } from './screenKeys';
 import { registryEntries, type UiEntries } from './registryEntries';
 
 const fakeDialog = () => new CustomDialog(defaultDialogServices());

@@ -20,7 +20,7 @@ import { SystemTokens } from '../models/SystemTokens';
 import { UserAddresses } from '../models/UserAddresses';
 import { Users } from '../models/Users';
 import { UserTypes } from '../models/UserTypes';
-import { SCREEN_ORDER, screenKeys, type ScreenName } from '../views/shells/screenKeys';
+import { SCREEN_ORDER, screenKeys, type ScreenName } from './screenKeys';
 
 /** The entries made by the UI layer (drawn screens, the catalogue with its navigation); left out when not given. */
 export type UiEntries = {
@@ -28,7 +28,8 @@ export type UiEntries = {
   ordersCubit?: () => OrdersCubit;
   /** Entry 5, the dialog catalogue. */
   customDialog?: () => CustomDialog;
-  screens?: Partial<Record<ScreenName, () => ReactElement>>;
+  /** Every screen of the page table, when given. */
+  screens?: Record<ScreenName, () => ReactElement>;
 };
 
 const singleton = <T>(key: RegistryEntry<T>['key'], make: () => T): RegistryEntry<T> => ({ key, kind: 'lazySingleton', make });

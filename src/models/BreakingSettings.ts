@@ -46,8 +46,4 @@ export class BreakingSettings {
       logPrefix: 'DB Error : Get Break Settings',
     });
   }
-
-  getBreakingSettings(dealerId: number): Promise<BreakingSettings | null> {
-    return BreakingSettings.getBreakingSettings(dealerId);
-  }
 }

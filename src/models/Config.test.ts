@@ -83,6 +83,7 @@ describe('logoutAccount', () => {
     locator.reset();
     installPorts({ push: fakePush() });
   });
+  afterEach(() => jest.restoreAllMocks());
 
   test('unbinds the token with "", then forgets the credentials, then shows the login screen; it keeps the user', async () => {
     const steps: string[] = [];
@@ -91,13 +92,10 @@ describe('logoutAccount', () => {
         steps.push('clearUserCache');
       },
     });
-    const tokens = Object.assign(new MobileUserTokens(), {
-      setMobileUserToken: async (id: number, token: string) => {
-        steps.push(`setMobileUserToken ${id} "${token}"`);
-      },
+    jest.spyOn(MobileUserTokens, 'setMobileUserToken').mockImplementation(async (id: number, token: string) => {
+      steps.push(`setMobileUserToken ${id} "${token}"`);
     });
     locator.registerFactory(Users, () => users);
-    locator.registerFactory(MobileUserTokens, () => tokens);
     const user = Object.assign(new Users(), { id: 42 });
     session.loggedUser = user;
     Config.deviceToken = 'device-1';
@@ -139,9 +137,7 @@ describe('logoutAccount', () => {
     installPorts({ keyValueStore: plain, secureStore: fakeSecureStore() });
     SharedPrefs.resetForTests();
     locator.registerFactory(Users, () => new Users());
-    locator.registerFactory(MobileUserTokens, () =>
-      Object.assign(new MobileUserTokens(), { setMobileUserToken: async () => undefined }),
-    );
+    jest.spyOn(MobileUserTokens, 'setMobileUserToken').mockResolvedValue(undefined);
     session.loggedUser = Object.assign(new Users(), { id: 42 });
     let shown = false;
     await Config.logoutAccount(() => {

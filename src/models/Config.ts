@@ -1,4 +1,5 @@
 import { BreakingSettings } from './BreakingSettings';
+import { MobileUserTokens } from './MobileUserTokens';
 import { ShipperSettings } from './ShipperSettings';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
@@ -6,7 +7,9 @@ import { debugLog, errorText } from '../core/base/DebugLog';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
 import { intText } from '../core/services/http/NumberText';
-import { asObject, readBool, readText, type JsonObject } from '../core/services/http/ReplyReader';
+import { asObject, readBool, readText } from '../core/services/http/ReplyReader';
+import { convertPunctuation } from './numberTexts';
+import type { WeeklyResult } from './WeeklyResult';
 import { operation } from '../core/services/http/operation';
 import { setSystemApiToken, systemApiToken } from '../core/services/http/systemApiToken';
 import { settingsHandles } from './settingsHandles';
@@ -14,8 +17,7 @@ import { loggedUser, loggedUserId, session } from './session';
 
 declare const __DEV__: boolean | undefined;
 
-/** What the weekly panels receive: on success `data` is the reply's "works" or "shifts" object. */
-export type WeeklyResult = { status: boolean; message: string; data: JsonObject | readonly [] };
+export type { WeeklyResult };
 
 let apiUrl: string | undefined;
 // The build setting EXPO_PUBLIC_VELMORA_BASE_URL, handed in by the entry point: Expo inlines
@@ -159,7 +161,7 @@ export class Config {
     } catch (error) {
       debugLog(`Logout Push Session Error:${errorText(error)}`);
     }
-    await settingsHandles.mobileUserTokens().setMobileUserToken(userId, '');
+    await MobileUserTokens.setMobileUserToken(userId, '');
     await settingsHandles.users().clearUserCache();
     showLoginScreen?.();
   }
@@ -182,10 +184,7 @@ export class Config {
     return `(${chars.slice(0, 3).join('')}) ${chars.slice(3, 6).join('')} ${chars.slice(6, 10).join('')}`;
   }
 
-  /** Swaps "." and "," in a number text ("1.234,5" ↔ "1,234.5"); a "#" comes out as ",". */
-  static convertPunctuation(text: string): string {
-    return text.replaceAll('.', '#').replaceAll(',', '.').replaceAll('#', ',');
-  }
+  static convertPunctuation = convertPunctuation;
 
   static getTimeNow = DeviceTime.getTimeNow;
   static convertTimestampToMap = DeviceTime.convertTimestampToMap;

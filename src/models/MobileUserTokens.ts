@@ -26,8 +26,4 @@ export class MobileUserTokens {
       logPrefix: 'DB Error:',
     });
   }
-
-  setMobileUserToken(userId: number, token: string): Promise<void> {
-    return MobileUserTokens.setMobileUserToken(userId, token);
-  }
 }

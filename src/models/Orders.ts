@@ -411,48 +411,6 @@ export class Orders {
       ['order_id', intText(orderId)],
     ]);
   }
-
-  // The screens call the operations on an empty record from the registry.
-  getAllActiveOrders(shipperId: number): Promise<Outcome<Orders[]>> {
-    return Orders.getAllActiveOrders(shipperId);
-  }
-  setOrderStatusAccept(orderId: number): Promise<void> {
-    return Orders.setOrderStatusAccept(orderId);
-  }
-  setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
-    return Orders.setOrderStatusToNext(orderId);
-  }
-  getAllPoolOrders(shipperId: number): Promise<Outcome<PoolOrdersResult>> {
-    return Orders.getAllPoolOrders(shipperId);
-  }
-  shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
-    return Orders.shipperTakeOrderFromPool(orderId, shipperId);
-  }
-  getAllFilteredOrdersDataWithLimit(filter: OrdersFilter): Promise<Outcome<FilteredOrdersPage>> {
-    return Orders.getAllFilteredOrdersDataWithLimit(filter);
-  }
-  getAllFilteredOrdersDataForStandartUserWithLimit(filter: OrdersFilter): Promise<Outcome<FilteredOrdersPage>> {
-    return Orders.getAllFilteredOrdersDataForStandartUserWithLimit(filter);
-  }
-  callShipperCheckAddrGetPrice(
-    senderStateName: string,
-    senderDistrictName: string,
-    senderLat: number,
-    senderLng: number,
-    receiverLat: number,
-    receiverLng: number,
-  ): Promise<PriceResult> {
-    return Orders.callShipperCheckAddrGetPrice(senderStateName, senderDistrictName, senderLat, senderLng, receiverLat, receiverLng);
-  }
-  callShipperByUser(params: CallShipperParams): Promise<StatusMessage> {
-    return Orders.callShipperByUser(params);
-  }
-  getAllActiveOrdersForStandartUser(userId: number): Promise<Outcome<Orders[]>> {
-    return Orders.getAllActiveOrdersForStandartUser(userId);
-  }
-  setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
-    return Orders.setCancelOrderStatus(orderId);
-  }
 }
 
 /** Both roles' active-order lists share one reply form and one log prefix. */

@@ -46,11 +46,4 @@ export class PaymentTypes {
       logPrefix: 'DB Error:',
     });
   }
-
-  getPaymentTypeName(typeId: number): Promise<string> {
-    return PaymentTypes.getPaymentTypeName(typeId);
-  }
-  getAllPaymentTypes(): Promise<Map<number, string>> {
-    return PaymentTypes.getAllPaymentTypes();
-  }
 }

@@ -174,27 +174,4 @@ export class ShipperSettings {
       logPrefix,
     });
   }
-
-  // The screens call these on an empty record from the registry; the record carries no data for them.
-  getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
-    return ShipperSettings.getShipperSettings(shipperId);
-  }
-  updateLocationSettings(shipperId: number, latitude: number, longitude: number): Promise<boolean> {
-    return ShipperSettings.updateLocationSettings(shipperId, latitude, longitude);
-  }
-  getShipperCarryingOrderCount(shipperId: number): Promise<number> {
-    return ShipperSettings.getShipperCarryingOrderCount(shipperId);
-  }
-  startMyShift(shipperId: number, latitude: number, longitude: number): Promise<StatusMessage> {
-    return ShipperSettings.startMyShift(shipperId, latitude, longitude);
-  }
-  sendBreakRequest(shipperId: number): Promise<void> {
-    return ShipperSettings.sendBreakRequest(shipperId);
-  }
-  cancelBreakRequest(shipperId: number): Promise<void> {
-    return ShipperSettings.cancelBreakRequest(shipperId);
-  }
-  endCurrentBreak(shipperId: number): Promise<void> {
-    return ShipperSettings.endCurrentBreak(shipperId);
-  }
 }

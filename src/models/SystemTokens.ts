@@ -23,8 +23,4 @@ export class SystemTokens {
       logPrefix: 'DB Error->Unknown System Token:',
     });
   }
-
-  getSystemApiToken(): Promise<string> {
-    return SystemTokens.getSystemApiToken();
-  }
 }

@@ -81,8 +81,4 @@ export class UserAddresses {
       logPrefix: 'DB Error->Address Not Found:',
     });
   }
-
-  getAddress(addressId: number): Promise<UserAddresses> {
-    return UserAddresses.getAddress(addressId);
-  }
 }

@@ -300,17 +300,4 @@ export class Users {
     const entries = [...Object.entries(kept), [phone, credential] as [string, string]].slice(-MAX_DEVICE_CREDENTIALS);
     await this.sharedPrefs.setString(DEVICE_CREDENTIALS, JSON.stringify(Object.fromEntries(entries)));
   }
-
-  authentication(phone: string, password: string, deviceCredential = ''): Promise<AuthenticationResult> {
-    return Users.authentication(phone, password, deviceCredential);
-  }
-  authenticationOutcome(phone: string, password: string, deviceCredential = ''): Promise<Outcome<AuthenticationResult>> {
-    return Users.authenticationOutcome(phone, password, deviceCredential);
-  }
-  getUser(userId: number): Promise<Users | null> {
-    return Users.getUser(userId);
-  }
-  getCompanies(dealerId: number): Promise<Map<number, string> | null> {
-    return Users.getCompanies(dealerId);
-  }
 }

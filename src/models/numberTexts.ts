@@ -7,3 +7,8 @@ export {
   parseDoubleText as parseDecimalText,
   parseIntText as parseIntegerText,
 } from '../core/services/http/NumberText';
+
+/** Swaps "." and "," in a number text ("1.234,5" ↔ "1,234.5"); a "#" comes out as ",". */
+export function convertPunctuation(text: string): string {
+  return text.replaceAll('.', '#').replaceAll(',', '.').replaceAll('#', ',');
+}

@@ -1,27 +1,14 @@
 import { BroadcastStream } from './BroadcastStream';
+import { type CourierPage, shellTabs, type StandartUserPage } from './pages';
+
+export type { CourierPage, StandartUserPage };
 
 /**
- * The shells' page tables and page streams live here, outside the screens, because the
- * notification routing (core, no React Native) must publish on them. The shell components
- * re-export them as `ControllerView.controllerViewStreamController` and
- * `StandartUserView.controllerViewStreamController`.
+ * The shells' page streams live here, outside the screens, because the notification routing
+ * (core, no React Native) must publish on them. Screens reach them through their services.
  */
-export const courierPages = [
-  'StatusView',
-  'OrdersView',
-  'PoolOrdersView',
-  'FilteredOrdersView',
-  'SettingsView',
-] as const;
-export type CourierPage = (typeof courierPages)[number];
-
-export const standartUserPages = [
-  'StandartUserOrdersView',
-  'StandartUserCreateOrderView',
-  'StandartUserFilteredOrdersView',
-  'StandartUserSettingsView',
-] as const;
-export type StandartUserPage = (typeof standartUserPages)[number];
+export const courierPages: readonly CourierPage[] = shellTabs('courier').map((tab) => tab.page);
+export const standartUserPages: readonly StandartUserPage[] = shellTabs('standartUser').map((tab) => tab.page);
 
 export const controllerViewStreamController = new BroadcastStream<number>();
 export const standartUserViewStreamController = new BroadcastStream<number>();

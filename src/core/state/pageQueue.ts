@@ -8,6 +8,9 @@
 /** Page number (from 1) → order id, in insertion order. */
 export type PageQueue = ReadonlyMap<number, number>;
 
+/** Where a page keeps its process-wide queue between two screens. */
+export type QueueStore = { read(): PageQueue; write(queue: Map<number, number>): void };
+
 /** The fields whose change an order screen takes over; any other change waits for a new screen. */
 export type QueuedOrder = {
   stage_status_id?: number | undefined;

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../kit/Text';
 import { GooglePlacesAutocomplete, type GooglePlacesAutocompleteRef } from 'react-native-google-places-autocomplete';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import type { PlacesSettings } from './placesSettings';
+import { font } from '../kit/typography';
 
 /** The pause after the last keystroke before suggestions are asked for. */
 export const SUGGESTION_PAUSE_MS = 400;
@@ -191,15 +193,14 @@ export function AddressField({
 }
 
 const styles = StyleSheet.create({
-  suggestion: { fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.mainTextColorDark, flexShrink: 1 },
+  suggestion: { ...font.body, color: ColorSelect.mainTextColorDark, flexShrink: 1 },
 });
 
 const fieldStyles = {
   // The component fills its parent by default; in the column it takes its own height.
   container: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   textInput: {
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
+    ...font.lead,
     height: 44,
     borderBottomWidth: 1,
     borderColor: ColorSelect.mainTextColorDark,

@@ -1,6 +1,7 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
@@ -13,6 +14,7 @@ import { type AddressSide, canCall, CreateOrderFlow, type TextField } from './cr
 import { createOrderTexts as t, DETAIL_MAX_LENGTH } from './createOrderTexts';
 import { TYPED_PHONE_MAX_LENGTH } from '../../models/phoneNumber';
 import { type PlacesSettings, resolvePlacesSettings } from './placesSettings';
+import { font } from '../kit/typography';
 
 const testID = 'createOrder';
 
@@ -283,10 +285,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 28 },
-  label: { flex: 1, fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.mainTextColorDark },
+  label: { ...font.body, flex: 1, color: ColorSelect.mainTextColorDark },
   field: {
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
+    ...font.lead,
     height: 44,
     borderBottomWidth: 1,
     borderColor: ColorSelect.mainTextColorDark,
@@ -304,7 +305,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     backgroundColor: ColorSelect.green,
   },
-  locationLabel: { fontFamily: 'Open-Sans', fontSize: 14, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
-  price: { textAlign: 'right', fontFamily: 'Open-Sans', fontSize: 18, fontWeight: 'bold', marginVertical: 12, minHeight: 24 },
+  locationLabel: { ...font.bodyBold, color: ColorSelect.mainTextColorLight },
+  price: { ...font.headlineBold, textAlign: 'right', marginVertical: 12, minHeight: 24 },
   buttons: { gap: 12 },
 });

@@ -1,9 +1,8 @@
 import { Cubit } from '../../core/state/Cubit';
 import type { Placemark } from '../../core/platform/Location';
-import { Config } from '../../models/Config';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
-import { decimalText, parseDecimalText } from '../../models/numberTexts';
+import { convertPunctuation, decimalText, parseDecimalText } from '../../models/numberTexts';
 import type { PriceResult } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
@@ -102,7 +101,7 @@ export function initialCreateOrderState(): CreateOrderState {
 
 /** The price line: "Toplam Ücret:" and the price with a decimal comma, 150 → "150,0₺". */
 export function priceLine(price: number): string {
-  return t.priceLinePrefix + Config.convertPunctuation(decimalText(price)) + t.priceLineSuffix;
+  return t.priceLinePrefix + convertPunctuation(decimalText(price)) + t.priceLineSuffix;
 }
 
 /** The confirmation keeps the decimal point: 150 → "… Ücret:150.0 ₺ …". */

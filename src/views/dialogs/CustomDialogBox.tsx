@@ -1,11 +1,13 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialog, dialogTexts, type DialogButtonId, DialogTypes, type OrderDetailData } from '../../models/CustomDialog';
 import type { OpenDialog } from '../../models/dialogStore';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { font } from '../kit/typography';
 
 const styles = StyleSheet.create({
   box: {
@@ -18,21 +20,20 @@ const styles = StyleSheet.create({
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
   },
   title: {
-    fontFamily: 'Open-Sans',
-    fontSize: 20,
-    fontWeight: '600',
+    ...font.headingSemibold,
     color: ColorSelect.mainTextColorDark,
     marginBottom: 12,
   },
   message: {
-    fontFamily: 'Open-Sans',
-    fontSize: 16,
+    ...font.title,
     color: ColorSelect.mainTextColorDark,
     textAlign: 'left',
   },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // Heights are the least a button takes; larger text makes it taller rather than spilling out.
   filled: {
-    height: 30,
+    minHeight: 30,
+    paddingVertical: 4,
     paddingHorizontal: 16,
     borderRadius: 4,
     flexDirection: 'row',
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 1px 3px ${ColorSelect.shadowColor1}`,
   },
-  filledText: { fontFamily: 'Open-Sans', fontWeight: '700', color: ColorSelect.mainTextColorLight },
+  filledText: { ...font.plainBold, color: ColorSelect.mainTextColorLight },
   outlined: {
     paddingHorizontal: 16,
     paddingVertical: 6,
@@ -49,12 +50,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ColorSelect.mainTextColorDark,
   },
-  outlinedText: { fontFamily: 'Open-Sans', fontWeight: '700', color: ColorSelect.mainTextColorDark },
-  flat: { width: 150, height: 20, alignItems: 'center', justifyContent: 'center' },
-  flatText: { fontFamily: 'Open-Sans', fontWeight: '700' },
+  outlinedText: { ...font.plainBold, color: ColorSelect.mainTextColorDark },
+  flat: { width: 150, minHeight: 20, alignItems: 'center', justifyContent: 'center' },
+  flatText: { ...font.plainBold },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, flexWrap: 'wrap' },
-  detailLabel: { fontFamily: 'Open-Sans', fontWeight: '700', color: ColorSelect.mainTextColorDark, marginHorizontal: 6 },
-  detailValue: { fontFamily: 'Open-Sans', color: ColorSelect.mainTextColorDark, flexShrink: 1 },
+  detailLabel: { ...font.plainBold, color: ColorSelect.mainTextColorDark, marginHorizontal: 6 },
+  detailValue: { ...font.plain, color: ColorSelect.mainTextColorDark, flexShrink: 1 },
   card: {
     marginTop: 10,
     padding: 10,

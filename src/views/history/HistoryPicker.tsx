@@ -1,7 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { grownTextStyle, Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
+import { font } from '../kit/typography';
 
 /**
  * A drop-down list of numbered entries under its hint. Web hands the chosen value back as a
@@ -31,7 +33,7 @@ export function HistoryPicker({
           const number = Number(value);
           if (Number.isInteger(number)) onChoose(number);
         }}
-        style={styles.picker}
+        style={grownTextStyle(styles.picker)}
         mode="dropdown"
         prompt={hint}
       >
@@ -45,11 +47,10 @@ export function HistoryPicker({
 
 const styles = StyleSheet.create({
   box: { flex: 1, marginHorizontal: 4 },
-  hint: { fontFamily: 'Open-Sans', fontSize: 12, color: ColorSelect.mainTextColorDark, marginBottom: 2 },
+  hint: { ...font.caption, color: ColorSelect.mainTextColorDark, marginBottom: 2 },
   picker: {
+    ...font.lead,
     minHeight: 40,
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
     color: ColorSelect.mainTextColorDark,
     backgroundColor: ColorSelect.mainThemeLight,
     borderColor: ColorSelect.disabledButtonColorLight,

@@ -115,9 +115,9 @@ function world() {
   return fakeAppServices({
     loggedUser: () => session.loggedUser,
     getShipperSettings: (id) => ShipperSettings.getShipperSettings(id),
-    users: () => new Users({} as never),
-    paymentTypes: () => new PaymentTypes(),
-    orders: () => new Orders(),
+    users: () => Users,
+    paymentTypes: () => PaymentTypes,
+    orders: () => Orders,
   });
 }
 

@@ -1,15 +1,16 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { getAllYears, getTimeNow } from '../../core/services/DeviceTime';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { Orders } from '../../models/Orders';
 import { useCubit } from '../hooks/useCubit';
-import { AppBar, EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
-import { LoadingPageView } from '../kit/LoadingPageView';
+import { EmptyPage, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import { Page } from '../kit/Page';
 import { type AppServices, useAppServices } from '../services/AppServices';
 import { type DateList, dateListValues } from './dateRange';
 import {
@@ -30,6 +31,7 @@ import {
   paymentIcon,
 } from './historyPage';
 import { historyTexts as texts } from './historyTexts';
+import { font } from '../kit/typography';
 
 function historySources(role: HistoryRole, services: AppServices): FilteredOrdersSources {
   return {
@@ -65,43 +67,47 @@ export function HistoryScreen({ role }: { role: HistoryRole }) {
   }, [cubit]);
 
   return (
-    <View style={styles.page} testID={testID}>
-      <AppBar title={texts.appBarTitle} testID={testID} />
-      {state.isLoading ? (
-        <View style={styles.loading} testID={`${testID}.loading`}>
-          <LoadingPageView animate={false} />
-        </View>
-      ) : (
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID={`${testID}.body`}>
-          <SectionHeader title={texts.filterHeader} testID={`${testID}.filterHeader`} />
-          <Tabs cubit={cubit} state={state} testID={testID} />
-          {state.isDatePanelOpen ? <DatePanel cubit={cubit} state={state} testID={`${testID}.datePanel`} /> : null}
-          {state.isPaymentPanelOpen ? (
-            <NamePanel
-              title={texts.paymentTitle}
-              hint={texts.paymentHint}
-              names={state.paymentTypeNames}
-              selected={state.selectedPaymentTypeId}
-              onChoose={(id) => cubit.choosePaymentType(id)}
-              onApply={() => void cubit.apply()}
-              testID={`${testID}.paymentPanel`}
-            />
-          ) : null}
-          {state.isSenderPanelOpen ? (
-            <NamePanel
-              title={texts.senderTitle}
-              hint={texts.senderHint}
-              names={state.companyNames}
-              selected={state.selectedCompanyId}
-              onChoose={(id) => cubit.chooseCompany(id)}
-              onApply={() => void cubit.apply()}
-              testID={`${testID}.senderPanel`}
-            />
-          ) : null}
-          <OrdersPanel cubit={cubit} state={state} testID={testID} />
-        </ScrollView>
-      )}
-    </View>
+    <Page
+      title={texts.appBarTitle}
+      testID={testID}
+      content={
+        state.isLoading
+          ? { kind: 'loading', testID: `${testID}.loading` }
+          : {
+              kind: 'body',
+              children: (
+                <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID={`${testID}.body`}>
+                  <SectionHeader title={texts.filterHeader} testID={`${testID}.filterHeader`} />
+                  <Tabs cubit={cubit} state={state} testID={testID} />
+                  {state.isDatePanelOpen ? <DatePanel cubit={cubit} state={state} testID={`${testID}.datePanel`} /> : null}
+                  {state.isPaymentPanelOpen ? (
+                    <NamePanel
+                      title={texts.paymentTitle}
+                      hint={texts.paymentHint}
+                      names={state.paymentTypeNames}
+                      selected={state.selectedPaymentTypeId}
+                      onChoose={(id) => cubit.choosePaymentType(id)}
+                      onApply={() => void cubit.apply()}
+                      testID={`${testID}.paymentPanel`}
+                    />
+                  ) : null}
+                  {state.isSenderPanelOpen ? (
+                    <NamePanel
+                      title={texts.senderTitle}
+                      hint={texts.senderHint}
+                      names={state.companyNames}
+                      selected={state.selectedCompanyId}
+                      onChoose={(id) => cubit.chooseCompany(id)}
+                      onApply={() => void cubit.apply()}
+                      testID={`${testID}.senderPanel`}
+                    />
+                  ) : null}
+                  <OrdersPanel cubit={cubit} state={state} testID={testID} />
+                </ScrollView>
+              ),
+            }
+      }
+    />
   );
 }
 
@@ -335,16 +341,14 @@ function OrderCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  loading: { flex: 1 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 12, paddingBottom: 24, flexGrow: 1 },
   tabs: { flexDirection: 'row', gap: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 3 },
-  tabLabel: { fontFamily: 'Open-Sans', fontSize: 14, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  tabLabel: { ...font.bodyBold, color: ColorSelect.mainTextColorDark },
   panel: { marginTop: 10, gap: 8 },
   titleBar: { backgroundColor: ColorSelect.red, borderRadius: 4, paddingVertical: 6, paddingHorizontal: 10 },
-  titleBarText: { fontFamily: 'Open-Sans', fontSize: 14, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
+  titleBarText: { ...font.bodyBold, color: ColorSelect.mainTextColorLight },
   pickerRow: { flexDirection: 'row', marginTop: 6 },
   buttons: { gap: 8, marginTop: 4 },
   ordersPanel: { marginTop: 14, flexGrow: 1 },
@@ -360,9 +364,9 @@ const styles = StyleSheet.create({
     borderColor: ColorSelect.disabledButtonColorLight,
     elevation: 2,
   },
-  summaryLabel: { fontFamily: 'Open-Sans', fontSize: 13, color: ColorSelect.mainTextColorDark, marginTop: 4 },
-  summaryValue: { fontFamily: 'Open-Sans', fontSize: 18, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
-  countLine: { fontFamily: 'Open-Sans', fontSize: 15, fontWeight: 'bold', color: ColorSelect.mainTextColorDark, marginVertical: 12 },
+  summaryLabel: { ...font.small, color: ColorSelect.mainTextColorDark, marginTop: 4 },
+  summaryValue: { ...font.headlineBold, color: ColorSelect.mainTextColorDark },
+  countLine: { ...font.leadBold, color: ColorSelect.mainTextColorDark, marginVertical: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -376,7 +380,7 @@ const styles = StyleSheet.create({
   },
   cardIcon: { width: 36, textAlign: 'center', marginRight: 10 },
   cardLines: { flex: 1, gap: 2 },
-  cardTitle: { fontFamily: 'Open-Sans', fontSize: 15, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
-  cardPrice: { fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.lightGreen },
-  cardDate: { fontFamily: 'Open-Sans', fontSize: 13, color: ColorSelect.mainTextColorDark },
+  cardTitle: { ...font.leadBold, color: ColorSelect.mainTextColorDark },
+  cardPrice: { ...font.body, color: ColorSelect.lightGreen },
+  cardDate: { ...font.small, color: ColorSelect.mainTextColorDark },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
+import { font } from './typography';
 
 /** A small coloured label (the payment type, the price). An empty text still keeps its place. */
 export function Badge({
@@ -25,5 +27,5 @@ export function Badge({
 
 const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', minHeight: 28, minWidth: 28, borderRadius: 14, paddingHorizontal: 12, justifyContent: 'center' },
-  text: { fontFamily: 'Open-Sans', fontSize: 14, fontWeight: 'bold' },
+  text: { ...font.bodyBold },
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useCubit } from '../hooks/useCubit';
@@ -25,7 +26,7 @@ export function ConnectionBanner({ testID }: { testID: string }) {
     <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${testID}.region`}>
       {text !== null ? (
         <View style={styles.banner} testID={testID} accessible accessibilityRole="alert" accessibilityLabel={text}>
-          <Text style={styles.text} numberOfLines={2}>
+          <Text style={styles.text}>
             {text}
           </Text>
         </View>

@@ -1,7 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { font } from './typography';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
 
@@ -34,12 +36,10 @@ export function EmptyPage({ headline, line, testID }: { headline: string; line: 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: ColorSelect.mainThemeLight },
   headline: {
-    fontFamily: 'Open-Sans',
-    fontSize: 18,
-    fontWeight: 'bold',
+    ...font.headlineBold,
     color: ColorSelect.mainTextColorDark,
     marginTop: 16,
     textAlign: 'center',
   },
-  line: { fontFamily: 'Open-Sans', fontSize: 15, color: ColorSelect.mainTextColorDark, marginTop: 8, textAlign: 'center' },
+  line: { ...font.lead, color: ColorSelect.mainTextColorDark, marginTop: 8, textAlign: 'center' },
 });

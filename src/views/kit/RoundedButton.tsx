@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
+import { font } from './typography';
 
 /**
  * The pages' large action button: full width (or `width`), rounded, its label centred.
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   fullWidth: { alignSelf: 'stretch' },
-  label: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  label: { ...font.titleBold, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
+import { font } from './typography';
 
 /** A block's heading ("İŞLETME BİLGİLERİ", "ÖDEME DETAYI"), as the page gives it. */
 export function SectionHeader({ title, testID }: { title: string; testID: string }) {
@@ -13,9 +15,7 @@ export function SectionHeader({ title, testID }: { title: string; testID: string
 
 const styles = StyleSheet.create({
   header: {
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
-    fontWeight: 'bold',
+    ...font.leadBold,
     color: ColorSelect.mainTextColorDark,
     marginTop: 16,
     marginBottom: 8,

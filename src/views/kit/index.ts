@@ -7,6 +7,8 @@
  * - `RoundIconButton`: a round icon button named by its tooltip (long press shows it).
  * - `PageStrip`: numbered page buttons, the current one marked.
  * - `Badge`, `SectionHeader`, `EmptyPage` (logo and two lines).
+ * - `Page`: the frame of every page (app bar over loading, empty, error or body).
+ * - `font`: the text presets (family, size, weight); a style spreads one.
  */
 export { APP_BAR_COLOR, AppBar } from './AppBar';
 export { Badge } from './Badge';
@@ -15,3 +17,5 @@ export { PageStrip } from './PageStrip';
 export { RoundedButton } from './RoundedButton';
 export { RoundIconButton, TOOLTIP_MILLISECONDS } from './RoundIconButton';
 export { SectionHeader } from './SectionHeader';
+export { Page, type PageContent } from './Page';
+export { FONT_FAMILY, FONT_SIZES, font } from './typography';

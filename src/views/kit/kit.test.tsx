@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { renderScreen } from '../testing';
-import { AppBar, Badge, EmptyPage, PageStrip, RoundedButton, RoundIconButton, TOOLTIP_MILLISECONDS } from '.';
+import { AppBar, Badge, EmptyPage, Page, type PageContent, PageStrip, RoundedButton, RoundIconButton, TOOLTIP_MILLISECONDS } from '.';
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
@@ -83,4 +83,26 @@ test('AppBar, Badge and EmptyPage show their texts', () => {
   expect(screen.getByTestId('orders.empty.headline')).toHaveTextContent('Bekleyen teslimatın yok!');
   expect(screen.getByTestId('orders.empty.line')).toHaveTextContent('Lütfen bölgenin merkezinde bekle.');
   expect(screen.getByTestId('orders.empty.logo')).toBeTruthy();
+});
+
+describe('Page', () => {
+  test.each<[string, PageContent, string[], string[]]>([
+    ['loading, wrapped', { kind: 'loading', testID: 'status.loading' }, ['status.appBar', 'status.loading', 'loading'], []],
+    ['loading, bare', { kind: 'loading' }, ['status.appBar', 'loading'], ['status.loading']],
+    ['empty', { kind: 'empty', headline: 'Sipariş yok', line: 'Bekleyin', testID: 'status.noOrder' }, ['status.appBar', 'status.noOrder.logo'], ['loading']],
+    ['body', { kind: 'body', children: <Text testID="status.body">gövde</Text> }, ['status.appBar', 'status.body'], ['loading']],
+    ['error: the message alone, no app bar', { kind: 'error', message: 'Siparişler getirilemedi!' }, [], ['status.appBar', 'loading']],
+  ])('%s', (_label, content, shown, absent) => {
+    renderScreen(<Page title="DURUM" testID="status" content={content} />);
+    expect(screen.getByTestId('status')).toBeTruthy();
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+    if (content.kind === 'error') expect(screen.getByText('Siparişler getirilemedi!')).toBeTruthy();
+  });
+
+  test('the app bar takes its ids from the bar id and holds the controls given', () => {
+    renderScreen(<Page title="HAVUZ" testID="pool.loading" barTestID="pool" actions={<Text testID="pool.action">x</Text>} content={{ kind: 'loading' }} />);
+    expect(screen.getByTestId('pool.appBar.title').props.children).toBe('HAVUZ');
+    expect(screen.getByTestId('pool.action')).toBeTruthy();
+  });
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../kit/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -8,6 +9,7 @@ import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { LoadingPageView } from '../kit/LoadingPageView';
 import { loginTexts, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './loginTexts';
 import { useLoginScreen } from './useLoginScreen';
+import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo1.png');
 
@@ -187,7 +189,8 @@ const styles = StyleSheet.create({
     borderBottomColor: ColorSelect.mainTextColorDark,
     paddingVertical: 4,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: ColorSelect.mainTextColorDark },
+  // A field may shrink below the width its font would ask for; large text would push the icons out.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: ColorSelect.mainTextColorDark },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: ColorSelect.disabledButtonColorDark, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   rememberMe: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
@@ -213,7 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  loginButtonText: { fontFamily: 'Open-Sans', fontSize: 18, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
+  loginButtonText: { ...font.headlineBold, color: ColorSelect.mainTextColorLight },
   alertLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   alertBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   alertBox: { width: '80%', backgroundColor: ColorSelect.mainThemeLight, borderRadius: 4, padding: 24 },

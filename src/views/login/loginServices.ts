@@ -1,4 +1,3 @@
-import { Config } from '../../models/Config';
 import type { LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
 import { prefetchAfterLogin } from '../shells/afterLoginChunk';
@@ -12,19 +11,18 @@ export function makeLoginServices(
   navigateControllerView: (userTypeId: number) => void,
 ): LoginServices {
   const users = services.users();
+  const store = services.credentialStore();
   const mobileUserTokens = services.mobileUserTokens();
-  const systemTokens = services.systemTokens();
+  const session = services.loginSession;
 
   return {
-    hasSystemApiToken: () => Config.systemApiToken !== '',
-    fetchSystemApiToken: async () => {
-      Config.systemApiToken = await systemTokens.getSystemApiToken();
-    },
-    getAuthorizationDataFromLocal: () => users.getAuthorizationDataFromLocal(),
-    rememberedPassword: (phone) => users.rememberedPassword(phone),
-    offerPassword: (phone, password) => users.offerPassword(phone, password),
-    deviceCredentialFor: (phone) => users.deviceCredentialFor(phone),
-    saveDeviceCredential: (phone, credential) => users.saveDeviceCredential(phone, credential),
+    hasSystemApiToken: () => session.hasSystemApiToken(),
+    fetchSystemApiToken: () => session.fetchSystemApiToken(),
+    getAuthorizationDataFromLocal: () => store.getAuthorizationDataFromLocal(),
+    rememberedPassword: (phone) => store.rememberedPassword(phone),
+    offerPassword: (phone, password) => store.offerPassword(phone, password),
+    deviceCredentialFor: (phone) => store.deviceCredentialFor(phone),
+    saveDeviceCredential: (phone, credential) => store.saveDeviceCredential(phone, credential),
     authentication: async (phone, password, deviceCredential) => {
       const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       const tokenRefused = outcome.result.systemTokenRefused === true;
@@ -39,14 +37,14 @@ export function makeLoginServices(
         tokenRefused,
       };
     },
-    clearUserCache: () => users.clearUserCache(),
+    clearUserCache: () => store.clearUserCache(),
     localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>
-      users.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
-    deviceToken: () => Config.deviceToken,
+      store.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
+    deviceToken: () => session.deviceToken(),
     setMobileUserToken: (userId, token) => mobileUserTokens.setMobileUserToken(userId, token),
     beginPushSession: () => services.beginPushSession(),
-    setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
-    setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
+    setLoggedUserData: (userId) => session.setLoggedUserData(userId),
+    setDealerBreakingSettingsData: (userId) => session.setDealerBreakingSettingsData(userId),
     navigateControllerView,
     prefetchAfterLogin,
     log: (line) => services.log(line),

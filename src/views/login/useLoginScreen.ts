@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Config } from '../../models/Config';
 import { DialogTypes } from '../../models/CustomDialog';
 import { useIsShown } from '../hooks/useIsShown';
 import { autoLogin, formLogin, type LoginServices } from './loginFlow';
@@ -9,11 +8,6 @@ import { CONTACT_SUFFIX, loginTexts, passwordFieldValue, phoneFieldValue, SIGN_U
 import { shellRouteFor } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/useRootNavigation';
 import { useAppServices } from '../services/AppServices';
-
-/** The service's web site: the backend's base address. */
-function siteAddress(): string {
-  return Config.api_url.replace(/\/mobile_requests$/, '/');
-}
 
 /**
  * The login screen's state and what its controls do: the location information dialog and
@@ -102,7 +96,7 @@ export function useLoginScreen() {
     appServices
       .customDialog()
       .customDialog(null, loginTexts.redirectTitle, message, DialogTypes.confirmDialog, () =>
-        Config.openUrl(siteAddress() + suffix),
+        appServices.openSite(suffix),
       );
   };
 

@@ -1,12 +1,13 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
-import { AppBar, EmptyPage, RoundIconButton, SectionHeader } from '../kit';
-import { LoadingPageView } from '../kit/LoadingPageView';
+import { RoundIconButton, SectionHeader } from '../kit';
+import { font } from '../kit/typography';
 
-/** The blocks both active-orders pages are made of. */
+/** The blocks the order pages are made of. */
 
 /** A name with its location and call buttons, and the address below (long press: the whole address). */
 export function PartyBlock({
@@ -96,59 +97,11 @@ export function NoteBlock({
   );
 }
 
-/** An order screen while its first list is on its way: its app bar over the loading animation. */
-export function OrdersLoadingPage({ title, testID }: { title: string; testID: string }) {
-  return (
-    <View style={frameStyles.page} testID={`${testID}.loading`}>
-      <AppBar title={title} testID={testID} />
-      <LoadingPageView animate />
-    </View>
-  );
-}
-
-/** An order screen whose holder failed: its message alone. */
-export function OrdersErrorPage({ message, testID }: { message: string; testID: string }) {
-  return (
-    <View style={frameStyles.errorPage} testID={`${testID}.error`}>
-      <Text style={frameStyles.errorText}>{message}</Text>
-    </View>
-  );
-}
-
-/** An order screen with no order to show: its app bar over the logo and two lines. */
-export function NoOrderPage({
-  title,
-  headline,
-  line,
-  testID,
-  pageTestID = testID,
-}: {
-  title: string;
-  headline: string;
-  line: string;
-  testID: string;
-  /** The page's own id, when it says more than the screen's (the pool's kind of empty). */
-  pageTestID?: string;
-}) {
-  return (
-    <View style={frameStyles.page} testID={pageTestID}>
-      <AppBar title={title} testID={testID} />
-      <EmptyPage headline={headline} line={line} testID={`${testID}.noOrder`} />
-    </View>
-  );
-}
-
-const frameStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
-  errorText: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
-});
-
 const styles = StyleSheet.create({
   party: { gap: 8 },
   partyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flex: 1, fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  name: { ...font.titleBold, flex: 1, color: ColorSelect.mainTextColorDark },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingLeft: 4 },
-  address: { flex: 1, fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.mainTextColorDark },
-  note: { fontFamily: 'Open-Sans', fontSize: 14, color: ColorSelect.mainTextColorDark },
+  address: { ...font.body, flex: 1, color: ColorSelect.mainTextColorDark },
+  note: { ...font.body, color: ColorSelect.mainTextColorDark },
 });

@@ -1,6 +1,7 @@
 import { errorText } from '../../core/base/DebugLog';
-import { Observable } from '../../core/base/Observable';
-import { type PageQueue, type PageView, selectPage } from '../../core/state/pageQueue';
+import type { Observable } from '../../core/base/Observable';
+import { Cubit } from '../../core/state/Cubit';
+import { type PageView, type QueueStore, selectPage } from '../../core/state/pageQueue';
 import { ReloadScheduler } from '../../core/state/reloadScheduler';
 import { DialogTypes } from '../../models/DialogTypes';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
@@ -8,8 +9,7 @@ import type { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import type { AppServices } from '../services/AppServices';
 
-/** Where a page keeps its process-wide queue between two screens. */
-export type QueueStore = { read(): PageQueue; write(queue: Map<number, number>): void };
+export type { QueueStore };
 
 export type OrderPagesServices = Pick<AppServices, 'customDialog' | 'openMapSearch' | 'callNumberRequest' | 'log'>;
 
@@ -36,7 +36,7 @@ export interface OrderPagesLogPrefixes {
  * ends with `dispose`: the holder is closed, no reload is left, and a reply that comes later
  * shows nothing. Each screen says what a loaded state does (`show`).
  */
-export abstract class OrderPagesModel<HolderState, State extends OrderPagesState<HolderState>> extends Observable<State> {
+export abstract class OrderPagesModel<HolderState, State extends OrderPagesState<HolderState>> extends Cubit<State> {
   protected readonly scheduler: ReloadScheduler;
   private stopListening: (() => void) | undefined;
   protected isShown = false;

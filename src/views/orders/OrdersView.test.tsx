@@ -236,7 +236,7 @@ describe('OrdersView', () => {
   test('an address that cannot be found reads "**** ***"', async () => {
     const { world } = ordersWorld(courier, () => [order(1)]);
     world.services.userAddresses = () =>
-      fakeRecord<UserAddresses>({ getAddress: async () => UserAddresses.emptyUserAddresses() }, 'UserAddresses');
+      fakeRecord<typeof UserAddresses>({ getAddress: async () => UserAddresses.emptyUserAddresses() }, 'UserAddresses');
     renderScreen(<OrdersView />, world);
     await settle();
     expect(screen.getByTestId('orders.order.receiver.address.text')).toHaveTextContent('**** ***');

@@ -1,26 +1,23 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { OrdersCubit } from './OrdersCubit';
-import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/state/pageQueue';
 import { ColorSelect } from '../../models/ColorSelect';
-import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import { Badge, RoundedButton } from '../kit';
+import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { NoOrderPage, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from '../orderPage/orderBlocks';
+import { ActiveOrderPage, ActiveOrdersScreen, type OrderPageProps } from './ActiveOrderPage';
 import {
   courierActionLabel,
   dialNumber,
   mapSearchText,
-  orderPageTexts,
   priceText,
   showsPrice,
 } from '../orderPage/orderPageContent';
-import { CustomerBlocks } from './CustomerBlocks';
 import { ordersTexts as T } from './ordersTexts';
-import { holderSources, useActiveOrdersPage } from './useActiveOrdersPage';
+import { holderSources } from './useActiveOrdersPage';
 
 const giftImage = require('../../../assets/images/gift_bg.png');
 
@@ -31,33 +28,15 @@ const makeHolder = (services: AppServices) =>
 
 /** The courier's active orders: an order waiting for acceptance, or one page per order under way. */
 export function OrdersView() {
-  const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
-  const holderState = state.holderState;
-  switch (holderState.kind) {
-    case 'OrdersInitial':
-      return <OrdersLoadingPage title={T.title} testID={ID} />;
-    case 'OrdersError':
-      return <OrdersErrorPage message={holderState.errorMessage} testID={ID} />;
-    case 'OrdersHasNewOrder':
-      return <NewOrderPage onAccept={() => confirmAccept(page, services, holderState.newOrder)} />;
-    case 'OrdersCompleted': {
-      const shown = shownPage(state.view);
-      if (shown.kind === 'noOrder') {
-        return <NoOrderPage title={T.title} headline={T.noOrderHeadline} line={T.noOrderLine} testID={ID} />;
-      }
-      return (
-        <OrderPage
-          page={page}
-          order={shown.order}
-          details={shown.details}
-          pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}
-          currentPageNumber={state.view.currentPageNumber}
-          isProcessing={state.isProcessing}
-          services={services}
-        />
-      );
-    }
-  }
+  return (
+    <ActiveOrdersScreen
+      id={ID}
+      texts={T}
+      makeHolder={makeHolder}
+      newOrder={(order, page, services) => <NewOrderPage onAccept={() => confirmAccept(page, services, order)} />}
+      orderPage={OrderPage}
+    />
+  );
 }
 
 function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Orders): void {
@@ -67,40 +46,31 @@ function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Ord
 function NewOrderPage({ onAccept }: { onAccept: () => void }) {
   const { wu, hu } = useScreenUnits();
   return (
-    <View style={styles.page} testID={`${ID}.newOrder`}>
-      <AppBar title={T.newOrderTitle} testID={ID} />
-      <View style={styles.newOrderBody}>
-        <Image
-          source={giftImage}
-          style={{ width: wu(80), height: hu(40) }}
-          resizeMode="contain"
-          testID={`${ID}.newOrder.image`}
-          accessibilityIgnoresInvertColors
-        />
-        <RoundedButton label={T.accept} color={ColorSelect.lightGreen} onPress={onAccept} width={wu(80)} testID={`${ID}.newOrder.accept`} />
-      </View>
-    </View>
+    <Page
+      title={T.newOrderTitle}
+      testID={`${ID}.newOrder`}
+      barTestID={ID}
+      content={{
+        kind: 'body',
+        children: (
+          <View style={styles.newOrderBody}>
+            <Image
+              source={giftImage}
+              style={{ width: wu(80), height: hu(40) }}
+              resizeMode="contain"
+              testID={`${ID}.newOrder.image`}
+              accessibilityIgnoresInvertColors
+            />
+            <RoundedButton label={T.accept} color={ColorSelect.lightGreen} onPress={onAccept} width={wu(80)} testID={`${ID}.newOrder.accept`} />
+          </View>
+        ),
+      }}
+    />
   );
 }
 
-function OrderPage({
-  page,
-  order,
-  details,
-  pageNumbers,
-  currentPageNumber,
-  isProcessing,
-  services,
-}: {
-  page: ActiveOrdersPage;
-  order: Orders;
-  details: OrderDetailsData | undefined;
-  pageNumbers: number[];
-  currentPageNumber: number;
-  isProcessing: boolean;
-  services: AppServices;
-}) {
-  const texts = orderPageTexts(order, details);
+function OrderPage(props: OrderPageProps) {
+  const { page, order, details, isProcessing, services } = props;
   const searchWithoutDetails = T.emptyAddressSearch;
   const stageChange = () =>
     page.confirmStatusOperation(
@@ -110,63 +80,32 @@ function OrderPage({
       actionLogPrefixes.stageChange,
     );
   return (
-    <View style={styles.page} testID={`${ID}.order`}>
-      <AppBar title={T.orderPageTitle} testID={ID} />
-      <ScrollView contentContainerStyle={styles.column}>
-        {pageNumbers.length > 0 ? (
-          <PageStrip count={pageNumbers.length} current={currentPageNumber} onSelect={(n) => page.selectPage(n)} testID={ID} />
-        ) : null}
-
-        <SectionHeader title={T.businessHeader} testID={`${ID}.order.sender.header`} />
-        <PartyBlock
-          testID={`${ID}.order.sender`}
-          color={ColorSelect.lightGreen}
-          name={texts.senderName}
-          address={texts.senderAddress}
-          onLocation={() =>
-            page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails))
-          }
-          onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
-          onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
-          locationTooltip={T.locationTooltip}
-          callTooltip={T.callTooltip}
-        />
-
-        <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
-        <CustomerBlocks
-          page={page}
-          order={order}
-          receiverUserAddress={details?.receiverUserAddress}
-          receiverName={texts.receiverName}
-          receiverAddress={texts.receiverAddress}
-          searchWithoutDetails={searchWithoutDetails}
-          testID={`${ID}.order`}
-        />
-
-        <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
-        <View style={styles.badges}>
+    <ActiveOrderPage
+      {...props}
+      id={ID}
+      texts={{ ...T, senderHeader: T.businessHeader }}
+      senderButtons={{
+        onLocation: () =>
+          page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails)),
+        onCall: () => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone)),
+      }}
+      searchWithoutDetails={searchWithoutDetails}
+      badges={(texts) => (
+        <>
           <Badge text={texts.paymentTypeName} testID={`${ID}.order.payment.type`} />
           {showsPrice(order.stage_status_id) ? <Badge text={priceText(order.price)} testID={`${ID}.order.payment.price`} /> : null}
-        </View>
-
-        <View style={styles.action}>
-          <RoundedButton
-            label={courierActionLabel(order.stage_status_id)}
-            color={ColorSelect.red}
-            isBusy={isProcessing}
-            onPress={stageChange}
-            testID={`${ID}.order.action`}
-          />
-        </View>
-      </ScrollView>
-    </View>
+        </>
+      )}
+      action={{
+        label: courierActionLabel(order.stage_status_id),
+        isBusy: isProcessing,
+        onPress: stageChange,
+        testID: `${ID}.order.action`,
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
   newOrderBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  column: { paddingHorizontal: 16, paddingBottom: 24 },
-  badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  action: { marginTop: 24 },
 });

@@ -3,7 +3,6 @@ import type { Observable } from '../../core/base/Observable';
 import { isUnanswered } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, type PageQueuePolicy } from '../../core/state/pageQueue';
-import { Config } from '../../models/Config';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
 
@@ -28,13 +27,6 @@ export type OrdersHolder = Observable<OrdersState> & { getActiveOrders(): Promis
 /** `isProcessing`: a stage change or cancel waits for its reply; the action button takes no press. */
 export type ActiveOrdersPageState = OrderPagesState<OrdersState>;
 
-export const activeOrderQueueStore: QueueStore = {
-  read: () => Config.activeOrderQueueMap,
-  write: (queue) => {
-    Config.activeOrderQueueMap = queue;
-  },
-};
-
 export type ActiveOrdersPageServices = OrderPagesServices;
 
 /**
@@ -47,7 +39,8 @@ export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersP
     holder: OrdersHolder,
     services: ActiveOrdersPageServices,
     private readonly policy: PageQueuePolicy,
-    queueStore: QueueStore = activeOrderQueueStore,
+    /** The process-wide queue of the role's active orders. */
+    queueStore: QueueStore,
   ) {
     super(holder, services, queueStore, actionLogPrefixes, () => holder.getActiveOrders(), {
       holderState: holder.state,

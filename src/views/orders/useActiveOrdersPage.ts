@@ -22,5 +22,5 @@ export function useActiveOrdersPage(
   makeHolder: (services: AppServices) => OrdersHolder,
   policy: PageQueuePolicy,
 ): { page: ActiveOrdersPage; state: ActiveOrdersPageState; services: AppServices } {
-  return useOrderPagesModel((services) => new ActiveOrdersPage(makeHolder(services), services, policy));
+  return useOrderPagesModel((services) => new ActiveOrdersPage(makeHolder(services), services, policy, services.activeOrderQueue));
 }

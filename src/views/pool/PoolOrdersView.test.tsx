@@ -46,7 +46,7 @@ function courierWorld(reply: PoolOrdersResult, options: { paymentTypeName?: stri
   const world = fakeAppServices({
     loggedUser: () => Object.assign(new Users({} as never), { id: 42 }),
     orders: () =>
-      fakeRecord<Orders>(
+      fakeRecord<typeof Orders>(
         {
           getAllPoolOrders: async () => answered(reply),
           shipperTakeOrderFromPool: options.take ?? (async () => ({ status: true, message: 'Sipariş alındı.' })),
@@ -54,9 +54,9 @@ function courierWorld(reply: PoolOrdersResult, options: { paymentTypeName?: stri
         'Orders',
       ),
     userAddresses: () =>
-      fakeRecord<UserAddresses>({ getAddress: async (id) => address(id, id === 5 ? 'Büyükdere Cd. 1' : 'Bağdat Cd. 9') }),
+      fakeRecord<typeof UserAddresses>({ getAddress: async (id) => address(id, id === 5 ? 'Büyükdere Cd. 1' : 'Bağdat Cd. 9') }),
     paymentTypes: () =>
-      fakeRecord<PaymentTypes>({ getPaymentTypeName: async (typeId) => (typeId === 0 ? '' : (options.paymentTypeName ?? 'Nakit')) }),
+      fakeRecord<typeof PaymentTypes>({ getPaymentTypeName: async (typeId) => (typeId === 0 ? '' : (options.paymentTypeName ?? 'Nakit')) }),
   });
   return world;
 }

@@ -1,17 +1,20 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { PoolOrdersCubit } from './PoolOrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';
 import type { Orders } from '../../models/Orders';
-import { AppBar, Badge, PageStrip, RoundedButton, SectionHeader } from '../kit';
+import { Badge } from '../kit';
 import type { AppServices } from '../services/AppServices';
-import { NoOrderPage, OrdersErrorPage, OrdersLoadingPage, PartyBlock } from '../orderPage/orderBlocks';
+import { PartyBlock } from '../orderPage/orderBlocks';
+import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
 import { dialNumber } from '../orderPage/orderPageContent';
 import { deviceNowSeconds, noOrderTexts, type PoolOrderPageValues } from './poolOrderPage';
 import { buildContainer, PoolOrdersPage } from './poolOrdersPage';
 import { poolOrdersTexts as T } from './poolOrdersTexts';
 import { useOrderPagesModel } from '../orderPage/useOrderPagesModel';
+import { font } from '../kit/typography';
 
 /** The bar that says when the order was placed. */
 export const TIME_BAR_COLOR = '#1E88E5';
@@ -29,6 +32,7 @@ function makePage(services: AppServices): PoolOrdersPage {
     holder,
     { ...services, takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId) },
     services.loggedUser()?.id ?? 0,
+    services.poolOrderQueue,
   );
 }
 
@@ -42,18 +46,16 @@ export function PoolOrdersView() {
   const container = buildContainer(state, deviceNowSeconds());
   switch (container.kind) {
     case 'loading':
-      return <OrdersLoadingPage title={T.appBarTitle} testID={ID} />;
+      return <OrderFramePage id={ID} title={T.appBarTitle} frame={{ kind: 'loading' }} />;
     case 'error':
-      return <OrdersErrorPage message={container.message} testID={ID} />;
+      return <OrderFramePage id={ID} title={T.appBarTitle} frame={{ kind: 'error', message: container.message }} />;
     case 'noOrder': {
       const texts = noOrderTexts[container.noOrderKind];
       return (
-        <NoOrderPage
+        <OrderFramePage
+          id={ID}
           title={T.appBarTitle}
-          headline={texts.headline}
-          line={texts.line}
-          testID={ID}
-          pageTestID={`${ID}.noOrder.${container.noOrderKind}`}
+          frame={{ kind: 'noOrder', headline: texts.headline, line: texts.line, pageTestID: `${ID}.noOrder.${container.noOrderKind}` }}
         />
       );
     }
@@ -91,70 +93,66 @@ function OrderPage({
 }) {
   const { isAddressless } = values;
   return (
-    <View style={styles.page} testID={`${ID}.order`}>
-      <AppBar title={T.appBarTitle} testID={ID} />
-      <ScrollView scrollEnabled={!isAddressless} contentContainerStyle={styles.column} testID={`${ID}.order.scroll`}>
-        {pageNumbers.length > 0 ? (
-          <PageStrip count={pageNumbers.length} current={currentPageNumber} onSelect={(n) => page.selectPage(n)} testID={ID} />
-        ) : null}
-
+    <OrderPageSkeleton
+      id={ID}
+      title={T.appBarTitle}
+      pageNumbers={pageNumbers}
+      currentPageNumber={currentPageNumber}
+      onSelectPage={(n) => page.selectPage(n)}
+      isScrollEnabled={!isAddressless}
+      scrollTestID={`${ID}.order.scroll`}
+      banner={
         <View style={styles.timeBar} testID={`${ID}.order.time`}>
           <MaterialIcons name="access-time" size={20} color={ColorSelect.mainTextColorLight} />
           <Text style={styles.timeText} testID={`${ID}.order.time.text`}>
             {T.orderTime + values.timeText}
           </Text>
         </View>
-
-        {isAddressless ? null : (
-          <>
-            <SectionHeader title={T.businessHeader} testID={`${ID}.order.sender.header`} />
-            <PartyBlock
-              testID={`${ID}.order.sender`}
-              color={ColorSelect.lightGreen}
-              name={values.senderName}
-              address={values.senderAddressText}
-              onLocation={() => page.confirmMap(T.senderMapMessage, values.senderUserAddress.address ?? '')}
-              onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
-              onAddressLongPress={() => page.showText(T.senderAddressTitle, values.senderAddressText)}
-              locationTooltip={T.locationTooltip}
-              callTooltip={T.callTooltip}
-            />
-          </>
-        )}
-
-        <SectionHeader title={T.customerHeader} testID={`${ID}.order.receiver.header`} />
-        <PartyBlock
-          testID={`${ID}.order.receiver`}
-          color={ColorSelect.red}
-          name={values.receiverName}
-          address={values.receiverAddressText}
-          onLocation={() => page.confirmMap(T.receiverMapMessage, values.receiverUserAddress.address ?? '')}
-          isLocationDisabled={isAddressless}
-          onAddressLongPress={() => page.showText(T.receiverAddressTitle, values.receiverAddressText)}
-          locationTooltip={T.locationTooltip}
-          callTooltip={T.callTooltip}
-        />
-
-        <SectionHeader title={T.paymentHeader} testID={`${ID}.order.payment.header`} />
-        <Badge text={values.paymentBadgeText} testID={`${ID}.order.payment.type`} />
-
-        <View style={styles.action}>
-          <RoundedButton
-            label={T.takeOrder}
+      }
+      sender={
+        isAddressless
+          ? null
+          : {
+              header: T.businessHeader,
+              block: (
+                <PartyBlock
+                  testID={`${ID}.order.sender`}
+                  color={ColorSelect.lightGreen}
+                  name={values.senderName}
+                  address={values.senderAddressText}
+                  onLocation={() => page.confirmMap(T.senderMapMessage, values.senderUserAddress.address ?? '')}
+                  onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
+                  onAddressLongPress={() => page.showText(T.senderAddressTitle, values.senderAddressText)}
+                  locationTooltip={T.locationTooltip}
+                  callTooltip={T.callTooltip}
+                />
+              ),
+            }
+      }
+      customer={{
+        header: T.customerHeader,
+        block: (
+          <PartyBlock
+            testID={`${ID}.order.receiver`}
             color={ColorSelect.red}
-            isBusy={isProcessing}
-            onPress={() => page.confirmTake(orderId)}
-            testID={`${ID}.order.take`}
+            name={values.receiverName}
+            address={values.receiverAddressText}
+            onLocation={() => page.confirmMap(T.receiverMapMessage, values.receiverUserAddress.address ?? '')}
+            isLocationDisabled={isAddressless}
+            onAddressLongPress={() => page.showText(T.receiverAddressTitle, values.receiverAddressText)}
+            locationTooltip={T.locationTooltip}
+            callTooltip={T.callTooltip}
           />
-        </View>
-      </ScrollView>
-    </View>
+        ),
+      }}
+      paymentHeader={T.paymentHeader}
+      badges={<Badge text={values.paymentBadgeText} testID={`${ID}.order.payment.type`} />}
+      action={{ label: T.takeOrder, isBusy: isProcessing, onPress: () => page.confirmTake(orderId), testID: `${ID}.order.take` }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  column: { paddingHorizontal: 16, paddingBottom: 24 },
   timeBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,6 +163,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: TIME_BAR_COLOR,
   },
-  timeText: { flex: 1, fontFamily: 'Open-Sans', fontSize: 15, fontWeight: 'bold', color: ColorSelect.mainTextColorLight },
-  action: { marginTop: 24 },
+  timeText: { ...font.leadBold, flex: 1, color: ColorSelect.mainTextColorLight },
 });

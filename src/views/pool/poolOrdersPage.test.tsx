@@ -56,6 +56,7 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
         }),
     },
     options.courierId ?? 42,
+    world.services.poolOrderQueue,
   );
   return { page, holder, replies, loads, world, takes };
 }

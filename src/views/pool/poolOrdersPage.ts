@@ -3,7 +3,6 @@ import type { Observable } from '../../core/base/Observable';
 import { isUnanswered } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/state/pageQueue';
-import { Config } from '../../models/Config';
 import type { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
@@ -26,13 +25,6 @@ export type PoolOrdersHolder = Observable<PoolOrdersState> & { getPoolOrders(): 
 export type PoolOrdersPageState = OrderPagesState<PoolOrdersState> & {
   /** The pool queue has been emptied for this screen; until then no loaded pool is merged. */
   readonly isPoolReady: boolean;
-};
-
-export const poolOrderQueueStore: QueueStore = {
-  read: () => Config.poolOrderQueueMap,
-  write: (queue) => {
-    Config.poolOrderQueueMap = queue;
-  },
 };
 
 export type PoolOrdersPageServices = OrderPagesServices & {
@@ -93,7 +85,8 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
     protected override readonly services: PoolOrdersPageServices,
     /** The logged-in user's id when the screen was created; 0 if absent. */
     readonly courierId: number,
-    queueStore: QueueStore = poolOrderQueueStore,
+    /** The process-wide queue of the pool. */
+    queueStore: QueueStore,
   ) {
     super(holder, services, queueStore, poolLogPrefixes, () => holder.getPoolOrders(), {
       holderState: holder.state,

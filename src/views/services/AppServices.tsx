@@ -1,11 +1,11 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 
 import type { BroadcastStream } from '../../core/services/BroadcastStream';
-import type { WeeklyResult } from '../../models/Config';
+import type { WeeklyResult } from '../../models/WeeklyResult';
 import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
 import type { Observable } from '../../core/base/Observable';
-import type { CourierPage, StandartUserPage } from '../../core/services/PageStreams';
+import type { CourierPage, StandartUserPage } from '../../core/services/pages';
 import type { BreakingSettings } from '../../models/BreakingSettings';
 import type { CustomDialog } from '../../models/CustomDialog';
 import type { MobileUserTokens } from '../../models/MobileUserTokens';
@@ -16,6 +16,8 @@ import type { SystemTokens } from '../../models/SystemTokens';
 import type { UserAddresses } from '../../models/UserAddresses';
 import type { Users } from '../../models/Users';
 import type { LocationDialogRequest } from '../shells/courierShellStart';
+import type { LoginServices } from '../login/loginFlow';
+import type { QueueStore } from '../../core/state/pageQueue';
 
 /**
  * What the connection banner knows of the backend: it serves, no reply comes, or it answers
@@ -45,23 +47,25 @@ export type EventHandlerService = Pick<NotificationEventHandler, 'beginListening
 export interface AppServices {
   /** The registry's location-service singleton. */
   geoLocator(): GeoLocatorService;
-  /** `ControllerView.eventHandler`. */
+  /** The notification routing singleton. */
   eventHandler(): EventHandlerService;
-  /** `FilteredOrdersView.customDialog`: the dialog catalogue singleton. */
+  /** The dialog catalogue singleton. */
   customDialog(): DialogService;
 
-  /** A new empty record from the registry's factory, each call. */
-  orders(): Orders;
-  userAddresses(): UserAddresses;
-  paymentTypes(): PaymentTypes;
-  shipperSettings(): ShipperSettings;
-  users(): Users;
-  systemTokens(): SystemTokens;
-  mobileUserTokens(): MobileUserTokens;
+  /** The records' backend operations: one way to call each. */
+  orders(): typeof Orders;
+  userAddresses(): typeof UserAddresses;
+  paymentTypes(): typeof PaymentTypes;
+  shipperSettings(): typeof ShipperSettings;
+  users(): typeof Users;
+  systemTokens(): typeof SystemTokens;
+  mobileUserTokens(): typeof MobileUserTokens;
+  /** A new user record from the registry's factory: the credentials remembered on this device. */
+  credentialStore(): Users;
 
-  /** `ControllerView.controllerViewStreamController`: publish an index to switch the courier's page. */
+  /** Publish an index to switch the courier's page (tapped notifications publish here too). */
   courierPageStream: BroadcastStream<number>;
-  /** `StandartUserView.controllerViewStreamController`. */
+  /** Publish an index to switch the business user's page (a courier called publishes 0). */
   standartUserPageStream: BroadcastStream<number>;
   /** The pages of the two shells, made afresh on every call. */
   courierPage(page: CourierPage): ReactElement;
@@ -91,6 +95,16 @@ export interface AppServices {
   /** A user logged in and bound this device's push token: their messages may flow. */
   beginPushSession(): void;
   log(line: string): void;
+  /** The process-wide page queues of the courier's active orders and of the pool. */
+  activeOrderQueue: QueueStore;
+  poolOrderQueue: QueueStore;
+  /** What login reads and sets of the process's session values. */
+  loginSession: Pick<
+    LoginServices,
+    'hasSystemApiToken' | 'fetchSystemApiToken' | 'deviceToken' | 'setLoggedUserData' | 'setDealerBreakingSettingsData'
+  >;
+  /** The service's web site at the path given (its base address is the backend's). */
+  openSite(path: string): Promise<void>;
   /** Whether the backend answered the last request at all: the shells' connection banner. */
   backendReachability: Observable<BackendReachability>;
 }

@@ -1,12 +1,14 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useFontScale } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { AppBar } from '../kit';
+import { Page } from '../kit/Page';
 import { settingsTexts } from './settingsTexts';
+import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
 
@@ -14,26 +16,50 @@ export { APP_BAR_COLOR } from '../kit';
 /** The sign-out icon's red (0xFFF44336). */
 export const LOGOUT_ICON_COLOR = ColorSelect.invalidColor;
 
-/** App bar "AYARLAR" with the logout button at its right end. */
-export function SettingsAppBar({ onLogout, testID }: { onLogout: () => void; testID: string }) {
+/**
+ * A settings page: the app bar "AYARLAR" with the logout button, the still loading view until
+ * the user's lines are known, then the body.
+ */
+export function SettingsPage<Lines>({
+  onLogout,
+  lines,
+  testID,
+  body,
+}: {
+  onLogout: () => void;
+  /** Null while loading. */
+  lines: Lines | null;
+  testID: string;
+  body: (lines: Lines) => ReactNode;
+}) {
   return (
-    <AppBar
+    <Page
       title={settingsTexts.appBarTitle}
+      actions={<LogoutButton onLogout={onLogout} testID={testID} />}
       testID={testID}
-      actions={
-        <Pressable
-          testID={`${testID}.logout`}
-          accessibilityRole="button"
-          accessibilityLabel={settingsTexts.logoutTitle}
-          onPress={onLogout}
-          hitSlop={8}
-          style={styles.logoutButton}
-        >
-          {/* U+F2F5, sign-out. */}
-          <FontAwesome5 name="sign-out-alt" size={22} color={LOGOUT_ICON_COLOR} />
-        </Pressable>
+      content={
+        lines === null
+          ? { kind: 'loading', testID: `${testID}.loading` }
+          : { kind: 'body', children: <SettingsBody>{body(lines)}</SettingsBody> }
       }
     />
+  );
+}
+
+/** The logout button at the right end of the app bar "AYARLAR". */
+function LogoutButton({ onLogout, testID }: { onLogout: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={`${testID}.logout`}
+      accessibilityRole="button"
+      accessibilityLabel={settingsTexts.logoutTitle}
+      onPress={onLogout}
+      hitSlop={8}
+      style={styles.logoutButton}
+    >
+      {/* U+F2F5, sign-out. */}
+      <FontAwesome5 name="sign-out-alt" size={22} color={LOGOUT_ICON_COLOR} />
+    </Pressable>
   );
 }
 
@@ -70,6 +96,8 @@ export function CardLine({
    */
   keepValueTogether?: boolean;
 }) {
+  // A line that fits at the usual text size may wrap when the user's text is larger.
+  const lines = useFontScale() > 1 ? undefined : numberOfLines;
   if (keepValueTogether) {
     return (
       <View style={styles.wrappingLine} testID={testID}>
@@ -89,7 +117,7 @@ export function CardLine({
     <Text
       style={[styles.cardLine, lineColor !== undefined ? { color: lineColor } : null]}
       testID={testID}
-      numberOfLines={numberOfLines}
+      numberOfLines={lines}
       adjustsFontSizeToFit
     >
       {label}
@@ -101,7 +129,7 @@ export function CardLine({
 }
 
 /** The page under the app bar: content, free space, and the logo near the bottom. */
-export function SettingsBody({ children }: { children: ReactNode }) {
+function SettingsBody({ children }: { children: ReactNode }) {
   const { wu, hu } = useScreenUnits();
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -145,7 +173,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardLines: { flex: 1, gap: 6 },
-  cardLine: { fontFamily: 'Open-Sans', fontSize: 16, color: ColorSelect.mainTextColorDark },
+  cardLine: { ...font.title, color: ColorSelect.mainTextColorDark },
   wrappingLine: { flexDirection: 'row', flexWrap: 'wrap' },
   spacer: { flexGrow: 1, minHeight: 24 },
 });

@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
-import { processHandles } from '../../models/processHandles';
 import type { Users } from '../../models/Users';
 import { DialogTypes } from '../../models/CustomDialog';
 import { useIsShown } from '../hooks/useIsShown';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { LoadingPageView } from '../kit/LoadingPageView';
 import { useAppServices } from '../services/AppServices';
 import { type CourierUserDetails, getUserDetails } from './settingsDetails';
-import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
+import { CardLine, SettingsPage, UserCard } from './SettingsLayout';
 import { courierSettingsLines, fullName, type SettingsClock } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
 import { useSettingsLogout } from './useSettingsLogout';
+import { font } from '../kit/typography';
 
 /** The button's blue while it takes presses (0xFF448AFF), red while a position is on its way. */
 export const LOCATION_BUTTON_ENABLED_COLOR = '#448AFF';
@@ -102,15 +102,13 @@ export function SettingsView() {
   };
 
   return (
-    <View style={styles.page} testID={testID}>
-      <SettingsAppBar onLogout={onLogout} testID={testID} />
-      {details === null ? (
-        <View style={styles.loading} testID={`${testID}.loading`}>
-          <LoadingPageView animate={false} />
-        </View>
-      ) : (
-        <SettingsBody>
-          <CourierCard details={details} user={services.loggedUser()} />
+    <SettingsPage
+      onLogout={onLogout}
+      lines={details}
+      testID={testID}
+      body={(shown) => (
+        <>
+          <CourierCard details={shown} user={services.loggedUser()} />
           <Pressable
             testID={`${testID}.updateLocation`}
             accessibilityRole="button"
@@ -129,9 +127,9 @@ export function SettingsView() {
             {isLocationButtonEnabled ? null : <ActivityIndicator color={ColorSelect.mainTextColorDark} />}
             <Text style={styles.locationButtonText}>{settingsTexts.updateLocation}</Text>
           </Pressable>
-        </SettingsBody>
+        </>
       )}
-    </View>
+    />
   );
 }
 
@@ -173,16 +171,13 @@ function CourierCard({ details, user }: { details: CourierUserDetails; user: Use
   );
 }
 
-/** The records logout works with, taken from the registry on first use and kept. */
-SettingsView.users = processHandles.settingsUsers;
-SettingsView.mobileUserTokens = processHandles.settingsMobileUserTokens;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  loading: { flex: 1 },
   locationButton: {
     marginTop: 24,
-    height: 48,
+    // 48 high at the usual text size; taller when a larger text wraps.
+    minHeight: 48,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
     borderRadius: 6,
     flexDirection: 'row',
     gap: 8,
@@ -190,5 +185,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  locationButtonText: { fontFamily: 'Open-Sans', fontSize: 16, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  locationButtonText: { ...font.titleBold, color: ColorSelect.mainTextColorDark, textAlign: 'center' },
 });

@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ColorSelect } from '../../models/ColorSelect';
 import { useIsShown } from '../hooks/useIsShown';
-import { LoadingPageView } from '../kit/LoadingPageView';
 import { useAppServices } from '../services/AppServices';
 import { getStandartUserDetails } from './settingsDetails';
-import { CardLine, SettingsAppBar, SettingsBody, UserCard } from './SettingsLayout';
+import { CardLine, SettingsPage, UserCard } from './SettingsLayout';
 import { fullName } from './settingsStatus';
 import { settingsTexts } from './settingsTexts';
 import { useSettingsLogout } from './useSettingsLogout';
@@ -28,25 +25,16 @@ export function StandartUserSettingsView() {
 
   const user = services.loggedUser();
   return (
-    <View style={styles.page} testID={testID}>
-      <SettingsAppBar onLogout={onLogout} testID={testID} />
-      {userTypeName === null ? (
-        <View style={styles.loading} testID={`${testID}.loading`}>
-          <LoadingPageView animate={false} />
-        </View>
-      ) : (
-        <SettingsBody>
-          <UserCard testID={testID}>
-            <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
-            <CardLine label={settingsTexts.userType} value={userTypeName} testID={`${testID}.userType`} />
-          </UserCard>
-        </SettingsBody>
+    <SettingsPage
+      onLogout={onLogout}
+      lines={userTypeName}
+      testID={testID}
+      body={(userType) => (
+        <UserCard testID={testID}>
+          <CardLine label={settingsTexts.fullName} value={fullName(user)} numberOfLines={4} testID={`${testID}.fullName`} />
+          <CardLine label={settingsTexts.userType} value={userType} testID={`${testID}.userType`} />
+        </UserCard>
       )}
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  loading: { flex: 1 },
-});

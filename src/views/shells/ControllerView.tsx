@@ -1,33 +1,29 @@
+import type { ReactElement } from 'react';
+
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
 
 import { errorText } from '../../core/base/DebugLog';
-import { controllerViewStreamController, type CourierPage, getPageIndex } from '../../core/services/PageStreams';
+import { type CourierPage } from '../../core/services/pages';
 import { ColorSelect } from '../../models/ColorSelect';
-import { processHandles } from '../../models/processHandles';
 import { startCourierShell } from './courierShellStart';
-import { RoleShell, type ShellTable } from './RoleShell';
+import { RoleShell, shellPages, type ShellTable } from './RoleShell';
 import { BAR_ICON_SIZE } from './ShiftingBottomBar';
+
+/** The courier shell's bar icons; the pages, their order and labels are the page table's. */
+const courierIcons: Record<CourierPage, (color: string) => ReactElement> = {
+  StatusView: (color) => <MaterialIcons name="person" size={BAR_ICON_SIZE} color={color} />,
+  OrdersView: (color) => <MaterialIcons name="delivery-dining" size={BAR_ICON_SIZE} color={color} />,
+  PoolOrdersView: (color) => <MaterialIcons name="pool" size={BAR_ICON_SIZE} color={color} />,
+  // U+F1DA, a clock with a backward arrow.
+  FilteredOrdersView: (color) => <FontAwesome5 name="history" size={BAR_ICON_SIZE} color={color} />,
+  SettingsView: (color) => <MaterialIcons name="settings" size={BAR_ICON_SIZE} color={color} />,
+};
 
 /** The courier shell's page table. */
 export const courierShell: ShellTable<CourierPage> = {
   name: 'courier',
-  pages: [
-    { page: 'StatusView', label: 'Durum', icon: (color) => <MaterialIcons name="person" size={BAR_ICON_SIZE} color={color} /> },
-    {
-      page: 'OrdersView',
-      label: 'Siparişler',
-      icon: (color) => <MaterialIcons name="delivery-dining" size={BAR_ICON_SIZE} color={color} />,
-    },
-    { page: 'PoolOrdersView', label: 'Havuz', icon: (color) => <MaterialIcons name="pool" size={BAR_ICON_SIZE} color={color} /> },
-    // U+F1DA, a clock with a backward arrow.
-    {
-      page: 'FilteredOrdersView',
-      label: 'Geçmiş',
-      icon: (color) => <FontAwesome5 name="history" size={BAR_ICON_SIZE} color={color} />,
-    },
-    { page: 'SettingsView', label: 'Ayarlar', icon: (color) => <MaterialIcons name="settings" size={BAR_ICON_SIZE} color={color} /> },
-  ],
+  pages: shellPages('courier', courierIcons),
   barColor: ColorSelect.red,
   pageStream: (services) => services.courierPageStream,
   pageFor: (services, page) => services.courierPage(page),
@@ -52,8 +48,3 @@ export const courierShell: ShellTable<CourierPage> = {
 export function ControllerView() {
   return <RoleShell table={courierShell} />;
 }
-
-/** Broadcast page indexes; tapped notifications publish here to switch the courier's page. */
-ControllerView.controllerViewStreamController = controllerViewStreamController;
-ControllerView.getPageIndex = getPageIndex;
-ControllerView.eventHandler = processHandles.eventHandler;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BroadcastStream } from '../../core/services/BroadcastStream';
+import { type ShellName, type ShellPage, shellTabs } from '../../core/services/pages';
 import { ColorSelect } from '../../models/ColorSelect';
 import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { useIsShown } from '../hooks/useIsShown';
@@ -21,6 +22,14 @@ export interface ShellTable<Page extends string> {
   readonly pageFor: (services: AppServices, page: Page) => ReactElement;
   /** Run once when the shell is first shown; `isShown` turns false when the shell has gone. */
   readonly onFirstShown?: (services: AppServices, isShown: () => boolean) => () => void;
+}
+
+/** A shell's bar, as the page table orders and labels it, with the icon drawn for each page. */
+export function shellPages<Shell extends ShellName>(
+  shell: Shell,
+  icons: Record<ShellPage<Shell>, (color: string) => ReactElement>,
+): ShellTable<ShellPage<Shell>>['pages'] {
+  return shellTabs(shell).map((tab) => ({ ...tab, icon: icons[tab.page] }));
 }
 
 /** The page at that index of the table; an index outside it is a programming error. */

@@ -1,38 +1,27 @@
+import type { ReactElement } from 'react';
+
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
 
-import { type StandartUserPage, standartUserViewStreamController } from '../../core/services/PageStreams';
+import { type StandartUserPage } from '../../core/services/pages';
 import { ColorSelect } from '../../models/ColorSelect';
-import { RoleShell, type ShellTable } from './RoleShell';
+import { RoleShell, shellPages, type ShellTable } from './RoleShell';
 import { BAR_ICON_SIZE } from './ShiftingBottomBar';
+
+/** The business shell's bar icons; the pages, their order and labels are the page table's. */
+const standartUserIcons: Record<StandartUserPage, (color: string) => ReactElement> = {
+  StandartUserOrdersView: (color) => <MaterialIcons name="delivery-dining" size={BAR_ICON_SIZE} color={color} />,
+  // U+F067, a plus.
+  StandartUserCreateOrderView: (color) => <FontAwesome5 name="plus" size={BAR_ICON_SIZE} color={color} />,
+  // U+F1DA, a clock with a backward arrow.
+  StandartUserFilteredOrdersView: (color) => <FontAwesome5 name="history" size={BAR_ICON_SIZE} color={color} />,
+  StandartUserSettingsView: (color) => <MaterialIcons name="settings" size={BAR_ICON_SIZE} color={color} />,
+};
 
 /** The business shell's page table. It has no start-up action. */
 export const standartUserShell: ShellTable<StandartUserPage> = {
   name: 'business',
-  pages: [
-    {
-      page: 'StandartUserOrdersView',
-      label: 'Siparişler',
-      icon: (color) => <MaterialIcons name="delivery-dining" size={BAR_ICON_SIZE} color={color} />,
-    },
-    // U+F067, a plus.
-    {
-      page: 'StandartUserCreateOrderView',
-      label: 'Kurye Çağır',
-      icon: (color) => <FontAwesome5 name="plus" size={BAR_ICON_SIZE} color={color} />,
-    },
-    // U+F1DA, a clock with a backward arrow.
-    {
-      page: 'StandartUserFilteredOrdersView',
-      label: 'Geçmiş',
-      icon: (color) => <FontAwesome5 name="history" size={BAR_ICON_SIZE} color={color} />,
-    },
-    {
-      page: 'StandartUserSettingsView',
-      label: 'Ayarlar',
-      icon: (color) => <MaterialIcons name="settings" size={BAR_ICON_SIZE} color={color} />,
-    },
-  ],
+  pages: shellPages('standartUser', standartUserIcons),
   barColor: ColorSelect.mainThemeLight,
   pageStream: (services) => services.standartUserPageStream,
   pageFor: (services, page) => services.standartUserPage(page),
@@ -45,6 +34,3 @@ export const standartUserShell: ShellTable<StandartUserPage> = {
 export function StandartUserView() {
   return <RoleShell table={standartUserShell} />;
 }
-
-/** Broadcast page indexes; a successful courier call publishes 0 here. */
-StandartUserView.controllerViewStreamController = standartUserViewStreamController;

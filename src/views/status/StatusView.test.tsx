@@ -9,7 +9,7 @@ import { emptyFilteredOrdersPage, type FilteredOrdersPage, type Orders, type Ord
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
 import { fakeAppServices, fakeGeoLocator, fakeRecord, renderScreen } from '../testing';
-import { StatusView } from './StatusView';
+import { singleLineFontSize, StatusView } from './StatusView';
 
 const defaultPause = pollingPace.minimumCyclePauseMs;
 
@@ -73,7 +73,7 @@ function heldBackend() {
     getWeeklyShifts: week('shifts'),
     getWeeklyWorks: week('works'),
     orders: () =>
-      fakeRecord<Orders>(
+      fakeRecord<typeof Orders>(
         {
           getAllFilteredOrdersDataWithLimit: async (filter: OrdersFilter) => {
             historyFilters.push(filter);
@@ -83,7 +83,7 @@ function heldBackend() {
         'Orders',
       ),
     shipperSettings: () =>
-      fakeRecord<ShipperSettings>(
+      fakeRecord<typeof ShipperSettings>(
         {
           getShipperSettings: async (id: number) => {
             settingsInFlight += 1;
@@ -460,5 +460,25 @@ describe("the line of the day", () => {
     backend.setCount(1);
     await backend.cycle();
     await waitFor(() => expect(screen.queryByTestId('status.dayLine')).toBeNull());
+  });
+});
+
+describe("the action button's one-line label", () => {
+  test.each([
+    ['MOLA TALEP ET', 1, 16],
+    ['MOLA TALEP ET', 2, 16],
+    ['GÜNLÜK MOLA LİMİTİNİ DOLDURDUN', 1, 14],
+    ['GÜNLÜK MOLA LİMİTİNİ DOLDURDUN', 2, 7],
+    ['Mola Talebe Kapalı', 2, 11],
+  ])('%s at %p× text: %p points', (label, fontScale, size) => {
+    expect(singleLineFontSize(label, 280, fontScale)).toBe(size);
+  });
+
+  test('grown by the text scale, it still fits the line', () => {
+    for (const label of ['VARDİYA BAŞLAT', 'MOLAYI İPTAL ET !', 'MOLA TALEBİNİ İPTAL ET', 'GÜNLÜK MOLA LİMİTİNİ DOLDURDUN']) {
+      for (const fontScale of [1, 1.3, 1.5, 2]) {
+        expect(singleLineFontSize(label, 280, fontScale) * fontScale * label.length * 0.65).toBeLessThanOrEqual(280);
+      }
+    }
   });
 });

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useFontScale } from '../kit/Text';
 
 import { UsersCompleted, UsersCubit } from './UsersCubit';
 import { getTimeNow } from '../../core/services/DeviceTime';
-import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { ShipperSettings } from '../../models/ShipperSettings';
 import { useCubit } from '../hooks/useCubit';
 import { useIsShown } from '../hooks/useIsShown';
 import { useScreenUnits } from '../hooks/useScreenUnits';
-import { AppBar, RoundedButton } from '../kit';
-import { LoadingPageView } from '../kit/LoadingPageView';
+import { RoundedButton } from '../kit';
+import { Page } from '../kit/Page';
 import { type AppServices, useAppServices } from '../services/AppServices';
 import { type DaySummary, DayLineLoader, dayLineText } from './dayLine';
 import { pressActionButton, type StatusActionServices } from './statusActions';
@@ -26,6 +26,7 @@ import {
   weekStep,
   type WeekType,
 } from './statusWeekPanel';
+import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
 
@@ -119,14 +120,7 @@ export function StatusView() {
   };
 
   if (!(state instanceof UsersCompleted)) {
-    return (
-      <View style={styles.page} testID={testID}>
-        <AppBar title={t.appBarTitle} testID={testID} />
-        <View style={styles.loading} testID={`${testID}.loading`}>
-          <LoadingPageView animate={false} />
-        </View>
-      </View>
-    );
+    return <Page title={t.appBarTitle} testID={testID} content={{ kind: 'loading', testID: `${testID}.loading` }} />;
   }
 
   const decision = decideStatus({
@@ -166,34 +160,39 @@ export function StatusView() {
   };
 
   return (
-    <View style={styles.page} testID={testID}>
-      <AppBar title={t.appBarTitle} testID={testID} />
-      <StatusArea decision={decision} busy={busy} onAction={onAction} />
-      {isShiftShipper ? (
-        <WeeklyPanel mode={mode} rows={rows} onMode={onMode} onWeek={onWeek} />
-      ) : (
-        <View style={styles.logoArea}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Velmora"
-            testID={`${testID}.logo`}
-          />
-        </View>
-      )}
-      {daySummary !== null ? (
-        <Text style={styles.dayLine} testID={`${testID}.dayLine`}>
-          {dayLineText(daySummary)}
-        </Text>
-      ) : null}
-    </View>
+    <Page
+      title={t.appBarTitle}
+      testID={testID}
+      content={{
+        kind: 'body',
+        children: (
+          <>
+            <StatusArea decision={decision} busy={busy} onAction={onAction} />
+            {isShiftShipper ? (
+              <WeeklyPanel mode={mode} rows={rows} onMode={onMode} onWeek={onWeek} />
+            ) : (
+              <View style={styles.logoArea}>
+                <Image
+                  source={logo}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityRole="image"
+                  accessibilityLabel="Velmora"
+                  testID={`${testID}.logo`}
+                />
+              </View>
+            )}
+            {daySummary !== null ? (
+              <Text style={styles.dayLine} testID={`${testID}.dayLine`}>
+                {dayLineText(daySummary)}
+              </Text>
+            ) : null}
+          </>
+        ),
+      }}
+    />
   );
 }
-
-StatusView.getStartDayOfWeek = getStartDayOfWeek;
-StatusView.getAllWeekDays = getAllWeekDays;
 
 /** The button's inner margins, left and right together. */
 const BUTTON_PADDING = 32;
@@ -206,13 +205,15 @@ const CAPITAL_WIDTH = 0.65;
  * font rather than a second line. Measured text is not available on every platform, so the
  * size comes from the label's length.
  */
-export function singleLineFontSize(label: string, width: number): number {
-  const fitting = width / (Math.max(label.length, 1) * CAPITAL_WIDTH);
+export function singleLineFontSize(label: string, width: number, fontScale = 1): number {
+  // The platform grows the size given here by the user's text scale: the line must fit after that.
+  const fitting = width / (Math.max(label.length, 1) * CAPITAL_WIDTH * Math.max(fontScale, 1));
   return Math.min(LABEL_FONT_SIZE, Math.floor(fitting));
 }
 
 function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; busy: boolean; onAction: () => void }) {
   const { wu } = useScreenUnits();
+  const fontScale = useFontScale();
   return (
     <View>
       <View style={[styles.statusBar, { backgroundColor: decision.statusBarColor }]} testID={`${testID}.bar`}>
@@ -234,7 +235,7 @@ function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; bu
             isBusy={busy}
             width={wu(80)}
             labelLines={1}
-            labelFontSize={singleLineFontSize(decision.buttonLabel, wu(80) - BUTTON_PADDING)}
+            labelFontSize={singleLineFontSize(decision.buttonLabel, wu(80) - BUTTON_PADDING, fontScale)}
             testID={`${testID}.button`}
           />
         </View>
@@ -340,19 +341,14 @@ function DayRow({ row }: { row: Extract<PanelRow, { kind: 'day' }> }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
-  loading: { flex: 1 },
   statusBar: { paddingVertical: 14, paddingHorizontal: 12, alignItems: 'center' },
   statusTitle: {
-    fontFamily: 'Open-Sans',
-    fontSize: 22,
-    fontWeight: 'bold',
+    ...font.displayBold,
     color: ColorSelect.mainTextColorLight,
     textAlign: 'center',
   },
   statusText: {
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
+    ...font.lead,
     color: ColorSelect.mainTextColorDark,
     textAlign: 'center',
     paddingHorizontal: 16,
@@ -360,9 +356,7 @@ const styles = StyleSheet.create({
   },
   buttonRow: { alignItems: 'center', marginBottom: 12 },
   dayLine: {
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
-    fontWeight: 'bold',
+    ...font.leadBold,
     color: ColorSelect.mainTextColorDark,
     textAlign: 'center',
     paddingHorizontal: 16,
@@ -382,7 +376,7 @@ const styles = StyleSheet.create({
   },
   choice: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: ColorSelect.mainThemeLight },
   choiceSelected: { backgroundColor: ColorSelect.mainThemeDark },
-  choiceText: { fontFamily: 'Open-Sans', fontSize: 14, fontWeight: 'bold', color: ColorSelect.mainTextColorDark },
+  choiceText: { ...font.bodyBold, color: ColorSelect.mainTextColorDark },
   choiceTextSelected: { color: ColorSelect.mainTextColorLight },
   weekRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 6, marginTop: 8 },
   weekButton: {
@@ -393,25 +387,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ColorSelect.mainThemeDark,
   },
-  weekButtonText: { fontFamily: 'Open-Sans', fontSize: 13, color: ColorSelect.mainTextColorDark },
+  weekButtonText: { ...font.small, color: ColorSelect.mainTextColorDark },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorSelect.mainThemeDark, marginVertical: 4 },
   rows: { flexGrow: 0 },
   total: {
-    fontFamily: 'Open-Sans',
-    fontSize: 15,
-    fontWeight: 'bold',
+    ...font.leadBold,
     color: ColorSelect.green,
     textAlign: 'center',
     paddingVertical: 4,
   },
   heading: {
-    fontFamily: 'Open-Sans',
-    fontSize: 14,
-    fontWeight: 'bold',
+    ...font.bodyBold,
     color: ColorSelect.mainTextColorDark,
     paddingHorizontal: 4,
   },
   cards: { flexDirection: 'row', gap: 6, paddingVertical: 4, paddingHorizontal: 4 },
   card: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  cardText: { fontFamily: 'Open-Sans', fontSize: 13, color: ColorSelect.mainTextColorDark },
+  cardText: { ...font.small, color: ColorSelect.mainTextColorDark },
 });

@@ -1,4 +1,4 @@
-import { ShipperSettings } from '../../models/ShipperSettings';
+import type { ShipperSettings } from '../../models/ShipperSettings';
 import { Cubit } from '../../core/state/Cubit';
 
 /** Nothing loaded yet. */
@@ -17,11 +17,11 @@ export class UsersCompleted {
 
 export type UsersState = UsersStateInitial | UsersCompleted;
 
-export type UsersCubitServices = Pick<ShipperSettings, 'getShipperSettings' | 'getShipperCarryingOrderCount'>;
+export type UsersCubitServices = Pick<typeof ShipperSettings, 'getShipperSettings' | 'getShipperCarryingOrderCount'>;
 
 /** The work status screen's holder: the courier's settings, refreshed by the screen. */
 export class UsersCubit extends Cubit<UsersState> {
-  constructor(private readonly services: UsersCubitServices = new ShipperSettings()) {
+  constructor(private readonly services: UsersCubitServices) {
     super(new UsersStateInitial());
   }
 

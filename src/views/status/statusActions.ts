@@ -9,7 +9,7 @@ import { statusTexts as t } from './statusTexts';
 export interface StatusActionServices {
   readonly shipperId: number;
   readonly shipperSettings: Pick<
-    ShipperSettings,
+    typeof ShipperSettings,
     'sendBreakRequest' | 'cancelBreakRequest' | 'endCurrentBreak' | 'startMyShift'
   >;
   getCurrentLocation(sendUpdateLocationRequest: boolean): Promise<CurrentLocationResult>;

@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 import { BroadcastStream } from '../../core/services/BroadcastStream';
 import { Observable } from '../../core/base/Observable';
 import { BreakingSettings } from '../../models/BreakingSettings';
+import { Config } from '../../models/Config';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
+import type { QueueStore } from '../../core/state/pageQueue';
 import type { AppServices, BackendReachability, GeoLocatorService } from '../services/AppServices';
 
 /** A dialog a screen asked the catalogue for. */
@@ -42,6 +44,16 @@ export function fakeRecord<T extends object>(operations: Partial<T>, name = 'rec
       };
     },
   });
+}
+
+/** A page queue over the process-wide value it stands for, so a test sets and reads it there. */
+function queueOver(key: 'activeOrderQueueMap' | 'poolOrderQueueMap'): QueueStore {
+  return {
+    read: () => Config[key],
+    write: (queue) => {
+      Config[key] = queue;
+    },
+  };
 }
 
 /** A location service that has everything and reports nothing; override what a test looks at. */
@@ -100,6 +112,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     paymentTypes: () => fakeRecord({}, 'PaymentTypes'),
     shipperSettings: () => fakeRecord({}, 'ShipperSettings'),
     users: () => fakeRecord({}, 'Users'),
+    credentialStore: () => fakeRecord({}, 'Users'),
     systemTokens: () => fakeRecord({}, 'SystemTokens'),
     mobileUserTokens: () => fakeRecord({}, 'MobileUserTokens'),
     courierPageStream: new BroadcastStream<number>(),
@@ -141,6 +154,24 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     },
     log: (line) => {
       logs.push(line);
+    },
+    activeOrderQueue: queueOver('activeOrderQueueMap'),
+    poolOrderQueue: queueOver('poolOrderQueueMap'),
+    loginSession: {
+      hasSystemApiToken: () => false,
+      fetchSystemApiToken: async () => {
+        calls.push('fetchSystemApiToken');
+      },
+      deviceToken: () => '',
+      setLoggedUserData: async (userId) => {
+        calls.push(`setLoggedUserData ${userId}`);
+      },
+      setDealerBreakingSettingsData: async (userId) => {
+        calls.push(`setDealerBreakingSettingsData ${userId}`);
+      },
+    },
+    openSite: async (path) => {
+      calls.push(`openSite ${path}`);
     },
     backendReachability: new Observable<BackendReachability>('reachable'),
     ...overrides,

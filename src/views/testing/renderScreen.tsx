@@ -14,7 +14,7 @@ export const testMetrics = {
 /**
  * Renders a screen the way the app does (safe area, services), with the fakes of `world`.
  *
- *   const world = fakeAppServices({ orders: () => fakeRecord<Orders>({ getAllActiveOrders: async () => [] }) });
+ *   const world = fakeAppServices({ orders: () => fakeRecord<typeof Orders>({ getAllActiveOrders: async () => [] }) });
  *   renderScreen(<OrdersView />, world);
  *   expect(world.dialogs).toMatchObject([{ title: 'SİPARİŞ KABULÜ' }]);
  */

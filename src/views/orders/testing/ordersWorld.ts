@@ -30,12 +30,12 @@ export const address = (id: number) =>
   Object.assign(UserAddresses.emptyUserAddresses(), { id, address: `Adres ${id}`, address_detail: 'Kat 2' });
 
 /** A backend whose list the test sets (`world.list`), each address and the payment type found. */
-export function ordersWorld(user: Users, list: () => Orders[], operations: Partial<Orders> = {}) {
+export function ordersWorld(user: Users, list: () => Orders[], operations: Partial<typeof Orders> = {}) {
   const loads: number[] = [];
   const world = fakeAppServices({
     loggedUser: () => user,
     orders: () =>
-      fakeRecord<Orders>(
+      fakeRecord<typeof Orders>(
         {
           getAllActiveOrders: async (shipperId: number) => {
             loads.push(shipperId);
@@ -49,8 +49,8 @@ export function ordersWorld(user: Users, list: () => Orders[], operations: Parti
         },
         'Orders',
       ),
-    userAddresses: () => fakeRecord<UserAddresses>({ getAddress: async (id: number) => address(id) }, 'UserAddresses'),
-    paymentTypes: () => fakeRecord<PaymentTypes>({ getPaymentTypeName: async () => 'Nakit' }, 'PaymentTypes'),
+    userAddresses: () => fakeRecord<typeof UserAddresses>({ getAddress: async (id: number) => address(id) }, 'UserAddresses'),
+    paymentTypes: () => fakeRecord<typeof PaymentTypes>({ getPaymentTypeName: async () => 'Nakit' }, 'PaymentTypes'),
   });
   return { world, loads };
 }

@@ -1,0 +1,169 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { activeOrdersPolicy, pageStripNumbers, shownPage } from '../../core/state/pageQueue';
+
+import { ColorSelect } from '../../models/ColorSelect';
+import type { OrderDetailsData } from '../../models/OrderDetailsData';
+import type { Orders } from '../../models/Orders';
+import type { AppServices } from '../services/AppServices';
+import type { ActiveOrdersPage } from './activeOrdersPage';
+import type { OrdersCubit } from './OrdersCubit';
+import { useActiveOrdersPage } from './useActiveOrdersPage';
+import { PartyBlock } from '../orderPage/orderBlocks';
+import { orderPageTexts } from '../orderPage/orderPageContent';
+import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
+import { CustomerBlocks } from './CustomerBlocks';
+
+/** The texts of an active-order page that differ by role. */
+export interface ActiveOrderTexts {
+  readonly orderPageTitle: string;
+  readonly senderHeader: string;
+  readonly customerHeader: string;
+  readonly paymentHeader: string;
+  readonly senderAddressTitle: string;
+  readonly locationTooltip: string;
+  readonly callTooltip: string;
+}
+
+/**
+ * One order under way, as both roles see it: the business, the customer and the note, the
+ * payment. The role passes what differs: the business block's buttons, the badges, the line
+ * below them and the action.
+ */
+export function ActiveOrderPage({
+  id,
+  page,
+  order,
+  details,
+  pageNumbers,
+  currentPageNumber,
+  texts: T,
+  senderButtons = {},
+  searchWithoutDetails,
+  badges,
+  below,
+  action,
+}: {
+  id: string;
+  page: ActiveOrdersPage;
+  order: Orders;
+  details: OrderDetailsData | undefined;
+  pageNumbers: readonly number[];
+  currentPageNumber: number;
+  texts: ActiveOrderTexts;
+  senderButtons?: { readonly onLocation?: () => void; readonly onCall?: () => void };
+  searchWithoutDetails: string;
+  badges: (texts: ReturnType<typeof orderPageTexts>) => ReactNode;
+  below?: ReactNode;
+  action: Parameters<typeof OrderPageSkeleton>[0]['action'];
+}) {
+  const texts = orderPageTexts(order, details);
+  return (
+    <OrderPageSkeleton
+      id={id}
+      title={T.orderPageTitle}
+      pageNumbers={pageNumbers}
+      currentPageNumber={currentPageNumber}
+      onSelectPage={(n) => page.selectPage(n)}
+      sender={{
+        header: T.senderHeader,
+        block: (
+          <PartyBlock
+            testID={`${id}.order.sender`}
+            color={ColorSelect.lightGreen}
+            name={texts.senderName}
+            address={texts.senderAddress}
+            onLocation={senderButtons.onLocation}
+            onCall={senderButtons.onCall}
+            onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
+            locationTooltip={T.locationTooltip}
+            callTooltip={T.callTooltip}
+          />
+        ),
+      }}
+      customer={{
+        header: T.customerHeader,
+        block: (
+          <CustomerBlocks
+            page={page}
+            order={order}
+            receiverUserAddress={details?.receiverUserAddress}
+            receiverName={texts.receiverName}
+            receiverAddress={texts.receiverAddress}
+            searchWithoutDetails={searchWithoutDetails}
+            testID={`${id}.order`}
+          />
+        ),
+      }}
+      paymentHeader={T.paymentHeader}
+      badges={badges(texts)}
+      below={below}
+      action={action}
+    />
+  );
+}
+
+/** What a role's order page gets: the order on the current page and how to act on it. */
+export interface OrderPageProps {
+  readonly page: ActiveOrdersPage;
+  readonly order: Orders;
+  readonly details: OrderDetailsData | undefined;
+  readonly pageNumbers: readonly number[];
+  readonly currentPageNumber: number;
+  readonly isProcessing: boolean;
+  readonly services: AppServices;
+}
+
+/**
+ * A role's active-orders screen: the loading, failed and no-order frames, and one page per
+ * order under way. `newOrder` draws an order waiting for acceptance; without it (the business
+ * holder never singles one out) such a state only means the list is still on its way.
+ */
+export function ActiveOrdersScreen({
+  id,
+  texts,
+  makeHolder,
+  newOrder,
+  orderPage: OrderPage,
+}: {
+  id: string;
+  texts: { readonly title: string; readonly noOrderHeadline: string; readonly noOrderLine: string };
+  makeHolder: (services: AppServices) => OrdersCubit;
+  newOrder?: (order: Orders, page: ActiveOrdersPage, services: AppServices) => ReactElement;
+  orderPage: (props: OrderPageProps) => ReactElement;
+}) {
+  const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
+  const holderState = state.holderState;
+  switch (holderState.kind) {
+    case 'OrdersInitial':
+      return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
+    case 'OrdersHasNewOrder':
+      if (newOrder === undefined) return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
+      return newOrder(holderState.newOrder, page, services);
+    case 'OrdersError':
+      return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'error', message: holderState.errorMessage }} />;
+    case 'OrdersCompleted': {
+      const shown = shownPage(state.view);
+      if (shown.kind === 'noOrder') {
+        return (
+          <OrderFramePage
+            id={id}
+            title={texts.title}
+            frame={{ kind: 'noOrder', headline: texts.noOrderHeadline, line: texts.noOrderLine }}
+          />
+        );
+      }
+      return (
+        <OrderPage
+          page={page}
+          order={shown.order}
+          details={shown.details}
+          pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}
+          currentPageNumber={state.view.currentPageNumber}
+          isProcessing={state.isProcessing}
+          services={services}
+        />
+      );
+    }
+  }
+}
