@@ -49,6 +49,15 @@ const viewRules = [
   },
 ];
 const holders = ['src/views/**/*Cubit.ts', 'src/views/**/*State.ts', 'src/views/**/activeOrdersLoad.ts'];
+// The kit's text grows with the browser's font size as the platform's does on a phone.
+const platformText = {
+  group: ['react-native'],
+  importNames: ['Text', 'TextInput'],
+  message: "Take Text and TextInput from src/views/kit/Text: the web's larger text needs them.",
+};
+const kitText = ['src/views/kit/Text.tsx', 'src/views/kit/Text.web.tsx'];
+// Icons are glyphs of a font drawn as text: they keep their size (allowFontScaling false).
+const iconSets = ['src/views/icons/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,7 +79,8 @@ module.exports = defineConfig([
       ],
     },
   },
-  restrict(['src/views/**'], viewRules, tests),
+  restrict(['src/views/**'], [...viewRules, platformText], [...tests, ...kitText, ...iconSets]),
+  restrict([...kitText, ...iconSets], viewRules, tests),
   // A holder and its states run under plain Node beside their screen: no toolkit in them.
   restrict(holders, [toolkit, ...viewRules], [...tests, 'src/views/hooks/**']),
   restrict(['src/core/state/**'], [toolkit, above('app', 'views', 'models')], tests),

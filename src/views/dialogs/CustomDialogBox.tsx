@@ -1,6 +1,7 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialog, dialogTexts, type DialogButtonId, DialogTypes, type OrderDetailData } from '../../models/CustomDialog';
@@ -29,8 +30,10 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // Heights are the least a button takes; larger text makes it taller rather than spilling out.
   filled: {
-    height: 30,
+    minHeight: 30,
+    paddingVertical: 4,
     paddingHorizontal: 16,
     borderRadius: 4,
     flexDirection: 'row',
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
     borderColor: ColorSelect.mainTextColorDark,
   },
   outlinedText: { ...font.plainBold, color: ColorSelect.mainTextColorDark },
-  flat: { width: 150, height: 20, alignItems: 'center', justifyContent: 'center' },
+  flat: { width: 150, minHeight: 20, alignItems: 'center', justifyContent: 'center' },
   flatText: { ...font.plainBold },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, flexWrap: 'wrap' },
   detailLabel: { ...font.plainBold, color: ColorSelect.mainTextColorDark, marginHorizontal: 6 },

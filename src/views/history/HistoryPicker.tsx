@@ -1,5 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { grownTextStyle, Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { font } from '../kit/typography';
@@ -32,7 +33,7 @@ export function HistoryPicker({
           const number = Number(value);
           if (Number.isInteger(number)) onChoose(number);
         }}
-        style={styles.picker}
+        style={grownTextStyle(styles.picker)}
         mode="dropdown"
         prompt={hint}
       >

@@ -1,7 +1,8 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { getAllYears, getTimeNow } from '../../core/services/DeviceTime';
 import { ColorSelect } from '../../models/ColorSelect';

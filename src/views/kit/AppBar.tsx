@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 
@@ -14,7 +15,7 @@ export const APP_BAR_COLOR = '#2196F3';
 export function AppBar({ title, actions, testID }: { title: string; actions?: ReactNode; testID: string }) {
   return (
     <View style={styles.appBar} testID={`${testID}.appBar`} accessibilityRole="header">
-      <Text style={styles.title} numberOfLines={1} testID={`${testID}.appBar.title`}>
+      <Text style={styles.title} numberOfLines={2} testID={`${testID}.appBar.title`}>
         {title}
       </Text>
       {actions}
@@ -24,7 +25,9 @@ export function AppBar({ title, actions, testID }: { title: string; actions?: Re
 
 const styles = StyleSheet.create({
   appBar: {
-    height: 56,
+    // Grows with a title that large text wraps; 56 at the usual size.
+    minHeight: 56,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

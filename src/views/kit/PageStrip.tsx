@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { font } from './typography';
@@ -58,10 +59,12 @@ export function PageStrip({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 8, paddingVertical: 6, gap: 8 },
+  // A round button of 40 at the usual text size that grows round with a larger number.
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 6,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

@@ -1,5 +1,6 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../kit/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -188,7 +189,8 @@ const styles = StyleSheet.create({
     borderBottomColor: ColorSelect.mainTextColorDark,
     paddingVertical: 4,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: ColorSelect.mainTextColorDark },
+  // A field may shrink below the width its font would ask for; large text would push the icons out.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: ColorSelect.mainTextColorDark },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: ColorSelect.disabledButtonColorDark, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   rememberMe: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

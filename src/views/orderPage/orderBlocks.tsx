@@ -1,6 +1,7 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { RoundIconButton, SectionHeader } from '../kit';

@@ -1,5 +1,6 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { PoolOrdersCubit } from './PoolOrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';

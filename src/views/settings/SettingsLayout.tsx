@@ -1,7 +1,8 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useFontScale } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
@@ -95,6 +96,8 @@ export function CardLine({
    */
   keepValueTogether?: boolean;
 }) {
+  // A line that fits at the usual text size may wrap when the user's text is larger.
+  const lines = useFontScale() > 1 ? undefined : numberOfLines;
   if (keepValueTogether) {
     return (
       <View style={styles.wrappingLine} testID={testID}>
@@ -114,7 +117,7 @@ export function CardLine({
     <Text
       style={[styles.cardLine, lineColor !== undefined ? { color: lineColor } : null]}
       testID={testID}
-      numberOfLines={numberOfLines}
+      numberOfLines={lines}
       adjustsFontSizeToFit
     >
       {label}

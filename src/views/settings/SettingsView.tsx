@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from '../kit/Text';
 
 import { TimeUtils } from '../../core/services/TimeUtils';
 import { ColorSelect } from '../../models/ColorSelect';
@@ -173,7 +174,10 @@ function CourierCard({ details, user }: { details: CourierUserDetails; user: Use
 const styles = StyleSheet.create({
   locationButton: {
     marginTop: 24,
-    height: 48,
+    // 48 high at the usual text size; taller when a larger text wraps.
+    minHeight: 48,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
     borderRadius: 6,
     flexDirection: 'row',
     gap: 8,
@@ -181,5 +185,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  locationButtonText: { ...font.titleBold, color: ColorSelect.mainTextColorDark },
+  locationButtonText: { ...font.titleBold, color: ColorSelect.mainTextColorDark, textAlign: 'center' },
 });

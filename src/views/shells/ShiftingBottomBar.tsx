@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -50,7 +51,13 @@ export function ShiftingBottomBar({
           >
             {item.icon(color)}
             {isSelected ? (
-              <Text style={[styles.label, { color }]} numberOfLines={1} testID={`${testIDPrefix}.tab.${index}.label`}>
+              // Large text may not push the selected tab's label off its tab; the others show their icon alone anyway.
+              <Text
+                style={[styles.label, { color }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={1.2}
+                testID={`${testIDPrefix}.tab.${index}.label`}
+              >
                 {item.label}
               </Text>
             ) : null}

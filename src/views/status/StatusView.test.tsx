@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Outcome } from '../../core/state/ListHolder';
+import { pollingPace } from '../../core/state/pollingPace';
 import type { WeeklyResult } from '../../models/Config';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
@@ -8,7 +9,9 @@ import { emptyFilteredOrdersPage, type FilteredOrdersPage, type Orders, type Ord
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
 import { fakeAppServices, fakeGeoLocator, fakeRecord, renderScreen } from '../testing';
-import { StatusView } from './StatusView';
+import { singleLineFontSize, StatusView } from './StatusView';
+
+const defaultPause = pollingPace.minimumCyclePauseMs;
 
 function settingsRecord(fields: Partial<ShipperSettings>): ShipperSettings {
   return Object.assign(new ShipperSettings(), {
@@ -173,6 +176,15 @@ async function renderStatus(backend = heldBackend()) {
   await backend.cycle();
   return backend;
 }
+
+// These tests answer one cycle after the other by hand; the pause between two cycles has its
+// own tests beside the refresh chain.
+beforeEach(() => {
+  pollingPace.minimumCyclePauseMs = 0;
+});
+afterEach(() => {
+  pollingPace.minimumCyclePauseMs = defaultPause;
+});
 
 describe('StatusView', () => {
   afterEach(() => jest.useRealTimers());
@@ -361,10 +373,10 @@ describe('StatusView', () => {
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 
-  test('starting a shift without the permission "always": nothing sent, the button pressable again', async () => {
+  test('starting a shift without the permission "always": nothing sent, the location dialog says why, the button stays pressable', async () => {
     const backend = heldBackend();
     backend.setSettings(settingsRecord({ is_active: 0 }));
-    backend.world.services.geoLocator = () => fakeGeoLocator(backend.sent);
+    backend.world.services.geoLocator = () => ({ ...fakeGeoLocator(backend.sent), checkPermission: async () => 'whileInUse' as const });
     await renderStatus(backend);
     fireEvent.press(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' }));
     await act(async () => {
@@ -372,8 +384,7 @@ describe('StatusView', () => {
     });
     expect(backend.sent).toContain('getCurrentLocation false');
     expect(backend.sent.filter((name) => name.startsWith('start_my_shift'))).toEqual([]);
-    expect(backend.world.dialogs).toHaveLength(1);
-    await backend.cycle();
+    expect(backend.world.calls).toContain('showLocationDialog locationAccessPermission');
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 
@@ -449,5 +460,25 @@ describe("the line of the day", () => {
     backend.setCount(1);
     await backend.cycle();
     await waitFor(() => expect(screen.queryByTestId('status.dayLine')).toBeNull());
+  });
+});
+
+describe("the action button's one-line label", () => {
+  test.each([
+    ['MOLA TALEP ET', 1, 16],
+    ['MOLA TALEP ET', 2, 16],
+    ['GÜNLÜK MOLA LİMİTİNİ DOLDURDUN', 1, 14],
+    ['GÜNLÜK MOLA LİMİTİNİ DOLDURDUN', 2, 7],
+    ['Mola Talebe Kapalı', 2, 11],
+  ])('%s at %p× text: %p points', (label, fontScale, size) => {
+    expect(singleLineFontSize(label, 280, fontScale)).toBe(size);
+  });
+
+  test('grown by the text scale, it still fits the line', () => {
+    for (const label of ['VARDİYA BAŞLAT', 'MOLAYI İPTAL ET !', 'MOLA TALEBİNİ İPTAL ET', 'GÜNLÜK MOLA LİMİTİNİ DOLDURDUN']) {
+      for (const fontScale of [1, 1.3, 1.5, 2]) {
+        expect(singleLineFontSize(label, 280, fontScale) * fontScale * label.length * 0.65).toBeLessThanOrEqual(280);
+      }
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useFontScale } from '../kit/Text';
 
 import { UsersCompleted, UsersCubit } from './UsersCubit';
 import { getTimeNow } from '../../core/services/DeviceTime';
@@ -135,6 +136,9 @@ export function StatusView() {
       shipperId: shipperIdOf(services),
       shipperSettings: services.shipperSettings(),
       getCurrentLocation: (report) => services.geoLocator().getCurrentLocation(report),
+      isLocationServiceEnabled: () => services.geoLocator().getLocationServiceEnabled(),
+      hasPermissionAlways: async () => (await services.geoLocator().checkPermission()) === 'always',
+      showLocationDialog: (request) => services.showLocationDialog(request),
       confirm: (title, message, action, cancelFunc) =>
         dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
       showInformation: (title, message) =>
@@ -201,13 +205,15 @@ const CAPITAL_WIDTH = 0.65;
  * font rather than a second line. Measured text is not available on every platform, so the
  * size comes from the label's length.
  */
-export function singleLineFontSize(label: string, width: number): number {
-  const fitting = width / (Math.max(label.length, 1) * CAPITAL_WIDTH);
+export function singleLineFontSize(label: string, width: number, fontScale = 1): number {
+  // The platform grows the size given here by the user's text scale: the line must fit after that.
+  const fitting = width / (Math.max(label.length, 1) * CAPITAL_WIDTH * Math.max(fontScale, 1));
   return Math.min(LABEL_FONT_SIZE, Math.floor(fitting));
 }
 
 function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; busy: boolean; onAction: () => void }) {
   const { wu } = useScreenUnits();
+  const fontScale = useFontScale();
   return (
     <View>
       <View style={[styles.statusBar, { backgroundColor: decision.statusBarColor }]} testID={`${testID}.bar`}>
@@ -229,7 +235,7 @@ function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; bu
             isBusy={busy}
             width={wu(80)}
             labelLines={1}
-            labelFontSize={singleLineFontSize(decision.buttonLabel, wu(80) - BUTTON_PADDING)}
+            labelFontSize={singleLineFontSize(decision.buttonLabel, wu(80) - BUTTON_PADDING, fontScale)}
             testID={`${testID}.button`}
           />
         </View>
