@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialogHost } from '../dialogs/CustomDialogHost';
+import { DeskColumn } from '../kit/DeskColumn';
 import { LoginScreen } from '../login/LoginScreen';
 import { platformBackAction } from '../navigation/platformBackAction';
 import { RootRouteKey } from '../navigation/rootRouteKey';
@@ -36,7 +37,8 @@ function RouteView({ route, isTop }: { route: RootRoute; isTop: boolean }) {
 /**
  * The root of the web app: the login screen with a role shell over it, switched by
  * `webRootStack` (the phone's LoginView.tsx holds the same in React Navigation's stack), and,
- * above every screen, the dialog layer. The shells come with the after-login chunk.
+ * above every screen, the dialog layer, all in a phone-like column on a wide window (a desk).
+ * The shells come with the after-login chunk.
  */
 export function LoginView() {
   const routes = useSyncExternalStore(subscribe, routesNow);
@@ -47,12 +49,14 @@ export function LoginView() {
   }, [routes]);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        {routes.map((route, i) => (
-          <RouteView key={route.key} route={route} isTop={i === routes.length - 1} />
-        ))}
-        <CustomDialogHost />
-      </View>
+      <DeskColumn>
+        <View style={styles.root}>
+          {routes.map((route, i) => (
+            <RouteView key={route.key} route={route} isTop={i === routes.length - 1} />
+          ))}
+          <CustomDialogHost />
+        </View>
+      </DeskColumn>
     </SafeAreaProvider>
   );
 }
