@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import {
+  adminCommand,
   business,
   byTestId,
   demoLoginWithId,
@@ -284,4 +285,46 @@ test.describe('with the dispatcher on', () => {
       await courierContext.close();
     }
   });
+});
+
+test('a receiver phone typed as people write it reaches the backend as ten digits, and the courier dials it right', async ({ page, browser, backend }) => {
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  await pickAddress(page, 'sender', 'moda cad', /Moda Caddesi/);
+  await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi/);
+  await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:/);
+  await byTestId(page, 'createOrder.receiver.name').fill('Deniz Aksoy');
+  await byTestId(page, 'createOrder.receiver.phone').pressSequentially('0532 123 45 67');
+  await byTestId(page, 'createOrder.call').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
+  await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+
+  const protocol = await businessProtocol(backend.url);
+  const called = (await protocol.activeOrders()).find((order) => order.receiver_name === 'Deniz Aksoy');
+  expect(called?.receiver_phone).toBe('5321234567');
+  const courier = demoLoginWithId(2);
+  expect((await adminCommand(backend, 'assign', { order_id: Number(called?.id), shipper_id: courier.id })).ok).toBe(true);
+  expect((await adminCommand(backend, 'advance', { order_id: Number(called?.id) })).ok).toBe(true);
+
+  const courierContext = await browser.newContext({ baseURL: backend.url });
+  try {
+    const courierPage = await courierContext.newPage();
+    // A call leaves the page for a tel: address; the browser reports the navigation it was asked for.
+    const cdp = await courierContext.newCDPSession(courierPage);
+    await cdp.send('Page.enable');
+    const navigations: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigations.push(event.url));
+    await grantGeolocation(courierContext, backend.url);
+    await openLoginForm(courierPage, { locationInformation: false });
+    await fillLoginForm(courierPage, courier);
+    await submitLogin(courierPage);
+    await byTestId(courierPage, 'shell.courier.tab.1').click();
+    await expect(byTestId(courierPage, 'orders.order.receiver.name')).toHaveText(/^Deniz Aksoy/);
+    await byTestId(courierPage, 'orders.order.receiver.call').click();
+    await expect(byTestId(courierPage, 'dialog.0.title')).toHaveText('Müşteri Arama');
+    await byTestId(courierPage, 'dialog.0.button.yes').click();
+    await expect.poll(() => navigations.filter((url) => url.startsWith('tel:'))).toEqual(['tel:05321234567']);
+  } finally {
+    await courierContext.close();
+  }
 });
