@@ -261,12 +261,6 @@ export async function measureStart(options: {
     const blankLoads: LoadFigures[] = [];
     const loginLoads: LoadFigures[] = [];
     const shellLoads: LoadFigures[] = [];
-    // Interleaved, so that a busy spell of the shared machine falls on every kind alike.
-    for (let i = 0; i < loads; i++) {
-      blankLoads.push(await freshLoad(blank.url, byText(BLANK_TEXT), false));
-      loginLoads.push(await freshLoad(front.url, byTestId('login.submit'), true));
-    }
-
     // One login with "Beni Hatırla" leaves the remembered credentials in this profile.
     const context = await chromium.launchPersistentContext(profile, { ...LAUNCH, ...CONTEXT });
     await context.grantPermissions(['geolocation'], { origin: front.url });
@@ -277,7 +271,13 @@ export async function measureStart(options: {
     await page.getByTestId('login.submit').click();
     await page.getByTestId('shell.courier').waitFor({ timeout: 60_000 });
     await context.close();
-    for (let i = 0; i < loads; i++) shellLoads.push(await rememberedLoad(profile, front.url, byTestId('shell.courier'), 1500, options.courier));
+
+    // Interleaved, so that a busy spell of the shared machine falls on every kind alike.
+    for (let i = 0; i < loads; i++) {
+      blankLoads.push(await freshLoad(blank.url, byText(BLANK_TEXT), false));
+      loginLoads.push(await freshLoad(front.url, byTestId('login.submit'), true));
+      shellLoads.push(await rememberedLoad(profile, front.url, byTestId('shell.courier'), 1500, options.courier));
+    }
 
     const fonts = medianLoad(loginLoads).fetched.filter(isFont);
     return {
