@@ -11,6 +11,10 @@
  * and get_all_active_orders is measured again while logins flood the backend.
  * The push fan-out: the time of one push to a courier after 1k, 4k and 16k attempted device
  * tokens (over ten sessions); it must stay flat, as only ten tokens a user are kept.
+ * The backend budgets connections and logins by client network, so the simulated clients come
+ * from loopback addresses of their own, as real ones would from theirs: get_all_active_orders
+ * from many phones with a few connections each, the fixed-rate logins from one client holding
+ * a whole network's share, the flat-out phases from one client (127.0.0.1) with ten.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,6 +23,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { hashPasswordSync, verifyPassword } from '../src/passwords';
+import { readSettings } from '../src/settings';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 // A run leaves the tracked reference alone unless asked to replace it.
@@ -32,6 +37,31 @@ const ADMIN_TOKEN = `bench-${process.pid}-${Date.now()}`;
 const THREAD_POOL = Number(process.env.UV_THREADPOOL_SIZE ?? 8);
 const FANOUT_ATTEMPTS = [1_000, 4_000, 16_000];
 const FANOUT_PUSHES = 20;
+/** The backend is started with this environment, so it gives each client network this many connections. */
+const CONNECTIONS_PER_CLIENT = readSettings(process.env, ROOT).connectionsPerClient;
+/** Couriers polling get_all_active_orders, each a phone that keeps a few connections, as an HTTP client does per host. */
+const PHONES: Clients = { count: 50, socketsEach: 6 };
+/** One client logging in as fast as its network's share of connections lets it. */
+const LOGIN_CLIENT: Clients = { count: 1, socketsEach: CONNECTIONS_PER_CLIENT };
+
+type Clients = { count: number; socketsEach: number };
+
+let addressesHanded = 0;
+
+/**
+ * Loopback addresses (all of 127/8 reaches the backend) not handed out before in this run, so
+ * that no client shares a network's budgets with another, nor with the sockets of an earlier
+ * phase that are still closing. 127.0.0.1 is left to the set-up and the flat-out phases.
+ */
+function freshAddresses(count: number): string[] {
+  return Array.from({ length: count }, () => {
+    const n = addressesHanded++;
+    return `127.0.${1 + Math.floor(n / 254)}.${1 + (n % 254)}`;
+  });
+}
+
+const agentsFor = (clients: Clients) =>
+  freshAddresses(clients.count).map((localAddress) => new http.Agent({ keepAlive: true, maxSockets: clients.socketsEach, localAddress }));
 
 /** Milliseconds of one password check with the backend's own parameters, the median of five. */
 async function passwordCheckMs(): Promise<number> {
@@ -131,6 +161,8 @@ type Row = {
   max_ms: number;
   replies: number;
   errors: number;
+  /** Requests that got no reply: the connection was refused, reset or timed out. */
+  connection_errors: number;
   /** Fixed-rate phases: how many failed requests said what. */
   refusals?: Record<string, number>;
 };
@@ -142,8 +174,10 @@ function percentile(sorted: number[], p: number): number {
 
 const round = (ms: number) => Math.round(ms * 100) / 100;
 
+type Failure = { reason: string; connection: boolean };
+
 /** Null for a reply with status true, else what went wrong (the reply's message, or the fault). */
-function send(agent: http.Agent, url: URL, body: string): Promise<string | null> {
+function send(agent: http.Agent, url: URL, body: string): Promise<Failure | null> {
   return new Promise((resolve) => {
     const req = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
       let text = '';
@@ -152,26 +186,27 @@ function send(agent: http.Agent, url: URL, body: string): Promise<string | null>
       res.on('end', () => {
         try {
           const reply = JSON.parse(text) as { status?: unknown; message?: unknown };
-          if (res.statusCode !== 200) resolve(`HTTP ${res.statusCode}`);
-          else resolve(reply.status === true ? null : String(reply.message));
+          if (res.statusCode !== 200) resolve({ reason: `HTTP ${res.statusCode}`, connection: false });
+          else resolve(reply.status === true ? null : { reason: String(reply.message), connection: false });
         } catch {
-          resolve('a reply that is not JSON');
+          resolve({ reason: 'a reply that is not JSON', connection: false });
         }
       });
     });
-    req.on('error', (e) => resolve(e.message));
+    req.on('error', (e) => resolve({ reason: e.message, connection: true }));
     req.end(body);
   });
 }
 
 /** Requests at a steady rate, each timed from when it was due, so a slow server cannot hide. */
-async function fixedRate(url: string, operation: string, body: string, rate: number): Promise<Row> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+async function fixedRate(url: string, operation: string, body: string, rate: number, clients: Clients): Promise<Row> {
+  const agents = agentsFor(clients);
   const target = new URL(`${url}/mobile_requests`);
   const interval = 1000 / rate;
   const count = rate * FIXED_RATE_SECONDS;
   const latencies: number[] = [];
   let errors = 0;
+  let connectionErrors = 0;
   const refusals: Record<string, number> = {};
   const inFlight: Promise<void>[] = [];
   const start = performance.now();
@@ -180,28 +215,31 @@ async function fixedRate(url: string, operation: string, body: string, rate: num
     const wait = due - performance.now();
     if (wait > 0.5) await new Promise((r) => setTimeout(r, wait));
     inFlight.push(
-      send(agent, target, body).then((failure) => {
+      send(agents[i % agents.length]!, target, body).then((failure) => {
         if (failure === null) latencies.push(performance.now() - due);
         else {
           errors++;
-          refusals[failure] = (refusals[failure] ?? 0) + 1;
+          if (failure.connection) connectionErrors++;
+          refusals[failure.reason] = (refusals[failure.reason] ?? 0) + 1;
         }
       }),
     );
   }
   await Promise.all(inFlight);
   const seconds = (performance.now() - start) / 1000;
-  agent.destroy();
+  for (const agent of agents) agent.destroy();
   latencies.sort((a, b) => a - b);
+  const from = clients.count === 1 ? `one client, ≤ ${clients.socketsEach} connections` : `${clients.count} clients, ≤ ${clients.socketsEach} connections each`;
   return {
     operation,
-    load: `${rate} req/s, ${count} requests`,
+    load: `${rate} req/s, ${count} requests, ${from}`,
     replies_per_second: Math.round(latencies.length / seconds),
     p50_ms: round(percentile(latencies, 50)),
     p99_ms: round(percentile(latencies, 99)),
     max_ms: round(latencies.at(-1) ?? NaN),
     replies: latencies.length,
     errors,
+    connection_errors: connectionErrors,
     refusals,
   };
 }
@@ -224,11 +262,13 @@ async function throughput(url: string, operation: string, body: string): Promise
     p99_ms: result.latency.p99,
     max_ms: result.latency.max,
     replies: result['2xx'],
-    errors: result.errors + result.timeouts + result.non2xx,
+    // autocannon counts its timeouts among its errors.
+    errors: result.errors + result.non2xx,
+    connection_errors: result.errors,
   };
 }
 
-type FanoutRow = { attempted: number; kept: number; median_ms: number; max_ms: number };
+type FanoutRow = { attempted: number; kept: number; median_ms: number; max_ms: number; connection_errors: number };
 
 const admin = (url: string, command: string, body: Record<string, unknown>) =>
   fetch(`${url}/dev/admin/${command}`, {
@@ -244,18 +284,20 @@ const admin = (url: string, command: string, body: Record<string, unknown>) =>
 async function fanout(url: string): Promise<FanoutRow[]> {
   const sessions: string[] = [];
   for (let i = 0; i < 10; i++) sessions.push(await login(url, '5550000001', 'kurye123'));
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const [agent] = agentsFor({ count: 1, socketsEach: 32 }) as [http.Agent];
   const target = new URL(`${url}/mobile_requests`);
   const rows: FanoutRow[] = [];
   let sent = 0;
+  let connectionErrors = 0;
+  const tally = (failures: (Failure | null)[]) => (connectionErrors += failures.filter((f) => f?.connection === true).length);
   for (const attempted of FANOUT_ATTEMPTS) {
-    const batch: Promise<string | null>[] = [];
+    const batch: Promise<Failure | null>[] = [];
     for (; sent < attempted; sent++) {
       const body = new URLSearchParams({ process_name: 'set_mobile_user_token', system_api_token: sessions[sent % 10]!, user_id: '1', token: `bench-device-${sent}` }).toString();
       batch.push(send(agent, target, body));
-      if (batch.length >= 64) await Promise.all(batch.splice(0));
+      if (batch.length >= 64) tally(await Promise.all(batch.splice(0)));
     }
-    await Promise.all(batch);
+    tally(await Promise.all(batch));
     const times: number[] = [];
     let kept = 0;
     for (let i = 0; i < FANOUT_PUSHES; i++) {
@@ -264,7 +306,8 @@ async function fanout(url: string): Promise<FanoutRow[]> {
       times.push(performance.now() - start);
     }
     times.sort((a, b) => a - b);
-    rows.push({ attempted, kept, median_ms: round(percentile(times, 50)), max_ms: round(times.at(-1)!) });
+    rows.push({ attempted, kept, median_ms: round(percentile(times, 50)), max_ms: round(times.at(-1)!), connection_errors: connectionErrors });
+    connectionErrors = 0;
   }
   agent.destroy();
   return rows;
@@ -278,6 +321,8 @@ function refusalLines(rows: Row[]): string {
 }
 
 async function main() {
+  // The machine may be shared: its load says how far the figures are the backend's own.
+  const load = os.loadavg().map((l) => Math.round(l * 10) / 10);
   const hashMs = await passwordCheckMs();
   const { url, child } = await startBackend();
   try {
@@ -286,25 +331,27 @@ async function main() {
     const activeBody = new URLSearchParams({ process_name: 'get_all_active_orders', system_api_token: courier, shipper_id: '2' }).toString();
     const loginBody = new URLSearchParams({ process_name: 'authentication', system_api_token: loginToken, authorization_user_type_id: '3', phone: '5550000003', password: 'kurye123' }).toString();
     const rows: Row[] = [];
-    rows.push(await fixedRate(url, 'get_all_active_orders', activeBody, TARGET_RATE));
+    rows.push(await fixedRate(url, 'get_all_active_orders', activeBody, TARGET_RATE, PHONES));
     const targetRow = rows[0]!;
     rows.push(await throughput(url, 'get_all_active_orders', activeBody));
-    rows.push(await fixedRate(url, 'authentication', loginBody, TARGET_RATE));
-    rows.push(await fixedRate(url, 'authentication', loginBody, LOGIN_SUSTAINED_RATE));
+    rows.push(await fixedRate(url, 'authentication', loginBody, TARGET_RATE, LOGIN_CLIENT));
+    rows.push(await fixedRate(url, 'authentication', loginBody, LOGIN_SUSTAINED_RATE, LOGIN_CLIENT));
     rows.push(await throughput(url, 'authentication', loginBody));
     // Other users while logins flood in: the hashing has threads and a queue of its own.
     const flood = throughput(url, 'authentication', loginBody);
-    const during = await fixedRate(url, 'get_all_active_orders', activeBody, TARGET_RATE);
+    const during = await fixedRate(url, 'get_all_active_orders', activeBody, TARGET_RATE, PHONES);
     await flood;
     rows.push({ ...during, load: `${during.load}, during a login flood` });
     const fan = await fanout(url);
     const met = targetRow.p99_ms < TARGET_P99_MS && targetRow.errors === 0;
-    const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${os.platform()}`;
+    // A request without a reply measures the benchmark's own clients, not the backend.
+    const connectionErrors = rows.reduce((n, r) => n + r.connection_errors, 0) + fan.reduce((n, f) => n + f.connection_errors, 0);
+    const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${os.platform()}, load average ${load.join(' / ')} (1, 5, 15 min) at the start`;
     const when = new Date().toISOString();
     fs.mkdirSync(RESULTS, { recursive: true });
     fs.writeFileSync(
       path.join(RESULTS, 'bench-results.json'),
-      JSON.stringify({ when, machine, target: { operation: 'get_all_active_orders', rate: TARGET_RATE, p99_ms: TARGET_P99_MS }, met, password_check_ms: hashMs, thread_pool: THREAD_POOL, rows, fanout: fan }, null, 2) + '\n',
+      JSON.stringify({ when, machine, target: { operation: 'get_all_active_orders', rate: TARGET_RATE, p99_ms: TARGET_P99_MS }, met, connection_errors: connectionErrors, connections_per_client: CONNECTIONS_PER_CLIENT, password_check_ms: hashMs, thread_pool: THREAD_POOL, rows, fanout: fan }, null, 2) + '\n',
     );
     const table = [
       '| operation | load | replies/s | p50 ms | p99 ms | max ms | replies | errors |',
@@ -320,12 +367,16 @@ async function main() {
       `a courier with 10 active orders; times in ms (fixed rate: from when each request was due). Target: p99 under ${TARGET_P99_MS} ms at ${TARGET_RATE} requests per second for get_all_active_orders — ${met ? 'met' : 'NOT met'}.\n\n${table}\n\n` +
       `Each authentication checks one scrypt hash (N=2^14, r=8: ${hashMs} ms of one core here), a cost kept on purpose so that stolen hashes are slow to try; the checks run on hashing threads of their own with a bounded queue, apart from the thread pool of ${THREAD_POOL} threads that reads files. ` +
       `A p99 under ${TARGET_P99_MS} ms is out of reach for it at any rate. ${TARGET_RATE} logins per second for one account are past what the hashing threads check (the flat-out row gives their ceiling): checks of one phone run a few at a time and the queue turns away what does not fit, so some are refused; the ${LOGIN_SUSTAINED_RATE} req/s row shows a login's latency at a sustained load. The row "during a login flood" is get_all_active_orders at ${TARGET_RATE} req/s while a flat-out login flood runs.\n\n` +
+      `The backend gives each client network (an IPv4 address) ${CONNECTIONS_PER_CLIENT} connections and closes any more at once, so each simulated client comes from a loopback address of its own: get_all_active_orders from ${PHONES.count} phones of ${PHONES.socketsEach} connections each, the fixed-rate logins from one client with the whole share, the flat-out phases and the flood from 127.0.0.1. ` +
+      `Requests that got no reply (connection refused, reset or timed out): ${connectionErrors}.\n\n` +
       `Push fan-out: one push to a courier after device tokens were sent for them over ten sessions; each session keeps one token and a user at most ten, and a push writes only its own queues.\n\n${fanTable}\n\n` +
       refusalLines(rows) +
       'Made by `npm run bench:server` (server/bench/bench.ts).\n';
     fs.writeFileSync(path.join(RESULTS, 'bench-results.md'), md);
-    console.log(`\n${table}\n\n${fanTable}\n\nTarget ${met ? 'met' : 'NOT met'}; results in ${path.relative(ROOT, path.join(RESULTS, 'bench-results.md'))}`);
-    process.exitCode = met ? 0 : 1;
+    console.log(
+      `\n${table}\n\n${fanTable}\n\nTarget ${met ? 'met' : 'NOT met'}; ${connectionErrors} requests without a reply; results in ${path.relative(ROOT, path.join(RESULTS, 'bench-results.md'))}`,
+    );
+    process.exitCode = met && connectionErrors === 0 ? 0 : 1;
   } finally {
     child.kill('SIGTERM');
   }
