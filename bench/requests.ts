@@ -36,6 +36,8 @@ export interface RequestFigures {
     readonly taps: number;
   };
   readonly heap: readonly { minutes: number; usedBytes: number }[];
+  /** The loops that would otherwise follow each other at once, per courier, against their ceilings. */
+  readonly loops: readonly { screen: string; perMinute: number; atMost: number }[];
 }
 
 const business = { id: 101, phone: '5550000101', password: 'isletme123' };
@@ -60,6 +62,12 @@ async function admin(backend: RunningBackend, command: string, body: Record<stri
   return json;
 }
 
+/** A call of the business, given to the courier and waiting for their acceptance (stage 2). */
+async function orderWaitingForAcceptance(backend: RunningBackend, courierId: number): Promise<void> {
+  const created = await admin(backend, 'create-order', { sender_id: business.id });
+  await admin(backend, 'assign', { order_id: created.orderId, shipper_id: courierId });
+}
+
 /** A call of the business, given to the courier and on its way (stage 3). */
 async function orderOnItsWay(backend: RunningBackend, courierId: number): Promise<void> {
   const created = await admin(backend, 'create-order', { sender_id: business.id });
@@ -71,14 +79,17 @@ async function orderOnItsWay(backend: RunningBackend, courierId: number): Promis
  * The protocol requests the page sends, by process name, in order; and the most requests of
  * the status chain in flight at once since `resetMost` (one chain has at most one).
  */
-function record(page: Page): { seen: string[]; mostInFlight(): number; resetMost(): void } {
+function record(page: Page): { seen: string[]; at: number[]; mostInFlight(): number; resetMost(): void } {
   const seen: string[] = [];
+  // When each of `seen` was sent, for the loops' rates.
+  const at: number[] = [];
   const inFlight = new Set<unknown>();
   let most = 0;
   page.on('request', (request) => {
     if (!request.url().endsWith('/mobile_requests')) return;
     const name = new URLSearchParams(request.postData() ?? '').get('process_name') ?? '';
     seen.push(name);
+    at.push(Date.now());
     // The carrying count is asked by the status chain alone (the position reports ask for the settings too).
     if (name === 'get_shipper_carrying_order_count') {
       inFlight.add(request);
@@ -88,7 +99,7 @@ function record(page: Page): { seen: string[]; mostInFlight(): number; resetMost
   const settle = (request: unknown) => inFlight.delete(request);
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
-  return { seen, mostInFlight: () => most, resetMost: () => (most = inFlight.size) };
+  return { seen, at, mostInFlight: () => most, resetMost: () => (most = inFlight.size) };
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -102,6 +113,20 @@ async function countDuring(seen: string[], chain: readonly string[], ms: number)
 }
 
 const perMinute = (count: number, ms: number) => Math.round((count * 60_000) / ms);
+
+/**
+ * The requests per minute of a loop that follows itself, from the times of one request each
+ * cycle sends once (`marker`) over `ms`: cycles per minute from the first to the last of them,
+ * times the requests of a cycle. A count over a window would add a cycle cut at its edges.
+ */
+async function loopPerMinute(recorder: { seen: string[]; at: number[] }, marker: string, requestsPerCycle: number, ms: number): Promise<number> {
+  const from = recorder.seen.length;
+  await wait(ms);
+  const times = recorder.at.slice(from).filter((_, i) => recorder.seen[from + i] === marker);
+  if (times.length < 2) return 0;
+  const cyclesPerMinute = ((times.length - 1) * 60_000) / (times.at(-1)! - times[0]!);
+  return Math.round(cyclesPerMinute * requestsPerCycle);
+}
 
 export async function measureRequests(options: {
   appDir: string;
@@ -185,6 +210,7 @@ export async function measureRequests(options: {
     rider.recorder.resetMost();
     const statusBefore = await countDuring(rider.seen, CHAINS.status, windowMs);
     const mostBefore = rider.recorder.mostInFlight();
+    const statusLoop = await loopPerMinute(rider.recorder, 'get_shipper_carrying_order_count', CHAINS.status.length, windowMs);
     idlePerMinute.push({ screen: 'work status', screenRequests: perMinute(statusBefore.own, windowMs), allRequests: perMinute(statusBefore.all, windowMs) });
     const taps = 20;
     for (let i = 0; i < taps; i++) await rider.page.getByTestId(`status.panel.week.${i % 2 === 0 ? 'next' : 'this'}`).click();
@@ -214,6 +240,15 @@ export async function measureRequests(options: {
     afterLeaving.push({ screen: "business user's active orders", requests: (await countDuring(caller.seen, CHAINS.business, windowMs)).own });
     await caller.close();
 
+    // The new-order page, last (the order stays with the courier): one order waits for the
+    // acceptance of a courier on shift with nothing else active, so each load is the list alone.
+    await orderWaitingForAcceptance(backend, ayse.id);
+    const newcomer = await open(ayse);
+    await tab(newcomer.page, 'courier', 1);
+    await newcomer.page.getByTestId('orders.newOrder.accept').waitFor();
+    const newOrderLoop = await loopPerMinute(newcomer.recorder, 'get_all_active_orders', 1, windowMs);
+    await newcomer.close();
+
     return {
       windowMs,
       reload,
@@ -228,6 +263,10 @@ export async function measureRequests(options: {
         taps,
       },
       heap,
+      loops: [
+        { screen: 'work status (the settings and count pair)', perMinute: statusLoop, atMost: 120 },
+        { screen: 'new-order page (an order waiting for acceptance)', perMinute: newOrderLoop, atMost: 60 },
+      ],
     };
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import {
+  adminCommand,
   business,
   byTestId,
   demoLoginWithId,
@@ -73,10 +74,12 @@ async function pickAddressThatFails(page: Page, side: 'sender' | 'receiver', typ
   await field.pressSequentially(typed);
   const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
   await expect(first).toBeVisible();
+  const suggestion = (await first.textContent()) ?? '';
   const details = page.waitForResponse((response) => response.url().includes('/v1/places/'));
   await first.click();
   expect((await details).status()).toBe(503);
   await expect(first).toHaveCount(0);
+  return suggestion;
 }
 
 /** Goes through the pages of "AKTİF SİPARİŞLER" until the order for this receiver is shown. */
@@ -120,7 +123,8 @@ test('a business user picks both addresses from suggestions, sees the price and 
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
   await byTestId(page, 'createOrder.sender.detail').fill('Kat 2 & "arka" kapı');
   await byTestId(page, 'createOrder.receiver.name').fill('Ayşe Yılmaz');
-  await byTestId(page, 'createOrder.receiver.phone').pressSequentially('532abc12345678');
+  // Typed as people write a number: the trunk 0 and the blanks go, the ten digits stay.
+  await byTestId(page, 'createOrder.receiver.phone').pressSequentially('0532 123 45 67');
   await expect(byTestId(page, 'createOrder.receiver.phone')).toHaveValue('5321234567');
   await byTestId(page, 'createOrder.note').fill('Zile basmayın');
   await screenshot(page, 'create-order-price');
@@ -196,17 +200,45 @@ test('with geolocation denied the sender stays empty and the warning says why', 
   await expect(byTestId(page, 'createOrder.useLocation')).not.toHaveAttribute('aria-disabled', 'true');
 });
 
-test('a suggestion whose place details cannot be had leaves the field as typed, without a position, and nothing priced', async ({ page }) => {
+test('a suggestion whose place details cannot be had is taken at once, and the price asks for the addresses again', async ({ page }) => {
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  await pickAddress(page, 'sender', 'moda cad', /Moda Caddesi/);
+  // From here on every place-details request is refused.
   await page.route('**/v1/places/*', (route) =>
     route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 503, message: 'The service is currently unavailable.', status: 'UNAVAILABLE' } }) }),
   );
-  await openLoginForm(page, { locationInformation: true });
-  await openCreateOrder(page);
-  await pickAddressThatFails(page, 'receiver', 'istiklal');
-  await expect(byTestId(page, 'createOrder.receiver.address')).toHaveValue('istiklal');
-  await expect(byTestId(page, 'createOrder.receiver.status.invalid')).toBeVisible();
+  const suggestion = await pickAddressThatFails(page, 'receiver', 'istiklal');
+  // The tap itself is reported: the field shows the suggestion, its icon is the valid one.
+  await expect(byTestId(page, 'createOrder.receiver.address')).toHaveValue(suggestion);
+  await expect(byTestId(page, 'createOrder.receiver.status.valid')).toBeVisible();
+  // The automatic calculation a second later finds the receiver without a position.
+  await expect(page.getByText('Lütfen adres bilgilerini doğru şekilde doldurunuz.')).toBeVisible();
   await expect(byTestId(page, 'createOrder.price')).toHaveText('');
   await expect(byTestId(page, 'createOrder.call')).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('a suggestion whose place details are slow is taken at once; its position comes with them', async ({ page }) => {
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  let releaseDetails: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseDetails = resolve));
+  await page.route('**/v1/places/*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const field = byTestId(page, 'createOrder.sender.address');
+  await field.click();
+  await field.pressSequentially('moda cad');
+  const first = byTestId(page, 'createOrder.sender.address.suggestion.0');
+  await expect(first).toHaveText(/Moda Caddesi/);
+  await first.click();
+  // Shown while the details request is still held.
+  await expect(byTestId(page, 'createOrder.sender.status.valid')).toBeVisible();
+  await expect(field).toHaveValue(/Moda Caddesi/);
+  releaseDetails();
+  await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi/);
+  await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
 });
 
 test.describe('with the dispatcher on', () => {
@@ -253,4 +285,46 @@ test.describe('with the dispatcher on', () => {
       await courierContext.close();
     }
   });
+});
+
+test('a receiver phone typed as people write it reaches the backend as ten digits, and the courier dials it right', async ({ page, browser, backend }) => {
+  await openLoginForm(page, { locationInformation: true });
+  await openCreateOrder(page);
+  await pickAddress(page, 'sender', 'moda cad', /Moda Caddesi/);
+  await pickAddress(page, 'receiver', 'istiklal', /İstiklal Caddesi/);
+  await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:/);
+  await byTestId(page, 'createOrder.receiver.name').fill('Deniz Aksoy');
+  await byTestId(page, 'createOrder.receiver.phone').pressSequentially('0532 123 45 67');
+  await byTestId(page, 'createOrder.call').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
+  await expect(byTestId(page, 'shell.business.tab.0')).toHaveAttribute('aria-selected', 'true');
+
+  const protocol = await businessProtocol(backend.url);
+  const called = (await protocol.activeOrders()).find((order) => order.receiver_name === 'Deniz Aksoy');
+  expect(called?.receiver_phone).toBe('5321234567');
+  const courier = demoLoginWithId(2);
+  expect((await adminCommand(backend, 'assign', { order_id: Number(called?.id), shipper_id: courier.id })).ok).toBe(true);
+  expect((await adminCommand(backend, 'advance', { order_id: Number(called?.id) })).ok).toBe(true);
+
+  const courierContext = await browser.newContext({ baseURL: backend.url });
+  try {
+    const courierPage = await courierContext.newPage();
+    // A call leaves the page for a tel: address; the browser reports the navigation it was asked for.
+    const cdp = await courierContext.newCDPSession(courierPage);
+    await cdp.send('Page.enable');
+    const navigations: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigations.push(event.url));
+    await grantGeolocation(courierContext, backend.url);
+    await openLoginForm(courierPage, { locationInformation: false });
+    await fillLoginForm(courierPage, courier);
+    await submitLogin(courierPage);
+    await byTestId(courierPage, 'shell.courier.tab.1').click();
+    await expect(byTestId(courierPage, 'orders.order.receiver.name')).toHaveText(/^Deniz Aksoy/);
+    await byTestId(courierPage, 'orders.order.receiver.call').click();
+    await expect(byTestId(courierPage, 'dialog.0.title')).toHaveText('Müşteri Arama');
+    await byTestId(courierPage, 'dialog.0.button.yes').click();
+    await expect.poll(() => navigations.filter((url) => url.startsWith('tel:'))).toEqual(['tel:05321234567']);
+  } finally {
+    await courierContext.close();
+  }
 });

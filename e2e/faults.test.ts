@@ -9,6 +9,7 @@ import {
   expect,
   fillLoginForm,
   grantGeolocation,
+  startBackend,
   submitLogin,
   test as base,
 } from './fixtures';
@@ -20,9 +21,10 @@ import { type Fault, type FaultProxy, startFaultProxy } from './support/faultPro
  */
 const TIME_LIMIT_MS = 2000;
 const FAULTS: readonly Fault[] = ['silence', 'status500', 'reset', 'malformed'];
-/** The faults that leave no reply at all: the connection banner is for these alone. */
+/** The faults that leave no reply at all; the others are a backend that answers but cannot serve. */
 const NO_REPLY: ReadonlySet<Fault> = new Set(['silence', 'reset']);
 const BANNER_TEXT = 'Bağlantı yok. Yeniden deneniyor…';
+const SERVER_FAILING_TEXT = 'Sunucu şu anda yanıt veremiyor. Yeniden deneniyor…';
 
 const mehmet = demoLoginWithId(2);
 const ayse = demoLoginWithId(3);
@@ -77,8 +79,10 @@ interface PollingScreen {
    * (the courier's position reports ask for the settings too).
    */
   readonly ownRequests: readonly string[];
-  /** Whether the screen pauses 3 s between loads (the order screens) or reloads back to back. */
+  /** Whether the screen pauses 3 s between loads (the order screens) or a second (the status page). */
   readonly pausesBetweenLoads: boolean;
+  /** Texts a page shows only when it takes a failed load for an empty list: never under a fault. */
+  readonly emptiedTexts: readonly string[];
   /** What the backend has before the page is opened. */
   prepare(backend: Backend): Promise<void>;
   /** The page shows what the backend had at its last successful load. */
@@ -98,6 +102,7 @@ const SCREENS: readonly PollingScreen[] = [
     chain: ['get_all_active_orders', 'get_user_address', 'get_payment_type'],
     ownRequests: ['get_all_active_orders', 'get_user_address', 'get_payment_type'],
     pausesBetweenLoads: true,
+    emptiedTexts: ['Bekleyen teslimatın yok!'],
     prepare: (backend) => orderOnItsWay(backend, mehmet.id),
     expectShown: async (page, round) => {
       if (round === 0) await expect(byTestId(page, 'orders.order.action')).toHaveText('GÖNDERİCİYE ULAŞTIM');
@@ -113,6 +118,7 @@ const SCREENS: readonly PollingScreen[] = [
     chain: ['get_all_pool_orders', 'get_shipper_settings', 'get_user_address', 'get_payment_type'],
     ownRequests: ['get_all_pool_orders', 'get_user_address', 'get_payment_type'],
     pausesBetweenLoads: true,
+    emptiedTexts: ['Mesai saatleri dışındasın!', 'Havuzda Teslimat Yok!'],
     prepare: async () => {},
     // The demo data's fresh call waits in the pool; each round adds one.
     expectShown: (page, round) => expect(pageButtons(page, 'pool')).toHaveCount(round + 1),
@@ -128,6 +134,7 @@ const SCREENS: readonly PollingScreen[] = [
     chain: ['get_shipper_settings', 'get_shipper_carrying_order_count'],
     ownRequests: ['get_shipper_carrying_order_count'],
     pausesBetweenLoads: false,
+    emptiedTexts: [],
     prepare: async () => {},
     // Each round gives her one more order to carry, or takes the one she has.
     expectShown: (page, round) =>
@@ -155,6 +162,7 @@ const SCREENS: readonly PollingScreen[] = [
     chain: ['get_all_active_orders_standart_user', 'get_user_address', 'get_payment_type'],
     ownRequests: ['get_all_active_orders_standart_user', 'get_user_address', 'get_payment_type'],
     pausesBetweenLoads: true,
+    emptiedTexts: ['Aktif Siparişin Yok!'],
     prepare: async () => {},
     expectShown: (page, round) => expect(pageButtons(page, 'standartUserOrders')).toHaveCount(round === 0 ? 0 : round + 1),
     change: async (backend) => {
@@ -190,12 +198,12 @@ for (const screen of SCREENS) {
       await screen.change(backend, round + 1);
       // Two faulted requests: the page went on trying through the fault, it did not stop.
       await expect.poll(() => faulted, { message: `${fault}: the page keeps trying` }).toBeGreaterThanOrEqual(2);
-      if (NO_REPLY.has(fault)) {
-        await expect(banner).toHaveText(BANNER_TEXT);
-        await expect(byTestId(page, `shell.${screen.role}.connection.region`)).toHaveAttribute('aria-live', 'polite');
-      } else {
-        await expect(banner).toHaveCount(0);
-      }
+      // The banner says why; no reply, or one that cannot be read, is never drawn as no data:
+      // the page still shows what the backend had at its last good reply.
+      await expect(banner).toHaveText(NO_REPLY.has(fault) ? BANNER_TEXT : SERVER_FAILING_TEXT);
+      await expect(byTestId(page, `shell.${screen.role}.connection.region`)).toHaveAttribute('aria-live', 'polite');
+      await screen.expectShown(page, round);
+      for (const text of screen.emptiedTexts) await expect(page.getByText(text), `${fault}: "${text}"`).toHaveCount(0);
       // The shell still answers: its bar still switches nothing away while the fault lasts.
       await expect(byTestId(page, `shell.${screen.role}.tab.${screen.tab}`)).toHaveAttribute('aria-selected', 'true');
 
@@ -204,8 +212,8 @@ for (const screen of SCREENS) {
       await screen.expectShown(page, round + 1);
       await expect(banner).toHaveCount(0);
       // Fresh within one cycle: by the time it shows, an order screen started at most two loads
-      // (the one that met the fault's end and the one after it). The status page reloads back
-      // to back, so it has run many cycles by the time any check looks.
+      // (the one that met the fault's end and the one after it). The status page runs a cycle
+      // a second, so it may have run several by the time any check looks.
       if (screen.pausesBetweenLoads) {
         const firstOfChain = screen.chain[0];
         expect(proxy.seen.slice(seenBefore).filter((r) => r.processName === firstOfChain).length).toBeLessThanOrEqual(2);
@@ -295,5 +303,26 @@ test('a fault during the automatic or the form login leaves the remembered crede
     proxy.setRule(undefined);
     await page.goto(`/?velmoraTimeoutMs=${TIME_LIMIT_MS}`);
     await expect(byTestId(page, 'shell.courier'), `after ${fault}, the remembered login still works`).toBeVisible();
+  }
+});
+
+test('a login after a backend restart succeeds without a reload: the refused token is fetched anew, once', async ({ page, faults: proxy }) => {
+  await grantGeolocation(page.context(), proxy.url);
+  await page.goto(`/?velmoraTimeoutMs=${TIME_LIMIT_MS}`);
+  await expect(byTestId(page, 'login.submit')).toBeVisible();
+  await expect.poll(() => proxy.seen.filter((r) => r.processName === 'get_system_api_token').length).toBe(1);
+  // The backend restarts while the login form waits: the token the page holds means nothing to it.
+  const restarted = await startBackend();
+  try {
+    proxy.setTarget(restarted.url);
+    const from = proxy.seen.length;
+    await fillLoginForm(page, mehmet);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await expect(byTestId(page, 'login.alert')).toHaveCount(0);
+    const login = proxy.seen.slice(from).map((r) => r.processName).filter((name) => name === 'authentication' || name === 'get_system_api_token');
+    expect(login).toEqual(['authentication', 'get_system_api_token', 'authentication']);
+  } finally {
+    await restarted.close();
   }
 });

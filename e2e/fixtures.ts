@@ -67,16 +67,19 @@ type Fixtures = {
   dispatchDelayMs: number;
 };
 
+/**
+ * A development backend on a free loopback port with the demo data in memory. A second one
+ * started during a test is the first one restarted, as far as a page can tell: the same demo
+ * data, and none of the tokens it handed out.
+ */
+export function startBackend(dispatchDelayMs = 0): Promise<RunningServer> {
+  return startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: webBuild(), dispatchDelayMs });
+}
+
 export const test = base.extend<Fixtures>({
   dispatchDelayMs: [0, { option: true }],
   backend: async ({ dispatchDelayMs }, provide) => {
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: ':memory:',
-      distDir: webBuild(),
-      dispatchDelayMs,
-    });
+    const server = await startBackend(dispatchDelayMs);
     try {
       await provide(server);
     } finally {

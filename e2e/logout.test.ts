@@ -87,6 +87,36 @@ test.describe('logout', () => {
     await expect(byTestId(page, 'shell.business')).toHaveCount(0);
   });
 
+  test('logout ends the push stream for good; the next login opens it again', async ({ page, backend }) => {
+    const streams: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/dev/push/stream') streams.push(request.url());
+    });
+    // Time flows as usual; the test jumps it ahead after the logout, past every wait of a retry.
+    await page.clock.install();
+    await logInWithGeolocation(page, backend.url, courier);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await expect.poll(() => streams.length).toBeGreaterThan(0);
+
+    await byTestId(page, 'shell.courier.tab.4').click();
+    await confirmLogout(page, 'settings.courier');
+    await expectFreshLoginForm(page);
+    const afterLogout = streams.length;
+    for (let round = 1; round <= 4; round++) {
+      await page.clock.fastForward(31_000);
+      // A request the page sends now marks the point by which a retry would have gone out.
+      const marker = page.waitForRequest((request) => request.postData() === `process_name=get_system_api_token&marker=${round}`);
+      await page.evaluate((n) => fetch('/mobile_requests', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `process_name=get_system_api_token&marker=${n}` }), round);
+      await marker;
+    }
+    expect(streams.length, 'stream requests after the logout').toBe(afterLogout);
+
+    await fillLoginForm(page, courier);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    await expect.poll(() => streams.length).toBeGreaterThan(afterLogout);
+  });
+
   test('the back action on a shell returns to the login form without logging out', async ({
     page,
     context,

@@ -27,6 +27,8 @@ export interface FaultProxy {
   readonly url: string;
   /** Chooses the fault for each protocol request; undefined forwards it. */
   setRule(rule: ((request: ProxiedRequest) => Fault | undefined) | undefined): void;
+  /** Sends everything from now on to another backend (one that restarted elsewhere). */
+  setTarget(targetUrl: string): void;
   /** Protocol requests seen so far (forwarded or not), in arrival order. */
   readonly seen: readonly ProxiedRequest[];
   /** Protocol requests that reached the proxy and have not been answered yet, by process name. */
@@ -44,7 +46,7 @@ function readAll(request: http.IncomingMessage): Promise<Buffer> {
 }
 
 export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
-  const target = new URL(targetUrl);
+  let target = new URL(targetUrl);
   let rule: ((request: ProxiedRequest) => Fault | undefined) | undefined;
   const seen: ProxiedRequest[] = [];
   const pending: ProxiedRequest[] = [];
@@ -118,6 +120,9 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
     url: `http://127.0.0.1:${port}`,
     setRule(next) {
       rule = next;
+    },
+    setTarget(next) {
+      target = new URL(next);
     },
     seen,
     inFlight(processName) {

@@ -41,6 +41,7 @@ export function appServicesFromRegistry(): AppServices {
     courierPage: (page) => locator.get(screenKeys[page]),
     standartUserPage: (page) => locator.get(screenKeys[page]),
     askNotificationPermission: () => void processHandles.notificationHelper().askPermissionAtFirstAction(),
+    beginPushSession: () => port('push').beginSession(),
     showLocationDialog: (request) => {
       const kind =
         request.kind === 'locationServicePermission'

@@ -2,6 +2,7 @@ import { MobileUserTokens } from './MobileUserTokens';
 import { Users } from './Users';
 import type { Launcher } from '../core/platform/Launcher';
 import { installPorts, resetPorts } from '../core/platform/PlatformPorts';
+import { fakePush } from '../core/platform/fakes/notificationFakes';
 import { fakeKeyValueStore, fakeSecureStore } from '../core/platform/fakes/storageFakes';
 import { Config } from './Config';
 import { captureDebugLog } from '../core/base/DebugLog';
@@ -80,6 +81,7 @@ describe('launchers', () => {
 describe('logoutAccount', () => {
   beforeEach(() => {
     locator.reset();
+    installPorts({ push: fakePush() });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -97,10 +99,11 @@ describe('logoutAccount', () => {
     const user = Object.assign(new Users(), { id: 42 });
     session.loggedUser = user;
     Config.deviceToken = 'device-1';
+    installPorts({ push: fakePush(steps) });
 
     await Config.logoutAccount(() => steps.push('login screen'));
 
-    expect(steps).toEqual(['setMobileUserToken 42 ""', 'clearUserCache', 'login screen']);
+    expect(steps).toEqual(['endSession', 'setMobileUserToken 42 ""', 'clearUserCache', 'login screen']);
     expect(Config.loggedUserData).toBe(user);
     expect(Config.deviceToken).toBe('device-1');
   });

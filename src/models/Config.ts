@@ -3,7 +3,7 @@ import { MobileUserTokens } from './MobileUserTokens';
 import { ShipperSettings } from './ShipperSettings';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
-import { errorText } from '../core/base/DebugLog';
+import { debugLog, errorText } from '../core/base/DebugLog';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
 import { intText } from '../core/services/http/NumberText';
@@ -155,6 +155,12 @@ export class Config {
    */
   static async logoutAccount(showLoginScreen?: () => void): Promise<void> {
     const userId = loggedUserId();
+    // First, so that no request for this session's messages follows it to the backend.
+    try {
+      port('push').endSession();
+    } catch (error) {
+      debugLog(`Logout Push Session Error:${errorText(error)}`);
+    }
     await MobileUserTokens.setMobileUserToken(userId, '');
     await settingsHandles.users().clearUserCache();
     showLoginScreen?.();

@@ -10,6 +10,7 @@ import {
   readOptText,
   readText,
   type JsonObject,
+  valueOf,
 } from '../core/services/http/ReplyReader';
 import { systemApiToken } from '../core/services/http/systemApiToken';
 import { port } from '../core/platform/PlatformPorts';
@@ -24,7 +25,15 @@ export type AuthenticationResult = {
   user_type_id: number;
   /** The device credential the backend handed this device, when it sent one. */
   device_credential?: string;
+  /**
+   * The backend turned the login away for its system API token (unknown to it, after a
+   * restart, or expired), not for the phone and password.
+   */
+  systemTokenRefused?: true;
 };
+
+/** How the backend's message begins when it refuses the system API token itself. */
+export const SYSTEM_TOKEN_REFUSED_PREFIX = 'Geçersiz sistem anahtarı!';
 
 /** The remembered credentials, kept under `authorizationData` in the protected store. */
 export type AuthorizationData = {
@@ -173,7 +182,11 @@ export class Users {
       ],
       read: (reply) => {
         const json = reply.object();
-        if (!readBool(json, 'status')) return refused(rejected());
+        if (!readBool(json, 'status')) {
+          const message = valueOf(json, 'message');
+          const tokenRefused = typeof message === 'string' && message.startsWith(SYSTEM_TOKEN_REFUSED_PREFIX);
+          return refused(tokenRefused ? { ...rejected(), systemTokenRefused: true } : rejected());
+        }
         // Unlike every other reply, the login sends these two as JSON numbers.
         const data = asObject(json.data, '"data"');
         const result: AuthenticationResult = { status: true, id: readJsonInt(data, 'id'), user_type_id: readJsonInt(data, 'user_type_id') };

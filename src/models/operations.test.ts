@@ -102,3 +102,14 @@ describe('the login and the device credential', () => {
     expect(result).toEqual({ status: true, id: 42, user_type_id: 3, ...(kept === undefined ? {} : { device_credential: kept }) });
   });
 });
+
+test.each([
+  ['the system API token', 'Geçersiz sistem anahtarı! Lütfen uygulamayı yeniden başlatınız.', { systemTokenRefused: true }],
+  ['the details', 'Hatalı telefon veya şifre', {}],
+])('a login the backend refuses for %s says which it refused', async (_case, message, flag) => {
+  backend.reply(json({ status: false, message }));
+  expect(await Users.authenticationOutcome('5321234567', 'x')).toEqual({
+    result: { status: false, id: 0, user_type_id: 0, ...flag },
+    failure: 'refused',
+  });
+});

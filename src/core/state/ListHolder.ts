@@ -8,6 +8,14 @@ export type { FailureKind, Outcome };
 export type LoadFailure = FailureKind | null;
 
 /**
+ * No reply came, or it could not be read: the empty data beside such a failure says nothing of
+ * the backend's lists, unlike a refusal (a reply that was read and said no).
+ */
+export function isUnanswered(failure: LoadFailure): boolean {
+  return failure !== null && failure !== 'refused';
+}
+
+/**
  * A holder of a list its screen loads again and again (active orders, the pool, history). Each
  * load's outcome is the records' typed result; only the load started last publishes (an older,
  * slower reply cannot bring back stages that have since moved on); and what it publishes carries

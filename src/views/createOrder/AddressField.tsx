@@ -10,8 +10,39 @@ import { font } from '../kit/typography';
 /** The pause after the last keystroke before suggestions are asked for. */
 export const SUGGESTION_PAUSE_MS = 400;
 
-/** What the details step asks for: the place's id (the component's proof of success) and its position. */
+/** What the details step asks for: the place's id and its position. */
 const DETAIL_FIELDS = 'id,location';
+
+/**
+ * A session token as the address service wants one (letters, digits and dashes): it ties the
+ * keystrokes of one pick to its details request, which ends the session.
+ */
+function newSessionToken(): string {
+  const bytes = new Uint8Array(16);
+  if (globalThis.crypto?.getRandomValues !== undefined) globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The place details of one suggestion: its position, or why there is none. */
+async function fetchPlaceCoordinates(
+  settings: PlacesSettings,
+  placeId: string,
+  sessionToken: string,
+): Promise<{ coordinates: PickedCoordinates } | { failure: string }> {
+  const query = new URLSearchParams({ key: settings.apiKey, sessionToken, fields: DETAIL_FIELDS });
+  try {
+    const response = await fetch(`${settings.baseUrl}/v1/places/${encodeURIComponent(placeId)}?${query.toString()}`);
+    if (!response.ok) return { failure: `place details answered HTTP ${response.status}` };
+    const coordinates = coordinatesOf((await response.json()) as Details);
+    return coordinates === null ? { failure: 'place details without a position' } : { coordinates };
+  } catch (error) {
+    return { failure: `place details: ${error instanceof Error ? error.message : String(error)}` };
+  }
+}
 
 export interface PickedCoordinates {
   latitude: number;
@@ -29,11 +60,12 @@ function coordinatesOf(details: Details): PickedCoordinates | null {
 }
 
 /**
- * An address field with suggestions from the address service. It reports the user's edits,
- * and a tapped suggestion together with its coordinates once the place details are in (the
- * component asks for them before it reports the tap; without details no coordinates come).
- * The component keeps one session token for the keystrokes and the details of a pick, and
- * starts a new one with the next pick.
+ * An address field with suggestions from the address service. It reports three events: the
+ * user's edits, a tapped suggestion at once with its text, and the suggestion's coordinates
+ * when its place details arrive; without details the third does not come. (Left to the
+ * component, the tap was reported only with its details: with details refused it was lost, and
+ * slow details held the valid icon back.) One session token covers the keystrokes and the
+ * details of a pick; the next pick starts a new one.
  */
 export function AddressField({
   value,
@@ -42,6 +74,7 @@ export function AddressField({
   settings,
   onEdit,
   onPicked,
+  onCoordinates,
   onFocus,
   onFailure,
   testID,
@@ -51,7 +84,9 @@ export function AddressField({
   accessibilityLabel: string;
   settings: PlacesSettings;
   onEdit: (text: string) => void;
-  onPicked: (text: string, coordinates: PickedCoordinates | null) => void;
+  onPicked: (text: string) => void;
+  /** The tapped suggestion's position; never after a later edit or pick of this field. */
+  onCoordinates: (coordinates: PickedCoordinates, text: string) => void;
   onFocus?: () => void;
   /** A request of the field that failed, for the debug log; the field itself shows nothing. */
   onFailure?: (reason: string) => void;
@@ -61,13 +96,30 @@ export function AddressField({
   // The picked text the component writes into the input; a platform that echoes it back as a
   // change must not look like the user editing.
   const picked = useRef<string | null>(null);
+  // Counts the edits and picks: details that come after a later one belong to nobody.
+  const change = useRef(0);
 
   useEffect(() => {
+    // A text set from outside (the trash icon, the use-my-location button) ends the pick too.
+    if (value !== picked.current) change.current += 1;
     if (field.current !== null && field.current.getAddressText() !== value) field.current.setAddressText(value);
   }, [value]);
 
+  // The component sends `query`'s session token with each keystroke in place of its own. It
+  // searches again whenever `query` is a new object, so the token is read through the object
+  // at each request instead: a pick changes it without a new search.
+  const session = useRef('');
   const query = useMemo(
-    () => ({ key: settings.apiKey, language: 'tr', includedRegionCodes: ['tr'], regionCode: 'tr' }),
+    () => ({
+      key: settings.apiKey,
+      language: 'tr',
+      includedRegionCodes: ['tr'],
+      regionCode: 'tr',
+      get sessionToken() {
+        if (session.current === '') session.current = newSessionToken();
+        return session.current;
+      },
+    }),
     [settings.apiKey],
   );
   const requestUrl = useMemo(
@@ -85,6 +137,7 @@ export function AddressField({
       onChangeText: (text: string) => {
         if (picked.current !== null && text === picked.current) return;
         picked.current = null;
+        change.current += 1;
         onEdit(text);
       },
     }),
@@ -98,18 +151,27 @@ export function AddressField({
       isNewPlacesAPI
       requestUrl={requestUrl}
       query={query}
-      fetchDetails
-      fields={DETAIL_FIELDS}
+      fetchDetails={false}
       debounce={SUGGESTION_PAUSE_MS}
       minLength={1}
       isRowScrollable={false}
       disableScroll
       keyboardShouldPersistTaps="handled"
       textInputProps={textInputProps}
-      onPress={(data, details) => {
+      onPress={(data) => {
         const text = data.description ?? '';
         picked.current = text;
-        onPicked(text, coordinatesOf(details as Details));
+        const pick = ++change.current;
+        const token = session.current === '' ? newSessionToken() : session.current;
+        session.current = newSessionToken();
+        onPicked(text);
+        const placeId = data.place_id;
+        if (typeof placeId !== 'string' || placeId === '') return;
+        void fetchPlaceCoordinates(settings, placeId, token).then((outcome) => {
+          if (pick !== change.current) return;
+          if ('coordinates' in outcome) onCoordinates(outcome.coordinates, text);
+          else onFailure?.(outcome.failure);
+        });
       }}
       onFail={(reason) => onFailure?.(String(reason))}
       onNotFound={(reply) => onFailure?.(JSON.stringify(reply))}

@@ -12,7 +12,7 @@ import { AddressField } from './AddressField';
 import { createColumnScroller } from './columnScroller';
 import { type AddressSide, canCall, CreateOrderFlow, type TextField } from './createOrderFlow';
 import { createOrderTexts as t, DETAIL_MAX_LENGTH } from './createOrderTexts';
-import { PHONE_MAX_LENGTH } from '../login/loginTexts';
+import { TYPED_PHONE_MAX_LENGTH } from '../../models/phoneNumber';
 import { type PlacesSettings, resolvePlacesSettings } from './placesSettings';
 import { font } from '../kit/typography';
 
@@ -72,10 +72,9 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
   const onSenderEdit = useCallback((text: string) => flow.addressEdited('sender', text), [flow]);
   const onReceiverEdit = useCallback((text: string) => flow.addressEdited('receiver', text), [flow]);
   const onAddressFailure = useCallback((reason: string) => services.log(`${t.addressServiceLog}${reason}`), [services]);
-  const picked = (side: AddressSide) => (text: string, coordinates: { latitude: number; longitude: number } | null) => {
-    flow.suggestionTapped(side, text);
-    if (coordinates !== null) flow.coordinatesArrived(side, coordinates.latitude, coordinates.longitude, text);
-  };
+  const picked = (side: AddressSide) => (text: string) => flow.suggestionTapped(side, text);
+  const located = (side: AddressSide) => (coordinates: { latitude: number; longitude: number }, text: string) =>
+    flow.coordinatesArrived(side, coordinates.latitude, coordinates.longitude, text);
 
   return (
     <View style={styles.page} testID={testID}>
@@ -107,6 +106,7 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
           settings={placesSettings}
           onEdit={onSenderEdit}
           onPicked={picked('sender')}
+          onCoordinates={located('sender')}
           onFailure={onAddressFailure}
           testID={`${testID}.sender.address`}
         />
@@ -148,6 +148,7 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
           settings={placesSettings}
           onEdit={onReceiverEdit}
           onPicked={picked('receiver')}
+          onCoordinates={located('receiver')}
           onFailure={onAddressFailure}
           testID={`${testID}.receiver.address`}
         />
@@ -163,7 +164,8 @@ export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings
         <Field
           value={state.receiverPhone}
           hint={t.receiverPhoneHint}
-          maxLength={PHONE_MAX_LENGTH}
+          // Room for "+90 (532) 123 45 67" as typed or pasted; the field keeps the ten digits.
+          maxLength={TYPED_PHONE_MAX_LENGTH}
           keyboardType="phone-pad"
           onChangeText={edit('receiverPhone')}
           testID={`${testID}.receiver.phone`}

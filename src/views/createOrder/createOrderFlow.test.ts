@@ -3,6 +3,7 @@ import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
 import type { PriceResult } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
+import { dialNumber } from '../orderPage/orderPageContent';
 import {
   type AddressSide,
   callShipperParams,
@@ -411,11 +412,17 @@ describe('the courier call', () => {
     expect(canCall(p.flow.state)).toBe(false);
   });
 
-  test('the receiver phone keeps digits only, at most ten, so a call never carries letters', () => {
+  test.each([
+    ['0532 123 45 67', '5321234567'],
+    ['05321234567', '5321234567'],
+    ['+90 (532) 123-45-67', '5321234567'],
+    ['0(532) abc 123-45-67 89', '5321234567'],
+  ])('the receiver phone typed as %p keeps the ten digits %p, so the courier dials "0" and the number', (typed, kept) => {
     const p = page();
-    p.flow.setField('receiverPhone', '0(532) abc 123-45-67 89');
-    expect(p.flow.state.receiverPhone).toBe('0532123456');
-    expect(callShipperParams(p.flow.state).receiverPhone).toBe('0532123456');
+    p.flow.setField('receiverPhone', typed);
+    expect(p.flow.state.receiverPhone).toBe(kept);
+    expect(callShipperParams(p.flow.state).receiverPhone).toBe(kept);
+    expect(dialNumber(callShipperParams(p.flow.state).receiverPhone)).toBe(`0${kept}`);
   });
 });
 

@@ -6,7 +6,7 @@ import { convertPunctuation, decimalText, parseDecimalText } from '../../models/
 import type { PriceResult } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
-import { phoneFieldValue } from '../login/loginTexts';
+import { nationalPhoneDigits } from '../../models/phoneNumber';
 import { createOrderDelays, createOrderTexts as t, snackBarMs } from './createOrderTexts';
 
 /**
@@ -221,7 +221,8 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
   }
 
   setField(field: TextField, text: string): void {
-    this.update({ [field]: field === 'receiverPhone' ? phoneFieldValue(text) : text });
+    // A receiver's number is typed in every way people write one: the field keeps its ten digits.
+    this.update({ [field]: field === 'receiverPhone' ? nationalPhoneDigits(text) : text });
   }
 
   /** The user edited an address field's text. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../kit/Text';
 
@@ -6,18 +6,19 @@ import { CustomDialog, defaultDialogServices } from '../../models/CustomDialog';
 import { dialogStore } from '../../models/dialogStore';
 import { useCubit } from '../hooks/useCubit';
 import { resetToLogin } from '../navigation/navigationRef';
+import { useColumnSize } from '../hooks/useColumnSize';
 import { CustomDialogBox } from './CustomDialogBox';
+import { measureFocusedField } from './focusedField';
+import { type FieldRect, snackBarTop } from './snackBarPlacement';
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  // From 10 % to 90 % of the window's width, its top edge 50 above the vertical middle.
+  // From 10 % to 90 % of the window's width; its top edge is `snackBarTop`'s.
   snackBar: {
     position: 'absolute',
     left: '10%',
     right: '10%',
-    top: '50%',
-    marginTop: -50,
     backgroundColor: '#000000DD',
     borderRadius: 12,
     paddingHorizontal: 16,
@@ -53,6 +54,24 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useCubit(dialogStore);
   const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices(resetToLogin)), [dialogs]);
   const hasDialogs = state.dialogs.length > 0;
+  const { height } = useColumnSize();
+  // The field being edited when the newest message box came: the box keeps clear of it.
+  const [focused, setFocused] = useState<FieldRect | null>(null);
+  const newestBox = state.snackBars.at(-1)?.id;
+
+  useEffect(() => {
+    if (newestBox === undefined) return undefined;
+    let isCurrent = true;
+    void measureFocusedField()
+      .catch(() => null)
+      .then((rect) => {
+        if (isCurrent) setFocused(rect);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [newestBox]);
+  const snackBarPlace = { top: snackBarTop(height, focused) };
 
   useEffect(() => {
     if (!hasDialogs) return undefined;
@@ -90,7 +109,7 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
           key={box.id}
           testID={`snackbar.${index}`}
           pointerEvents="none"
-          style={styles.snackBar}
+          style={[styles.snackBar, snackBarPlace]}
         >
           <Text testID={`snackbar.${index}.text`} style={styles.snackBarText}>
             {box.message}

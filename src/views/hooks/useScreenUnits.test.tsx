@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { screenUnits, useScreenUnits } from './useScreenUnits';
+import { columnSize, ColumnSizeContext } from './useColumnSize';
 
 describe('screenUnits', () => {
   test('a portrait phone: units are shares of its width and height, fonts a third of the width unit', () => {
@@ -49,5 +50,24 @@ test('the hook recomputes the units when the window is resized or rotated', () =
   expect(result.current.wu(50)).toBe(250);
   act(() => {
     Dimensions.set({ window });
+  });
+});
+
+describe('columnSize', () => {
+  test.each([
+    ['a phone', { width: 390, height: 844 }, false, { width: 390, height: 844, isDesk: false }],
+    ['a narrow browser window', { width: 599, height: 800 }, true, { width: 599, height: 800, isDesk: false }],
+    ['a desk browser window', { width: 1280, height: 800 }, true, { width: 480, height: 800, isDesk: true }],
+    ['a tablet app, which keeps the window', { width: 1280, height: 800 }, false, { width: 1280, height: 800, isDesk: false }],
+  ])('%s', (_case, window, isWeb, expected) => {
+    expect(columnSize(window, isWeb)).toEqual(expected);
+  });
+
+  test('inside the desk column the units are the column\'s: 80 % of 480, not of the window', () => {
+    const { result } = renderHook(() => useScreenUnits(), {
+      wrapper: ({ children }) => <ColumnSizeContext.Provider value={{ width: 480, height: 800 }}>{children}</ColumnSizeContext.Provider>,
+    });
+    expect(result.current.wu(80)).toBe(384);
+    expect(result.current.hu(50)).toBe(400);
   });
 });

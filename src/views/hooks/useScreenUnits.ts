@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+
+import { useColumnSize } from './useColumnSize';
 
 /** Sizes as shares of the screen, so that layouts keep their proportions on every phone. */
 export interface ScreenUnits {
@@ -31,8 +32,11 @@ export function screenUnits(windowWidth: number, windowHeight: number): ScreenUn
   };
 }
 
-/** The screen units of the current window, recomputed when it is resized or rotated. */
+/**
+ * The screen units of the current window (of the desk column on a wide web window),
+ * recomputed when it is resized or rotated.
+ */
 export function useScreenUnits(): ScreenUnits {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   return useMemo(() => screenUnits(width, height), [width, height]);
 }

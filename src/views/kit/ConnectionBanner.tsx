@@ -3,24 +3,31 @@ import { Text } from './Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { useCubit } from '../hooks/useCubit';
-import { useAppServices } from '../services/AppServices';
+import { type BackendReachability, useAppServices } from '../services/AppServices';
 
 export const CONNECTION_LOST_TEXT = 'Bağlantı yok. Yeniden deneniyor…';
+export const SERVER_FAILING_TEXT = 'Sunucu şu anda yanıt veremiyor. Yeniden deneniyor…';
+
+const bannerTexts: Record<BackendReachability, string | null> = {
+  reachable: null,
+  unreachable: CONNECTION_LOST_TEXT,
+  failing: SERVER_FAILING_TEXT,
+};
 
 /**
- * A thin line above a shell's pages while no request reaches the backend. The pages show a
- * failed load as an empty list, so without it a courier who has lost the connection reads
- * "no deliveries" and waits for orders that cannot come. The live region is always there,
- * so a screen reader announces the text when it appears.
+ * A thin line above a shell's pages while the backend cannot be reached, or answers without
+ * being able to serve. The pages keep what they last showed meanwhile, so without it a courier
+ * would read stale orders as current. The live region is always there, so a screen reader
+ * announces the text when it appears.
  */
 export function ConnectionBanner({ testID }: { testID: string }) {
-  const reachability = useCubit(useAppServices().backendReachability);
+  const text = bannerTexts[useCubit(useAppServices().backendReachability)];
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${testID}.region`}>
-      {reachability === 'unreachable' ? (
-        <View style={styles.banner} testID={testID} accessible accessibilityRole="alert">
+      {text !== null ? (
+        <View style={styles.banner} testID={testID} accessible accessibilityRole="alert" accessibilityLabel={text}>
           <Text style={styles.text}>
-            {CONNECTION_LOST_TEXT}
+            {text}
           </Text>
         </View>
       ) : null}

@@ -10,6 +10,10 @@ interface FakeOptions {
   accounts?: Record<string, { password: string; id: unknown; user_type_id: unknown }>;
   reachable?: boolean;
   failLoadingUser?: boolean;
+  /** The tokens each fetch gets, in turn (the last one repeats); `token` when not given. */
+  issuedTokens?: string[];
+  /** Tokens the backend no longer knows (it restarted, or they expired). */
+  unknownTokens?: string[];
   /** What the browser's password manager keeps, by phone (none on Android). */
   passwordManager?: Record<string, string>;
   /** Device credentials kept on the device, by phone. */
@@ -33,7 +37,8 @@ function fakeServices(options: FakeOptions = {}) {
     hasSystemApiToken: () => systemApiToken !== '',
     fetchSystemApiToken: async () => {
       calls.push('fetchSystemApiToken');
-      systemApiToken = options.token ?? 'token-1';
+      const issued = options.issuedTokens;
+      systemApiToken = issued !== undefined ? (issued.length > 1 ? issued.shift()! : issued[0]!) : (options.token ?? 'token-1');
     },
     getAuthorizationDataFromLocal: async () => {
       calls.push('getAuthorizationDataFromLocal');
@@ -58,6 +63,7 @@ function fakeServices(options: FakeOptions = {}) {
       const account = accounts[phone];
       // A request that gets no reply comes back with status false too, but not as a refusal.
       if (options.reachable === false) return { status: false, id: 0, user_type_id: 0, refused: false, unreachable: true };
+      if (options.unknownTokens?.includes(systemApiToken)) return { status: false, id: 0, user_type_id: 0, refused: false, tokenRefused: true };
       if (systemApiToken === '' || account === undefined || account.password !== password) {
         return { status: false, id: 0, user_type_id: 0, refused: true };
       }
@@ -76,6 +82,9 @@ function fakeServices(options: FakeOptions = {}) {
     deviceToken: () => 'device-token',
     setMobileUserToken: async (userId, token) => {
       calls.push(`setMobileUserToken ${userId} ${token}`);
+    },
+    beginPushSession: () => {
+      calls.push('beginPushSession');
     },
     setLoggedUserData: async (userId) => {
       calls.push(`setLoggedUserData ${userId}`);
@@ -106,7 +115,7 @@ const courierRecord: AuthorizationData = {
 };
 
 describe('automatic login', () => {
-  test('a remembered courier is logged in: token, credentials, device token, user, break rule, shell', async () => {
+  test('a remembered courier is logged in: token, credentials, device token and its messages, user, break rule, shell', async () => {
     const { services, calls } = fakeServices({ record: courierRecord });
     await autoLogin(services);
     expect(calls).toEqual([
@@ -116,6 +125,8 @@ describe('automatic login', () => {
       'setMobileUserToken 7 device-token',
       'setLoggedUserData 7',
       'setDealerBreakingSettingsData 7',
+      // Once the device token is bound, the push relay may open for the session.
+      'beginPushSession',
       'navigate 3',
     ]);
   });
@@ -174,7 +185,7 @@ describe('automatic login', () => {
       record: { ...courierRecord, id: 9, user_type_id: 1, phone: '5554445566', password: 'isletme1' },
     });
     await autoLogin(services);
-    expect(calls.slice(-3)).toEqual(['setMobileUserToken 9 device-token', 'setLoggedUserData 9', 'navigate 1']);
+    expect(calls.slice(-4)).toEqual(['setMobileUserToken 9 device-token', 'setLoggedUserData 9', 'beginPushSession', 'navigate 1']);
   });
 
   test.each<[string, AuthorizationData | null]>([
@@ -352,5 +363,38 @@ describe('form login', () => {
     });
     expect(calls).not.toContain('localSaveAuthorizationData');
     expect(calls.some((call) => call.startsWith('navigate'))).toBe(false);
+  });
+});
+
+describe('a token the backend no longer knows', () => {
+  const restarted = { issuedTokens: ['before-restart', 'after-restart'], unknownTokens: ['before-restart'] };
+
+  test('a form login fetches a new token and tries once more, and succeeds', async () => {
+    const { services, calls } = fakeServices(restarted);
+    await services.fetchSystemApiToken();
+    calls.length = 0;
+    expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({ kind: 'loggedIn' });
+    expect(calls.slice(0, 3)).toEqual(['authentication 5551112233', 'fetchSystemApiToken', 'authentication 5551112233']);
+    expect(calls).toContain('navigate 3');
+  });
+
+  test('the automatic login does the same and keeps the record', async () => {
+    const { services, calls, stored } = fakeServices({ issuedTokens: ['expired', 'fresh'], unknownTokens: ['expired'], record: courierRecord });
+    await autoLogin(services);
+    expect(calls).toContain('navigate 3');
+    expect(calls.filter((call) => call === 'fetchSystemApiToken')).toHaveLength(2);
+    expect(stored()).toEqual(courierRecord);
+  });
+
+  test('only once: a second refusal of the token asks to check the details, and a remembered record stays', async () => {
+    const refusedAlways = { issuedTokens: ['a', 'b'], unknownTokens: ['a', 'b'] };
+    const form = fakeServices(refusedAlways);
+    expect(await formLogin(form.services, '5551112233', 'kurye123', true)).toEqual({ kind: 'alert', message: loginTexts.checkYourDetails });
+    expect(form.calls.filter((call) => call.startsWith('authentication'))).toHaveLength(2);
+
+    const auto = fakeServices({ ...refusedAlways, record: courierRecord });
+    await autoLogin(auto.services);
+    expect(auto.calls).not.toContain('clearUserCache');
+    expect(auto.stored()).toEqual(courierRecord);
   });
 });

@@ -25,6 +25,11 @@ export interface AuthenticationOutcome {
   readonly unreachable?: boolean;
   /** The device credential the backend handed this device at a successful login. */
   readonly deviceCredential?: string;
+  /**
+   * True when the backend turned the login away for the system API token, not the details: the
+   * backend restarted, or the token expired while the screen waited.
+   */
+  readonly tokenRefused?: boolean;
 }
 
 /** What the form shows after the automatic login did not log in. */
@@ -60,6 +65,8 @@ export interface LoginServices {
   ): Promise<void> | void;
   deviceToken(): string;
   setMobileUserToken(userId: number, token: string): Promise<void>;
+  /** The device's token is bound to the user: their push messages may flow. */
+  beginPushSession(): void;
   setLoggedUserData(userId: number): Promise<void>;
   setDealerBreakingSettingsData(userId: number): Promise<void>;
   navigateControllerView(userTypeId: number): void;
@@ -87,7 +94,8 @@ export async function completeLogin(services: LoginServices, id: unknown, userTy
   // None of the three needs another's answer: they run together, and the shell opens when all
   // have come back; a user that cannot be loaded still stops the login.
   await Promise.all([
-    services.setMobileUserToken(userId, services.deviceToken()),
+    // The push relay opens only for a bound token.
+    services.setMobileUserToken(userId, services.deviceToken()).then(() => services.beginPushSession()),
     services.setLoggedUserData(userId),
     typeId === COURIER_USER_TYPE_ID ? services.setDealerBreakingSettingsData(userId) : undefined,
   ]);
@@ -106,10 +114,17 @@ function rememberedLogin(record: AuthorizationData | null | undefined): { phone:
 /**
  * `authentication` with the phone's device credential, which tells the backend that this
  * device logged in to the account before; a new one handed back is kept for the next login.
+ * When the backend refused the token rather than the details, it is tried once more with a new
+ * token: a token held from before a backend restart would otherwise read as wrong details until
+ * the app is reloaded.
  */
 async function authenticate(services: LoginServices, phone: string, password: string): Promise<AuthenticationOutcome> {
   const credential = await services.deviceCredentialFor(phone).catch(() => '');
-  const result = await services.authentication(phone, password, credential);
+  let result = await services.authentication(phone, password, credential);
+  if (result.tokenRefused === true) {
+    await services.fetchSystemApiToken();
+    result = await services.authentication(phone, password, credential);
+  }
   const handed = result.deviceCredential;
   if (result.status && handed !== undefined && handed !== credential) {
     // Not waited for: a credential that is not kept only costs the next login its head start.

@@ -25,13 +25,16 @@ export function makeLoginServices(
     saveDeviceCredential: (phone, credential) => store.saveDeviceCredential(phone, credential),
     authentication: async (phone, password, deviceCredential) => {
       const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
+      const tokenRefused = outcome.result.systemTokenRefused === true;
       return {
         status: outcome.result.status,
         id: outcome.result.id,
         user_type_id: outcome.result.user_type_id,
         deviceCredential: outcome.result.device_credential,
-        refused: outcome.failure === 'refused',
+        // A refused token says nothing of the details: the remembered ones stay.
+        refused: outcome.failure === 'refused' && !tokenRefused,
         unreachable: outcome.failure === 'timeout' || outcome.failure === 'cannot-connect',
+        tokenRefused,
       };
     },
     clearUserCache: () => store.clearUserCache(),
@@ -39,6 +42,7 @@ export function makeLoginServices(
       store.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
     deviceToken: () => session.deviceToken(),
     setMobileUserToken: (userId, token) => mobileUserTokens.setMobileUserToken(userId, token),
+    beginPushSession: () => services.beginPushSession(),
     setLoggedUserData: (userId) => session.setLoggedUserData(userId),
     setDealerBreakingSettingsData: (userId) => session.setDealerBreakingSettingsData(userId),
     navigateControllerView,

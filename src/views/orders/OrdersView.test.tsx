@@ -174,7 +174,7 @@ describe('OrdersView', () => {
     expect(world.logs).toEqual(['Map Launch Error:Error: No map application opened "Adres 10"']);
   });
 
-  test('a new order: its own page, "KABUL ET" confirmed sends the acceptance, loads follow without pause', async () => {
+  test('a new order: its own page, "KABUL ET" confirmed sends the acceptance, loads follow a second apart', async () => {
     let orders = [order(1, { stage_status_id: 2 })];
     const accepted: number[] = [];
     const { world, loads } = ordersWorld(courier, () => orders, {
@@ -186,21 +186,25 @@ describe('OrdersView', () => {
     await settle();
     expect(screen.getByText('YENİ SİPARİŞ')).toBeTruthy();
     expect(screen.getByTestId('orders.newOrder.image')).toBeTruthy();
-    await settle();
-    await settle();
-    expect(loads.length).toBeGreaterThanOrEqual(3);
+    expect(loads).toHaveLength(1);
+    await settle(990);
+    expect(loads).toHaveLength(1);
+    await settle(20);
+    expect(loads).toHaveLength(2);
+    await settle(1000);
+    expect(loads).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'KABUL ET' }));
     expect(lastDialog(world)).toMatchObject({ title: 'SİPARİŞ KABULÜ', message: "Sipariş'i kabul etmek istediğinize emin misiniz?" });
     await act(async () => void lastDialog(world)?.action());
     expect(accepted).toEqual([1]);
     orders = [order(1, { stage_status_id: 3 })];
-    await settle();
-    await settle();
+    await settle(1000);
     expect(screen.getByRole('button', { name: 'GÖNDERİCİYE ULAŞTIM' })).toBeTruthy();
+    // The list came a few milliseconds ago: the next load is three seconds after it.
     const loadsSoFar = loads.length;
-    await settle(2990);
+    await settle(2980);
     expect(loads).toHaveLength(loadsSoFar);
-    await settle(20);
+    await settle(30);
     expect(loads).toHaveLength(loadsSoFar + 1);
   });
 

@@ -49,14 +49,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ActiveOrdersPage', () => {
-  test('while a new order waits the loads follow at once, one at a time; a list then waits three seconds', async () => {
+  test('while a new order waits the loads follow a second apart, one at a time; a list then waits three seconds', async () => {
     const { holder, page } = visit();
     page.start();
     await jest.advanceTimersByTimeAsync(1);
     expect(holder.answers).toHaveLength(1);
     await holder.answer(new OrdersHasNewOrder(order(1, 2)));
+    await jest.advanceTimersByTimeAsync(998);
+    expect(holder.answers).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
     expect(holder.answers).toHaveLength(1);
     await holder.answer(new OrdersHasNewOrder(order(1, 2)));
+    await jest.advanceTimersByTimeAsync(1000);
     await holder.answer(completed(order(1)));
     expect(page.state.holderState.kind).toBe('OrdersCompleted');
     await jest.advanceTimersByTimeAsync(2990);
@@ -75,9 +79,46 @@ describe('ActiveOrdersPage', () => {
     await jest.advanceTimersByTimeAsync(3000);
     await holder.answer(new OrdersHasNewOrder(order(3, 2)));
     expect(page.state.holderState).toBeInstanceOf(OrdersHasNewOrder);
+    await jest.advanceTimersByTimeAsync(1000);
     await holder.answer(completed(order(1), order(2), order(3)));
     expect([...page.state.view.queue]).toEqual([[1, 1], [2, 2], [3, 3]]);
     expect(page.state.view.currentPageNumber).toBe(2);
+  });
+
+  const failed = (failure: 'timeout' | 'cannot-connect' | 'bad-reply' | 'refused') => new OrdersCompleted(new Map(), new Map(), failure);
+
+  test.each(['timeout', 'cannot-connect', 'bad-reply'] as const)(
+    'a load without a readable answer (%s) keeps the pages shown, and the loading page before the first answer; it tries again 3 s later',
+    async (failure) => {
+      const { holder, page } = visit();
+      page.start();
+      await jest.advanceTimersByTimeAsync(1);
+      await holder.answer(failed(failure));
+      expect(page.state.holderState.kind).toBe('OrdersInitial');
+      await jest.advanceTimersByTimeAsync(3000);
+      await holder.answer(completed(order(1), order(2)));
+      page.selectPage(2);
+      await jest.advanceTimersByTimeAsync(3000);
+      await holder.answer(failed(failure));
+      expect([...page.state.view.screenOrders.keys()]).toEqual([1, 2]);
+      expect(page.state.view.currentPageNumber).toBe(2);
+      expect(page.state.holderState).toMatchObject({ kind: 'OrdersCompleted', failure: null });
+      await jest.advanceTimersByTimeAsync(2990);
+      expect(holder.answers).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(holder.answers).toHaveLength(1);
+    },
+  );
+
+  test('a reply that was read and said no empties the pages, as an empty list does', async () => {
+    const { holder, page } = visit();
+    page.start();
+    await jest.advanceTimersByTimeAsync(1);
+    await holder.answer(completed(order(1)));
+    await jest.advanceTimersByTimeAsync(3000);
+    await holder.answer(failed('refused'));
+    expect([...page.state.view.screenOrders.keys()]).toEqual([]);
+    expect(page.state.holderState).toMatchObject({ kind: 'OrdersCompleted', failure: 'refused' });
   });
 
   test('the process-wide queue is replaced by each merge; after dispose a late reply changes nothing', async () => {

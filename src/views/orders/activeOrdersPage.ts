@@ -1,13 +1,13 @@
 import { type OrdersState } from './OrdersState';
 import type { Observable } from '../../core/base/Observable';
+import { isUnanswered } from '../../core/state/ListHolder';
+import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, type PageQueuePolicy } from '../../core/state/pageQueue';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
 
 export type { QueueStore } from '../orderPage/orderPagesModel';
 
-/** A loaded list is reloaded this long after it is shown. */
-export const RELOAD_DELAY_MS = 3000;
 
 /** Debug-log prefixes of the confirmed actions, should one of them fail unexpectedly. */
 export const actionLogPrefixes = {
@@ -31,8 +31,8 @@ export type ActiveOrdersPageServices = OrderPagesServices;
 
 /**
  * One visit of an active-orders page: the first load at once, one three seconds after each
- * loaded list, the next at once while a new order waits; each loaded list merged into the
- * pages.
+ * loaded list, the next a second later while a new order waits; each loaded list merged into
+ * the pages.
  */
 export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersPageState> {
   constructor(
@@ -74,12 +74,18 @@ export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersP
   protected show(holderState: OrdersState): void {
     switch (holderState.kind) {
       case 'OrdersInitial':
-      case 'OrdersHasNewOrder':
         this.scheduler.scheduleNow();
         this.emit({ ...this.state, holderState });
         return;
+      case 'OrdersHasNewOrder':
+        this.scheduler.schedule(pollingPace.minimumCyclePauseMs);
+        this.emit({ ...this.state, holderState });
+        return;
       case 'OrdersCompleted': {
-        this.scheduler.schedule(RELOAD_DELAY_MS);
+        this.scheduler.schedule(pollingPace.reloadDelayMs);
+        // No answer is no news: the page keeps what it showed (the loading page before the first
+        // answer) and the banner says why, instead of telling a courier they have no orders.
+        if (isUnanswered(holderState.failure)) return;
         const view = mergeLoadedOrders(this.state.view, holderState.ordersMap, holderState.orderDetailsMap, this.policy);
         this.queueStore.write(new Map(view.queue));
         this.emit({ ...this.state, holderState, view });

@@ -1,3 +1,4 @@
+import type { FailureKind, Outcome } from '../../core/state/ListHolder';
 import { PoolOrdersCubit } from './PoolOrdersCubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial } from './PoolOrdersState';
 import { Config } from '../../models/Config';
@@ -21,15 +22,22 @@ const pool = (orders: Orders[], flags: Partial<PoolOrdersResult> = {}): PoolOrde
   ...flags,
 });
 
+/** What `getAllPoolOrders` gives when no reply came or it could not be read: every flag 0. */
+const unanswered = (failure: FailureKind): Outcome<PoolOrdersResult> => ({
+  result: pool([], { status: false, message: 'Db Error:…', pool_access: 0, on_break: 0, shipper_is_active: 0 }),
+  failure,
+});
+
 /** A pool page over a real holder whose replies the test queues, one per load. */
 function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, courierId: number) => Promise<StatusMessage> } = {}) {
-  const replies: PoolOrdersResult[] = [];
+  const replies: (PoolOrdersResult | Outcome<PoolOrdersResult>)[] = [];
   const loads: number[] = [];
   const holder = new PoolOrdersCubit({
     loggedUserId: () => options.courierId ?? 42,
     getAllPoolOrders: async (shipperId) => {
       loads.push(shipperId);
-      return answered(replies.shift() ?? pool([]));
+      const reply = replies.shift() ?? pool([]);
+      return 'failure' in reply ? reply : answered(reply);
     },
     getAddress: async () => UserAddresses.emptyUserAddresses(),
     getPaymentTypeName: async () => '',
@@ -123,6 +131,34 @@ describe('PoolOrdersInitializer and the loads', () => {
     await jest.advanceTimersByTimeAsync(3000);
     expect([...Config.poolOrderQueueMap]).toEqual([[1, 7], [2, 8], [3, 9]]);
     expect(shownOrderId(page.state)).toBe(8);
+    page.dispose();
+  });
+
+  test.each(['timeout', 'cannot-connect', 'bad-reply'] as const)(
+    'a load without a readable answer (%s) never says "off shift": the loading page stays, then the pages shown stay; it tries again 3 s later',
+    async (failure) => {
+      const { page, replies, loads } = poolPage();
+      replies.push(unanswered(failure), pool([order(7), order(8)]), unanswered(failure));
+      page.start();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(buildContainer(page.state, 1000)).toEqual({ kind: 'loading' });
+      await jest.advanceTimersByTimeAsync(3000);
+      page.selectPage(2);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(loads).toHaveLength(3);
+      expect(shownOrderId(page.state)).toBe(8);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(loads).toHaveLength(4);
+      page.dispose();
+    },
+  );
+
+  test('a pool reply that was read and said no keeps the rule of the flags it carries', async () => {
+    const { page, replies } = poolPage();
+    replies.push(pool([order(7)]), { result: pool([], { status: false, shipper_is_active: 0 }), failure: 'refused' });
+    page.start();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(buildContainer(page.state, 1000)).toEqual({ kind: 'noOrder', noOrderKind: 'shipperDisabled' });
     page.dispose();
   });
 

@@ -1,5 +1,7 @@
 import type { PoolOrdersState } from './PoolOrdersState';
 import type { Observable } from '../../core/base/Observable';
+import { isUnanswered } from '../../core/state/ListHolder';
+import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/state/pageQueue';
 import type { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
@@ -7,8 +9,6 @@ import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type Qu
 import { noOrderKind, type NoOrderKind, poolOrderPageValues, type PoolOrderPageValues } from './poolOrderPage';
 import { poolOrdersTexts } from './poolOrdersTexts';
 
-/** A loaded pool is reloaded this long after it is shown. */
-export const POOL_RELOAD_DELAY_MS = 3000;
 
 /** Debug-log prefixes, should a confirmed action or a reload fail unexpectedly. */
 export const poolLogPrefixes = {
@@ -129,7 +129,10 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
         this.emit({ ...this.state, holderState });
         return;
       case 'PoolOrdersCompleted': {
-        this.scheduler.schedule(POOL_RELOAD_DELAY_MS);
+        this.scheduler.schedule(pollingPace.reloadDelayMs);
+        // Flags that were never read must not tell a courier they are off shift: the page keeps
+        // what it showed (the loading page before the first answer) and the banner says why.
+        if (isUnanswered(holderState.failure)) return;
         if (!this.state.isPoolReady) {
           this.emit({ ...this.state, holderState });
           return;

@@ -19,10 +19,17 @@ import type { LocationDialogRequest } from '../shells/courierShellStart';
 import type { LoginServices } from '../login/loginFlow';
 import type { QueueStore } from '../../core/state/pageQueue';
 
+/**
+ * What the connection banner knows of the backend: it serves, no reply comes, or it answers
+ * but cannot serve (a 5xx status, a reply that cannot be read).
+ */
+export type BackendReachability = 'reachable' | 'unreachable' | 'failing';
+
 export type GeoLocatorService = Pick<
   MtGeoLocator,
   | 'initGeo'
   | 'checkPermission'
+  | 'getLocationServiceEnabled'
   | 'getCurrentLocation'
   | 'getCurrentLocationWithAddress'
   | 'getAddrFromLatLng'
@@ -85,6 +92,8 @@ export interface AppServices {
    * (the web); nothing elsewhere, and nothing the second time. Call it within the press.
    */
   askNotificationPermission(): void;
+  /** A user logged in and bound this device's push token: their messages may flow. */
+  beginPushSession(): void;
   log(line: string): void;
   /** The process-wide page queues of the courier's active orders and of the pool. */
   activeOrderQueue: QueueStore;
@@ -97,7 +106,7 @@ export interface AppServices {
   /** The service's web site at the path given (its base address is the backend's). */
   openSite(path: string): Promise<void>;
   /** Whether the backend answered the last request at all: the shells' connection banner. */
-  backendReachability: Observable<'reachable' | 'unreachable'>;
+  backendReachability: Observable<BackendReachability>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,21 +1,21 @@
-import { type ComponentType, lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialogHost } from '../dialogs/CustomDialogHost';
-import { LoadingPageView } from '../kit/LoadingPageView';
+import { DeskColumn } from '../kit/DeskColumn';
 import { LoginScreen } from '../login/LoginScreen';
 import { platformBackAction } from '../navigation/platformBackAction';
 import { RootRouteKey } from '../navigation/rootRouteKey';
 import type { RootRouteName } from '../navigation/routes';
 import { type RootRoute, webRootStack } from '../navigation/webRootStack';
-import { loadAfterLogin } from './afterLoginChunk';
+import { afterLoginView } from './afterLoginView';
 import { APP_TITLE } from './appTitle';
 
 
-const ControllerView = lazy(async () => ({ default: (await loadAfterLogin()).ControllerView }));
-const StandartUserView = lazy(async () => ({ default: (await loadAfterLogin()).StandartUserView }));
+const ControllerView = afterLoginView((chunk) => chunk.ControllerView);
+const StandartUserView = afterLoginView((chunk) => chunk.StandartUserView);
 
 const screens: Record<RootRouteName, ComponentType> = { Login: LoginScreen, ControllerView, StandartUserView };
 
@@ -28,9 +28,7 @@ function RouteView({ route, isTop }: { route: RootRoute; isTop: boolean }) {
   return (
     <View style={[StyleSheet.absoluteFill, !isTop && styles.beneath]} aria-hidden={!isTop}>
       <RootRouteKey.Provider value={route.key}>
-        <Suspense fallback={<LoadingPageView animate={false} />}>
-          <Screen />
-        </Suspense>
+        <Screen />
       </RootRouteKey.Provider>
     </View>
   );
@@ -39,7 +37,8 @@ function RouteView({ route, isTop }: { route: RootRoute; isTop: boolean }) {
 /**
  * The root of the web app: the login screen with a role shell over it, switched by
  * `webRootStack` (the phone's LoginView.tsx holds the same in React Navigation's stack), and,
- * above every screen, the dialog layer. The shells come with the after-login chunk.
+ * above every screen, the dialog layer, all in a phone-like column on a wide window (a desk).
+ * The shells come with the after-login chunk.
  */
 export function LoginView() {
   const routes = useSyncExternalStore(subscribe, routesNow);
@@ -50,12 +49,14 @@ export function LoginView() {
   }, [routes]);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        {routes.map((route, i) => (
-          <RouteView key={route.key} route={route} isTop={i === routes.length - 1} />
-        ))}
-        <CustomDialogHost />
-      </View>
+      <DeskColumn>
+        <View style={styles.root}>
+          {routes.map((route, i) => (
+            <RouteView key={route.key} route={route} isTop={i === routes.length - 1} />
+          ))}
+          <CustomDialogHost />
+        </View>
+      </DeskColumn>
     </SafeAreaProvider>
   );
 }

@@ -157,14 +157,16 @@ describe('business shell', () => {
 });
 
 test.each(['courier', 'business'] as const)(
-  'the %s shell shows the connection banner above its page only while the backend cannot be reached',
+  'the %s shell says above its page why nothing new comes: no connection, or a backend that cannot serve',
   async (shell) => {
     current = setUp({ status: true, result_pattern: '' });
     renderShell(shell);
     const reachability = current.world.services.backendReachability;
-    expect(screen.queryByText('Bağlantı yok. Yeniden deneniyor…')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
     act(() => reachability.emit('unreachable'));
     expect(screen.getByRole('alert')).toHaveTextContent('Bağlantı yok. Yeniden deneniyor…');
+    act(() => reachability.emit('failing'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Sunucu şu anda yanıt veremiyor. Yeniden deneniyor…');
     // The page underneath stays as it was.
     expect(screen.getByTestId('fake.' + (shell === 'courier' ? 'StatusView' : 'StandartUserOrdersView'))).toBeTruthy();
     act(() => reachability.emit('reachable'));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Outcome } from '../../core/state/ListHolder';
+import { pollingPace } from '../../core/state/pollingPace';
 import type { WeeklyResult } from '../../models/Config';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
@@ -9,6 +10,8 @@ import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
 import { fakeAppServices, fakeGeoLocator, fakeRecord, renderScreen } from '../testing';
 import { singleLineFontSize, StatusView } from './StatusView';
+
+const defaultPause = pollingPace.minimumCyclePauseMs;
 
 function settingsRecord(fields: Partial<ShipperSettings>): ShipperSettings {
   return Object.assign(new ShipperSettings(), {
@@ -173,6 +176,15 @@ async function renderStatus(backend = heldBackend()) {
   await backend.cycle();
   return backend;
 }
+
+// These tests answer one cycle after the other by hand; the pause between two cycles has its
+// own tests beside the refresh chain.
+beforeEach(() => {
+  pollingPace.minimumCyclePauseMs = 0;
+});
+afterEach(() => {
+  pollingPace.minimumCyclePauseMs = defaultPause;
+});
 
 describe('StatusView', () => {
   afterEach(() => jest.useRealTimers());
@@ -361,10 +373,10 @@ describe('StatusView', () => {
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 
-  test('starting a shift without the permission "always": nothing sent, the button pressable again', async () => {
+  test('starting a shift without the permission "always": nothing sent, the location dialog says why, the button stays pressable', async () => {
     const backend = heldBackend();
     backend.setSettings(settingsRecord({ is_active: 0 }));
-    backend.world.services.geoLocator = () => fakeGeoLocator(backend.sent);
+    backend.world.services.geoLocator = () => ({ ...fakeGeoLocator(backend.sent), checkPermission: async () => 'whileInUse' as const });
     await renderStatus(backend);
     fireEvent.press(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' }));
     await act(async () => {
@@ -372,8 +384,7 @@ describe('StatusView', () => {
     });
     expect(backend.sent).toContain('getCurrentLocation false');
     expect(backend.sent.filter((name) => name.startsWith('start_my_shift'))).toEqual([]);
-    expect(backend.world.dialogs).toHaveLength(1);
-    await backend.cycle();
+    expect(backend.world.calls).toContain('showLocationDialog locationAccessPermission');
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeEnabled();
   });
 

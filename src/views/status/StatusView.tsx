@@ -136,6 +136,9 @@ export function StatusView() {
       shipperId: shipperIdOf(services),
       shipperSettings: services.shipperSettings(),
       getCurrentLocation: (report) => services.geoLocator().getCurrentLocation(report),
+      isLocationServiceEnabled: () => services.geoLocator().getLocationServiceEnabled(),
+      hasPermissionAlways: async () => (await services.geoLocator().checkPermission()) === 'always',
+      showLocationDialog: (request) => services.showLocationDialog(request),
       confirm: (title, message, action, cancelFunc) =>
         dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
       showInformation: (title, message) =>

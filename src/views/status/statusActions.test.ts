@@ -10,7 +10,15 @@ interface Confirmation {
   cancelFunc?: () => unknown;
 }
 
-function setUp(options: { location?: () => Promise<CurrentLocationResult>; shift?: StatusMessage; shown?: boolean } = {}) {
+function setUp(
+  options: {
+    location?: () => Promise<CurrentLocationResult>;
+    shift?: StatusMessage;
+    shown?: boolean;
+    serviceEnabled?: boolean;
+    permissionAlways?: boolean;
+  } = {},
+) {
   const sent: string[] = [];
   const shown: string[] = [];
   const busy: boolean[] = [];
@@ -31,6 +39,9 @@ function setUp(options: { location?: () => Promise<CurrentLocationResult>; shift
       sent.push(`getCurrentLocation ${report}`);
       return options.location ? options.location() : { status: true, data: { latitude: 40.984487, longitude: 29.027128 } };
     },
+    isLocationServiceEnabled: async () => options.serviceEnabled ?? true,
+    hasPermissionAlways: async () => options.permissionAlways ?? true,
+    showLocationDialog: (request) => shown.push(`location ${request.kind} ${request.title}`),
     confirm: (title, message, action, cancelFunc) => confirmations.push({ title, message, action, cancelFunc }),
     showInformation: (title, message) => shown.push(`information ${title} ${message}`),
     showError: (title, message) => shown.push(`error ${title} ${message}`),
@@ -94,14 +105,21 @@ describe('starting a shift', () => {
     expect(world.busy).toEqual([true, false]);
   });
 
+  const noPosition = () => Promise.resolve({ status: false, data: {} });
   test.each([
-    ['without the permission "always"', () => Promise.resolve({ status: false, data: {} })],
-    ['when the position query fails', () => Promise.reject(new Error('timeout'))],
-  ])('%s nothing is sent and the attempt ends quietly', async (_what, location) => {
-    const world = setUp({ location });
+    ['with the location service off', noPosition, { serviceEnabled: false }, 'location locationServicePermission Konum Servisi'],
+    ['without the permission "always"', noPosition, { permissionAlways: false }, 'location locationAccessPermission Konum Erişim İzni'],
+    [
+      'when the position query fails',
+      () => Promise.reject(new Error('timeout')),
+      {},
+      'error Uyarı! Konum bilgisi alınamadı! Vardiya başlatılamadı, lütfen tekrar deneyiniz.',
+    ],
+  ])('%s nothing is sent, the attempt ends and a dialog says why', async (_what, location, access, dialog) => {
+    const world = setUp({ location, ...access });
     await press(world).action();
     expect(world.sent).toEqual(['getCurrentLocation false']);
-    expect(world.shown).toEqual([]);
+    expect(world.shown).toEqual([dialog]);
     expect(world.busy).toEqual([true, false]);
   });
 

@@ -2,6 +2,7 @@ import { errorText } from '../../core/base/DebugLog';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import { ButtonProcess } from '../../models/ButtonProcess';
 import type { ShipperSettings } from '../../models/ShipperSettings';
+import { locationDialogFor, type LocationDialogRequest } from '../shells/courierShellStart';
 import { statusTexts as t } from './statusTexts';
 
 /** What the action button reaches; the screen hands in its services and its dialogs. */
@@ -12,6 +13,11 @@ export interface StatusActionServices {
     'sendBreakRequest' | 'cancelBreakRequest' | 'endCurrentBreak' | 'startMyShift'
   >;
   getCurrentLocation(sendUpdateLocationRequest: boolean): Promise<CurrentLocationResult>;
+  /** Why no position came: the device's location service, then the app's permission. */
+  isLocationServiceEnabled(): Promise<boolean>;
+  hasPermissionAlways(): Promise<boolean>;
+  /** The catalogue's location dialog ("Ayarlara Git", "Reddet", "Kontrol Et"). */
+  showLocationDialog(request: LocationDialogRequest): void;
   /** The catalogue's confirmation dialog ("EVET" runs `action`, "HAYIR" runs `cancelFunc`). */
   confirm(title: string, message: string, action: () => unknown, cancelFunc?: () => unknown): void;
   showInformation(title: string, message: string): void;
@@ -58,8 +64,13 @@ export async function startShift(s: StatusActionServices): Promise<void> {
   }
   const { latitude, longitude } = location.data;
   // A screen that has gone sends nothing more.
-  if (location.status !== true || latitude === undefined || longitude === undefined || !s.isShown()) {
+  if (!s.isShown()) {
     s.setBusy(false);
+    return;
+  }
+  if (location.status !== true || latitude === undefined || longitude === undefined) {
+    s.setBusy(false);
+    await explainMissingPosition(s);
     return;
   }
   const result = await s.shipperSettings.startMyShift(s.shipperId, latitude, longitude);
@@ -68,4 +79,22 @@ export async function startShift(s: StatusActionServices): Promise<void> {
     else s.showError(t.warningTitle, result.message);
   }
   s.setBusy(false);
+}
+
+/**
+ * A start without a position used to end in silence: the courier pressed "EVET" and nothing
+ * happened. Say why: the location service or the permission with the dialog that leads to the
+ * settings, anything else (no fix in time) with the error dialog.
+ */
+async function explainMissingPosition(s: StatusActionServices): Promise<void> {
+  let dialog: LocationDialogRequest | null = null;
+  try {
+    if (!(await s.isLocationServiceEnabled())) dialog = locationDialogFor('location_service_disabled');
+    else if (!(await s.hasPermissionAlways())) dialog = locationDialogFor('location_denied');
+  } catch (error) {
+    s.log(`Status View Start Shift Location Error:${errorText(error)}`);
+  }
+  if (!s.isShown()) return;
+  if (dialog !== null) s.showLocationDialog(dialog);
+  else s.showError(t.warningTitle, t.startShiftNoPosition);
 }

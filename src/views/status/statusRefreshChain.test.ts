@@ -31,7 +31,7 @@ describe('StatusRefreshChain', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('many builds start one chain; each cycle starts only when the one before has ended', async () => {
+  test('many builds start one chain; each cycle starts a second after the one before has ended', async () => {
     const cycles = heldCycles();
     const chain = new StatusRefreshChain(cycles.cycle);
     for (let build = 0; build < 20; build += 1) chain.onBuild();
@@ -41,9 +41,26 @@ describe('StatusRefreshChain', () => {
       chain.onBuild();
       chain.onBuild();
       await cycles.finish(true);
+      await jest.advanceTimersByTimeAsync(999);
+      chain.onBuild();
+      expect(cycles.started).toBe(cycle - 1);
+      await jest.advanceTimersByTimeAsync(1);
       expect(cycles.started).toBe(cycle);
       expect(cycles.inFlight).toBe(1);
     }
+  });
+
+  test('ended during the pause, it starts no further cycle', async () => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    chain.onBuild();
+    await cycles.finish(true);
+    await jest.advanceTimersByTimeAsync(500);
+    chain.end();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(cycles.started).toBe(1);
+    expect(chain.isRunning).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test.each([
@@ -61,6 +78,7 @@ describe('StatusRefreshChain', () => {
     chain.onBuild();
     expect(cycles.started).toBe(2);
     await cycles.finish(true);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(cycles.started).toBe(3);
   });
 

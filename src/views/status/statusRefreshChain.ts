@@ -1,3 +1,5 @@
+import { pollingPace } from '../../core/state/pollingPace';
+
 /**
  * One refresh cycle of the status area: the settings, then the carrying count. It resolves
  * true when it brought settings, so that the next cycle may follow.
@@ -5,7 +7,8 @@
 export type RefreshCycle = () => Promise<boolean>;
 
 /**
- * The status area's continuous refresh, exactly one at a time. Each build of the area calls
+ * The status area's continuous refresh, exactly one at a time, a second's pause between two
+ * cycles. Each build of the area calls
  * `onBuild`, but only a build that finds no chain running starts one: a redraw for any other
  * reason (a dialog, a panel load, a week tap) adds no second chain, so the request rate stays
  * one cycle after the other however often the screen redraws. A cycle without settings ends
@@ -17,10 +20,9 @@ export class StatusRefreshChain {
   private ended = false;
   private retry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly cycle: RefreshCycle,
-    private readonly retryAfterMs = 3000,
-  ) {}
+  private pause: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | undefined;
+
+  constructor(private readonly cycle: RefreshCycle) {}
 
   get isRunning(): boolean {
     return this.running;
@@ -36,6 +38,26 @@ export class StatusRefreshChain {
   end(): void {
     this.ended = true;
     this.clearRetry();
+    if (this.pause !== undefined) {
+      clearTimeout(this.pause.timer);
+      this.pause.resolve();
+      this.pause = undefined;
+    }
+  }
+
+  /** The pause between two cycles; `end` cuts it short. A pause of 0 is none. */
+  private pauseBetweenCycles(): Promise<void> {
+    const pauseMs = pollingPace.minimumCyclePauseMs;
+    if (pauseMs <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.pause = {
+        timer: setTimeout(() => {
+          this.pause = undefined;
+          resolve();
+        }, pauseMs),
+        resolve,
+      };
+    });
   }
 
   private clearRetry(): void {
@@ -52,7 +74,8 @@ export class StatusRefreshChain {
         } catch {
           // A failed cycle is one without settings: the chain waits for the next build.
         }
-        if (!broughtSettings) break;
+        if (!broughtSettings || this.ended) break;
+        await this.pauseBetweenCycles();
       }
     } finally {
       this.running = false;
@@ -60,7 +83,7 @@ export class StatusRefreshChain {
         this.retry = setTimeout(() => {
           this.retry = undefined;
           this.onBuild();
-        }, this.retryAfterMs);
+        }, pollingPace.reloadDelayMs);
       }
     }
   }

@@ -40,6 +40,8 @@ export const statusTexts = {
   confirmEndBreak: 'Molanızı şimdi bitirip çalışmaya dönmek istediğinize emin misiniz?',
   confirmStartShift: 'Vardiya başlatmak istediğinize emin misiniz?',
   confirmCancelBreakRequest: 'Mola talep isteğinizi iptal etmek istediğinize emin misiniz?',
+  // Ours too: a start of a shift that found no position said nothing at all.
+  startShiftNoPosition: 'Konum bilgisi alınamadı! Vardiya başlatılamadı, lütfen tekrar deneyiniz.',
 
   myShifts: 'Vardiyalarım',
   myWorkedHours: 'Çalışma Saatlerim',

@@ -6,7 +6,7 @@ import { BreakingSettings } from '../../models/BreakingSettings';
 import { Config } from '../../models/Config';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { QueueStore } from '../../core/state/pageQueue';
-import type { AppServices, GeoLocatorService } from '../services/AppServices';
+import type { AppServices, BackendReachability, GeoLocatorService } from '../services/AppServices';
 
 /** A dialog a screen asked the catalogue for. */
 export interface ShownDialog {
@@ -64,6 +64,7 @@ export function fakeGeoLocator(calls: string[] = []): GeoLocatorService {
       return { status: true, result_pattern: '' };
     },
     checkPermission: async () => 'always' as const,
+    getLocationServiceEnabled: async () => true,
     getCurrentLocation: async (report?: boolean) => {
       calls.push(`getCurrentLocation ${String(report ?? false)}`);
       return { status: false, data: {} };
@@ -118,6 +119,9 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     standartUserPageStream: new BroadcastStream<number>(),
     courierPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
     standartUserPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
+    beginPushSession: () => {
+      calls.push('beginPushSession');
+    },
     askNotificationPermission: () => {
       calls.push('askNotificationPermission');
     },
@@ -169,7 +173,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     openSite: async (path) => {
       calls.push(`openSite ${path}`);
     },
-    backendReachability: new Observable<'reachable' | 'unreachable'>('reachable'),
+    backendReachability: new Observable<BackendReachability>('reachable'),
     ...overrides,
   };
   return { services, dialogs, snackBars, logs, calls };

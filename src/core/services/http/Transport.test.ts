@@ -98,27 +98,15 @@ describe('what the transport tells of the backend being reachable', () => {
   afterEach(() => noteReachability('reachable'));
 
   test.each([
-    ['a dropped connection', { kind: 'drop' } as const, 'unreachable'],
-    ['a reply that is not JSON still proves the backend is there', { kind: 'raw', body: '<p>500</p>', contentType: 'text/html', statusCode: 500 } as const, 'reachable'],
-  ])('%s', async (_case, reply, expected) => {
-    noteReachability(expected === 'reachable' ? 'unreachable' : 'reachable');
-    backend.reply(reply);
-    await post('x').catch(() => undefined);
-    expect(backendReachability.state).toBe(expected);
-  });
-
-  test('a time limit run out makes it unreachable, and the next reply reachable again, each change published once', async () => {
-    const seen: string[] = [];
-    const stop = backendReachability.subscribe((state) => seen.push(state));
-    backend.reply(hang);
+    ['a dropped connection', { kind: 'drop' } as const],
+    ['a time limit run out', hang],
+  ])('%s makes it unreachable; a reply is left for the operation to judge', async (_case, behaviour) => {
+    backend.reply(behaviour);
     await atTimeLimit(backend, () => post('x')).catch(() => undefined);
-    backend.reply({ kind: 'drop' });
-    await post('x').catch(() => undefined);
-    backend.reply({ kind: 'json', body: { status: true } });
-    await post('x');
-    backend.reply({ kind: 'json', body: { status: true } });
-    await post('x');
-    stop();
-    expect(seen).toEqual(['unreachable', 'reachable']);
+    expect(backendReachability.state).toBe('unreachable');
+    backend.reply({ kind: 'raw', body: '<p>500</p>', contentType: 'text/html', statusCode: 500 });
+    const reply = await post('x');
+    expect(backendReachability.state).toBe('unreachable');
+    expect(reply.httpStatus).toBe(500);
   });
 });

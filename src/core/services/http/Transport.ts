@@ -34,7 +34,11 @@ export const MyHttpOverrides = {
 };
 
 export class BackendReply {
-  constructor(readonly body: string) {}
+  /** `httpStatus` tells only the connection banner whether the backend could serve; no operation reads it. */
+  constructor(
+    readonly body: string,
+    readonly httpStatus = 200,
+  ) {}
 
   /** The body as JSON; a body that is not JSON throws. */
   json(): unknown {
@@ -123,7 +127,8 @@ async function readBody(response: Response): Promise<string> {
 
 /**
  * One POST of `process_name` and then `fields` in order. The HTTP status is not examined:
- * the body decides. Resolves when the whole body is in; rejects on any transport failure
+ * the body decides. Whether the backend served is for `operation` to note, once it has read
+ * the reply; the transport notes only that none came. Resolves when the whole body is in; rejects on any transport failure
  * or when the time limit passes first.
  */
 export async function post(processName: string, fields: FormFields = []): Promise<BackendReply> {
@@ -142,9 +147,7 @@ export async function post(processName: string, fields: FormFields = []): Promis
       body,
       signal: controller.signal,
     });
-    const reply = new BackendReply(await readBody(response));
-    noteReachability('reachable');
-    return reply;
+    return new BackendReply(await readBody(response), response.status);
   } catch (error) {
     noteReachability('unreachable');
     if (timedOut) throw new TimeoutError(`No reply within ${transportSettings.timeoutMs} ms`);

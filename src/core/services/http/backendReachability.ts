@@ -1,12 +1,14 @@
 import { Observable } from '../../base/Observable';
 
 /**
- * Whether the backend answers at all, as the transport last saw it. Only the absence of a
- * reply (no connection, the time limit) makes it unreachable; any reply, a refusal or an
- * unreadable body included, proves the backend is there. The screens keep drawing what their
- * operations return; this only lets the shells say why everything looks empty.
+ * Whether the backend serves, as the operations last saw it:
+ * - `reachable`: a reply came and could be read, a refusal included;
+ * - `unreachable`: no reply came (no connection, the time limit);
+ * - `failing`: the backend answers but cannot serve: an HTTP 5xx status, or a body the
+ *   operation could not read.
+ * The screens keep what they last showed through the last two; this lets the shells say why.
  */
-export type Reachability = 'reachable' | 'unreachable';
+export type Reachability = 'reachable' | 'unreachable' | 'failing';
 
 export const backendReachability = new Observable<Reachability>('reachable');
 

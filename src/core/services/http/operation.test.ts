@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../base/DebugLog';
+import { backendReachability, noteReachability, type Reachability } from './backendReachability';
 import { operationOutcome, refused } from './operation';
 import { atTimeLimit, drop, hang, html, json, LocalBackend, type Behaviour } from './testing/localBackend';
 import { MyHttpOverrides } from './Transport';
@@ -77,4 +78,46 @@ test('an operation without a prefix writes no line; one that does not read the r
     failure: 'cannot-connect',
   });
   expect(logs).toEqual([]);
+});
+
+describe('whether the backend serves, as the banner reads it', () => {
+  afterEach(() => noteReachability('reachable'));
+
+  const serverError = (body: unknown): Behaviour => ({ kind: 'raw', body: JSON.stringify(body), contentType: 'application/json', statusCode: 500 });
+  test.each<[string, Behaviour, Reachability]>([
+    ['a reply it reads', json({ status: true, data: 'token-1' }), 'reachable'],
+    ['a reply that says no', json({ status: false }), 'reachable'],
+    ['a reply it cannot read', json({ status: true, data: 7 }), 'failing'],
+    ['an HTML error page', html(), 'failing'],
+    ['a 500 whose body it reads', serverError({ status: true, data: 'token-1' }), 'failing'],
+    ['a dropped connection', drop, 'unreachable'],
+  ])('after %s: %s', async (_case, behaviour, expected) => {
+    noteReachability(expected === 'reachable' ? 'failing' : 'reachable');
+    backend.reply(behaviour);
+    await readToken();
+    expect(backendReachability.state).toBe(expected);
+  });
+
+  test('a run of 500s is one change to "failing", and the first good reply one change back', async () => {
+    const seen: Reachability[] = [];
+    const stop = backendReachability.subscribe((state) => seen.push(state));
+    for (const behaviour of [html(), html(), drop, html(), json({ status: true, data: 't' }), json({ status: true, data: 't' })]) {
+      backend.reply(behaviour);
+      await readToken();
+    }
+    stop();
+    expect(seen).toEqual(['failing', 'unreachable', 'failing', 'reachable']);
+  });
+
+  test('a form that cannot be built says nothing of the backend', async () => {
+    noteReachability('unreachable');
+    await operationOutcome({
+      processName: 'get_user',
+      fields: () => {
+        throw new Error('no logged-in user');
+      },
+      failure: null,
+    });
+    expect(backendReachability.state).toBe('unreachable');
+  });
 });

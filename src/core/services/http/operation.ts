@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../base/DebugLog';
 import { type BackendReply, type FormFields, post, TransportError } from './Transport';
+import { noteReachability } from './backendReachability';
 
 /**
  * Why an operation gave its neutral result. `timeout` and `cannot-connect` mean no reply came
@@ -56,17 +57,25 @@ export interface Outcome<T> {
  * the outcome says why a neutral result came back.
  */
 export async function operationOutcome<T>(spec: OperationSpec<T>): Promise<Outcome<T>> {
+  let reply: BackendReply | undefined;
   try {
-    const reply = await post(spec.processName, spec.fields?.() ?? []);
-    if (spec.read === undefined) return { result: undefined as T, failure: null };
-    const read = spec.read(reply);
+    reply = await post(spec.processName, spec.fields?.() ?? []);
+    const read = spec.read === undefined ? (undefined as T) : spec.read(reply);
+    noteReachability(isServerError(reply) ? 'failing' : 'reachable');
     if (isRefusal(read)) return { result: read[REFUSAL], failure: 'refused' };
     return { result: read, failure: null };
   } catch (error) {
+    // A reply came and made no sense. A reply that never came the transport has noted; a form
+    // that could not be built says nothing about the backend.
+    if (reply !== undefined) noteReachability('failing');
     if (spec.logPrefix !== undefined) debugLog(spec.logPrefix + errorText(error));
     const result = typeof spec.failure === 'function' ? (spec.failure as (error: unknown) => T)(error) : spec.failure;
     return { result, failure: failureKindOf(error) };
   }
+}
+
+function isServerError(reply: BackendReply): boolean {
+  return reply.httpStatus >= 500;
 }
 
 /** `operationOutcome`'s result alone: what the records' operations return. */
