@@ -98,6 +98,8 @@ function rememberedSection(s: StartFigures): string {
   return [
     '## The remembered login, request by request (the median load)',
     '',
+    `Milliseconds from navigation; the courier shell was visible at ${s.rememberedShellMs} ms. Protocol requests carry their process name.`,
+    '',
     '| starts | ends | bytes | resource |',
     '|---|---|---|---|',
     ...s.rememberedTimeline.map((r) => `| ${Math.round(r.startMs)} | ${Math.round(r.endMs)} | ${r.bytes} | ${r.name} |`),

@@ -3,7 +3,7 @@
  * Chromium process and profile per load): the blank Expo app's text visible, the login form's
  * button visible with the fonts fetched before it, and the courier shell visible for a
  * remembered login (a copy of a profile that logged in once, its caches and service workers
- * removed). "Visible" is drawn with a size, inside the viewport, and neither hidden nor
+ * removed, with a password manager that hands the password back). "Visible" is drawn with a size, inside the viewport, and neither hidden nor
  * transparent, checked on every change of the page and every frame. The release export talks
  * HTTPS only, so the pages are served over HTTPS on loopback with a throw-away self-signed
  * certificate, in front of the development backend.
@@ -41,7 +41,7 @@ export interface StartFigures {
   readonly rememberedShellMs: number;
   /** Font files fetched before the login form was visible (from the median load). */
   readonly fontsBeforeLoginForm: { readonly files: number; readonly bytes: number; readonly names: readonly string[] };
-  /** The median remembered-login load's resources, for finding waits. */
+  /** The median remembered-login load's resources up to 1.5 s after the shell showed, for finding waits. */
   readonly rememberedTimeline: readonly FetchedResource[];
 }
 
@@ -137,12 +137,38 @@ const LAUNCH: LaunchOptions = {
 };
 const CONTEXT = { viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' } as const;
 
-async function measureIn(context: BrowserContext, url: string, find: string): Promise<LoadFigures> {
+/** `settleMs` after the element is visible, `fetched` holds everything fetched by then. */
+async function measureIn(context: BrowserContext, url: string, find: string, settleMs = 0): Promise<LoadFigures> {
   const page = context.pages()[0] ?? (await context.newPage());
+  // The protocol's requests all go to one address: their process names come from the bodies.
+  const named: { startMs: number; name: string }[] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().endsWith('/mobile_requests')) return;
+    named.push({ startMs: request.timing().startTime, name: new URLSearchParams(request.postData() ?? '').get('process_name') ?? '?' });
+  });
   await page.addInitScript(watchScript(find));
   await page.goto(url);
   await page.waitForFunction('window.__firstSeen !== undefined', undefined, { timeout: 60_000 });
-  return (await page.evaluate('({ visibleMs: window.__firstSeen, fetched: window.__fetched })')) as LoadFigures;
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  const figures = (await page.evaluate(`({
+    visibleMs: window.__firstSeen,
+    fetched: ${settleMs > 0} ? performance.getEntriesByType('resource').map((e) => ({ name: e.name, startMs: e.startTime, endMs: e.responseEnd, bytes: e.encodedBodySize })) : window.__fetched,
+    origin: performance.timeOrigin,
+  })`)) as LoadFigures & { origin: number };
+  // Each protocol entry of the page's timing takes the nearest unclaimed request start (wall clock).
+  const protocol = figures.fetched.map((r, i) => ({ r, i })).filter(({ r }) => r.name.endsWith('/mobile_requests'));
+  const pairs = protocol
+    .flatMap(({ r, i }) => named.map((n, j) => ({ i, j, gap: Math.abs(n.startMs - (figures.origin + r.startMs)) })))
+    .sort((a, b) => a.gap - b.gap);
+  const nameAt = new Map<number, string>();
+  const claimed = new Set<number>();
+  for (const { i, j, gap } of pairs) {
+    if (gap > 20 || nameAt.has(i) || claimed.has(j)) continue;
+    nameAt.set(i, named[j]!.name);
+    claimed.add(j);
+  }
+  const nameOf = (r: FetchedResource, i: number) => (nameAt.has(i) ? `${r.name}#${nameAt.get(i)}` : r.name);
+  return { visibleMs: figures.visibleMs, fetched: figures.fetched.map((r, i) => ({ ...r, name: nameOf(r, i) })) };
 }
 
 /** One load in a new browser with an empty profile. */
@@ -168,13 +194,37 @@ function copyProfileCold(from: string): string {
   return to;
 }
 
+/**
+ * The browser's password manager, as one that kept the courier's login hands it back silently:
+ * the web app keeps no password of its own, and headless Chromium's manager hands out none.
+ */
+const passwordManagerScript = (login: { phone: string; password: string }) => `
+  (() => {
+    class PasswordCredential {
+      constructor(data) { this.type = 'password'; this.id = data.id; this.password = data.password; }
+    }
+    Object.defineProperty(window, 'PasswordCredential', { value: PasswordCredential, configurable: true });
+    Object.defineProperty(navigator, 'credentials', {
+      configurable: true,
+      value: {
+        store: async () => undefined,
+        get: async (o) => (o && o.password === true && o.mediation === 'silent'
+          ? new PasswordCredential({ id: ${JSON.stringify(login.phone)}, password: ${JSON.stringify(login.password)} })
+          : null),
+        preventSilentAccess: async () => undefined,
+      },
+    });
+  })();
+`;
+
 /** One load in a new browser on a cold copy of `profile`. */
-async function rememberedLoad(profile: string, url: string, find: string): Promise<LoadFigures> {
+async function rememberedLoad(profile: string, url: string, find: string, settleMs: number, login: { phone: string; password: string }): Promise<LoadFigures> {
   const dir = copyProfileCold(profile);
   const context = await chromium.launchPersistentContext(dir, { ...LAUNCH, ...CONTEXT });
   try {
     await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
-    return await measureIn(context, url, find);
+    await context.addInitScript(passwordManagerScript(login));
+    return await measureIn(context, url, find, settleMs);
   } finally {
     await context.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -227,7 +277,7 @@ export async function measureStart(options: {
     await page.getByTestId('login.submit').click();
     await page.getByTestId('shell.courier').waitFor({ timeout: 60_000 });
     await context.close();
-    for (let i = 0; i < loads; i++) shellLoads.push(await rememberedLoad(profile, front.url, byTestId('shell.courier')));
+    for (let i = 0; i < loads; i++) shellLoads.push(await rememberedLoad(profile, front.url, byTestId('shell.courier'), 1500, options.courier));
 
     const fonts = medianLoad(loginLoads).fetched.filter(isFont);
     return {
@@ -240,7 +290,7 @@ export async function measureStart(options: {
         bytes: fonts.reduce((sum, f) => sum + f.bytes, 0),
         names: fonts.map((f) => new URL(f.name).pathname.split('/').pop()!),
       },
-      rememberedTimeline: medianLoad(shellLoads).fetched.map((r) => ({ ...r, name: new URL(r.name).pathname })),
+      rememberedTimeline: medianLoad(shellLoads).fetched.map((r) => ({ ...r, name: new URL(r.name).pathname + new URL(r.name).hash })),
     };
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });

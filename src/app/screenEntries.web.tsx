@@ -1,11 +1,10 @@
 import { activeOrdersFromRecords } from './recordSources';
-import { type ComponentType, lazy, type LazyExoticComponent, type ReactElement, Suspense } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { OrdersCubit } from '../views/orders/OrdersCubit';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
-import { loadAfterLogin } from '../views/shells/afterLoginChunk';
-import { LoadingPageView } from '../views/kit/LoadingPageView';
+import { afterLoginView } from '../views/shells/afterLoginView';
 import { LoginView } from '../views/shells/LoginView';
 import { resetToLogin } from '../views/navigation/navigationRef';
 
@@ -14,20 +13,12 @@ type AfterLogin = typeof import('../views/shells/afterLogin');
 /**
  * The web's registry entries: as on the phone (screenEntriesEager.tsx), but every page of the two
  * shells comes with the after-login chunk, fetched at the first login (or ahead of it, while the
- * login's requests run), so that the login form needs only the start of the app. The loading
- * view stands in while the chunk arrives.
+ * login's requests run), so that the login form needs only the start of the app.
  */
 function lazyPage(pick: (chunk: AfterLogin) => ComponentType): () => ReactElement {
-  const Page: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: pick(await loadAfterLogin()) }));
-  function LazyPage() {
-    return (
-      <Suspense fallback={<LoadingPageView animate={false} />}>
-        <Page />
-      </Suspense>
-    );
-  }
+  const Page = afterLoginView(pick);
   return function pageElement() {
-    return <LazyPage />;
+    return <Page />;
   };
 }
 

@@ -1,19 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module is required when the page is first made, not with the app */
+import type { ComponentType, ReactElement } from 'react';
+
 import { activeOrdersFromRecords } from './recordSources';
 import { OrdersCubit } from '../views/orders/OrdersCubit';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
-import { ControllerView } from '../views/shells/ControllerView';
-import { FilteredOrdersView } from '../views/history/FilteredOrdersView';
-import { OrdersView } from '../views/orders/OrdersView';
-import { PoolOrdersView } from '../views/pool/PoolOrdersView';
-import { SettingsView } from '../views/settings/SettingsView';
-import { StandartUserCreateOrderView } from '../views/createOrder/StandartUserCreateOrderView';
-import { StandartUserFilteredOrdersView } from '../views/history/StandartUserFilteredOrdersView';
-import { StandartUserOrdersView } from '../views/orders/StandartUserOrdersView';
-import { StandartUserSettingsView } from '../views/settings/StandartUserSettingsView';
-import { StatusView } from '../views/status/StatusView';
 import { LoginView } from '../views/shells/LoginView';
 import { resetToLogin } from '../views/navigation/navigationRef';
+
+/**
+ * A page whose module is evaluated when the page is first made: the phone has one bundle, but
+ * start-up then runs the login path alone (Metro's require is synchronous and runs a module once).
+ */
+function page(load: () => ComponentType): () => ReactElement {
+  return function pageElement() {
+    const Page = load();
+    return <Page />;
+  };
+}
 
 /**
  * The registry entries of the UI layer: the dialog catalogue and the screens. A screen
@@ -24,15 +28,31 @@ export const uiEntries: UiEntries = {
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,
-    OrdersView: () => <OrdersView />,
-    PoolOrdersView: () => <PoolOrdersView />,
-    FilteredOrdersView: () => <FilteredOrdersView />,
-    StatusView: () => <StatusView />,
-    SettingsView: () => <SettingsView />,
-    ControllerView: () => <ControllerView />,
-    StandartUserSettingsView: () => <StandartUserSettingsView />,
-    StandartUserFilteredOrdersView: () => <StandartUserFilteredOrdersView />,
-    StandartUserOrdersView: () => <StandartUserOrdersView />,
-    StandartUserCreateOrderView: () => <StandartUserCreateOrderView />,
+    OrdersView: page(() => (require('../views/orders/OrdersView') as typeof import('../views/orders/OrdersView')).OrdersView),
+    PoolOrdersView: page(() => (require('../views/pool/PoolOrdersView') as typeof import('../views/pool/PoolOrdersView')).PoolOrdersView),
+    FilteredOrdersView: page(
+      () => (require('../views/history/FilteredOrdersView') as typeof import('../views/history/FilteredOrdersView')).FilteredOrdersView,
+    ),
+    StatusView: page(() => (require('../views/status/StatusView') as typeof import('../views/status/StatusView')).StatusView),
+    SettingsView: page(() => (require('../views/settings/SettingsView') as typeof import('../views/settings/SettingsView')).SettingsView),
+    ControllerView: page(() => (require('../views/shells/ControllerView') as typeof import('../views/shells/ControllerView')).ControllerView),
+    StandartUserSettingsView: page(
+      () =>
+        (require('../views/settings/StandartUserSettingsView') as typeof import('../views/settings/StandartUserSettingsView'))
+          .StandartUserSettingsView,
+    ),
+    StandartUserFilteredOrdersView: page(
+      () =>
+        (require('../views/history/StandartUserFilteredOrdersView') as typeof import('../views/history/StandartUserFilteredOrdersView'))
+          .StandartUserFilteredOrdersView,
+    ),
+    StandartUserOrdersView: page(
+      () => (require('../views/orders/StandartUserOrdersView') as typeof import('../views/orders/StandartUserOrdersView')).StandartUserOrdersView,
+    ),
+    StandartUserCreateOrderView: page(
+      () =>
+        (require('../views/createOrder/StandartUserCreateOrderView') as typeof import('../views/createOrder/StandartUserCreateOrderView'))
+          .StandartUserCreateOrderView,
+    ),
   },
 };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './KeyValueStore';
 
-/** AsyncStorage on every platform: on web the library itself sits on localStorage, so no web twin is needed. */
+/** AsyncStorage; the browser's twin (keyValueStoreAdapter.web.ts) is localStorage itself, where AsyncStorage's web build keeps its values. */
 export const keyValueStore = {
   async readAll() {
     const keys = await AsyncStorage.getAllKeys();

@@ -22,7 +22,7 @@ describe('getStartDayOfWeek', () => {
     expect(getStartDayOfWeek(date, direction)).toBe(monday);
   });
 
-  test.each(['', '2024-13-01', '05.02.2024', '2024-02-30'])('an unreadable date text %p fails', (text) => {
+  test.each(['', '2024-13-01', '05.02.2024', '2024-02-30', '2024-00-10', '2024-02-01x', '12024-02-01'])('an unreadable date text %p fails', (text) => {
     expect(() => getStartDayOfWeek(text, 'this')).toThrow(RangeError);
   });
 });

@@ -1,7 +1,5 @@
 import { addDays } from 'date-fns/addDays';
 import { getISODay } from 'date-fns/getISODay';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 
 import { dayText } from './TimeUtils';
 
@@ -11,10 +9,22 @@ const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cum
 
 export type WeekDay = { name: string; date: string };
 
+// As date-fns' parse reads "yyyy-MM-dd": up to four digits of year, one or two of month and day,
+// white space after.
+// Read by hand because its parse engine and locale are the largest part of the date library.
+const DAY_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/;
+
+/** Local midnight of a "yyyy-MM-dd" text; a text that names no calendar day fails. */
 function readDay(text: string): Date {
-  const date = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  if (!isValid(date)) throw new RangeError(`Invalid date text: "${text}"`);
-  return date;
+  const parts = DAY_TEXT.exec(text);
+  if (parts !== null) {
+    const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+    const date = new Date(2000, 0, 1);
+    // setFullYear, because the Date constructor reads years below 100 as 19xx.
+    date.setFullYear(year, month - 1, day);
+    if (date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day) return date;
+  }
+  throw new RangeError(`Invalid date text: "${text}"`);
 }
 
 // Days are stepped as calendar days, not 24 hours: across a clock change a 24-hour step can

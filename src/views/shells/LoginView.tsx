@@ -5,17 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
-import { ControllerView } from './ControllerView';
 import { CustomDialogHost } from '../dialogs/CustomDialogHost';
 import { LoginScreen } from '../login/LoginScreen';
 import { navigationRef } from '../navigation/navigationRef';
 import { platformBackAction } from '../navigation/platformBackAction';
 import type { RootStackParamList } from '../navigation/routes';
-import { StandartUserView } from './StandartUserView';
 import { APP_TITLE } from './appTitle';
 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A shell's module is evaluated when the shell is first pushed, so that start-up runs the login path alone.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const controllerView = () => (require('./ControllerView') as typeof import('./ControllerView')).ControllerView;
+const standartUserView = () => (require('./StandartUserView') as typeof import('./StandartUserView')).StandartUserView;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The screens carry the toolkit's default look; the root's display font is loaded with the
 // app but reaches none of them.
@@ -41,8 +45,8 @@ export function LoginView() {
         >
           <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, title: APP_TITLE }}>
             <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="ControllerView" component={ControllerView} />
-            <Stack.Screen name="StandartUserView" component={StandartUserView} />
+            <Stack.Screen name="ControllerView" getComponent={controllerView} />
+            <Stack.Screen name="StandartUserView" getComponent={standartUserView} />
           </Stack.Navigator>
         </NavigationContainer>
         <CustomDialogHost />

@@ -1,22 +1,21 @@
-import { type ComponentType, lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialogHost } from '../dialogs/CustomDialogHost';
 import { DeskColumn } from '../kit/DeskColumn';
-import { LoadingPageView } from '../kit/LoadingPageView';
 import { LoginScreen } from '../login/LoginScreen';
 import { platformBackAction } from '../navigation/platformBackAction';
 import { RootRouteKey } from '../navigation/rootRouteKey';
 import type { RootRouteName } from '../navigation/routes';
 import { type RootRoute, webRootStack } from '../navigation/webRootStack';
-import { loadAfterLogin } from './afterLoginChunk';
+import { afterLoginView } from './afterLoginView';
 import { APP_TITLE } from './appTitle';
 
 
-const ControllerView = lazy(async () => ({ default: (await loadAfterLogin()).ControllerView }));
-const StandartUserView = lazy(async () => ({ default: (await loadAfterLogin()).StandartUserView }));
+const ControllerView = afterLoginView((chunk) => chunk.ControllerView);
+const StandartUserView = afterLoginView((chunk) => chunk.StandartUserView);
 
 const screens: Record<RootRouteName, ComponentType> = { Login: LoginScreen, ControllerView, StandartUserView };
 
@@ -29,9 +28,7 @@ function RouteView({ route, isTop }: { route: RootRoute; isTop: boolean }) {
   return (
     <View style={[StyleSheet.absoluteFill, !isTop && styles.beneath]} aria-hidden={!isTop}>
       <RootRouteKey.Provider value={route.key}>
-        <Suspense fallback={<LoadingPageView animate={false} />}>
-          <Screen />
-        </Suspense>
+        <Screen />
       </RootRouteKey.Provider>
     </View>
   );

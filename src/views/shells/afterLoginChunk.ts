@@ -6,4 +6,9 @@ export function loadAfterLogin(): Promise<AfterLogin> {
   return Promise.resolve(require('./afterLogin') as AfterLogin);
 }
 
+export function loadedAfterLogin(): AfterLogin | undefined {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./afterLogin') as AfterLogin;
+}
+
 export function prefetchAfterLogin(): void {}
