@@ -90,6 +90,17 @@ test.describe('form login', () => {
     await expect(byTestId(page, 'login.phone.counter')).toHaveText('10/10');
   });
 
+  test('a courier who types the number with its leading 0 and spaces logs in', async ({ page, context, backend }) => {
+    await grantGeolocation(context, backend.url);
+    await openLoginForm(page, { locationInformation: false });
+    const { phone } = courier;
+    await byTestId(page, 'login.phone').pressSequentially(`0${phone.slice(0, 3)} ${phone.slice(3, 6)} ${phone.slice(6, 8)} ${phone.slice(8)}`);
+    await expect(byTestId(page, 'login.phone')).toHaveValue(phone);
+    await byTestId(page, 'login.password').fill(courier.password);
+    await submitLogin(page);
+    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+  });
+
   test('the eye button shows and hides the password', async ({ page, context, backend }) => {
     await grantGeolocation(context, backend.url);
     await openLoginForm(page, { locationInformation: false });

@@ -322,7 +322,8 @@ function refusalLines(rows: Row[]): string {
 
 async function main() {
   // The machine may be shared: its load says how far the figures are the backend's own.
-  const load = os.loadavg().map((l) => Math.round(l * 10) / 10);
+  const loadNow = () => Math.round(os.loadavg()[0]! * 10) / 10;
+  const loadAtStart = loadNow();
   const hashMs = await passwordCheckMs();
   const { url, child } = await startBackend();
   try {
@@ -346,7 +347,7 @@ async function main() {
     const met = targetRow.p99_ms < TARGET_P99_MS && targetRow.errors === 0;
     // A request without a reply measures the benchmark's own clients, not the backend.
     const connectionErrors = rows.reduce((n, r) => n + r.connection_errors, 0) + fan.reduce((n, f) => n + f.connection_errors, 0);
-    const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${os.platform()}, load average ${load.join(' / ')} (1, 5, 15 min) at the start`;
+    const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${os.platform()}, load average (1 min) ${loadAtStart} at the start, ${loadNow()} at the end`;
     const when = new Date().toISOString();
     fs.mkdirSync(RESULTS, { recursive: true });
     fs.writeFileSync(

@@ -4,6 +4,7 @@ import { Text, TextInput } from '../kit/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
+import { TYPED_PHONE_MAX_LENGTH } from '../../models/phoneNumber';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { LoadingPageView } from '../kit/LoadingPageView';
@@ -45,7 +46,8 @@ export function LoginScreen() {
               placeholderTextColor={ColorSelect.disabledButtonColorDark}
               keyboardType="number-pad"
               inputMode="numeric"
-              maxLength={PHONE_MAX_LENGTH}
+              // Room for "0532 123 45 67" or "+90 (532) …" pasted whole; the field keeps the ten digits.
+              maxLength={TYPED_PHONE_MAX_LENGTH}
               // The phone is the account's name: the browser's password manager keeps it with the password.
               autoComplete="username"
               textContentType="username"

@@ -1,3 +1,5 @@
+import { NATIONAL_PHONE_DIGITS, nationalPhoneDigits } from '../../models/phoneNumber';
+
 /** The login screen's texts, verbatim. */
 export const loginTexts = {
   locationInfoTitle: 'Konum Erişim Bilgilendirmesi',
@@ -25,16 +27,30 @@ export const loginTexts = {
   closeAlert: 'Kapat',
 } as const;
 
-export const PHONE_MAX_LENGTH = 10;
+export const PHONE_MAX_LENGTH = NATIONAL_PHONE_DIGITS;
 export const PASSWORD_MAX_LENGTH = 30;
 
 /** The service's web pages, under the same base address as the backend. */
 export const SIGN_UP_SUFFIX = '?signup';
 export const CONTACT_SUFFIX = '#carousel_9f1c';
 
-/** What the phone field keeps of a typed text: its digits, at most ten. */
-export function phoneFieldValue(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, PHONE_MAX_LENGTH);
+/**
+ * What the phone field keeps when its text becomes `typed`: the account's ten digits however
+ * the number was written. A full field takes in only what its end reveals (a "90" typed
+ * before the number turns out to be the country code): anything put in its middle would push
+ * its last digit out, which a field cut at ten characters never did.
+ */
+export function phoneFieldValue(kept: string, typed: string): string {
+  if (kept.length === PHONE_MAX_LENGTH && !typed.startsWith(kept) && isInsertionInto(kept, typed)) return kept;
+  return nationalPhoneDigits(typed);
+}
+
+/** Whether `typed` is `kept` with something put in at one place. */
+function isInsertionInto(kept: string, typed: string): boolean {
+  if (typed.length <= kept.length) return false;
+  let head = 0;
+  while (head < kept.length && kept[head] === typed[head]) head += 1;
+  return typed.endsWith(kept.slice(head));
 }
 
 export function passwordFieldValue(typed: string): string {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DialogTypes } from '../../models/CustomDialog';
+import { nationalPhoneDigits } from '../../models/phoneNumber';
 import { useIsShown } from '../hooks/useIsShown';
 import { autoLogin, formLogin, type LoginServices } from './loginFlow';
 import { makeLoginServices } from './loginServices';
@@ -46,7 +47,7 @@ export function useLoginScreen() {
     setIsLoading(true);
     const { prefillPhone } = await autoLogin(services);
     if (!isShown()) return;
-    if (prefillPhone !== '') setPhone((typed) => (typed === '' ? phoneFieldValue(prefillPhone) : typed));
+    if (prefillPhone !== '') setPhone((typed) => (typed === '' ? nationalPhoneDigits(prefillPhone) : typed));
     setIsLoading(false);
   }, [services, isShown]);
 
@@ -103,7 +104,7 @@ export function useLoginScreen() {
   return {
     isLoading,
     phone,
-    onPhoneTyped: (typed: string) => setPhone(phoneFieldValue(typed)),
+    onPhoneTyped: (typed: string) => setPhone((kept) => phoneFieldValue(kept, typed)),
     password,
     onPasswordTyped: (typed: string) => setPassword(passwordFieldValue(typed)),
     hidePassword,
