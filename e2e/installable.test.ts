@@ -49,10 +49,28 @@ const test = base.extend<{ release: ReleaseServer }>({
   },
 });
 
-/** Once the worker has cached this release and controls the page. */
+/**
+ * Once the worker has cached every file of the release it was given and controls the page:
+ * no worker installing or waiting, the active one activated. Filling the cache takes a while
+ * on a busy machine, hence the long wait.
+ */
 async function expectWorkerInCharge(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (
+            registration !== undefined &&
+            registration.installing === null &&
+            registration.waiting === null &&
+            registration.active?.state === 'activated' &&
+            navigator.serviceWorker.controller !== null
+          );
+        }),
+      { timeout: 45_000 },
+    )
+    .toBe(true);
 }
 
 /** Every address the page's caches hold, as paths. */
@@ -96,6 +114,8 @@ test('the manifest names the app, its palette colours and icons of the sizes the
 });
 
 test('Chromium finds the app installable', async ({ playwright, release }, testInfo) => {
+  // A service worker fills its cache in the background: slow on a busy machine.
+  test.slow();
   // An ordinary test context counts as incognito, where nothing can be installed.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
   const context = await playwright.chromium.launchPersistentContext(profile, {
@@ -116,6 +136,8 @@ test('Chromium finds the app installable', async ({ playwright, release }, testI
 });
 
 test('with the backend stopped after one visit, a reload opens the login form with the banner', async ({ page, context, release }) => {
+  // A service worker fills its cache in the background: slow on a busy machine.
+  test.slow();
   await grantGeolocation(context, release.url);
   await page.goto('/');
   await expectLoginForm(page);
@@ -135,6 +157,8 @@ test('with the backend stopped after one visit, a reload opens the login form wi
 });
 
 test('after a new release is deployed, a reload runs it, and its files replace the old ones in the cache', async ({ page, context, release }) => {
+  // A service worker fills its cache in the background: slow on a busy machine.
+  test.slow();
   await grantGeolocation(context, release.url);
   await page.goto('/');
   await expectLoginForm(page);
@@ -147,18 +171,23 @@ test('after a new release is deployed, a reload runs it, and its files replace t
   await page.reload();
   await expectLoginForm(page);
   expect(await page.evaluate(() => (globalThis as { velmoraRelease?: string }).velmoraRelease)).toBe('next');
-  await expect
-    .poll(async () => {
-      const paths = await cachedPaths(page);
-      return [paths.includes(`/_expo/static/js/web/${after}`), paths.includes(`/_expo/static/js/web/${first}`)];
-    })
-    .toEqual([true, false]);
+  // The reload found the new worker, which fills the cache. It takes over at once when Chromium
+  // lets it, at the latest when the old release's page has gone: the next visit has it in charge.
+  await expect.poll(async () => (await cachedPaths(page)).includes(`/_expo/static/js/web/${after}`), { timeout: 45_000 }).toBe(true);
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expectLoginForm(next);
+  await expectWorkerInCharge(next);
+  const paths = await cachedPaths(next);
+  expect(paths).toContain(`/_expo/static/js/web/${after}`);
+  expect(paths).not.toContain(`/_expo/static/js/web/${first}`);
 
   // Offline now, the next release is what opens.
   await release.stop();
-  await page.reload();
-  await expectLoginForm(page);
-  expect(await page.evaluate(() => (globalThis as { velmoraRelease?: string }).velmoraRelease)).toBe('next');
+  await next.reload();
+  await expectLoginForm(next);
+  expect(await next.evaluate(() => (globalThis as { velmoraRelease?: string }).velmoraRelease)).toBe('next');
 });
 
 /** The files of a folder as the paths the server gives them. */
@@ -167,3 +196,11 @@ function walk(dir: string, prefix = ''): string[] {
     entry.isDirectory() ? walk(path.join(dir, entry.name), `${prefix}/${entry.name}`) : [`${prefix}/${entry.name}`],
   );
 }
+
+base('a development build registers no service worker', async ({ page }) => {
+  await page.goto('/');
+  await expectLoginForm(page);
+  await page.waitForLoadState('load');
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+});

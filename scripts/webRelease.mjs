@@ -13,10 +13,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 // After the page's own scripts, so filling the worker's cache never competes with the first start.
+// A new release's worker is told to take over once it has cached everything: the page already
+// runs the new release (pages come from the network first). Chromium can leave a worker that
+// skipped waiting on its own waiting until the next request; the message makes it go at once.
 const REGISTRATION = `<script>
       if ('serviceWorker' in navigator) {
         window.addEventListener('load', function () {
-          navigator.serviceWorker.register('/sw.js', { updateViaCache: 'none' }).catch(function () {});
+          navigator.serviceWorker.register('/sw.js', { updateViaCache: 'none' }).then(function (registration) {
+            function takeOver(worker) {
+              if (worker && worker.state === 'installed') worker.postMessage({ type: 'SKIP_WAITING' });
+            }
+            function follow(worker) {
+              if (worker) worker.addEventListener('statechange', function () { takeOver(worker); });
+            }
+            takeOver(registration.waiting);
+            follow(registration.installing);
+            registration.addEventListener('updatefound', function () { follow(registration.installing); });
+          }).catch(function () {});
         });
       }
     </script>`;
@@ -50,7 +63,10 @@ export async function addServiceWorker(outDir) {
   }
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,wav,mp3,webmanifest}'],
+    // Not the sounds: a media element reads them in ranges and keeps the reply open, and a reply
+    // the worker gave that stays open holds the worker busy, so that the next release's worker
+    // could never take over (and pages wait for it). They come from the server as they did.
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,webmanifest}'],
     globIgnores: ['sw.js', 'sw.js.map'],
     swDest: path.join(outDir, 'sw.js'),
     mode: 'production',
@@ -60,8 +76,8 @@ export async function addServiceWorker(outDir) {
     dontCacheBustURLsMatching: HASHED_NAME,
     // "/" is a page, fetched from the network first below; the precache must not answer it itself.
     directoryIndex: null,
-    // A new release takes over at once and drops the old one's files.
-    skipWaiting: true,
+    // A new release takes over when the page tells it to (above) and drops the old one's files.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
