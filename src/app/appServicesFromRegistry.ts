@@ -9,13 +9,11 @@ import { BreakingSettings } from '../models/BreakingSettings';
 import { DialogTypes } from '../models/CustomDialog';
 import { processHandles } from '../models/processHandles';
 import { MobileUserTokens } from '../models/MobileUserTokens';
-import { Orders } from '../models/Orders';
-import { PaymentTypes } from '../models/PaymentTypes';
 import { ShipperSettings } from '../models/ShipperSettings';
 import { SystemTokens } from '../models/SystemTokens';
-import { UserAddresses } from '../models/UserAddresses';
 import { Users } from '../models/Users';
 import { resetToLogin } from '../views/navigation/navigationRef';
+import { afterLoginRecords } from './afterLoginRecords';
 import { screenKeys } from './screenKeys';
 import type { AppServices } from '../views/services/AppServices';
 
@@ -28,9 +26,9 @@ export function appServicesFromRegistry(): AppServices {
     geoLocator: () => locator.get(MtGeoLocator),
     eventHandler: () => processHandles.eventHandler(),
     customDialog: () => processHandles.customDialog(),
-    orders: () => Orders,
-    userAddresses: () => UserAddresses,
-    paymentTypes: () => PaymentTypes,
+    orders: () => afterLoginRecords().Orders,
+    userAddresses: () => afterLoginRecords().UserAddresses,
+    paymentTypes: () => afterLoginRecords().PaymentTypes,
     shipperSettings: () => ShipperSettings,
     users: () => Users,
     systemTokens: () => SystemTokens,

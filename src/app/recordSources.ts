@@ -1,28 +1,28 @@
 import type { ActiveOrdersSources } from '../views/orders/activeOrdersLoad';
 import type { OrdersRole } from '../views/orders/OrdersCubit';
 import type { PoolOrdersSources } from '../views/pool/PoolOrdersCubit';
-import { Orders } from '../models/Orders';
-import { PaymentTypes } from '../models/PaymentTypes';
 import { session } from '../models/session';
-import { UserAddresses } from '../models/UserAddresses';
+import { afterLoginRecords } from './afterLoginRecords';
 
 // The holders' sources as the records and the session make them, for the registry's entries;
 // a screen builds its holder's sources from its services instead.
 
 const lookups: Pick<ActiveOrdersSources, 'loggedUserId' | 'getAddress' | 'getPaymentTypeName'> = {
   loggedUserId: () => session.loggedUser?.id ?? 0,
-  getAddress: (addressId) => UserAddresses.getAddress(addressId),
-  getPaymentTypeName: (typeId) => PaymentTypes.getPaymentTypeName(typeId),
+  getAddress: (addressId) => afterLoginRecords().UserAddresses.getAddress(addressId),
+  getPaymentTypeName: (typeId) => afterLoginRecords().PaymentTypes.getPaymentTypeName(typeId),
 };
 
 export function activeOrdersFromRecords(role: OrdersRole): ActiveOrdersSources {
   return {
     ...lookups,
     listOrders: (userId) =>
-      role === 'courier' ? Orders.getAllActiveOrders(userId) : Orders.getAllActiveOrdersForStandartUser(userId),
+      role === 'courier'
+        ? afterLoginRecords().Orders.getAllActiveOrders(userId)
+        : afterLoginRecords().Orders.getAllActiveOrdersForStandartUser(userId),
   };
 }
 
 export function poolOrdersFromRecords(): PoolOrdersSources {
-  return { ...lookups, getAllPoolOrders: (shipperId) => Orders.getAllPoolOrders(shipperId) };
+  return { ...lookups, getAllPoolOrders: (shipperId) => afterLoginRecords().Orders.getAllPoolOrders(shipperId) };
 }

@@ -4,6 +4,7 @@ import { MobileUserTokens } from '../models/MobileUserTokens';
 import { Orders } from '../models/Orders';
 import { Users } from '../models/Users';
 import { OrdersCubit } from '../views/orders/OrdersCubit';
+import { afterLoginKeys } from './afterLoginKeys';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import { Locator } from '../core/services/Locator';
 import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
@@ -108,12 +109,13 @@ describe('retrieval', () => {
   });
 
   test('new records are empty', () => {
-    expect({ ...Locator.locator.get(Orders) }).toEqual({});
+    expect(Locator.locator.get(afterLoginKeys.Orders)).toBeInstanceOf(Orders);
+    expect({ ...Locator.locator.get(afterLoginKeys.Orders) }).toEqual({});
     expect(Locator.locator.get(MobileUserTokens).token).toBeUndefined();
   });
 
   test('retrieving a type that is not registered is an error', () => {
-    expect(() => Locator.locator.get(OrdersCubit)).toThrow('OrdersCubit is not registered');
+    expect(() => Locator.locator.get(afterLoginKeys.OrdersCubit)).toThrow('OrdersCubit is not registered');
   });
 
   test('the process-wide handles keep their first retrieval', () => {

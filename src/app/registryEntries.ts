@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { OrdersCubit } from '../views/orders/OrdersCubit';
+import type { OrdersCubit } from '../views/orders/OrdersCubit';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import type { RegistryEntry } from '../core/services/Locator';
 import { MtGeoLocator } from '../core/services/MtGeoLocator';
@@ -12,14 +12,12 @@ import { BreakingSettings } from '../models/BreakingSettings';
 import { CustomDialog } from '../models/CustomDialog';
 import { geoLocatorBackend } from '../models/geoLocatorBackend';
 import { MobileUserTokens } from '../models/MobileUserTokens';
-import { Orders } from '../models/Orders';
-import { OrderTypes } from '../models/OrderTypes';
-import { PaymentTypes } from '../models/PaymentTypes';
 import { ShipperSettings } from '../models/ShipperSettings';
 import { SystemTokens } from '../models/SystemTokens';
-import { UserAddresses } from '../models/UserAddresses';
 import { Users } from '../models/Users';
 import { UserTypes } from '../models/UserTypes';
+import { afterLoginKeys } from './afterLoginKeys';
+import { afterLoginRecords } from './afterLoginRecords';
 import { SCREEN_ORDER, screenKeys, type ScreenName } from './screenKeys';
 
 /** The entries made by the UI layer (drawn screens, the catalogue with its navigation); left out when not given. */
@@ -41,7 +39,7 @@ export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
     singleton(NotificationHelper, () => new NotificationHelper()),
     singleton(NotificationEventHandler, () => new NotificationEventHandler()),
     singleton(SharedPrefs, () => SharedPrefs.shared()),
-    ui.ordersCubit === undefined ? undefined : singleton(OrdersCubit, ui.ordersCubit),
+    ui.ordersCubit === undefined ? undefined : singleton(afterLoginKeys.OrdersCubit, ui.ordersCubit),
     ui.customDialog === undefined ? undefined : singleton(CustomDialog, ui.customDialog),
     singleton(MtGeoLocator, () => new MtGeoLocator({ backend: geoLocatorBackend })),
     singleton(GlobalScaffoldKey, () => new GlobalScaffoldKey()),
@@ -50,15 +48,15 @@ export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
       return make === undefined ? undefined : factory(screenKeys[name], make);
     }),
     factory(Users, () => new Users(locator.get(SharedPrefs))),
-    factory(Orders, () => new Orders()),
+    factory(afterLoginKeys.Orders, () => new (afterLoginRecords().Orders)()),
     factory(SystemTokens, () => new SystemTokens()),
     factory(MobileUserTokens, () => new MobileUserTokens()),
     factory(ShipperSettings, () => new ShipperSettings()),
     factory(BreakingSettings, () => new BreakingSettings()),
     factory(UserTypes, () => new UserTypes()),
-    factory(OrderTypes, () => new OrderTypes()),
-    factory(PaymentTypes, () => new PaymentTypes()),
-    factory(UserAddresses, () => new UserAddresses()),
+    factory(afterLoginKeys.OrderTypes, () => new (afterLoginRecords().OrderTypes)()),
+    factory(afterLoginKeys.PaymentTypes, () => new (afterLoginRecords().PaymentTypes)()),
+    factory(afterLoginKeys.UserAddresses, () => new (afterLoginRecords().UserAddresses)()),
   ];
   return entries.filter((entry): entry is RegistryEntry => entry !== undefined);
 }

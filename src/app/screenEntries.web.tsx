@@ -1,7 +1,7 @@
 import { activeOrdersFromRecords } from './recordSources';
 import type { ComponentType, ReactElement } from 'react';
 
-import { OrdersCubit } from '../views/orders/OrdersCubit';
+import { afterLoginRecords } from './afterLoginRecords';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import { afterLoginView } from '../views/shells/afterLoginView';
@@ -23,7 +23,7 @@ function lazyPage(pick: (chunk: AfterLogin) => ComponentType): () => ReactElemen
 }
 
 export const uiEntries: UiEntries = {
-  ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')),
+  ordersCubit: () => new (afterLoginRecords().OrdersCubit)('courier', activeOrdersFromRecords('courier')),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,

@@ -2,7 +2,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { activeOrdersFromRecords } from './recordSources';
-import { OrdersCubit } from '../views/orders/OrdersCubit';
+import { afterLoginRecords } from './afterLoginRecords';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import { LoginView } from '../views/shells/LoginView';
@@ -24,7 +24,7 @@ function page(load: () => ComponentType): () => ReactElement {
  * retrieval is a new element, so a page taken from the registry starts with a fresh state.
  */
 export const uiEntries: UiEntries = {
-  ordersCubit: () => new OrdersCubit('courier', activeOrdersFromRecords('courier')),
+  ordersCubit: () => new (afterLoginRecords().OrdersCubit)('courier', activeOrdersFromRecords('courier')),
   customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
   screens: {
     LoginView: () => <LoginView />,
