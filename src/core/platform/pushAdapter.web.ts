@@ -46,6 +46,8 @@ async function askNotificationPermission(): Promise<boolean> {
 
 /** Waits before a new connection after a dropped stream; the server may ask for another time. */
 export const RECONNECT_MS = 2_000;
+/** Messages kept for a foreground listener that has not subscribed yet; the oldest go first. */
+const MAX_HELD_MESSAGES = 20;
 /** The longest wait after a refusal (no session yet, or one that ended). */
 export const MAX_REFUSED_WAIT_MS = 30_000;
 
@@ -190,6 +192,10 @@ export function createWebPush(options: WebPushOptions): PushPort {
   const foreground = new Set<PushMessageListener>();
   const opened = new Set<PushMessageListener>();
   let background: BackgroundMessageHandler | null = null;
+  // The stream opens at login, but the shell subscribes only once its start is done: a message the
+  // relay hands over in between (one queued while the page was away, say) waits for that listener
+  // instead of being dropped; the relay counts it as delivered and would not send it again.
+  const heldForForeground: PushMessage[] = [];
   let token: Promise<string> | null = null;
   let knownToken: string | null = null;
   let source: EventSourceLike | null = null;
@@ -202,6 +208,10 @@ export function createWebPush(options: WebPushOptions): PushPort {
 
   function deliver(message: PushMessage): void {
     if (isPageVisible()) {
+      if (foreground.size === 0) {
+        heldForForeground.push(message);
+        if (heldForForeground.length > MAX_HELD_MESSAGES) heldForForeground.shift();
+      }
       for (const listener of [...foreground]) listener(message);
     } else if (background !== null) {
       void background(message).catch(() => undefined);
@@ -246,6 +256,7 @@ export function createWebPush(options: WebPushOptions): PushPort {
     },
     onForegroundMessage(listener) {
       foreground.add(listener);
+      for (const message of heldForForeground.splice(0)) listener(message);
       // Someone listens once a user is logged in; a stream refused before the login may open now.
       source?.retryNow?.();
       return () => foreground.delete(listener);
@@ -265,6 +276,7 @@ export function createWebPush(options: WebPushOptions): PushPort {
     },
     endSession() {
       sessionEnded = true;
+      heldForForeground.length = 0;
       source?.close();
       source = null;
     },

@@ -131,6 +131,28 @@ describe('web push', () => {
     expect(await push.getInitialMessage()).toBeNull();
   });
 
+  test('a message that comes before the shell listens waits for its listener; a logout drops it', async () => {
+    const browser = fakeBrowser();
+    const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
+    await push.getDeviceToken();
+    browser.streams[0]?.emit('{"title":"A"}');
+    const first: unknown[] = [];
+    push.onForegroundMessage((m) => first.push(m.data));
+    browser.streams[0]?.emit('{"title":"B"}');
+    const second: unknown[] = [];
+    push.onForegroundMessage((m) => second.push(m.data));
+    expect(first).toEqual([{ title: 'A' }, { title: 'B' }]);
+    expect(second).toEqual([]);
+
+    const later = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 'u' });
+    await later.getDeviceToken();
+    browser.streams[1]?.emit('{"title":"C"}');
+    later.endSession();
+    const afterLogout: unknown[] = [];
+    later.onForegroundMessage((m) => afterLogout.push(m.data));
+    expect(afterLogout).toEqual([]);
+  });
+
   test('a logout closes the stream for good; the next login opens a new one', async () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
