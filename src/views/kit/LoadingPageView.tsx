@@ -1,25 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, View } from 'react-native';
 
-import { ColorSelect } from '../../models/ColorSelect';
 import { useScreenUnits } from '../hooks/useScreenUnits';
+import { loadingLogo as logo, loadingStyles as styles } from './loadingPageStyles';
 
-const logo = require('../../../assets/images/velmora_logo_wout_text_dark.png');
-
-const progressColor = '#000000B3';
-const trackColor = '#B8C7CB';
 const stepMilliseconds = 300;
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: ColorSelect.mainThemeLight,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  track: { alignSelf: 'stretch', height: 3, backgroundColor: trackColor, overflow: 'hidden' },
-  fill: { height: 3, backgroundColor: progressColor },
-});
 
 /** The page shown while a screen waits; with `animate` its bar fills and empties without end. */
 export function LoadingPageView({ animate }: { animate: boolean }) {
