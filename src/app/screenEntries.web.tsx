@@ -6,7 +6,6 @@ import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import { afterLoginView } from '../views/shells/afterLoginView';
 import { LoginView } from '../views/shells/LoginView';
-import { resetToLogin } from '../views/navigation/navigationRef';
 
 type AfterLogin = typeof import('../views/shells/afterLogin');
 
@@ -24,7 +23,7 @@ function lazyPage(pick: (chunk: AfterLogin) => ComponentType): () => ReactElemen
 
 export const uiEntries: UiEntries = {
   ordersCubit: () => new (afterLoginRecords().OrdersCubit)('courier', activeOrdersFromRecords('courier')),
-  customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
+  customDialog: () => new CustomDialog(defaultDialogServices()),
   screens: {
     LoginView: () => <LoginView />,
     OrdersView: lazyPage((chunk) => chunk.OrdersView),

@@ -6,7 +6,6 @@ import { afterLoginRecords } from './afterLoginRecords';
 import type { UiEntries } from './registryEntries';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import { LoginView } from '../views/shells/LoginView';
-import { resetToLogin } from '../views/navigation/navigationRef';
 
 /**
  * A page whose module is evaluated when the page is first made: the phone has one bundle, but
@@ -25,7 +24,7 @@ function page(load: () => ComponentType): () => ReactElement {
  */
 export const uiEntries: UiEntries = {
   ordersCubit: () => new (afterLoginRecords().OrdersCubit)('courier', activeOrdersFromRecords('courier')),
-  customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
+  customDialog: () => new CustomDialog(defaultDialogServices()),
   screens: {
     LoginView: () => <LoginView />,
     OrdersView: page(() => (require('../views/orders/OrdersView') as typeof import('../views/orders/OrdersView')).OrdersView),

@@ -1,6 +1,6 @@
 import { errorText } from '../core/base/DebugLog';
 import { doubleText, intText } from '../core/services/http/NumberText';
-import { operation, refused } from '../core/services/http/operation';
+import { operation, refused, operationOutcome, type Outcome } from '../core/services/http/operation';
 import {
   asObject,
   readBool,
@@ -81,8 +81,13 @@ export class ShipperSettings {
   }
 
   /** The courier's settings, or null when the backend says no or the reply is unreadable. */
-  static getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
-    return operation<ShipperSettings | null>({
+  static async getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
+    return (await this.getShipperSettingsOutcome(shipperId)).result;
+  }
+
+  /** `getShipperSettings` with why it gave nothing. */
+  static getShipperSettingsOutcome(shipperId: number): Promise<Outcome<ShipperSettings | null>> {
+    return operationOutcome<ShipperSettings | null>({
       processName: 'get_shipper_settings',
       fields: () => [
         ['system_api_token', systemApiToken()],

@@ -1,3 +1,5 @@
+import { onSessionEnd } from '../services/Session';
+
 /**
  * The reloads of one polling screen. At most one reload is pending; a reload that comes due
  * while a load is still running starts when that load ends, so two loads never overlap. After
@@ -9,6 +11,8 @@ export class ReloadScheduler {
   private running: Promise<void> | undefined;
   private startsAfterRunning = false;
   private disposed = false;
+  // A screen's loop is its session's: it stops at the session's end even if the screen lingers.
+  private readonly forgetSessionEnd = onSessionEnd(() => this.dispose());
 
   /**
    * `load` never rejects by contract (the holders publish their own failures); should it
@@ -43,6 +47,7 @@ export class ReloadScheduler {
   }
 
   dispose(): void {
+    this.forgetSessionEnd();
     this.disposed = true;
     this.isPending = false;
     this.startsAfterRunning = false;

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyHttpOverrides } from '../../core/services/http/Transport';
-import { Config } from '../../models/Config';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders } from '../../models/Orders';
 import type { StatusMessage } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
-import { deferred, fakeRecord, type FakeWorld, renderScreen } from '../testing';
+import { deferred, fakeRecord, type FakeWorld, renderScreen, testQueues } from '../testing';
 import { ordersWorld, order, settle } from './testing/ordersWorld';
 import { OrdersView } from './OrdersView';
 
@@ -20,7 +19,7 @@ const lastDialog = (world: FakeWorld) => world.dialogs[world.dialogs.length - 1]
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Config.activeOrderQueueMap = new Map();
+  testQueues.activeOrderQueue = new Map();
 });
 afterEach(() => jest.useRealTimers());
 

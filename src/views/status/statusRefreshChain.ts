@@ -1,4 +1,5 @@
 import { pollingPace } from '../../core/state/pollingPace';
+import { onSessionEnd } from '../../core/services/Session';
 
 /**
  * One refresh cycle of the status area: the settings, then the carrying count. It resolves
@@ -22,6 +23,9 @@ export class StatusRefreshChain {
 
   private pause: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | undefined;
 
+  // The loop is its session's: it stops at the session's end even if the screen lingers.
+  private readonly forgetSessionEnd = onSessionEnd(() => this.end());
+
   constructor(private readonly cycle: RefreshCycle) {}
 
   get isRunning(): boolean {
@@ -36,6 +40,7 @@ export class StatusRefreshChain {
   }
 
   end(): void {
+    this.forgetSessionEnd();
     this.ended = true;
     this.clearRetry();
     if (this.pause !== undefined) {
