@@ -1,6 +1,6 @@
 import { port } from '../core/platform/PlatformPorts';
 import { debugLog, errorText } from '../core/base/DebugLog';
-import { beginSession } from '../core/services/Session';
+import { beginSession, type SessionEndReason, sessionEnds } from '../core/services/Session';
 import { noteReachability } from '../core/services/http/backendReachability';
 import type { Outcome } from '../core/services/http/operation';
 import { setSystemApiToken, systemApiToken } from '../core/services/http/systemApiToken';
@@ -54,6 +54,14 @@ export const loginSession = {
       if (!started.isEnded) openPush(started);
     });
     return { result: started, failure: null };
+  },
+
+  /**
+   * Why the last session ended, while no new one has begun: the login screen says so when the
+   * backend ended it. Null before any end.
+   */
+  endNotice(): SessionEndReason | null {
+    return appSession() === null ? (sessionEnds.state?.reason ?? null) : null;
   },
 
   /** Every way out of the live session; a second call (the session already ended) does nothing. */

@@ -23,7 +23,10 @@ export function useLoginScreen() {
   const [rememberMe, setRememberMe] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [alertMessage, setAlertMessage] = useState<string | null>(null);
+  // A session the backend ended brings the form with a word on why.
+  const [alertMessage, setAlertMessage] = useState<string | null>(() =>
+    appServices.session.endNotice() === 'ended' ? loginTexts.sessionEnded : null,
+  );
   const isShown = useIsShown();
   const isSubmittingRef = useRef(false);
 
@@ -32,7 +35,10 @@ export function useLoginScreen() {
   // Only a login screen on top may open one, so a late answer cannot stack a second shell.
   const navigateControllerView = useCallback(
     (userTypeId: number) => {
-      if (navigation.isFocused()) navigation.push(shellRouteFor(userTypeId));
+      if (!navigation.isFocused()) return;
+      // An automatic login after an ended session leaves no word of it beneath the shell.
+      setAlertMessage(null);
+      navigation.push(shellRouteFor(userTypeId));
     },
     [navigation],
   );

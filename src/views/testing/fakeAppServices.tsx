@@ -170,6 +170,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
       end: (reason) => {
         calls.push(`end ${reason}`);
       },
+      endNotice: () => null,
     },
     openSite: async (path) => {
       calls.push(`openSite ${path}`);
