@@ -261,8 +261,8 @@ export class Orders {
   }
 
   /** The courier's active orders; an empty list on a refusal or any failure, the outcome saying which. */
-  static getAllActiveOrders(shipperId: number): Promise<Outcome<Orders[]>> {
-    return activeOrderList('get_all_active_orders', 'shipper_id', shipperId);
+  static getAllActiveOrders(shipperId: number, signal?: AbortSignal): Promise<Outcome<Orders[]>> {
+    return activeOrderList('get_all_active_orders', 'shipper_id', shipperId, signal);
   }
 
   /** The reply is not read; a failure is only logged. */
@@ -286,7 +286,7 @@ export class Orders {
   }
 
   /** The pool with the courier's three pool flags; a reply with status false is a refusal. */
-  static getAllPoolOrders(shipperId: number): Promise<Outcome<PoolOrdersResult>> {
+  static getAllPoolOrders(shipperId: number, signal?: AbortSignal): Promise<Outcome<PoolOrdersResult>> {
     const result: PoolOrdersResult = {
       status: false,
       data: [],
@@ -297,6 +297,7 @@ export class Orders {
     };
     return operationOutcome<PoolOrdersResult>({
       processName: 'get_all_pool_orders',
+      signal,
       fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
@@ -401,8 +402,8 @@ export class Orders {
   }
 
   /** The business user's orders under way; an empty list on a refusal or any failure. */
-  static getAllActiveOrdersForStandartUser(userId: number): Promise<Outcome<Orders[]>> {
-    return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId);
+  static getAllActiveOrdersForStandartUser(userId: number, signal?: AbortSignal): Promise<Outcome<Orders[]>> {
+    return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId, signal);
   }
 
   static setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
@@ -418,9 +419,12 @@ function activeOrderList(
   processName: 'get_all_active_orders' | 'get_all_active_orders_standart_user',
   idField: 'shipper_id' | 'user_id',
   id: number,
+  /** A newer load's way to give this one up. */
+  signal?: AbortSignal,
 ): Promise<Outcome<Orders[]>> {
   return operationOutcome<Orders[]>({
     processName,
+    signal,
     fields: () => [
       ['system_api_token', systemApiToken()],
       [idField, intText(id)],

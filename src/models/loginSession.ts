@@ -9,6 +9,8 @@ import { MobileUserTokens } from './MobileUserTokens';
 import { type AppSession, appSession, session as processValues } from './session';
 import { settingsHandles } from './settingsHandles';
 import { SystemTokens } from './SystemTokens';
+import { SharedPrefs } from '../core/services/SharedPrefs';
+import { isObject } from '../core/services/http/ReplyReader';
 import { COURIER_USER_TYPE_ID } from './UserTypes';
 
 /**
@@ -57,6 +59,54 @@ export const loginSession = {
   },
 
   /**
+   * With "Beni Hatırla" where the device keeps no password (a browser), the live session itself
+   * is kept: its token (never the password), the user and the phone, so that a reload or the
+   * next start resumes it instead of asking the password again. It goes at the session's end.
+   */
+  keepForNextStart(phone: string): void {
+    const live = appSession();
+    if (live === null || passwordVault()?.keepsPasswordInRecord !== false) return;
+    const kept: KeptSession = { id: live.userId, user_type_id: live.userTypeId, phone, token: live.token };
+    void SharedPrefs.shared().setString(KEPT_SESSION, JSON.stringify(kept)).catch(() => undefined);
+  },
+
+  /**
+   * At a start: the session kept from before, checked with one request (the user; a courier's
+   * break rule beside it). `resumed` when the backend still knows it; `none` when none was kept;
+   * otherwise the phone to fill the form with, and the kept session is forgotten unless no
+   * reply came (it may still be good at the next start).
+   */
+  async resumeKept(): Promise<{ kind: 'resumed'; userTypeId: number } | { kind: 'none' } | { kind: 'form'; phone: string }> {
+    const kept = await readKeptSession();
+    if (kept === null) return { kind: 'none' };
+    setSystemApiToken(kept.token);
+    const [user, rule] = await Promise.all([
+      Config.setLoggedUserData(kept.id),
+      kept.user_type_id === COURIER_USER_TYPE_ID ? Config.setDealerBreakingSettingsData(kept.id) : undefined,
+    ]);
+    const failure = user.failure ?? rule?.failure ?? null;
+    if (user.result === null || (rule !== undefined && rule.result === null)) {
+      // A token that no longer logs anybody in is no use to the form's login either.
+      setSystemApiToken('');
+      const unanswered = failure === 'timeout' || failure === 'cannot-connect';
+      if (!unanswered) void SharedPrefs.shared().removePref(KEPT_SESSION).catch(() => undefined);
+      return { kind: 'form', phone: kept.phone };
+    }
+    const started = beginSession({
+      userId: kept.id,
+      userTypeId: kept.user_type_id,
+      user: user.result,
+      breakRule: rule?.result ?? undefined,
+      token: kept.token,
+      deviceToken: processValues.deviceToken,
+    });
+    sessionEndings(started);
+    // The backend bound this device for the session when it began: its messages may flow again.
+    openPush(started);
+    return { kind: 'resumed', userTypeId: kept.user_type_id };
+  },
+
+  /**
    * Why the last session ended, while no new one has begun: the login screen says so when the
    * backend ended it. Null before any end.
    */
@@ -89,6 +139,8 @@ function openPush(started: AppSession): void {
 export function sessionEndings(started: AppSession): void {
   started.onEnd(() => {
     const reason = started.reason;
+    // A kept session is the live one's: whichever way it ended, a reload must not resume it.
+    void SharedPrefs.shared().removePref(KEPT_SESSION).catch(() => undefined);
     // After the end has run to its close, the login screen with it.
     void Promise.resolve().then(() => {
       if (reason === 'logout' || reason === 'refused') void settingsHandles.users().clearUserCache();
@@ -96,4 +148,38 @@ export function sessionEndings(started: AppSession): void {
     });
   });
   started.onEnd(() => noteReachability('reachable'));
+}
+
+/** Where a browser keeps the live session for the next start (`keepForNextStart`). */
+const KEPT_SESSION = 'keptSession';
+
+type KeptSession = { id: number; user_type_id: number; phone: string; token: string };
+
+function passwordVault(): { keepsPasswordInRecord: boolean } | null {
+  try {
+    return port('passwordVault');
+  } catch {
+    return null;
+  }
+}
+
+async function readKeptSession(): Promise<KeptSession | null> {
+  try {
+    const text = await SharedPrefs.shared().getString(KEPT_SESSION);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    if (
+      !isObject(parsed) ||
+      typeof parsed.id !== 'number' ||
+      typeof parsed.user_type_id !== 'number' ||
+      typeof parsed.phone !== 'string' ||
+      typeof parsed.token !== 'string' ||
+      parsed.token === ''
+    ) {
+      return null;
+    }
+    return { id: parsed.id, user_type_id: parsed.user_type_id, phone: parsed.phone, token: parsed.token };
+  } catch {
+    return null;
+  }
 }

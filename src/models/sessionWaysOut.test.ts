@@ -149,9 +149,11 @@ describe('every way out ends everything the session started', () => {
     locator.registerFactory(Users, () => Object.assign(new Users(), { clearUserCache: async () => undefined }));
     undoLog = captureDebugLog(() => undefined);
   });
-  afterEach(() => {
-    undoLog();
+  afterEach(async () => {
     resetSessionsForTests();
+    // What the end sends in the background runs out on the fake clock.
+    await jest.advanceTimersByTimeAsync(20_000);
+    undoLog();
     dialogStore.reset();
     resetPorts();
     jest.restoreAllMocks();
@@ -195,6 +197,34 @@ describe('every way out ends everything the session started', () => {
     expect(liveSession()).toBeNull();
     expect(network.sent.filter((line) => line.startsWith('set_mobile_user_token'))).toEqual([]);
     expect(calls).not.toContain('beginSession');
+  });
+
+  test.each([
+    ['a courier', COURIER, 3, ['user', 'settings', 'rule']],
+    ['a business user', BUSINESS, 1, ['user']],
+  ])('%s: the session begins once the user (and a courier\'s break rule) came; then the device is bound', async (_who, userId, typeId, loads) => {
+    const network = fakeNetwork();
+    MyHttpOverrides.install({ endpoint: () => 'http://backend.test/mobile_requests', fetch: network.fetch });
+    installPorts({ push: fakePush() });
+    const asked: string[] = [];
+    jest.spyOn(Users, 'getUserOutcome').mockImplementation(async (id) => {
+      asked.push('user');
+      return { result: Object.assign(new Users(), { id }), failure: null };
+    });
+    jest.spyOn(ShipperSettings, 'getShipperSettingsOutcome').mockImplementation(async () => {
+      asked.push('settings');
+      return { result: Object.assign(new ShipperSettings(), { dealer_id: 1 }), failure: null };
+    });
+    jest.spyOn(BreakingSettings, 'getBreakingSettingsOutcome').mockImplementation(async () => {
+      asked.push('rule');
+      return { result: new BreakingSettings(), failure: null };
+    });
+    Config.deviceToken = 'device-1';
+    Config.systemApiToken = 'token-1';
+    const begun = await loginSession.begin(userId, typeId);
+    expect(asked).toEqual(loads);
+    expect(begun.result?.breakRule !== undefined).toBe(typeId === 3);
+    expect(network.sent).toEqual(['set_mobile_user_token device-1 token-1']);
   });
 
   test('the device is unbound after the login screen shows, with the session\'s token, and a second logout does nothing', async () => {

@@ -6,10 +6,9 @@ import { setRequestScope } from './http/requestScope';
  * How a session ended:
  * - `logout`: the user logged out (either settings screen);
  * - `refused`: the courier refused the location dialog ("Reddet");
- * - `ended`: the backend answered that it no longer knows the session;
- * - `resumeRefused`: a session kept over a reload was not the backend's any more at the start.
+ * - `ended`: the backend answered that it no longer knows the session.
  */
-export type SessionEndReason = 'logout' | 'refused' | 'ended' | 'resumeRefused';
+export type SessionEndReason = 'logout' | 'refused' | 'ended';
 
 /** What a login hands its session: the user it loaded, and what the backend bound for it. */
 export interface SessionStart<User, BreakRule> {

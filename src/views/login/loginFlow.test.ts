@@ -19,6 +19,8 @@ interface FakeOptions {
   passwordManager?: Record<string, string>;
   /** Device credentials kept on the device, by phone. */
   deviceCredentials?: Record<string, string>;
+  /** What resuming a session a browser kept gives. */
+  keptSession?: Awaited<ReturnType<LoginServices['resumeKept']>>;
 }
 
 /** The login's world as a log of calls: the order of the steps is part of the behaviour. */
@@ -82,6 +84,14 @@ function fakeServices(options: FakeOptions = {}) {
     },
     // The session's own beginning (the user and break rule loaded, then the device bound) is
     // the records' to test; here it is one step that succeeds or fails.
+    resumeKept: async () => {
+      if (options.keptSession === undefined) return { kind: 'none' };
+      calls.push('resumeKept');
+      return options.keptSession;
+    },
+    keepForNextStart: (phone) => {
+      calls.push(`keepForNextStart ${phone}`);
+    },
     begin: async (userId, userTypeId) => {
       calls.push(`begin ${userId} ${userTypeId}`);
       return options.failLoadingUser ? { result: null, failure: 'refused' } : { result: {} as AppSession, failure: null };
@@ -111,7 +121,27 @@ describe('automatic login', () => {
   test('a remembered courier is logged in: token, credentials, the session begun, shell', async () => {
     const { services, calls } = fakeServices({ record: courierRecord });
     await autoLogin(services);
-    expect(calls).toEqual(['fetchSystemApiToken', 'getAuthorizationDataFromLocal', 'authentication 5551112233', 'begin 7 3', 'navigate 3']);
+    expect(calls).toEqual([
+      'fetchSystemApiToken',
+      'getAuthorizationDataFromLocal',
+      'authentication 5551112233',
+      'begin 7 3',
+      'navigate 3',
+      'keepForNextStart 5551112233',
+    ]);
+  });
+
+  test('a session a browser kept is resumed: no token fetch, no password, the shell at once', async () => {
+    const { services, calls } = fakeServices({ record: courierRecord, keptSession: { kind: 'resumed', userTypeId: 1 } });
+    expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
+    expect(calls).toEqual(['resumeKept', 'navigate 1']);
+  });
+
+  test('a kept session the backend ended leaves the remembered login to go on as at any start', async () => {
+    const phoneOnly = { ...courierRecord, password: '' };
+    const { services, calls } = fakeServices({ record: phoneOnly, keptSession: { kind: 'form', phone: '5551112233' } });
+    expect(await autoLogin(services)).toEqual({ prefillPhone: '5551112233' });
+    expect(calls).not.toContain('navigate 3');
   });
 
   test('the record is read while the token is fetched; the shell opens once the session has begun', async () => {
@@ -163,12 +193,12 @@ describe('automatic login', () => {
     expect(prefetchedAt).toEqual([calls.indexOf('authentication 5551112233')]);
   });
 
-  test('a business user gets no break rule', async () => {
+  test("a business user's session begins with the user's type and the business shell opens", async () => {
     const { services, calls } = fakeServices({
       record: { ...courierRecord, id: 9, user_type_id: 1, phone: '5554445566', password: 'isletme1' },
     });
     await autoLogin(services);
-    expect(calls.slice(-2)).toEqual(['begin 9 1', 'navigate 1']);
+    expect(calls.slice(-3)).toEqual(['begin 9 1', 'navigate 1', 'keepForNextStart 5554445566']);
   });
 
   test.each<[string, AuthorizationData | null]>([

@@ -50,7 +50,7 @@ export type CredentialStore = Pick<
 /** Everything the login flow touches outside itself; the screen wires in the app's records. */
 export interface LoginServices
   extends CredentialStore,
-    Pick<typeof loginSession, 'hasSystemApiToken' | 'fetchSystemApiToken' | 'begin'> {
+    Pick<typeof loginSession, 'hasSystemApiToken' | 'fetchSystemApiToken' | 'begin' | 'keepForNextStart' | 'resumeKept'> {
   authentication(phone: string, password: string, deviceCredential: string): Promise<AuthenticationOutcome>;
   navigateControllerView(userTypeId: number): void;
   /** Starts fetching what the shells need (the browser's after-login chunk) while the login runs. */
@@ -123,6 +123,14 @@ async function authenticate(services: LoginServices, phone: string, password: st
 export async function autoLogin(services: LoginServices): Promise<AutoLoginResult> {
   const formAsIs: AutoLoginResult = { prefillPhone: '' };
   try {
+    // A browser's kept session goes on with one request and no password; one the backend has
+    // ended leaves the form, as the remembered login below fills it.
+    const kept = await services.resumeKept();
+    if (kept.kind === 'resumed') {
+      services.prefetchAfterLogin();
+      services.navigateControllerView(kept.userTypeId);
+      return formAsIs;
+    }
     // The stored record is read while the token is fetched: neither needs the other.
     const [, record] = await Promise.all([services.fetchSystemApiToken(), services.getAuthorizationDataFromLocal()]);
     const remembered = rememberedLogin(record);
@@ -133,6 +141,7 @@ export async function autoLogin(services: LoginServices): Promise<AutoLoginResul
     const result = await authenticate(services, remembered.phone, password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
+      services.keepForNextStart(remembered.phone);
     } else if (result.refused && services.hasSystemApiToken()) {
       await services.clearUserCache();
     }
@@ -175,6 +184,7 @@ export async function formLogin(
         .catch(() => {});
     }
     await completeLogin(services, userId, typeId);
+    if (rememberMe) services.keepForNextStart(phone);
     return { kind: 'loggedIn' };
   } catch (error) {
     // Past the password a silent stop leaves the user trying again for ever: say that it failed.

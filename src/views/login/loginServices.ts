@@ -34,6 +34,8 @@ export function makeLoginServices(
     hasSystemApiToken: () => session.hasSystemApiToken(),
     fetchSystemApiToken: () => session.fetchSystemApiToken(),
     begin: (userId, userTypeId) => session.begin(userId, userTypeId),
+    keepForNextStart: (phone) => session.keepForNextStart(phone),
+    resumeKept: () => session.resumeKept(),
     authentication: async (phone, password, deviceCredential) => {
       const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       const tokenRefused = outcome.result.systemTokenRefused === true;

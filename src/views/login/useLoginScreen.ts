@@ -5,6 +5,7 @@ import { nationalPhoneDigits } from '../../models/phoneNumber';
 import { useIsShown } from '../hooks/useIsShown';
 import { autoLogin, formLogin, type LoginServices } from './loginFlow';
 import { makeLoginServices } from './loginServices';
+import { retryWhileUnreachable } from './loginRetry';
 import { CONTACT_SUFFIX, loginTexts, passwordFieldValue, phoneFieldValue, SIGN_UP_SUFFIX } from './loginTexts';
 import { shellRouteFor } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/useRootNavigation';
@@ -29,6 +30,7 @@ export function useLoginScreen() {
   );
   const isShown = useIsShown();
   const isSubmittingRef = useRef(false);
+  const isLoadingRef = useRef(false);
 
   const navigation = useRootNavigation();
   // `_LoginViewState.navigateControllerView`: the shell goes over this screen, which stays.
@@ -48,16 +50,25 @@ export function useLoginScreen() {
     [appServices, navigateControllerView],
   );
 
-  const runAutoLogin = useCallback(async () => {
-    if (!isShown()) return;
-    setIsLoading(true);
-    const { prefillPhone } = await autoLogin(services);
-    if (!isShown()) return;
-    if (prefillPhone !== '') setPhone((typed) => (typed === '' ? nationalPhoneDigits(prefillPhone) : typed));
-    setIsLoading(false);
-  }, [services, isShown]);
+  const runAutoLogin = useCallback(
+    async (isCurrent: () => boolean = isShown) => {
+      if (!isCurrent()) return;
+      setIsLoading(true);
+      isLoadingRef.current = true;
+      const { prefillPhone } = await autoLogin(services).finally(() => {
+        isLoadingRef.current = false;
+      });
+      if (!isShown()) return;
+      if (prefillPhone !== '') setPhone((typed) => (typed === '' ? nationalPhoneDigits(prefillPhone) : typed));
+      setIsLoading(false);
+    },
+    [services, isShown],
+  );
 
   useEffect(() => {
+    // A mount undone before the check answered (StrictMode mounts twice) leaves the start to the
+    // mount after it: one dialog, one automatic login.
+    let isCurrent = true;
     const locationInfoCheck = async () => {
       let isAlways = false;
       try {
@@ -65,9 +76,9 @@ export function useLoginScreen() {
       } catch {
         // An unreadable permission counts as not "always": the courier is told why it matters.
       }
-      if (!isShown()) return;
+      if (!isCurrent || !isShown()) return;
       if (isAlways) {
-        await runAutoLogin();
+        await runAutoLogin(() => isCurrent);
         return;
       }
       appServices
@@ -81,7 +92,22 @@ export function useLoginScreen() {
         );
     };
     void locationInfoCheck();
+    return () => {
+      isCurrent = false;
+    };
   }, [runAutoLogin, appServices, isShown]);
+
+  // The banner's "Yeniden deneniyor…" holds: the token is fetched again on a back-off, and the
+  // first reply clears the banner. Not while a login runs, which has its own token.
+  useEffect(
+    () =>
+      retryWhileUnreachable({
+        reachability: appServices.backendReachability,
+        fetchSystemApiToken: () => services.fetchSystemApiToken(),
+        mayRetry: () => !isSubmittingRef.current && !isLoadingRef.current,
+      }),
+    [appServices, services],
+  );
 
   const onLoginPressed = async () => {
     // Still within the press, where a browser lets the prompt through.

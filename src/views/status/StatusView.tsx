@@ -9,6 +9,7 @@ import { DialogTypes } from '../../models/CustomDialog';
 import type { ShipperSettings } from '../../models/ShipperSettings';
 import { useCubit } from '../hooks/useCubit';
 import { useIsShown } from '../hooks/useIsShown';
+import { useOwned } from '../hooks/useOwned';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
@@ -45,8 +46,18 @@ export function StatusView() {
   const services = useAppServices();
   const isShown = useIsShown();
   const [today] = useState(() => todayText());
-  const [cubit] = useState(() => new UsersCubit(services.shipperSettings()));
-  const [chain] = useState(() => new StatusRefreshChain(() => cubit.getShipperSettings(shipperIdOf(services))));
+  // The holder and its loop are made with the screen and ended with it; a mount after an end
+  // makes new ones.
+  const { cubit, chain } = useOwned(
+    () => {
+      const holder = new UsersCubit(services.shipperSettings());
+      return { cubit: holder, chain: new StatusRefreshChain(() => holder.getShipperSettings(shipperIdOf(services))) };
+    },
+    (owned) => () => {
+      owned.chain.end();
+      owned.cubit.close();
+    },
+  );
   const state = useCubit(cubit);
 
   const [busy, setBusy] = useState(false);
@@ -80,14 +91,6 @@ export function StatusView() {
   useEffect(() => {
     void dayLine.load();
   }, [dayLine]);
-
-  useEffect(
-    () => () => {
-      chain.end();
-      cubit.close();
-    },
-    [chain, cubit],
-  );
 
   // Every build may start the refresh; the chain itself makes sure only one runs.
   useEffect(() => {

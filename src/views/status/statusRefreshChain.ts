@@ -1,5 +1,6 @@
 import { pollingPace } from '../../core/state/pollingPace';
 import { onSessionEnd } from '../../core/services/Session';
+import { appVisibility } from '../../core/services/appVisibility';
 
 /**
  * One refresh cycle of the status area: the settings, then the carrying count. It resolves
@@ -14,7 +15,8 @@ export type RefreshCycle = () => Promise<boolean>;
  * reason (a dialog, a panel load, a week tap) adds no second chain, so the request rate stays
  * one cycle after the other however often the screen redraws. A cycle without settings ends
  * the chain until the next build; `end` stops it for good when the screen goes away, and no
- * cycle starts after that.
+ * cycle starts after that. While nobody sees the app no cycle starts; the first one follows at
+ * once when it is seen again.
  */
 export class StatusRefreshChain {
   private running = false;
@@ -22,6 +24,7 @@ export class StatusRefreshChain {
   private retry: ReturnType<typeof setTimeout> | undefined;
 
   private pause: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | undefined;
+  private hidden: { stop: () => void; resolve: () => void } | undefined;
 
   // The loop is its session's: it stops at the session's end even if the screen lingers.
   private readonly forgetSessionEnd = onSessionEnd(() => this.end());
@@ -43,6 +46,7 @@ export class StatusRefreshChain {
     this.forgetSessionEnd();
     this.ended = true;
     this.clearRetry();
+    this.seenAgain();
     if (this.pause !== undefined) {
       clearTimeout(this.pause.timer);
       this.pause.resolve();
@@ -65,6 +69,24 @@ export class StatusRefreshChain {
     });
   }
 
+  /** Resolves at once while the app is seen, else when it is seen again (or the chain ends). */
+  private untilSeen(): Promise<void> {
+    if (appVisibility.state || this.ended) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = appVisibility.subscribe((visible) => {
+        if (visible) this.seenAgain();
+      });
+      this.hidden = { stop, resolve };
+    });
+  }
+
+  private seenAgain(): void {
+    const hidden = this.hidden;
+    this.hidden = undefined;
+    hidden?.stop();
+    hidden?.resolve();
+  }
+
   private clearRetry(): void {
     if (this.retry !== undefined) clearTimeout(this.retry);
     this.retry = undefined;
@@ -73,6 +95,8 @@ export class StatusRefreshChain {
   private async run(): Promise<void> {
     try {
       while (!this.ended) {
+        if (!appVisibility.state) await this.untilSeen();
+        if (this.ended) break;
         let broughtSettings = false;
         try {
           broughtSettings = await this.cycle();

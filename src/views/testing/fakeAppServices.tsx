@@ -171,6 +171,8 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
         calls.push(`end ${reason}`);
       },
       endNotice: () => null,
+      keepForNextStart: () => undefined,
+      resumeKept: async () => ({ kind: 'none' }),
     },
     openSite: async (path) => {
       calls.push(`openSite ${path}`);

@@ -106,9 +106,11 @@ export async function operationOutcome<T>(spec: OperationSpec<T>): Promise<Outco
     // that could not be built says nothing about the backend.
     const ended = error instanceof SessionEndedReply;
     if (reply !== undefined && !ended) noteReachability('failing');
-    if (spec.logPrefix !== undefined) debugLog(spec.logPrefix + errorText(error));
+    const kind = ended ? 'session-ended' : failureKindOf(error);
+    // A request its caller gave up is no failure worth a line.
+    if (spec.logPrefix !== undefined && kind !== 'aborted') debugLog(spec.logPrefix + errorText(error));
     const result = typeof spec.failure === 'function' ? (spec.failure as (error: unknown) => T)(error) : spec.failure;
-    return { result, failure: ended ? 'session-ended' : failureKindOf(error) };
+    return { result, failure: kind };
   }
 }
 
