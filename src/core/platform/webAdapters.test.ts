@@ -506,6 +506,24 @@ describe('web location', () => {
     else await expect(answer).rejects.toThrow(error);
     expect(urls[0]).toBe('http://localhost:8080/maps/api/geocode/json?latlng=41.5%2C29.25&language=tr&key=dev+key');
   });
+
+  test('a geocoder that never answers fails at the protocol\'s time limit, and the request is given up', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging = ((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      }) as unknown as typeof fetch;
+      const answer = createWebGeocoder({ endpoint: 'http://localhost:8080/maps/api/geocode/json', fetch: hanging }).placemarkFromCoordinates(41, 29);
+      const failed = expect(answer).rejects.toThrow('No answer within 20000 ms');
+      await jest.advanceTimersByTimeAsync(20_000);
+      await failed;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe("the browser's password manager", () => {

@@ -21,19 +21,30 @@ export function retryWhileUnreachable(deps: LoginRetryDeps): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let waitMs = loginRetryPace.firstMs;
   let stopped = false;
+  let trying = false;
 
   const clear = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   };
   const arm = () => {
-    if (stopped || timer !== undefined || deps.reachability.state === 'reachable') return;
+    if (stopped || trying || timer !== undefined || deps.reachability.state === 'reachable') return;
     timer = setTimeout(() => {
       timer = undefined;
       if (stopped || deps.reachability.state === 'reachable') return;
-      const attempt = deps.mayRetry() ? deps.fetchSystemApiToken().catch(() => undefined) : Promise.resolve();
       waitMs = Math.min(waitMs * 2, loginRetryPace.maxMs);
-      void attempt.then(arm);
+      if (!deps.mayRetry()) {
+        arm();
+        return;
+      }
+      trying = true;
+      void deps
+        .fetchSystemApiToken()
+        .catch(() => undefined)
+        .then(() => {
+          trying = false;
+          arm();
+        });
     }, waitMs);
   };
   const stopWatching = deps.reachability.subscribe((state) => {
