@@ -155,7 +155,7 @@ export const operations: Record<string, Operation> = {
       const known = user && shown !== '' ? ctx.devices.knownKey(user.id, shown) : null;
       const admitted = await ctx.guard.enter(phone, ctx.clientNetwork, known);
       if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
-      const hashes = ctx.hashes({ client: ctx.clientNetwork, knownDevice: known !== null });
+      const hashes = ctx.hashes({ client: ctx.clientNetwork, knownDevice: known !== null, account: user ? String(user.id) : undefined });
       let outcome: 'success' | 'failure' | 'none' = 'none';
       try {
         user = ctx.store.users.userByPhone(phone);
