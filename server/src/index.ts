@@ -109,8 +109,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       );
       // Idle sockets go after 30 s; the push stream's keep-alive comes every 15 s.
       server.setTimeout(30_000);
-      server.maxConnections = settings.maxConnections;
-      shareConnections(server, settings.connectionsPerClient);
+      // The total is kept by the share, which can make room for a newcomer before it is reached.
+      shareConnections(server, settings.connectionsPerClient, settings.maxConnections);
       return server;
     },
   });
