@@ -250,6 +250,26 @@ describe('system tokens', () => {
     }
   });
 
+  const keyFiles: [string, string][] = [
+    ['text that is no hex', `${'z'.repeat(64)}\n`],
+    ['nothing', ''],
+    ['63 hex digits', `${'a'.repeat(63)}\n`],
+    ['65 hex digits', `${'a'.repeat(65)}\n`],
+  ];
+  for (const [name, content] of keyFiles) {
+    test(`a key file holding ${name} stops the start, saying why, and is left as it was`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-key-'));
+      const dbPath = path.join(dir, 'velmora.db');
+      try {
+        fs.writeFileSync(tokenKeyPath(dbPath), content, { mode: 0o600 });
+        await assert.rejects(harness({ dbPath }), /token signing key in .*velmora\.db\.token-key is not 64 hexadecimal digits/);
+        assert.equal(fs.readFileSync(tokenKeyPath(dbPath), 'utf8'), content);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
   test('an issued token nobody logs in with is forgotten after 12 hours', async () => {
     await withHarness(async (h) => {
       const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
