@@ -191,6 +191,9 @@ describe('sessions end', () => {
   });
 });
 
+const login = (h: Harness, token: string) =>
+  h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
+
 describe('system tokens', () => {
   test('a flood of token requests writes no row and is limited per address', async () => {
     await withHarness(async (h) => {
@@ -220,8 +223,6 @@ describe('system tokens', () => {
   test('a token issued before a flood of 50,000 and a restart still logs in; an altered or foreign one does not', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tokens-'));
     const dbPath = path.join(dir, 'velmora.db');
-    const login = (h: Harness, token: string) =>
-      h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
     try {
       let token = '';
       await withHarness(
@@ -248,6 +249,21 @@ describe('system tokens', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('of the sixteen spellings that decode to one issued token, only the issued one logs in', async () => {
+    await withHarness(async (h) => {
+      const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
+      const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+      const last = alphabet.indexOf(token.at(-1)!);
+      const spellings = Array.from({ length: 16 }, (_, low) => `${token.slice(0, -1)}${alphabet[(last & 0b110000) | low]}`).filter((t) => t !== token);
+      assert.equal(spellings.length, 15);
+      for (const spelling of spellings) {
+        assert.equal(Buffer.from(spelling.split('.')[2]!, 'base64url').toString('base64url'), token.split('.')[2]);
+        assert.deepEqual(await login(h, spelling), { status: false, message: BAD_TOKEN }, spelling);
+      }
+      assert.equal((await login(h, token)).status, true);
+    });
   });
 
   const keyFiles: [string, string][] = [

@@ -83,6 +83,9 @@ export class SystemTokens {
       return false;
     }
     const given = Buffer.from(mac, 'base64url');
+    // The last character carries four bits no byte holds: sixteen spellings would decode to one
+    // MAC and, hashed as text, each be a session of its own. Only the one we issue is the token.
+    if (given.toString('base64url') !== mac) return false;
     const expected = this.mac(`${issued}.${random}`);
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return false;
     const age = this.clock() - parseInt(issued, 36);
