@@ -89,7 +89,7 @@ describe('device tokens and the push fan-out', () => {
 });
 
 describe('sessions end', () => {
-  test('at logout: the same system token reads and writes nothing more, and may log in again', async () => {
+  test('at logout: the same system token reads and writes nothing more, and logs in as nobody again', async () => {
     await withHarness(async (h) => {
       const token = await h.login('5550000002');
       assert.equal((await setDeviceToken(h, token, 'mehmet-phone')).status, true);
@@ -102,10 +102,16 @@ describe('sessions end', () => {
       }
       assert.deepEqual(h.v.store.sessions.devicesOf(2), []);
 
-      // A login screen that did not fetch a fresh token logs in with this one.
-      const again = await h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
-      assert.equal(again.status, true);
-      for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+      // Whoever kept the token logs in with it neither as its user nor as the next one: the app
+      // fetches a fresh token for every login, and one refused as a token makes it fetch one.
+      for (const [phone, password] of [['5550000002', 'kurye123'], ['5550000101', 'isletme123']]) {
+        const again = await h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: phone!, password: password! });
+        assert.deepEqual(again, { status: false, message: BAD_TOKEN }, phone);
+      }
+      const r = await h.post({ process_name: 'get_user', system_api_token: token, user_id: '101' });
+      assert.deepEqual([r.status, r.message], [false, NO_SESSION]);
+      const fresh = await h.login('5550000002');
+      for (const form of courierReads(fresh)) assert.equal((await h.post(form)).status, true, form.process_name);
     });
   });
 

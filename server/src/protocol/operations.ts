@@ -149,6 +149,8 @@ export const operations: Record<string, Operation> = {
       const password = f.password('password', 128);
       // Apps older than the device credential send none.
       const shown = f.optionalToken('device_credential', 100);
+      // A logged-out token is refused as a token, so that the app fetches a fresh one and tries again.
+      if (ctx.store.sessions.wasLoggedOut(tokenHash!)) throw new Refusal(ProtocolMessages.badToken);
       // The account is looked up before the guard so that its own devices need not queue behind
       // a stranger's attempts; the reply does not differ either way.
       let user = ctx.store.users.userByPhone(phone);
