@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { DEMO_DEALER_ID } from './index';
 import { sha256 } from './passwords';
 import { SystemTokens, tokenKeyPath } from './systemTokens';
 import { type Harness, harness } from './testSupport';
@@ -122,6 +123,31 @@ describe('sessions end', () => {
       for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
     });
   });
+
+  const beforeTheEmptyToken: [string, (token: string) => Record<string, string>[], boolean][] = [
+    [
+      'not when only the login completion came before it (the user, the settings, the break rule)',
+      (token): Record<string, string>[] => [
+        { process_name: 'get_user', system_api_token: token, user_id: '2' },
+        { process_name: 'get_shipper_settings', system_api_token: token, shipper_id: '2' },
+        { process_name: 'get_breaking_settings', system_api_token: token, dealer_id: String(DEMO_DEALER_ID) },
+      ],
+      true,
+    ],
+    ['at an empty device token minutes after the login, once a page was read', (token) => courierReads(token).slice(1, 2), false],
+  ];
+  for (const [name, before, lives] of beforeTheEmptyToken) {
+    test(`${name}, though the login sent no device token`, async () => {
+      await withHarness(async (h) => {
+        const token = await h.login('5550000002');
+        for (const form of before(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+        h.clock.advance(60_000);
+        assert.equal((await setDeviceToken(h, token, '')).status, true);
+        const r = await h.post(courierReads(token)[0]!);
+        assert.deepEqual([r.status, r.message], lives ? [true, ''] : [false, NO_SESSION]);
+      });
+    });
+  }
 
   test('at logout of a session that never bound a device token', async () => {
     await withHarness(async (h) => {

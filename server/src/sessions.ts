@@ -194,8 +194,9 @@ export class Sessions {
 
   /**
    * The app sends an empty device token in two places: right after a login on a device without
-   * one, and at logout. The first device token after a login is the login's; any later empty one
-   * ends the session, whatever it had bound.
+   * one, and at logout. The first device token after a login is the login's, unless the session
+   * did anything else first (`loginCompleted`); any later empty one ends the session, whatever it
+   * had bound.
    */
   logout(sessionHash: string): 'logged-out' | 'no-device' {
     const loggedInAt = this.awaitingDevice.get(sessionHash);
@@ -206,6 +207,14 @@ export class Sessions {
     }
     this.end(sessionHash, 'logged-out');
     return 'logged-out';
+  }
+
+  /**
+   * The session did something its login's completion does not: the login is complete, and an
+   * empty device token from now on is a logout, however soon.
+   */
+  loginCompleted(sessionHash: string): void {
+    this.awaitingDevice.delete(sessionHash);
   }
 
   private awaitDevice(tokenHash: string): void {

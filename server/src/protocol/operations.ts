@@ -499,6 +499,9 @@ export const operations: Record<string, Operation> = {
   },
 };
 
+/** What the app sends for a login's completion, at once and in any order, before anything else. */
+const LOGIN_COMPLETION = new Set(['set_mobile_user_token', 'get_user', 'get_shipper_settings', 'get_breaking_settings']);
+
 /** Answers one request of the protocol; never throws. */
 export async function runOperation(form: Form, ctx: OperationContext): Promise<Reply> {
   const name = form.process_name ?? '';
@@ -527,6 +530,7 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
         if (user) session = { tokenHash, user };
       }
       if (operation.needsLogin && !session) return fail(ProtocolMessages.noSession);
+      if (session && !LOGIN_COMPLETION.has(name)) ctx.store.sessions.loginCompleted(tokenHash);
     }
     return await operation.handle(new Fields(form), ctx, session, tokenHash);
   } catch (error) {
