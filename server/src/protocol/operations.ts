@@ -3,6 +3,7 @@ import { type HashLane, HashQueueFull } from '../hashQueue';
 import type { LoginDevices } from '../store/loginDevices';
 import type { LoginGuard, WindowCounter } from '../rateLimit';
 import { COURIER_TYPE, type Outcome, type UserRow } from '../store/rows';
+import { OrderMessages } from '../store/orders';
 import type { Store } from '../store/Store';
 import { addressJson, decimalText, orderJson, shipperSettingsJson } from './json';
 import { FieldError, Fields, type Form } from './fields';
@@ -433,12 +434,14 @@ export const operations: Record<string, Operation> = {
       const sLng = f.decimal('sender_lng', ...LNG);
       // The phone's geocoder leaves out what it does not know; the position is what is priced.
       const state = f.text('sender_state_name', 100, { allowEmpty: true });
-      f.text('sender_district_name', 100, { allowEmpty: true });
+      const district = f.text('sender_district_name', 100, { allowEmpty: true });
       const rLat = f.decimal('receiver_lat', ...LAT);
       const rLng = f.decimal('receiver_lng', ...LNG);
       if (!ctx.store.orders.isServed(sLat, sLng, state) || !ctx.store.orders.isServed(rLat, rLng, null)) {
         throw new Refusal('Adresler hizmet bölgemizin dışında.');
       }
+      // Checked as the call checks it: a business never gets a price for a call it cannot place.
+      if (!ctx.store.orders.isKnownDistrict(district, state)) throw new Refusal(OrderMessages.unknownDistrict);
       return { status: true, message: 'Ücret hesaplandı.', calculated_price: decimalText(ctx.store.orders.price(sLat, sLng, rLat, rLng)) };
     },
   },

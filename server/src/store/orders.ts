@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { type Clock, istanbulDateTime, nowSeconds } from '../clock';
 import type { Gazetteer } from '../places/gazetteer';
-import { isDistrictName, placeKey } from '../places/districtNames';
+import { districtKey, isDistrictName, placeKey } from '../places/districtNames';
 import { isServed, type Pricing, priceOf } from './pricing';
 import {
   type AddressRow,
@@ -199,15 +199,20 @@ export class Orders {
     return isServed(this.rules, lat, lng, stateName);
   }
 
+  /** The geocoder may leave the district out (""), but what it names must be a district. */
+  isKnownDistrict(districtName: string, stateName: string): boolean {
+    return districtName.trim() === '' || isDistrictName(districtName, stateName);
+  }
+
   price(sLat: number, sLng: number, rLat: number, rLng: number): number {
     return priceOf(this.rules, sLat, sLng, rLat, rLng);
   }
 
   private districtId(name: string, province: string): number {
-    const wanted = placeKey(name);
+    const wanted = districtKey(name);
     const wantedProvince = placeKey(province);
     const rows = this.s.districts.all();
-    const hit = rows.find((d) => placeKey(d.name) === wanted && placeKey(d.province) === wantedProvince);
+    const hit = rows.find((d) => districtKey(d.name) === wanted && placeKey(d.province) === wantedProvince);
     return hit?.id ?? 0;
   }
 
@@ -226,8 +231,7 @@ export class Orders {
     if (!this.isServed(o.senderLat, o.senderLng, o.senderStateName) || !this.isServed(o.receiverLat, o.receiverLng, null)) {
       return refuse('Adresler hizmet bölgemizin dışında.');
     }
-    // The geocoder may leave the district out (""), but what it names must be a district.
-    if (o.senderDistrictName.trim() !== '' && !isDistrictName(o.senderDistrictName, o.senderStateName)) {
+    if (!this.isKnownDistrict(o.senderDistrictName, o.senderStateName)) {
       return refuse(OrderMessages.unknownDistrict);
     }
     const price = this.price(o.senderLat, o.senderLng, o.receiverLat, o.receiverLng);
