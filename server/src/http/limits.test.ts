@@ -128,16 +128,17 @@ describe('held connections', () => {
       );
       const counted = () => new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
       while ((await counted()) < 8) await new Promise((resolve) => setImmediate(resolve));
-      const request = () =>
+      // Newcomers from four networks of their own, one after the other.
+      const request = (localAddress: string) =>
         new Promise<number | string>((resolve) => {
-          const req = http.get({ host: '127.0.0.1', port, localAddress: '127.0.0.3', path: '/dev/nothing', agent: false, headers: { host: '127.0.0.1' } }, (res) => {
+          const req = http.get({ host: '127.0.0.1', port, localAddress, path: '/dev/nothing', agent: false, headers: { host: '127.0.0.1' } }, (res) => {
             res.resume();
             res.on('end', () => resolve(res.statusCode ?? 0));
           });
           req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
         });
       const codes: (number | string)[] = [];
-      for (let i = 0; i < 4; i++) codes.push(await request());
+      for (const newcomer of ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']) codes.push(await request(newcomer));
       assert.deepEqual(codes, Array(4).fill(404));
     } finally {
       held.forEach((s) => s.destroy());
