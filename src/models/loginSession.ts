@@ -31,8 +31,8 @@ export const loginSession = {
    * The login's completion, once the password was accepted: the user (and the courier's dealer's
    * break rule) are loaded together; only when both came does the session begin. Nothing is
    * bound or opened before that: then the device's push token is bound for the user and, once
-   * it is, the push messages may flow. The result is null, with why, when the login could not
-   * be completed.
+   * it is, the push messages may flow and the shell may open. The result is null, with why, when
+   * the login could not be completed.
    */
   async begin(userId: number, userTypeId: number): Promise<Outcome<AppSession | null>> {
     const isCourier = userTypeId === COURIER_USER_TYPE_ID;
@@ -51,10 +51,10 @@ export const loginSession = {
       deviceToken: processValues.deviceToken,
     });
     sessionEndings(started);
-    const bound = MobileUserTokens.setMobileUserToken(userId, started.deviceToken);
-    void bound.then(() => {
-      if (!started.isEnded) openPush(started);
-    });
+    // Waited for: the backend takes an empty device token for a logout once the session has done
+    // anything but complete its login, and the shell's first page would be such a thing.
+    await MobileUserTokens.setMobileUserToken(userId, started.deviceToken);
+    if (!started.isEnded) openPush(started);
     return { result: started, failure: null };
   },
 

@@ -179,7 +179,10 @@ describe('every way out ends everything the session started', () => {
     expect(Config.hasLoggedUserData).toBe(false);
 
     // The next user starts from nothing: no page queue, no routing of the last one's messages.
-    await loginSession.begin(BUSINESS, 1);
+    const next = loginSession.begin(BUSINESS, 1);
+    // Its device binding may wait for the network's time limit.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect((await next).failure).toBeNull();
     expect(liveSession()!.activeOrderQueue.size).toBe(0);
   });
 
