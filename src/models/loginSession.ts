@@ -18,6 +18,11 @@ import { COURIER_USER_TYPE_ID } from './UserTypes';
  * login needs, the login's completion that begins the session, and its end.
  */
 export const loginSession = {
+  /** Whether a session lives now (a login screen beneath its shell must then leave the token alone). */
+  isLive(): boolean {
+    return appSession() !== null;
+  },
+
   hasSystemApiToken(): boolean {
     return systemApiToken() !== '';
   },

@@ -119,6 +119,8 @@ describe('logged-in user and dealer break rule', () => {
 
 describe('operations sent before the system token is fetched', () => {
   test('send the initial token ""', async () => {
+    // Before the token is fetched nobody can be logged in.
+    logInForTests(undefined);
     Config.systemApiToken = '';
     backend.reply(json({ status: false }));
     await Orders.getAllActiveOrders(42);

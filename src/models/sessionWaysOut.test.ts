@@ -186,6 +186,14 @@ describe('every way out ends everything the session started', () => {
     expect(liveSession()!.activeOrderQueue.size).toBe(0);
   });
 
+  test("the session's requests send its own token, whatever token a login screen beneath fetches meanwhile", async () => {
+    const world = await loggedIn(BUSINESS, 1);
+    Config.systemApiToken = 'fetched-beneath-the-shell';
+    void Orders.getAllActiveOrdersForStandartUser(BUSINESS);
+    await flushAll();
+    expect(world.network.sent.slice(-1)).toEqual(['get_all_active_orders_standart_user session-token']);
+  });
+
   test('a login that fails after the password was accepted binds and opens nothing', async () => {
     const network = fakeNetwork();
     MyHttpOverrides.install({ endpoint: () => 'http://backend.test/mobile_requests', fetch: network.fetch });

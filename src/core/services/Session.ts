@@ -114,7 +114,9 @@ let live: Session | null = null;
 function setLive(session: Session | null): void {
   live = session;
   setRequestScope(
-    session === null ? null : { signal: session.signal, endedByBackend: () => void session.end('ended') },
+    session === null
+      ? null
+      : { signal: session.signal, token: session.token, endedByBackend: () => void session.end('ended') },
   );
 }
 

@@ -104,9 +104,10 @@ export function useLoginScreen() {
       retryWhileUnreachable({
         reachability: appServices.backendReachability,
         fetchSystemApiToken: () => services.fetchSystemApiToken(),
-        mayRetry: () => !isSubmittingRef.current && !isLoadingRef.current,
+        // Only the form on top with nobody logged in: beneath a shell the banner is the session's.
+        mayRetry: () => !isSubmittingRef.current && !isLoadingRef.current && !appServices.session.isLive() && navigation.isFocused(),
       }),
-    [appServices, services],
+    [appServices, services, navigation],
   );
 
   const onLoginPressed = async () => {

@@ -159,6 +159,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     activeOrderQueue: queueOver('activeOrderQueue'),
     poolOrderQueue: queueOver('poolOrderQueue'),
     session: {
+      isLive: () => false,
       hasSystemApiToken: () => false,
       fetchSystemApiToken: async () => {
         calls.push('fetchSystemApiToken');

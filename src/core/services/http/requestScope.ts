@@ -1,12 +1,14 @@
 /**
- * What the live session lends every request sent while it lives: its signal, so that its end
- * aborts what is still in flight, and the way to end it when the backend answers that it has
+ * What the live session lends every request sent while it lives: its token, its signal, so that
+ * its end aborts what is still in flight, and the way to end it when the backend answers that it has
  * already ended. The session installs itself here at its start and leaves at its end; before
  * a login and after a logout there is none, and requests go out unscoped (the token fetch, the
  * login, the logout's unbinding).
  */
 export interface RequestScope {
   readonly signal: AbortSignal;
+  /** The system API token the session logged in with: its requests send it, whatever token a login screen fetches meanwhile. */
+  readonly token: string;
   /** The backend no longer knows the session: everything it started must stop. */
   endedByBackend(): void;
 }
