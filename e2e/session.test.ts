@@ -162,7 +162,12 @@ test.describe('a session ends whole', () => {
   test('a logout on a network that never answers shows the form without waiting for it', async ({ page, backend }) => {
     const proxy = await startFaultProxy(backend.url);
     try {
-      await logInWithGeolocation(page, proxy.url, business);
+      // The page at the proxy's address, so that everything it sends goes through the proxy.
+      await grantGeolocation(page.context(), proxy.url);
+      await page.goto(proxy.url);
+      await expectLoginForm(page);
+      await fillLoginForm(page, business);
+      await submitLogin(page);
       await expect(byTestId(page, 'shell.business')).toBeVisible();
       await byTestId(page, 'shell.business.tab.3').click();
       // From here on nothing the page sends is answered.
@@ -217,10 +222,12 @@ test.describe('a desk keeps its session', () => {
     requests.mark();
     await page.reload();
     await expect(byTestId(page, 'shell.business')).toBeVisible();
-    const resume = requests.protocol();
-    expect(resume[0]).toMatchObject({ processName: 'get_user', token });
-    expect(requests.names()).not.toContain('authentication');
-    expect(requests.names()).not.toContain('get_system_api_token');
+    // One request checks the kept session (the orders page loads beside it, the old page's last
+    // load may still be on its way); no login, no new token.
+    const ofTheShell = new Set(['get_all_active_orders_standart_user', 'get_user_address', 'get_payment_type']);
+    expect(requests.protocol().filter((request) => !ofTheShell.has(request.processName))).toEqual([
+      { processName: 'get_user', token, deviceToken: '' },
+    ]);
     // Its password is nowhere in the page's storage.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toContain(business.password);

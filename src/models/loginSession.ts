@@ -77,13 +77,16 @@ export const loginSession = {
 
   /**
    * At a start: the session kept from before, checked with one request (the user; a courier's
-   * break rule beside it). `resumed` when the backend still knows it; `none` when none was kept;
+   * break rule beside it); `onChecking` runs once there is one to check. `resumed` when the backend still knows it; `none` when none was kept;
    * otherwise the phone to fill the form with, and the kept session is forgotten unless no
    * reply came (it may still be good at the next start).
    */
-  async resumeKept(): Promise<{ kind: 'resumed'; userTypeId: number } | { kind: 'none' } | { kind: 'form'; phone: string }> {
+  async resumeKept(
+    onChecking: () => void = () => undefined,
+  ): Promise<{ kind: 'resumed'; userTypeId: number } | { kind: 'none' } | { kind: 'form'; phone: string }> {
     const kept = await readKeptSession();
     if (kept === null) return { kind: 'none' };
+    onChecking();
     setSystemApiToken(kept.token);
     const [user, rule] = await Promise.all([
       Config.setLoggedUserData(kept.id),

@@ -131,6 +131,18 @@ describe('automatic login', () => {
     ]);
   });
 
+  test.each<[string, AuthorizationData | null, boolean]>([
+    ['no record (after a logout)', null, false],
+    ['a record without the password at hand', { ...courierRecord, password: '' }, false],
+    ['a remembered login', courierRecord, true],
+  ])('%s: the loading page only for a login to wait for', async (_case, record, loads) => {
+    const { services, calls } = fakeServices({ record });
+    let loadingFrom = -1;
+    await autoLogin(services, () => (loadingFrom = calls.length));
+    expect(loadingFrom >= 0).toBe(loads);
+    if (loads) expect(calls[loadingFrom]).toBe('authentication 5551112233');
+  });
+
   test('a session a browser kept is resumed: no token fetch, no password, the shell at once', async () => {
     const { services, calls } = fakeServices({ record: courierRecord, keptSession: { kind: 'resumed', userTypeId: 1 } });
     expect(await autoLogin(services)).toEqual({ prefillPhone: '' });

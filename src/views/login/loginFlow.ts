@@ -118,26 +118,30 @@ async function authenticate(services: LoginServices, phone: string, password: st
 
 /**
  * Fetches the system API token, then logs in with the remembered credentials when they ask
- * for it. The caller shows the loading screen while this runs.
+ * for it. `showLoading` runs only once there is a login to wait for (a kept session to check,
+ * a remembered login to send): otherwise the form stays usable while the token comes, so that a
+ * network that never answers cannot hold a fresh login screen behind the loading page.
  */
-export async function autoLogin(services: LoginServices): Promise<AutoLoginResult> {
+export async function autoLogin(services: LoginServices, showLoading: () => void = () => undefined): Promise<AutoLoginResult> {
   const formAsIs: AutoLoginResult = { prefillPhone: '' };
   try {
     // A browser's kept session goes on with one request and no password; one the backend has
     // ended leaves the form, as the remembered login below fills it.
-    const kept = await services.resumeKept();
+    const kept = await services.resumeKept(showLoading);
     if (kept.kind === 'resumed') {
       services.prefetchAfterLogin();
       services.navigateControllerView(kept.userTypeId);
       return formAsIs;
     }
     // The stored record is read while the token is fetched: neither needs the other.
-    const [, record] = await Promise.all([services.fetchSystemApiToken(), services.getAuthorizationDataFromLocal()]);
-    const remembered = rememberedLogin(record);
+    const token = services.fetchSystemApiToken();
+    const remembered = rememberedLogin(await services.getAuthorizationDataFromLocal());
     if (remembered === null) return formAsIs;
     const password = remembered.password !== '' ? remembered.password : ((await services.rememberedPassword(remembered.phone)) ?? '');
     if (password === '') return { prefillPhone: remembered.phone };
+    showLoading();
     services.prefetchAfterLogin();
+    await token;
     const result = await authenticate(services, remembered.phone, password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);

@@ -53,9 +53,9 @@ export function useLoginScreen() {
   const runAutoLogin = useCallback(
     async (isCurrent: () => boolean = isShown) => {
       if (!isCurrent()) return;
-      setIsLoading(true);
       isLoadingRef.current = true;
-      const { prefillPhone } = await autoLogin(services).finally(() => {
+      // The loading page only while a login is being waited for.
+      const { prefillPhone } = await autoLogin(services, () => setIsLoading(true)).finally(() => {
         isLoadingRef.current = false;
       });
       if (!isShown()) return;
