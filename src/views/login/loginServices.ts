@@ -35,7 +35,7 @@ export function makeLoginServices(
     fetchSystemApiToken: () => session.fetchSystemApiToken(),
     begin: (userId, userTypeId) => session.begin(userId, userTypeId),
     keepForNextStart: (phone) => session.keepForNextStart(phone),
-    resumeKept: () => session.resumeKept(),
+    resumeKept: (onChecking) => session.resumeKept(onChecking),
     authentication: async (phone, password, deviceCredential) => {
       const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       const tokenRefused = outcome.result.systemTokenRefused === true;
