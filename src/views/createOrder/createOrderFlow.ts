@@ -3,8 +3,7 @@ import type { Placemark } from '../../core/platform/Location';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
 import { convertPunctuation, decimalText, parseDecimalText } from '../../models/numberTexts';
-import type { PriceResult } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { Orders } from '../../models/Orders';
 import { UserAddresses } from '../../models/UserAddresses';
 import { nationalPhoneDigits } from '../../models/phoneNumber';
 import { createOrderDelays, createOrderTexts as t, snackBarMs } from './createOrderTexts';
@@ -47,19 +46,13 @@ export interface CreateOrderState {
   isCalled: boolean;
 }
 
-/** What the page needs of the rest of the app; the view passes the real ones, tests fakes. */
-export interface CreateOrderServices {
+/**
+ * What the page needs of the rest of the app; the view passes the real ones, tests fakes. The
+ * two backend operations are the order record's own, signatures and all.
+ */
+export interface CreateOrderServices extends Pick<typeof Orders, 'callShipperCheckAddrGetPrice' | 'callShipperByUser'> {
   getCurrentLocationWithAddress(): Promise<CurrentLocationResult>;
   getAddrFromLatLng(latitude: number, longitude: number): Promise<Placemark>;
-  callShipperCheckAddrGetPrice(
-    senderStateName: string,
-    senderDistrictName: string,
-    senderLat: number,
-    senderLng: number,
-    receiverLat: number,
-    receiverLng: number,
-  ): Promise<PriceResult>;
-  callShipperByUser(params: CallShipperParams): Promise<StatusMessage>;
   snackBar(message: string, milliseconds: number): void;
   warning(title: string, message: string): void;
   /** A confirmation dialog; `onYes` runs for "EVET", `onNo` for "HAYIR". */
