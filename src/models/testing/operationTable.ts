@@ -9,6 +9,7 @@ import { ShipperSettings } from '../ShipperSettings';
 import { SystemTokens } from '../SystemTokens';
 import { UserAddresses } from '../UserAddresses';
 import { Users } from '../Users';
+import { NO_WEEK } from '../WeeklyResult';
 
 /**
  * Every backend operation with what it must send and what it must make of each kind of
@@ -274,7 +275,7 @@ const isPage = (v: unknown) => {
 };
 const isWeekly = (v: unknown) => {
   const w = v as Record<string, unknown>;
-  return isStatusMessage(v) && typeof w.data === 'object' && w.data !== null;
+  return typeof w.message === 'string' && typeof w.week === 'object' && w.week !== null && (w.week as { days?: unknown }).days instanceof Map;
 };
 const isNumberMap = (v: unknown) =>
   v instanceof Map && [...v].every(([k, name]) => Number.isInteger(k) && typeof name === 'string');
@@ -728,27 +729,31 @@ export const operations: OperationCase[] = [
     ] as const
   ).map(([number, processName, call, key, logPrefix]): OperationCase => {
     const week = { '2024-02-05': { total_worked_txt: '8 saat', days: [{ start_time: '09:00', end_time: '17:00' }] } };
+    const readWeek = {
+      weeklyTotalWorkedText: '',
+      days: new Map([['2024-02-05', { totalWorkedText: '8 saat', periods: [{ startTime: '09:00', endTime: '17:00' }] }]]),
+    };
     return {
       number,
       processName,
-      call: () => call('2024-02-07', 'prev'),
+      call: () => call('2024-02-07', 'prev').then(resultOf),
       fields: [
         ['system_api_token', T],
         ['shipper_id', String(LOGGED_USER_ID)],
         ['selectedDate', '2024-02-07'],
         ['type', 'prev'],
       ],
-      ok: { reply: { status: true, data: { [key]: week } }, result: { status: true, message: '', data: week } },
+      ok: { reply: { status: true, data: { [key]: week } }, result: { message: '', week: readWeek } },
       statusFalse: {
         reply: { status: false, message: 'Kayıt yok' },
-        result: { status: false, message: 'Kayıt yok', data: [] },
+        result: { message: 'Kayıt yok', week: NO_WEEK },
       },
       missingKey: {
         reply: { status: true, data: {} },
-        result: { status: false, message: `Error:FormatException: "${key}" is not an object`, data: [] },
+        result: { message: '', week: NO_WEEK },
         logs: [`FormatException: "${key}" is not an object`],
       },
-      failure: (error) => ({ status: false, message: `Error:${error}`, data: [] }),
+      failure: () => ({ message: '', week: NO_WEEK }),
       logPrefix,
       readsReply: true,
       isKind: isWeekly,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Outcome } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
-import type { WeeklyResult } from '../../models/Config';
+import { NO_WEEK, readWeek, type WeeklyOutcome } from '../../models/WeeklyResult';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
 import { emptyFilteredOrdersPage, type FilteredOrdersPage, type Orders, type OrdersFilter } from '../../models/Orders';
@@ -32,6 +32,7 @@ function courier(): Users {
 }
 
 type Pending = { name: string; settle: (value: unknown) => void };
+type WeeklyReply = { status: boolean; message: string; data: Record<string, unknown> };
 
 /**
  * A backend that holds every request until the test answers it, so the test sees exactly what
@@ -57,8 +58,14 @@ function heldBackend() {
       pending.push({ name, settle: resolve as (value: unknown) => void });
     });
 
+  // The test answers with the backend's reply; the record's reading makes the outcome of it.
   const week = (kind: 'works' | 'shifts') => (selectedDate: string, type: string) =>
-    hold<WeeklyResult>(`${kind} ${selectedDate} ${type}`);
+    hold<WeeklyReply>(`${kind} ${selectedDate} ${type}`).then(
+      (reply): WeeklyOutcome =>
+        reply.status
+          ? { result: { message: '', week: readWeek(reply.data) }, failure: null }
+          : { result: { message: reply.message, week: NO_WEEK }, failure: 'refused' },
+    );
 
   const world = fakeAppServices({
     loggedUser: () => courier(),
@@ -319,7 +326,7 @@ describe('StatusView', () => {
 
     // A failed load leaves the rows as they were.
     fireEvent.press(screen.getByRole('button', { name: 'Sonraki Hafta' }));
-    await backend.answer('works', { status: false, message: 'Hata', data: [] });
+    await backend.answer('works', { status: false, message: 'Hata', data: {} });
     expect(screen.getByTestId('status.panel.day.2024-02-05.heading')).toHaveTextContent('Pazartesi-05.02.2024 (8 saat)');
   });
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { BroadcastStream } from '../../core/services/BroadcastStream';
 import { Observable } from '../../core/base/Observable';
 import { BreakingSettings } from '../../models/BreakingSettings';
+import { NO_WEEK } from '../../models/WeeklyResult';
 import { Config } from '../../models/Config';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { QueueStore } from '../../core/state/pageQueue';
@@ -139,11 +140,11 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     dealerBreakingSettings: () => new BreakingSettings(),
     getWeeklyShifts: async (selectedDate, type) => {
       calls.push(`getWeeklyShifts ${selectedDate} ${type}`);
-      return { status: false, message: '', data: [] };
+      return { result: { message: '', week: NO_WEEK }, failure: 'refused' };
     },
     getWeeklyWorks: async (selectedDate, type) => {
       calls.push(`getWeeklyWorks ${selectedDate} ${type}`);
-      return { status: false, message: '', data: [] };
+      return { result: { message: '', week: NO_WEEK }, failure: 'refused' };
     },
     openMapSearch: async (query) => {
       calls.push(`openMapSearch ${query}`);
