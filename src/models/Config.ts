@@ -100,8 +100,8 @@ export class Config {
 
   /** Loads the courier's dealer's break rule; throws (keeping the old rule) when any step fails. */
   static async setDealerBreakingSettingsData(shipperId: number): Promise<void> {
-    const settings = await ShipperSettings.getShipperSettings(shipperId);
-    if (settings === null) throw new Error(`Settings of courier ${shipperId} could not be loaded`);
+    const { result: settings, failure } = await ShipperSettings.getShipperSettings(shipperId);
+    if (failure !== null) throw new Error(`Settings of courier ${shipperId} could not be loaded (${failure})`);
     const dealerId = settings.dealer_id;
     if (dealerId === undefined) throw new Error(`Courier ${shipperId} has no dealer`);
     const rule = await BreakingSettings.getBreakingSettings(dealerId);

@@ -245,6 +245,8 @@ export type OperationCase = {
   number: number;
   processName: string;
   call: () => Promise<unknown>;
+  /** For an operation that says why it gave its neutral result: the call, with its outcome. */
+  outcome?: () => Promise<{ failure: string | null }>;
   fields: [string, string][];
   ok: ReplyCase;
   statusFalse: ReplyCase;
@@ -458,27 +460,28 @@ export const operations: OperationCase[] = [
   {
     number: 8,
     processName: 'get_shipper_settings',
-    call: () => ShipperSettings.getShipperSettings(42),
+    call: () => ShipperSettings.getShipperSettings(42).then(resultOf),
+    outcome: () => ShipperSettings.getShipperSettings(42),
     fields: [
       ['system_api_token', T],
       ['shipper_id', '42'],
     ],
     ok: { reply: { status: true, data: SETTINGS_JSON }, result: SETTINGS },
-    statusFalse: { reply: { status: false }, result: null },
+    statusFalse: { reply: { status: false }, result: new ShipperSettings() },
     numberAsJson: {
       reply: { status: true, data: { ...SETTINGS_JSON, on_break: 0 } },
-      result: null,
+      result: new ShipperSettings(),
       logs: ['FormatException: "on_break" is not a numeric text'],
     },
     missingKey: {
       reply: { status: true, data: { ...SETTINGS_JSON, latitude: null } },
-      result: null,
+      result: new ShipperSettings(),
       logs: ['FormatException: "latitude" is not a numeric text'],
     },
-    failure: () => null,
+    failure: () => new ShipperSettings(),
     logPrefix: 'DB Error getShipperSettings: ',
     readsReply: true,
-    isKind: (v) => v === null || v instanceof ShipperSettings,
+    isKind: (v) => v instanceof ShipperSettings,
   },
   {
     number: 9,
@@ -737,6 +740,7 @@ export const operations: OperationCase[] = [
       number,
       processName,
       call: () => call('2024-02-07', 'prev').then(resultOf),
+      outcome: () => call('2024-02-07', 'prev'),
       fields: [
         ['system_api_token', T],
         ['shipper_id', String(LOGGED_USER_ID)],

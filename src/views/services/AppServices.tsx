@@ -18,6 +18,7 @@ import type { Users } from '../../models/Users';
 import type { LocationDialogRequest } from '../shells/courierShellStart';
 import type { LoginServices } from '../login/loginFlow';
 import type { QueueStore } from '../../core/state/pageQueue';
+import type { Outcome } from '../../core/state/ListHolder';
 
 /**
  * What the connection banner knows of the backend: it serves, no reply comes, or it answers
@@ -77,7 +78,7 @@ export interface AppServices {
   logoutAccount(): Promise<void>;
   /** The logged-in user, or undefined before any login. */
   loggedUser(): Users | undefined;
-  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  getShipperSettings(shipperId: number): Promise<Outcome<ShipperSettings>>;
   /** `Config.dealerBreakingSettingsData`, or an empty rule while none has been loaded. */
   dealerBreakingSettings(): BreakingSettings;
   /** `Config.getWeeklyShifts` / `Config.getWeeklyWorks`: the logged-in courier's week. */

@@ -4,6 +4,7 @@ import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
+import { settingsOutcome } from '../../models/testing/settingsOutcome';
 import { deferred, fakeAppServices, fakeGeoLocator, renderScreen } from '../testing';
 import {
   LOCATION_BUTTON_DISABLED_COLOR,
@@ -33,7 +34,7 @@ function setUp(options: { settings?: ShipperSettings | null; user?: Users | unde
   const { calls } = world;
   world.services.getShipperSettings = async (shipperId) => {
     calls.push(`getShipperSettings ${shipperId}`);
-    return settings;
+    return settingsOutcome(settings);
   };
   world.services.geoLocator = () => ({
     ...fakeGeoLocator(calls),

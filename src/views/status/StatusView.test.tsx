@@ -10,6 +10,7 @@ import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
 import { fakeAppServices, fakeGeoLocator, fakeRecord, renderScreen } from '../testing';
 import { singleLineFontSize, StatusView } from './StatusView';
+import { settingsOutcome } from '../../models/testing/settingsOutcome';
 
 const defaultPause = pollingPace.minimumCyclePauseMs;
 
@@ -96,7 +97,7 @@ function heldBackend() {
             settingsInFlight += 1;
             mostSettingsInFlight = Math.max(mostSettingsInFlight, settingsInFlight);
             try {
-              return await hold<ShipperSettings | null>(`get_shipper_settings ${id}`);
+              return settingsOutcome(await hold<ShipperSettings | null>(`get_shipper_settings ${id}`));
             } finally {
               settingsInFlight -= 1;
             }

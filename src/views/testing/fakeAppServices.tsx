@@ -8,6 +8,7 @@ import { Config } from '../../models/Config';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { QueueStore } from '../../core/state/pageQueue';
 import type { AppServices, BackendReachability, GeoLocatorService } from '../services/AppServices';
+import { settingsOutcome } from '../../models/testing/settingsOutcome';
 
 /** A dialog a screen asked the catalogue for. */
 export interface ShownDialog {
@@ -135,7 +136,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     loggedUser: () => undefined,
     getShipperSettings: async (shipperId) => {
       calls.push(`getShipperSettings ${shipperId}`);
-      return null;
+      return settingsOutcome(null);
     },
     dealerBreakingSettings: () => new BreakingSettings(),
     getWeeklyShifts: async (selectedDate, type) => {
