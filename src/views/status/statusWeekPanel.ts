@@ -1,4 +1,5 @@
 import { dayText } from '../../core/services/TimeUtils';
+import { newestLoad } from '../../core/state/newestLoad';
 import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
 import { argbToCss, ColorSelect } from '../../models/ColorSelect';
 import type { WeeklyOutcome, WeeklyWeek } from '../../models/WeeklyResult';
@@ -92,20 +93,23 @@ export interface WeeklyPanelServices {
  * last week's rows (or the other panel's) under the week now selected.
  */
 export class WeeklyPanelLoader {
-  private latest = 0;
+  private readonly loads = newestLoad();
 
   constructor(private readonly services: WeeklyPanelServices) {}
 
   async load(mode: PanelMode, selectedDate: string, type: WeekType): Promise<void> {
     const s = this.services;
     if (!s.isShown()) return;
-    const ticket = ++this.latest;
-    const outcome = mode === 1 ? await s.getWeeklyWorks(selectedDate, type) : await s.getWeeklyShifts(selectedDate, type);
-    if (!s.isShown() || ticket !== this.latest) return;
-    if (outcome.failure !== null) {
-      s.log(`Status View weekly panel not loaded: ${outcome.failure === 'refused' ? outcome.result.message : outcome.failure}`);
-      return;
-    }
-    s.showRows(panelRows(mode, outcome.result.week, selectedDate));
+    await this.loads.run(
+      () => (mode === 1 ? s.getWeeklyWorks(selectedDate, type) : s.getWeeklyShifts(selectedDate, type)),
+      (outcome) => {
+        if (!s.isShown()) return;
+        if (outcome.failure !== null) {
+          s.log(`Status View weekly panel not loaded: ${outcome.failure === 'refused' ? outcome.result.message : outcome.failure}`);
+          return;
+        }
+        s.showRows(panelRows(mode, outcome.result.week, selectedDate));
+      },
+    );
   }
 }
