@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from '../kit/Text';
+import { Text, TextInput } from '../kit/Text';
 import { GooglePlacesAutocomplete, type GooglePlacesAutocompleteRef } from 'react-native-google-places-autocomplete';
 
 import { newestLoad } from '../../core/state/newestLoad';
@@ -135,6 +135,8 @@ export function AddressField({
       accessibilityRole: 'search',
       placeholderTextColor: ColorSelect.mainTextColorDark + '99',
       clearButtonMode: 'never',
+      // The kit's field, so that the browser's larger text grows the typed text as a phone's does.
+      InputComp: TextInput,
       onFocus,
       onChangeText: (text: string) => {
         if (picked.current !== null && text === picked.current) return;
@@ -183,7 +185,6 @@ export function AddressField({
           style={styles.suggestion}
           accessibilityRole="button"
           accessibilityLabel={row.description}
-          numberOfLines={2}
           testID={`${testID}.suggestion.${index}`}
         >
           {row.description}
@@ -203,7 +204,11 @@ const fieldStyles = {
   container: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   textInput: {
     ...font.lead,
-    height: 44,
+    // The least height: larger text makes the field taller rather than cutting its line.
+    minHeight: 44,
+    height: 'auto',
+    // A field's own width grows with its text size; in the row it takes the row's width.
+    minWidth: 0,
     borderBottomWidth: 1,
     borderColor: ColorSelect.mainTextColorDark,
     borderRadius: 0,
