@@ -164,6 +164,26 @@ describe('"KONUMU GÜNCELLE"', () => {
     expect(await screen.findByText(/saniye önce\./)).toBeTruthy();
   });
 
+  test('of two loads of the details under way, one answering after a later one is not drawn', async () => {
+    const { location, services } = await renderSettings();
+    const replies: ReturnType<typeof deferred<ShipperSettings>>[] = [];
+    services.getShipperSettings = (shipperId) => {
+      const reply = deferred<ShipperSettings>();
+      replies.push(reply);
+      return reply.promise.then(settingsOutcome);
+    };
+    await act(async () => location.next.resolve({ status: true, data: { latitude: 41, longitude: 29 }, reported: true }));
+    fireEvent.press(screen.getByTestId('settings.courier.updateLocation'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('settings.courier.updateLocation'));
+    await act(async () => {});
+    expect(replies).toHaveLength(2);
+    await act(async () => replies[1]!.resolve(settingsRecord({ last_location_date: String(nowSeconds() - 5) })));
+    await act(async () => replies[0]!.resolve(settingsRecord({ last_location_date: String(nowSeconds() - 7200) })));
+    expect(screen.getByText(/saniye önce\./)).toBeTruthy();
+    expect(screen.queryByText(/saat önce\./)).toBeNull();
+  });
+
   test.each([
     ['a position that cannot be had', (next: ReturnType<typeof deferred>) => next.resolve({ status: false, data: {} })],
     ['a failed position query', (next: ReturnType<typeof deferred>) => next.reject(new Error('no fix'))],
