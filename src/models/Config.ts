@@ -2,21 +2,18 @@ import { BreakingSettings } from './BreakingSettings';
 import { ShipperSettings } from './ShipperSettings';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
-import { errorText } from '../core/base/DebugLog';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
-import { intText } from '../core/services/http/NumberText';
-import { asObject, readBool, readText } from '../core/services/http/ReplyReader';
 import { convertPunctuation } from './numberTexts';
-import type { WeeklyResult } from './WeeklyResult';
-import { operation, type Outcome } from '../core/services/http/operation';
+import { weeklyOperation, type WeeklyOutcome, type WeeklyResult } from './WeeklyResult';
+import type { Outcome } from '../core/services/http/operation';
 import { setSystemApiToken, systemApiToken } from '../core/services/http/systemApiToken';
-import { appSession, loggedUser, loggedUserId, session } from './session';
+import { appSession, loggedUser, session } from './session';
 import type { SessionEndReason } from '../core/services/Session';
 
 declare const __DEV__: boolean | undefined;
 
-export type { WeeklyResult };
+export type { WeeklyOutcome, WeeklyResult };
 
 let apiUrl: string | undefined;
 // The build setting EXPO_PUBLIC_VELMORA_BASE_URL, handed in by the entry point: Expo inlines
@@ -26,35 +23,6 @@ let baseAddressSetting: string | undefined;
 function isReleaseBuild(): boolean {
   if (typeof __DEV__ !== 'undefined') return __DEV__ !== true;
   return process.env.NODE_ENV === 'production';
-}
-
-function weekly(
-  processName: string,
-  logPrefix: string,
-  dataKey: 'works' | 'shifts',
-  selectedDate: string,
-  type: string,
-): Promise<WeeklyResult> {
-  return operation<WeeklyResult>({
-    processName,
-    fields: () => [
-      ['system_api_token', systemApiToken()],
-      ['shipper_id', intText(loggedUserId())],
-      ['selectedDate', selectedDate],
-      ['type', type],
-    ],
-    read: (reply) => {
-      const decoded = reply.json();
-      if (decoded === null) return { status: false, message: 'Bir hata ile karşılaşıldı!', data: [] };
-      const json = asObject(decoded, 'reply');
-      if (readBool(json, 'status')) {
-        return { status: true, message: '', data: asObject(asObject(json.data, '"data"')[dataKey], `"${dataKey}"`) };
-      }
-      return { status: false, message: readText(json, 'message'), data: [] };
-    },
-    failure: (error) => ({ status: false, message: `Error:${errorText(error)}`, data: [] }),
-    logPrefix,
-  });
 }
 
 /** The process-wide values and the helpers every part of the app shares. */
@@ -122,20 +90,20 @@ export class Config {
 
   /** Loads the courier's dealer's break rule (their settings, then the rule); null, with why, when a step fails. */
   static async setDealerBreakingSettingsData(shipperId: number): Promise<Outcome<BreakingSettings | null>> {
-    const settings = await ShipperSettings.getShipperSettingsOutcome(shipperId);
-    if (settings.result === null) return { result: null, failure: settings.failure ?? 'refused' };
+    const settings = await ShipperSettings.getShipperSettings(shipperId);
+    if (settings.failure !== null) return { result: null, failure: settings.failure };
     const dealerId = settings.result.dealer_id;
     if (dealerId === undefined) return { result: null, failure: 'bad-reply' };
     const rule = await BreakingSettings.getBreakingSettingsOutcome(dealerId);
     return rule.result === null ? { result: null, failure: rule.failure ?? 'refused' } : rule;
   }
 
-  static getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyResult> {
-    return weekly('get_weekly_shipper_works', 'DB Error : getWeeklyWorks Request', 'works', selectedDate, type);
+  static getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+    return weeklyOperation('get_weekly_shipper_works', 'DB Error : getWeeklyWorks Request', 'works', selectedDate, type);
   }
 
-  static getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyResult> {
-    return weekly('get_weekly_shipper_shift', 'DB Error : getWeeklyShift Request', 'shifts', selectedDate, type);
+  static getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+    return weeklyOperation('get_weekly_shipper_shift', 'DB Error : getWeeklyShift Request', 'shifts', selectedDate, type);
   }
 
   /**

@@ -78,7 +78,7 @@ async function loggedIn(userId: number, userTypeId: number): Promise<World> {
   const location = fakeLocation();
   installPorts({ push, location });
   jest.spyOn(Users, 'getUserOutcome').mockImplementation(async (id) => ({ result: Object.assign(new Users(), { id }), failure: null }));
-  jest.spyOn(ShipperSettings, 'getShipperSettingsOutcome').mockResolvedValue({ result: Object.assign(new ShipperSettings(), { dealer_id: 1 }), failure: null });
+  jest.spyOn(ShipperSettings, 'getShipperSettings').mockResolvedValue({ result: Object.assign(new ShipperSettings(), { dealer_id: 1 }), failure: null });
   jest.spyOn(BreakingSettings, 'getBreakingSettingsOutcome').mockResolvedValue({ result: new BreakingSettings(), failure: null });
   Config.deviceToken = 'device-1';
   Config.systemApiToken = 'session-token';
@@ -200,7 +200,7 @@ describe('every way out ends everything the session started', () => {
     const calls: string[] = [];
     installPorts({ push: fakePush(calls) });
     jest.spyOn(Users, 'getUserOutcome').mockResolvedValue({ result: null, failure: 'bad-reply' });
-    jest.spyOn(ShipperSettings, 'getShipperSettingsOutcome').mockResolvedValue({ result: new ShipperSettings(), failure: null });
+    jest.spyOn(ShipperSettings, 'getShipperSettings').mockResolvedValue({ result: new ShipperSettings(), failure: null });
 
     expect(await loginSession.begin(COURIER, 3)).toEqual({ result: null, failure: 'bad-reply' });
     await flushAll();
@@ -222,7 +222,7 @@ describe('every way out ends everything the session started', () => {
       asked.push('user');
       return { result: Object.assign(new Users(), { id }), failure: null };
     });
-    jest.spyOn(ShipperSettings, 'getShipperSettingsOutcome').mockImplementation(async () => {
+    jest.spyOn(ShipperSettings, 'getShipperSettings').mockImplementation(async () => {
       asked.push('settings');
       return { result: Object.assign(new ShipperSettings(), { dealer_id: 1 }), failure: null };
     });

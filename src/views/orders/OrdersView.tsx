@@ -9,13 +9,8 @@ import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
 import { ActiveOrderPage, ActiveOrdersScreen, type OrderPageProps } from './ActiveOrderPage';
-import {
-  courierActionLabel,
-  dialNumber,
-  mapSearchText,
-  priceText,
-  showsPrice,
-} from '../orderPage/orderPageContent';
+import { dialNumber, mapSearchText, priceText, showsPrice } from '../orderPage/orderPageContent';
+import { courierActionLabel } from './stageTexts';
 import { ordersTexts as T } from './ordersTexts';
 import { holderSources } from './useActiveOrdersPage';
 

@@ -1,32 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useFontScale } from '../kit/Text';
 
-import { UsersCompleted, UsersCubit } from './UsersCubit';
 import { getTimeNow } from '../../core/services/DeviceTime';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
-import type { ShipperSettings } from '../../models/ShipperSettings';
 import { useCubit } from '../hooks/useCubit';
-import { useIsShown } from '../hooks/useIsShown';
 import { useOwned } from '../hooks/useOwned';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
 import { type AppServices, useAppServices } from '../services/AppServices';
-import { type DaySummary, DayLineLoader, dayLineText } from './dayLine';
-import { pressActionButton, type StatusActionServices } from './statusActions';
-import { decideStatus, type StatusDecision } from './statusDecision';
-import { StatusRefreshChain } from './statusRefreshChain';
+import { dayLineText } from './dayLine';
+import type { StatusActionServices } from './statusActions';
+import type { StatusDecision } from './statusDecision';
+import { type StatusPageSources, StatusPageModel } from './statusPageModel';
 import { statusTexts as t } from './statusTexts';
-import {
-  type PanelMode,
-  type PanelRow,
-  todayText,
-  WeeklyPanelLoader,
-  weekStep,
-  type WeekType,
-} from './statusWeekPanel';
+import { type PanelMode, type PanelRow, todayText, type WeekType } from './statusWeekPanel';
 import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
@@ -37,130 +26,64 @@ function shipperIdOf(services: AppServices): number {
   return services.loggedUser()?.id ?? 0;
 }
 
+/** The page model's reach into the app, through the screen's services. */
+function statusPageSources(services: AppServices): StatusPageSources {
+  return {
+    shipperId: () => shipperIdOf(services),
+    shipperSettings: services.shipperSettings(),
+    breakRule: () => services.dealerBreakingSettings(),
+    today: () => todayText(),
+    weekly: {
+      getWeeklyShifts: (date, type) => services.getWeeklyShifts(date, type),
+      getWeeklyWorks: (date, type) => services.getWeeklyWorks(date, type),
+    },
+    dayLine: {
+      today: () => getTimeNow(),
+      loadPage: (filter) => services.orders().getAllFilteredOrdersDataWithLimit(filter),
+    },
+    actions: () => statusActionServices(services),
+    log: (line) => services.log(line),
+  };
+}
+
+/** What the action button reaches: the records, the location service and the dialogs. */
+function statusActionServices(services: AppServices): Omit<StatusActionServices, 'shipperId' | 'setBusy' | 'isShown'> {
+  const dialogs = services.customDialog();
+  return {
+    shipperSettings: services.shipperSettings(),
+    getCurrentLocation: (report) => services.geoLocator().getCurrentLocation(report),
+    isLocationServiceEnabled: () => services.geoLocator().getLocationServiceEnabled(),
+    hasPermissionAlways: async () => (await services.geoLocator().checkPermission()) === 'always',
+    showLocationDialog: (request) => services.showLocationDialog(request),
+    confirm: (title, message, action, cancelFunc) =>
+      dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
+    showInformation: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.informationDialog, () => {}),
+    showError: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.errorDialog, () => {}),
+    log: (line) => services.log(line),
+  };
+}
+
 /**
  * The courier's work state and the one action that fits it; for couriers on planned shifts,
  * the weekly panel of shifts or worked hours. The screen never changes the state itself: it
- * sends a request and shows what the next refresh brings.
+ * sends a request and shows what the next refresh brings. It draws its page model's state.
  */
 export function StatusView() {
   const services = useAppServices();
-  const isShown = useIsShown();
-  const [today] = useState(() => todayText());
-  // The holder and its loop are made with the screen and ended with it; a mount after an end
-  // makes new ones.
-  const { cubit, chain } = useOwned(
-    () => {
-      const holder = new UsersCubit(services.shipperSettings());
-      return { cubit: holder, chain: new StatusRefreshChain(() => holder.getShipperSettings(shipperIdOf(services))) };
-    },
-    (owned) => () => {
-      owned.chain.end();
-      owned.cubit.close();
+  // Made with the screen and ended with it; a mount after an end (StrictMode) makes a new one.
+  const model = useOwned(
+    () => new StatusPageModel(statusPageSources(services)),
+    (page) => {
+      page.start();
+      return () => page.close();
     },
   );
-  const state = useCubit(cubit);
+  const state = useCubit(model);
 
-  const [busy, setBusy] = useState(false);
-  const isBusy = useRef(false);
-  const [mode, setMode] = useState<PanelMode>(0);
-  // `activeSelectedDate`: the date whose week the panel shows. Only the loads read it.
-  const selectedDate = useRef(today);
-  const [rows, setRows] = useState<PanelRow[]>([]);
-  const isPanelLoaded = useRef(false);
-  const [loader] = useState(
-    () =>
-      new WeeklyPanelLoader({
-        getWeeklyShifts: (date, type) => services.getWeeklyShifts(date, type),
-        getWeeklyWorks: (date, type) => services.getWeeklyWorks(date, type),
-        isShown,
-        log: (line) => services.log(line),
-        showRows: setRows,
-      }),
-  );
-
-  const [daySummary, setDaySummary] = useState<DaySummary | null>(null);
-  const [dayLine] = useState(
-    () =>
-      new DayLineLoader({
-        today: () => getTimeNow(),
-        loadPage: (filter) => services.orders().getAllFilteredOrdersDataWithLimit(filter),
-        isShown,
-        show: setDaySummary,
-      }),
-  );
-  useEffect(() => {
-    void dayLine.load();
-  }, [dayLine]);
-
-  // Every build may start the refresh; the chain itself makes sure only one runs.
-  useEffect(() => {
-    chain.onBuild();
-  });
-
-  const settings: ShipperSettings | null = state instanceof UsersCompleted ? state.shipperSettings : null;
-  const carryingOrderCount = state instanceof UsersCompleted ? state.carryingOrderCount : null;
-  useEffect(() => {
-    if (carryingOrderCount !== null) dayLine.onCarryingCount(carryingOrderCount);
-  }, [carryingOrderCount, dayLine]);
-  const isShiftShipper = settings?.is_shift_shipper === 1;
-
-  useEffect(() => {
-    if (!isShiftShipper || isPanelLoaded.current) return;
-    isPanelLoaded.current = true;
-    void loader.load(mode, selectedDate.current, 'this');
-  }, [isShiftShipper, loader, mode]);
-
-  const onWeek = (control: WeekType) => {
-    const step = weekStep(control, selectedDate.current, today);
-    selectedDate.current = step.activeSelectedDate;
-    void loader.load(mode, step.activeSelectedDate, step.type);
-  };
-
-  const onMode = (next: PanelMode) => {
-    setMode(next);
-    selectedDate.current = today;
-    void loader.load(next, today, 'this');
-  };
-
-  if (!(state instanceof UsersCompleted)) {
+  const { decision } = state;
+  if (decision === null) {
     return <Page title={t.appBarTitle} testID={testID} content={{ kind: 'loading', testID: `${testID}.loading` }} />;
   }
-
-  const decision = decideStatus({
-    settings: state.shipperSettings,
-    carryingOrderCount: state.carryingOrderCount,
-    breakRule: services.dealerBreakingSettings(),
-    busy,
-  });
-
-  const actionServices = (): StatusActionServices => {
-    const dialogs = services.customDialog();
-    return {
-      shipperId: shipperIdOf(services),
-      shipperSettings: services.shipperSettings(),
-      getCurrentLocation: (report) => services.geoLocator().getCurrentLocation(report),
-      isLocationServiceEnabled: () => services.geoLocator().getLocationServiceEnabled(),
-      hasPermissionAlways: async () => (await services.geoLocator().checkPermission()) === 'always',
-      showLocationDialog: (request) => services.showLocationDialog(request),
-      confirm: (title, message, action, cancelFunc) =>
-        dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
-      showInformation: (title, message) =>
-        dialogs.customDialog(null, title, message, DialogTypes.informationDialog, () => {}),
-      showError: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.errorDialog, () => {}),
-      setBusy: (value) => {
-        isBusy.current = value;
-        if (isShown()) setBusy(value);
-      },
-      isShown,
-      log: (line) => services.log(line),
-    };
-  };
-
-  const onAction = () => {
-    // Two presses before the redraw would open two start-shift attempts.
-    if (!decision.buttonEnabled || isBusy.current) return;
-    pressActionButton(decision.buttonAction, actionServices());
-  };
 
   return (
     <Page
@@ -170,9 +93,14 @@ export function StatusView() {
         kind: 'body',
         children: (
           <>
-            <StatusArea decision={decision} busy={busy} onAction={onAction} />
-            {isShiftShipper ? (
-              <WeeklyPanel mode={mode} rows={rows} onMode={onMode} onWeek={onWeek} />
+            <StatusArea decision={decision} busy={state.busy} onAction={() => model.pressAction()} />
+            {state.isShiftShipper ? (
+              <WeeklyPanel
+                mode={state.mode}
+                rows={state.rows}
+                onMode={(mode) => model.showMode(mode)}
+                onWeek={(control) => model.showWeek(control)}
+              />
             ) : (
               <View style={styles.logoArea}>
                 <Image
@@ -185,9 +113,9 @@ export function StatusView() {
                 />
               </View>
             )}
-            {daySummary !== null ? (
+            {state.daySummary !== null ? (
               <Text style={styles.dayLine} testID={`${testID}.dayLine`}>
-                {dayLineText(daySummary)}
+                {dayLineText(state.daySummary)}
               </Text>
             ) : null}
           </>
