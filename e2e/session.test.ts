@@ -188,7 +188,8 @@ test.describe('a session ends whole', () => {
 test.describe('nothing polls a page nobody sees', () => {
   for (const who of [
     { login: business, shell: 'shell.business', polled: ['get_all_active_orders_standart_user'] },
-    { login: courier, shell: 'shell.courier', polled: ['get_shipper_settings', 'get_shipper_carrying_order_count'] },
+    // The count is the status loop's alone: the position stream, which goes on, asks for the settings too.
+    { login: courier, shell: 'shell.courier', polled: ['get_shipper_carrying_order_count'] },
   ]) {
     test(`${who.login.role}: a hidden page sends no list or status request; shown again, it loads at once`, async ({ page, backend }) => {
       await recordNotifications(page);
