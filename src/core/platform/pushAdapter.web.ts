@@ -199,8 +199,9 @@ export function createWebPush(options: WebPushOptions): PushPort {
   let token: Promise<string> | null = null;
   let knownToken: string | null = null;
   let source: EventSourceLike | null = null;
-  // After a logout the relay refuses this session for good; asking again would only collect refusals.
-  let sessionEnded = false;
+  // Before a login and after a logout the relay refuses the stream (and the browser logs each
+  // refusal as an error): it opens at a login, once the device token is registered for the user.
+  let sessionEnded = true;
 
   onSystemNotificationClick((message) => {
     for (const listener of [...opened]) listener(message);

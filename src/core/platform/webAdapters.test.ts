@@ -99,11 +99,14 @@ function fakeBrowser() {
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('web push', () => {
-  test('the device token is a random id made once and kept in the preference store', async () => {
+  test('the device token is a random id made once and kept in the preference store; the stream waits for a login', async () => {
     const store = memoryStore();
     const browser = fakeBrowser();
     const push = createWebPush({ store, openEventSource: browser.openEventSource, randomId: () => 'abc123', relayBaseUrl: 'http://localhost:8080/' });
     expect(await push.getDeviceToken()).toBe('abc123');
+    // No login yet: the relay would refuse the stream, and the browser log the refusal as an error.
+    expect(browser.streams).toHaveLength(0);
+    push.beginSession();
     expect(await push.getDeviceToken()).toBe('abc123');
     expect(store.values.get(WEB_PUSH_TOKEN_KEY)).toBe('abc123');
     expect(browser.streams.map((s) => s.url)).toEqual(['http://localhost:8080/dev/push/stream?token=abc123']);
@@ -115,6 +118,7 @@ describe('web push', () => {
   test('a message goes to the foreground listeners while the page is visible, else to the background handler', async () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
+    push.beginSession();
     const foreground: unknown[] = [];
     const background: unknown[] = [];
     push.onForegroundMessage((m) => foreground.push(m.data));
@@ -134,6 +138,7 @@ describe('web push', () => {
   test('a message that comes before the shell listens waits for its listener; a logout drops it', async () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
+    push.beginSession();
     await push.getDeviceToken();
     browser.streams[0]?.emit('{"title":"A"}');
     const first: unknown[] = [];
@@ -145,6 +150,7 @@ describe('web push', () => {
     expect(second).toEqual([]);
 
     const later = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 'u' });
+    later.beginSession();
     await later.getDeviceToken();
     browser.streams[1]?.emit('{"title":"C"}');
     later.endSession();
@@ -156,6 +162,7 @@ describe('web push', () => {
   test('a logout closes the stream for good; the next login opens a new one', async () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
+    push.beginSession();
     await push.getDeviceToken();
     push.endSession();
     await push.getDeviceToken();
@@ -321,6 +328,8 @@ describe('web push and notifications together', () => {
   async function startApp() {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
+    // A user logged in: the relay takes the stream from then on.
+    push.beginSession();
     const localNotifications = createWebLocalNotifications({
       soundUrl: (sound) => `/assets/${sound}.wav`,
       notify: browser.notify,
