@@ -115,7 +115,7 @@ test('the manifest names the app, its palette colours and icons of the sizes the
   }
 });
 
-test('the release comes compressed to a browser that takes it, in Turkish, with its fonts named for an early fetch', async ({ request, release }) => {
+test('the release comes compressed to a browser that takes it, in Turkish, with its fonts and logo named for an early fetch', async ({ page, context, request, release }) => {
   const script = `/_expo/static/js/web/${entryScript(release.dir)}`;
   const onDisk = fs.readFileSync(path.join(release.dir, script));
   const plain = await request.get(script, { headers: { 'accept-encoding': 'identity' } });
@@ -141,6 +141,14 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
     ['FontAwesome5_Regular', 'FontAwesome5_Solid', 'MaterialIcons', 'OpenSans_400Regular', 'PaytoneOne_400Regular'],
   );
   for (const href of preloaded) expect((await request.get(href)).status(), href).toBe(200);
+  // The form's logo too, the file the page draws.
+  const logo = /<link rel="preload" as="image" type="image\/webp" href="([^"]+)"/.exec(html)?.[1];
+  expect(path.basename(logo ?? '')).toMatch(/^velmora_logo1\.[0-9a-f]{32}\.webp$/);
+  expect((await request.get(logo!)).status()).toBe(200);
+  await grantGeolocation(context, release.url);
+  await page.goto('/');
+  await expectLoginForm(page);
+  expect(await byTestId(page, 'login.logo').locator('img').getAttribute('src')).toBe(logo);
 });
 
 test('Chromium finds the app installable', async ({ playwright, release }, testInfo) => {

@@ -2,7 +2,8 @@
 // its shell for the next visit and for a start without the backend.
 //   node scripts/webRelease.mjs <output folder>
 // Beside each text file it writes Brotli and gzip twins, which the backend serves to a browser
-// that takes them; index.html names the fonts the login form waits for, to fetch them early.
+// that takes them; index.html names the fonts and the logo the login form waits for, to fetch
+// them early.
 // `npm start` builds dist/ with it; the browser tests build a folder of their own.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -70,7 +71,8 @@ export async function addServiceWorker(outDir) {
     // the worker gave that stays open holds the worker busy, so that the next release's worker
     // could never take over (and pages wait for it). They come from the server as they did.
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'sw.js.map'],
+    // The phones' denser twins of a picture (name@3x.png): the web export names one file per picture.
+    globIgnores: ['sw.js', 'sw.js.map', '**/*@[0-9]x.*', '**/*@[0-9].[0-9]x.*'],
     swDest: path.join(outDir, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -103,6 +105,9 @@ function filesUnder(dir, prefix = '') {
   );
 }
 
+/** The pictures of the login form, by the name of their asset. */
+const LOGIN_IMAGES = ['velmora_logo1'];
+
 /**
  * The login form waits for its fonts (the text faces and the bars' icon fonts); named in the
  * page, they are fetched beside the first script instead of after it has run. FontFace fetches
@@ -111,13 +116,23 @@ function filesUnder(dir, prefix = '') {
 export function preloadFonts(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
-  if (html.includes('rel="preload" as="font"')) return;
+  if (html.includes('rel="preload"')) return;
   const fonts = filesUnder(outDir)
     .filter((file) => file.endsWith('.woff2') && HASHED_NAME.test(file))
     .map((file) => '/' + file.split(path.sep).join('/'))
     .sort();
   if (fonts.length === 0) throw new Error(`${outDir} has no WOFF2 fonts to preload`);
   const links = fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`);
+  // The login form's logo is its largest picture: fetched with the fonts, it is there when the
+  // form is drawn. The web export names one file per picture (the phones' @3x twin is not used).
+  for (const image of LOGIN_IMAGES) {
+    const href = filesUnder(outDir)
+      .map((file) => '/' + file.split(path.sep).join('/'))
+      .find((file) => path.posix.basename(file).startsWith(`${image}.`) && HASHED_NAME.test(file) && !/@\d+(\.\d+)?x\./.test(file));
+    if (href === undefined) throw new Error(`${outDir} has no ${image} to preload`);
+    const type = path.posix.extname(href) === '.webp' ? ' type="image/webp"' : '';
+    links.push(`<link rel="preload" as="image"${type} href="${href}" />`);
+  }
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   fs.writeFileSync(indexFile, html.replace('</head>', `\n    ${links.join('\n    ')}\n  </head>`));
 }
