@@ -50,3 +50,18 @@ test('before a login the page asks the push relay for nothing and logs no failed
   await expect(byTestId(page, 'shell.courier')).toBeVisible();
   await expect.poll(() => streams.length, { timeout: 30_000 }).toBeGreaterThan(0);
 });
+
+test('the first paint does not wait for the script: the page shows the app name before it has run, and the form replaces it', async ({ page, context, backend }) => {
+  await grantGeolocation(context, backend.url);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('Velmora-Kurye', { exact: true })).toBeVisible();
+  release();
+  await expectLoginForm(page);
+  await expect(page.getByText('Velmora-Kurye', { exact: true })).toHaveCount(0);
+});
