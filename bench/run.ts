@@ -91,13 +91,19 @@ function inTheWay(rows: readonly Row[], b: BundleComparison, s: StartFigures): s
   const missed = rows.filter((r) => !r.met);
   if (missed.length === 0) return [];
   const own = b.app.initialByPackage.find((p) => p.name === 'app');
-  const biggest = b.app.initialByPackage.filter((p) => p.name !== 'app').slice(0, 3).map((p) => `${p.name} ${kb(p.bytes)}`).join(', ');
   const lines = ['', 'What stands in the way:'];
+  const kinds = (k: Record<string, number>) => Object.entries(k).sort((a, b) => b[1] - a[1]).map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ');
   for (const r of missed) {
-    if (r.measure.startsWith('initial web JS')) lines.push(`- ${r.measure}: our own modules are ${own ? kb(own.bytes) : '?'} of source in the first script; the largest packages there: ${biggest} (tables below).`);
-    else if (r.measure.startsWith('remembered')) lines.push(`- ${r.measure}: ${s.rememberedRequests.length} protocol requests in series before the shell, and the after-login chunk (timeline below).`);
-    else if (r.measure.startsWith('login form') || r.measure.startsWith('bytes')) lines.push(`- ${r.measure}: the first script (${kb(b.app.initialGzipBytes)} gzip against ${kb(b.blank.initialGzipBytes)}) and the fonts (${(s.fontsBeforeLoginForm.bytes / 1000).toFixed(1)} KB) are fetched and run before the form.`);
-    else lines.push(`- ${r.measure}: see the tables below.`);
+    if (r.measure.startsWith('initial web JS')) {
+      const files = b.app.initialAppFiles.slice(0, 6).map((f) => `${f.name} ${kb(f.bytes)}`).join(', ');
+      lines.push(`- ${r.measure}: our own modules are ${own ? kb(own.bytes) : '?'} of source in the first script, the largest ${files}; of the packages, react-native-web's components for the form and react-native-safe-area-context come beyond the blank app's (tables below).`);
+    } else if (r.measure.startsWith('remembered')) {
+      lines.push(`- ${r.measure}: ${s.rememberedRequests.length} protocol requests before the shell (${s.rememberedRequests.includes('authentication') ? 'a password check among them' : 'no password check'}), and the after-login chunk (timeline below).`);
+    } else if (r.measure.startsWith('bytes')) {
+      lines.push(`- ${r.measure}: app ${kinds(s.wireByKind.app)}; blank ${kinds(s.wireByKind.blank)}.`);
+    } else if (r.measure.startsWith('login form')) {
+      lines.push(`- ${r.measure}: the first script (${kb(b.app.initialGzipBytes)} gzip against ${kb(b.blank.initialGzipBytes)}) is fetched and run, and the fonts (${(s.fontsBeforeLoginForm.bytes / 1000).toFixed(1)} KB) loaded, before the form is drawn.`);
+    } else lines.push(`- ${r.measure}: see the tables below.`);
   }
   return lines;
 }

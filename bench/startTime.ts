@@ -35,6 +35,8 @@ export interface StartFigures {
   /** Body bytes as sent (compressed where the server compressed), fetched before the element showed; median loads. */
   readonly blankWireBytes: number;
   readonly loginFormWireBytes: number;
+  /** The same by kind of file, for the app's login form and the blank app. */
+  readonly wireByKind: { readonly app: Record<string, number>; readonly blank: Record<string, number> };
   /** The protocol requests the median remembered load made before the shell showed, by process name, in order. */
   readonly rememberedRequests: readonly string[];
   readonly blankFirstRenderMs: number;
@@ -195,6 +197,21 @@ const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 const wireBytes = (load: LoadFigures) => load.fetched.reduce((sum, r) => sum + r.bytes, 0);
 
+function kindOf(name: string): string {
+  const file = new URL(name).pathname;
+  if (/\.m?js$/.test(file)) return 'scripts';
+  if (/\.(ttf|otf|woff2?)$/.test(file)) return 'fonts';
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(file)) return 'images';
+  if (file === '/mobile_requests') return 'protocol';
+  return 'other';
+}
+
+function wireByKind(load: LoadFigures): Record<string, number> {
+  const kinds: Record<string, number> = {};
+  for (const r of load.fetched) kinds[kindOf(r.name)] = (kinds[kindOf(r.name)] ?? 0) + r.bytes;
+  return kinds;
+}
+
 export async function measureStart(options: {
   /** The app's and the blank app's addresses, each served by a development backend of its own. */
   appUrl: string;
@@ -235,6 +252,7 @@ export async function measureStart(options: {
       loads,
       blankWireBytes: wireBytes(medianLoad(blankLoads)),
       loginFormWireBytes: wireBytes(medianLoad(loginLoads)),
+      wireByKind: { app: wireByKind(medianLoad(loginLoads)), blank: wireByKind(medianLoad(blankLoads)) },
       rememberedRequests: remembered.fetched
         .filter((r) => r.name.includes('/mobile_requests#') && r.endMs <= shownAt)
         .map((r) => r.name.slice(r.name.indexOf('#') + 1)),
