@@ -146,9 +146,19 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
   expect(path.basename(logo ?? '')).toMatch(/^velmora_logo1\.[0-9a-f]{32}\.webp$/);
   expect((await request.get(logo!)).status()).toBe(200);
   await grantGeolocation(context, release.url);
+  // A phone whose logo slot is wider than the logo (the auditor's phone).
+  await page.setViewportSize({ width: 412, height: 823 });
   await page.goto('/');
   await expectLoginForm(page);
-  expect(await byTestId(page, 'login.logo').locator('img').getAttribute('src')).toBe(logo);
+  const drawn = byTestId(page, 'login.logo').locator('img');
+  expect(await drawn.getAttribute('src')).toBe(logo);
+  // Drawn in its own shape: the browser never stretches it.
+  await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const shape = await drawn.evaluate((img: HTMLImageElement) => ({
+    box: img.getBoundingClientRect().width / img.getBoundingClientRect().height,
+    file: img.naturalWidth / img.naturalHeight,
+  }));
+  expect(shape.box).toBeCloseTo(shape.file, 1);
 });
 
 test('Chromium finds the app installable', async ({ playwright, release }, testInfo) => {

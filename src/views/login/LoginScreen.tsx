@@ -13,7 +13,10 @@ import { useLoginScreen } from './useLoginScreen';
 import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo1.webp');
-/** The logo's own shape: its box takes it, so the browser never stretches the picture. */
+/**
+ * The logo's own shape: its box takes it (both sides given, or the web takes the file's pixel
+ * size for the width), so the browser never stretches the picture.
+ */
 const LOGO_ASPECT_RATIO = 380 / 247;
 
 /** The login screen (`_LoginView`): the loading screen while the automatic login runs, otherwise the form. */
@@ -36,7 +39,7 @@ export function LoginScreen() {
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
         <Image
           source={logo}
-          style={{ height: hu(30), aspectRatio: LOGO_ASPECT_RATIO, maxWidth: '100%', alignSelf: 'center' }}
+          style={{ height: hu(30), width: hu(30) * LOGO_ASPECT_RATIO, maxWidth: '100%', alignSelf: 'center' }}
           resizeMode="contain"
           testID="login.logo"
         />
