@@ -20,6 +20,8 @@ export interface BundleFigures {
   readonly byPackage: readonly { name: string; bytes: number; files: number }[];
   /** The same for the initial scripts alone. */
   readonly initialByPackage: readonly { name: string; bytes: number; files: number }[];
+  /** Our own modules in the initial scripts, by source bytes, largest first. */
+  readonly initialAppFiles: readonly { name: string; bytes: number }[];
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -68,6 +70,21 @@ function breakdown(scripts: readonly string[]): BundleFigures['byPackage'] {
   return [...totals].map(([name, t]) => ({ name, ...t })).sort((a, b) => b.bytes - a.bytes);
 }
 
+function appFiles(scripts: readonly string[]): BundleFigures['initialAppFiles'] {
+  const files: { name: string; bytes: number }[] = [];
+  for (const script of scripts) {
+    const mapFile = `${script}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; sourcesContent?: (string | null)[] };
+    map.sources.forEach((source, i) => {
+      if (packageOf(source) !== 'app') return;
+      const at = source.lastIndexOf('/src/');
+      files.push({ name: at >= 0 ? source.slice(at + 1) : source, bytes: Buffer.byteLength(map.sourcesContent?.[i] ?? '') });
+    });
+  }
+  return files.sort((a, b) => b.bytes - a.bytes);
+}
+
 function figures(outDir: string): BundleFigures {
   const scripts = scriptsOf(outDir);
   const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
@@ -78,6 +95,7 @@ function figures(outDir: string): BundleFigures {
     initialGzipBytes: initialScripts(outDir).reduce((sum, f) => sum + gzip(f), 0),
     byPackage: breakdown(scripts),
     initialByPackage: breakdown(initialScripts(outDir)),
+    initialAppFiles: appFiles(initialScripts(outDir)),
   };
 }
 

@@ -9,7 +9,6 @@
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from './chromium';
-import { httpsFront, selfSignedCertificate } from './startTime';
 
 export interface RunningBackend {
   readonly url: string;
@@ -136,7 +135,8 @@ export async function measureRequests(options: {
 }): Promise<RequestFigures> {
   const windowMs = options.windowMs ?? 15_000;
   const backend = await options.startBackend(options.appDir);
-  const front = await httpsFront(backend.url, selfSignedCertificate());
+  // Served as `npm start` serves it: the release build over plain HTTP on loopback.
+  const front = backend;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -270,7 +270,6 @@ export async function measureRequests(options: {
     };
   } finally {
     await browser.close();
-    await front.close();
     await backend.close();
   }
 }

@@ -3,16 +3,12 @@
  * Chromium process and profile per load): the blank Expo app's text visible, the login form's
  * button visible with the fonts fetched before it, and the courier shell visible for a
  * remembered login (a copy of a profile that logged in once, its caches and service workers
- * removed, with a password manager that hands the password back). "Visible" is drawn with a size, inside the viewport, and neither hidden nor
- * transparent, checked on every change of the page and every frame. The release export talks
- * HTTPS only, so the pages are served over HTTPS on loopback with a throw-away self-signed
- * certificate, in front of the development backend.
+ * removed, with a password manager that hands the password back, for a build that still asks
+ * it for one). "Visible" is drawn with a size, inside the viewport, and neither hidden nor
+ * transparent, checked on every change of the page and every frame. Both apps are served alike,
+ * by the development backend over plain HTTP on loopback, as `npm start` serves the release.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -36,6 +32,13 @@ export interface LoadFigures {
 
 export interface StartFigures {
   readonly loads: number;
+  /** Body bytes as sent (compressed where the server compressed), fetched before the element showed; median loads. */
+  readonly blankWireBytes: number;
+  readonly loginFormWireBytes: number;
+  /** The same by kind of file, for the app's login form and the blank app. */
+  readonly wireByKind: { readonly app: Record<string, number>; readonly blank: Record<string, number> };
+  /** The protocol requests the median remembered load made before the shell showed, by process name, in order. */
+  readonly rememberedRequests: readonly string[];
   readonly blankFirstRenderMs: number;
   readonly loginFormMs: number;
   readonly rememberedShellMs: number;
@@ -43,58 +46,6 @@ export interface StartFigures {
   readonly fontsBeforeLoginForm: { readonly files: number; readonly bytes: number; readonly names: readonly string[] };
   /** The median remembered-login load's resources up to 1.5 s after the shell showed, for finding waits. */
   readonly rememberedTimeline: readonly FetchedResource[];
-}
-
-export function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cert-'));
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-keyout', path.join(dir, 'key.pem'), '-out', path.join(dir, 'cert.pem'),
-  ], { stdio: 'ignore' });
-  const pair = { key: fs.readFileSync(path.join(dir, 'key.pem')), cert: fs.readFileSync(path.join(dir, 'cert.pem')) };
-  fs.rmSync(dir, { recursive: true, force: true });
-  return pair;
-}
-
-/** An HTTPS front on loopback that hands every request to `target` (plain HTTP on loopback). */
-export async function httpsFront(target: string, tls: { key: Buffer; cert: Buffer }): Promise<{ url: string; close(): Promise<void> }> {
-  const upstream = new URL(target);
-  const server = https.createServer(tls, (request, response) => {
-    const forwarded = http.request(
-      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: { ...request.headers, host: upstream.host } },
-      (reply) => {
-        response.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(response);
-      },
-    );
-    forwarded.on('error', () => response.destroy());
-    response.on('close', () => forwarded.destroy());
-    request.pipe(forwarded);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `https://127.0.0.1:${port}`,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
-/** A static single-page server for the blank app. */
-async function staticServer(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.woff2': 'font/woff2' };
-  const server = http.createServer((request, response) => {
-    const wanted = path.normalize(decodeURIComponent((request.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
-    let file = path.join(dir, wanted);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
 /**
@@ -244,18 +195,33 @@ const isFont = (r: FetchedResource) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name);
 /** The template's only text, unchanged: the blank app is measured as it comes. */
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
+const wireBytes = (load: LoadFigures) => load.fetched.reduce((sum, r) => sum + r.bytes, 0);
+
+function kindOf(name: string): string {
+  const file = new URL(name).pathname;
+  if (/\.m?js$/.test(file)) return 'scripts';
+  if (/\.(ttf|otf|woff2?)$/.test(file)) return 'fonts';
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(file)) return 'images';
+  if (file === '/mobile_requests') return 'protocol';
+  return 'other';
+}
+
+function wireByKind(load: LoadFigures): Record<string, number> {
+  const kinds: Record<string, number> = {};
+  for (const r of load.fetched) kinds[kindOf(r.name)] = (kinds[kindOf(r.name)] ?? 0) + r.bytes;
+  return kinds;
+}
+
 export async function measureStart(options: {
-  appDir: string;
-  blankDir: string;
-  /** Starts a development backend serving `distDir`; resolves to its address and a closer. */
-  startBackend(distDir: string): Promise<{ url: string; close(): Promise<void> }>;
+  /** The app's and the blank app's addresses, each served by a development backend of its own. */
+  appUrl: string;
+  blankUrl: string;
   courier: { phone: string; password: string };
   loads?: number;
 }): Promise<StartFigures> {
   const loads = options.loads ?? 10;
-  const backend = await options.startBackend(options.appDir);
-  const front = await httpsFront(backend.url, selfSignedCertificate());
-  const blank = await staticServer(options.blankDir);
+  const front = { url: options.appUrl };
+  const blank = { url: options.blankUrl };
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-remembered-'));
   try {
     const blankLoads: LoadFigures[] = [];
@@ -280,8 +246,16 @@ export async function measureStart(options: {
     }
 
     const fonts = medianLoad(loginLoads).fetched.filter(isFont);
+    const remembered = medianLoad(shellLoads);
+    const shownAt = remembered.visibleMs;
     return {
       loads,
+      blankWireBytes: wireBytes(medianLoad(blankLoads)),
+      loginFormWireBytes: wireBytes(medianLoad(loginLoads)),
+      wireByKind: { app: wireByKind(medianLoad(loginLoads)), blank: wireByKind(medianLoad(blankLoads)) },
+      rememberedRequests: remembered.fetched
+        .filter((r) => r.name.includes('/mobile_requests#') && r.endMs <= shownAt)
+        .map((r) => r.name.slice(r.name.indexOf('#') + 1)),
       blankFirstRenderMs: median(blankLoads),
       loginFormMs: median(loginLoads),
       rememberedShellMs: median(shellLoads),
@@ -290,12 +264,9 @@ export async function measureStart(options: {
         bytes: fonts.reduce((sum, f) => sum + f.bytes, 0),
         names: fonts.map((f) => new URL(f.name).pathname.split('/').pop()!),
       },
-      rememberedTimeline: medianLoad(shellLoads).fetched.map((r) => ({ ...r, name: new URL(r.name).pathname + new URL(r.name).hash })),
+      rememberedTimeline: remembered.fetched.map((r) => ({ ...r, name: new URL(r.name).pathname + new URL(r.name).hash })),
     };
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
-    await blank.close();
-    await front.close();
-    await backend.close();
   }
 }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
@@ -111,6 +113,52 @@ test('the manifest names the app, its palette colours and icons of the sizes the
     const [width, height] = icon.sizes.split('x').map(Number);
     expect(pngSize(await (await request.get(icon.src)).body()), icon.src).toEqual({ width, height });
   }
+});
+
+test('the release comes compressed to a browser that takes it, in Turkish, with its fonts and logo named for an early fetch', async ({ page, context, request, release }) => {
+  const script = `/_expo/static/js/web/${entryScript(release.dir)}`;
+  const onDisk = fs.readFileSync(path.join(release.dir, script));
+  const plain = await request.get(script, { headers: { 'accept-encoding': 'identity' } });
+  expect(plain.headers()['content-encoding']).toBeUndefined();
+  // Node's own client, which leaves the body as it came over the wire.
+  const compressed = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http.get(`${release.url}${script}`, { headers: { 'accept-encoding': 'br' } }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ headers: reply.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+  expect(compressed.headers['content-encoding']).toBe('br');
+  expect(compressed.headers.vary).toContain('Accept-Encoding');
+  expect(compressed.body.length).toBeLessThan(onDisk.length / 2);
+  expect(zlib.brotliDecompressSync(compressed.body).equals(onDisk)).toBe(true);
+
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('<html lang="tr">');
+  expect(html).toMatch(/<meta name="description" content="[^"]+"/);
+  const preloaded = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" crossorigin href="([^"]+)"/g)].map((m) => m[1]!);
+  expect(preloaded.map((href) => path.basename(href).split('.')[0]).sort()).toEqual(
+    ['FontAwesome5_Regular', 'FontAwesome5_Solid', 'MaterialIcons', 'OpenSans_400Regular', 'PaytoneOne_400Regular'],
+  );
+  for (const href of preloaded) expect((await request.get(href)).status(), href).toBe(200);
+  // The form's logo too, the file the page draws.
+  const logo = /<link rel="preload" as="image" type="image\/webp" href="([^"]+)"/.exec(html)?.[1];
+  expect(path.basename(logo ?? '')).toMatch(/^velmora_logo1\.[0-9a-f]{32}\.webp$/);
+  expect((await request.get(logo!)).status()).toBe(200);
+  await grantGeolocation(context, release.url);
+  // A phone whose logo slot is wider than the logo (the auditor's phone).
+  await page.setViewportSize({ width: 412, height: 823 });
+  await page.goto('/');
+  await expectLoginForm(page);
+  const drawn = byTestId(page, 'login.logo').locator('img');
+  expect(await drawn.getAttribute('src')).toBe(logo);
+  // Drawn in its own shape: the browser never stretches it.
+  await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const shape = await drawn.evaluate((img: HTMLImageElement) => ({
+    box: img.getBoundingClientRect().width / img.getBoundingClientRect().height,
+    file: img.naturalWidth / img.naturalHeight,
+  }));
+  expect(shape.box).toBeCloseTo(shape.file, 1);
 });
 
 test('Chromium finds the app installable', async ({ playwright, release }, testInfo) => {

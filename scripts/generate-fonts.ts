@@ -30,11 +30,17 @@ function rangeText(ranges: readonly (readonly [number, number])[]): string {
   return textOf(points);
 }
 
-/** Basic Latin, Latin-1, Latin Extended-A (ğ, ı, İ, ş), general punctuation and currency signs (₺). */
+/**
+ * Basic Latin, Latin-1 (ç, ö, ü and the West European letters), the Turkish letters of Latin
+ * Extended-A (Ğ ğ İ ı Ş ş; the rest of that block is for other languages, and a tenth of the
+ * bytes the login form waits for), general punctuation and currency signs (₺).
+ */
 const LATIN = rangeText([
   [0x0020, 0x007e],
-  [0x00a0, 0x017f],
-  [0x02c6, 0x02dd],
+  [0x00a0, 0x00ff],
+  [0x011e, 0x011f],
+  [0x0130, 0x0131],
+  [0x015e, 0x015f],
   [0x2000, 0x206f],
   [0x20a0, 0x20cf],
   [0x2122, 0x2122],

@@ -53,12 +53,29 @@ function installedPackageCount() {
   return count;
 }
 
+/**
+ * What the install is at, from what it has left in node_modules: npm unpacks every package
+ * first, then runs the build scripts, of which better-sqlite3's compiles C++ for minutes.
+ */
+function installPhase(modules, count, countBefore) {
+  const sqlite = path.join(modules, 'better-sqlite3');
+  const unpacking = count > countBefore || !fs.existsSync(path.join(sqlite, 'package.json'));
+  if (unpacking) return `unpacking packages, ${count} in node_modules so far`;
+  if (!fs.existsSync(path.join(sqlite, 'build', 'Release', 'better_sqlite3.node'))) {
+    return `all ${count} packages unpacked; compiling better-sqlite3, the database's native module (a few minutes the first time)`;
+  }
+  return `all ${count} packages unpacked; running the remaining install scripts`;
+}
+
 /** The first install takes minutes, most of them without a word from npm: say what is going on. */
 function installDependencies(args) {
   const started = Date.now();
+  let counted = 0;
   const heartbeat = setInterval(() => {
     const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(`  … still installing (${seconds} s, ${installedPackageCount()} packages in node_modules so far)`);
+    const count = installedPackageCount();
+    console.log(`  … still installing (${seconds} s: ${installPhase(path.join(root, 'node_modules'), count, counted)})`);
+    counted = count;
   }, INSTALL_HEARTBEAT_MS);
   return new Promise((resolve) => {
     const child = spawn(npm, args, { cwd: root, stdio: 'inherit', env: process.env });

@@ -1,11 +1,15 @@
 // The installable web app: a release export of the web build plus the service worker that keeps
 // its shell for the next visit and for a start without the backend.
 //   node scripts/webRelease.mjs <output folder>
+// Beside each text file it writes Brotli and gzip twins, which the backend serves to a browser
+// that takes them; index.html names the fonts and the logo the login form waits for, to fetch
+// them early.
 // `npm start` builds dist/ with it; the browser tests build a folder of their own.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -67,7 +71,8 @@ export async function addServiceWorker(outDir) {
     // the worker gave that stays open holds the worker busy, so that the next release's worker
     // could never take over (and pages wait for it). They come from the server as they did.
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'sw.js.map'],
+    // The phones' denser twins of a picture (name@3x.png): the web export names one file per picture.
+    globIgnores: ['sw.js', 'sw.js.map', '**/*@[0-9]x.*', '**/*@[0-9].[0-9]x.*'],
     swDest: path.join(outDir, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -93,10 +98,84 @@ export async function addServiceWorker(outDir) {
   console.log(`service worker: ${count} files of this release precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
 }
 
-/** A release export with its service worker, into `outDir`. */
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir, prefix = '') {
+  return fs.readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(dir, path.join(prefix, entry.name)) : [path.join(prefix, entry.name)],
+  );
+}
+
+/** The pictures of the login form, by the name of their asset. */
+const LOGIN_IMAGES = ['velmora_logo1'];
+
+/**
+ * The login form waits for its fonts (the text faces and the bars' icon fonts); named in the
+ * page, they are fetched beside the first script instead of after it has run. FontFace fetches
+ * in CORS mode, so the preload must too, or the browser fetches each font twice.
+ */
+export function preloadFonts(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('rel="preload"')) return;
+  const fonts = filesUnder(outDir)
+    .filter((file) => file.endsWith('.woff2') && HASHED_NAME.test(file))
+    .map((file) => '/' + file.split(path.sep).join('/'))
+    .sort();
+  if (fonts.length === 0) throw new Error(`${outDir} has no WOFF2 fonts to preload`);
+  const links = fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`);
+  // The login form's logo is its largest picture: fetched with the fonts, it is there when the
+  // form is drawn. The web export names one file per picture (the phones' @3x twin is not used).
+  for (const image of LOGIN_IMAGES) {
+    const href = filesUnder(outDir)
+      .map((file) => '/' + file.split(path.sep).join('/'))
+      .find((file) => path.posix.basename(file).startsWith(`${image}.`) && HASHED_NAME.test(file) && !/@\d+(\.\d+)?x\./.test(file));
+    if (href === undefined) throw new Error(`${outDir} has no ${image} to preload`);
+    const type = path.posix.extname(href) === '.webp' ? ' type="image/webp"' : '';
+    links.push(`<link rel="preload" as="image"${type} href="${href}" />`);
+  }
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  fs.writeFileSync(indexFile, html.replace('</head>', `\n    ${links.join('\n    ')}\n  </head>`));
+}
+
+/** Text and fonts that a compressed copy makes smaller; images and sounds are compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ico|ttf|otf|woff2?)$/i;
+const TWIN_SUFFIXES = ['.br', '.gz'];
+
+/**
+ * Brotli and gzip twins beside every file that gains from them, for the backend to serve to a
+ * browser that takes them. Old twins go first: a twin must never outlive a change of its file.
+ */
+export function writeCompressedTwins(outDir) {
+  let plain = 0;
+  let compressed = 0;
+  for (const file of filesUnder(outDir)) {
+    if (TWIN_SUFFIXES.some((suffix) => file.endsWith(suffix))) fs.rmSync(path.join(outDir, file));
+  }
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file) || path.basename(file).startsWith('.')) continue;
+    const full = path.join(outDir, file);
+    const bytes = fs.readFileSync(full);
+    const twins = {
+      '.br': zlib.brotliCompressSync(bytes, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      }),
+      '.gz': zlib.gzipSync(bytes, { level: 9 }),
+    };
+    // A twin that saves next to nothing costs a look-up and a header for no gain.
+    const worth = (twin) => twin.length <= bytes.length * 0.95 && bytes.length - twin.length >= 256;
+    for (const [suffix, twin] of Object.entries(twins)) if (worth(twin)) fs.writeFileSync(full + suffix, twin);
+    plain += bytes.length;
+    compressed += worth(twins['.br']) ? twins['.br'].length : bytes.length;
+  }
+  console.log(`compressed twins: ${(plain / 1024).toFixed(0)} KiB of text and fonts, ${(compressed / 1024).toFixed(0)} KiB in Brotli`);
+}
+
+/** A release export with its service worker and compressed twins, into `outDir`. */
 export async function buildWebRelease(outDir) {
   exportWebRelease(outDir);
+  preloadFonts(outDir);
   await addServiceWorker(outDir);
+  writeCompressedTwins(outDir);
 }
 
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -10,7 +10,7 @@ export function releaseBuild(): string {
   return folder;
 }
 
-type WorkerStep = { addServiceWorker(outDir: string): Promise<void> };
+type ReleaseSteps = { addServiceWorker(outDir: string): Promise<void>; writeCompressedTwins(outDir: string): void };
 
 const ENTRY = /^index-[0-9a-f]{32}\.js$/;
 
@@ -24,7 +24,7 @@ export function entryScript(dir: string): string {
 /**
  * Deploys a next release over the one in `dir`, as a new build would: its entry script has new
  * content under a new hashed name (it sets `velmoraRelease`), index.html names it, the old one
- * is gone from the server, and the worker is built again with the new list of files.
+ * is gone from the server, and the worker and the compressed twins are made again.
  */
 export async function deployNextRelease(dir: string, release: string): Promise<{ before: string; after: string }> {
   const web = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -36,7 +36,9 @@ export async function deployNextRelease(dir: string, release: string): Promise<{
   const indexFile = path.join(dir, 'index.html');
   fs.writeFileSync(indexFile, fs.readFileSync(indexFile, 'utf8').replace(before, after));
   const script = pathToFileURL(path.join(__dirname, '..', '..', 'scripts', 'webRelease.mjs')).href;
-  const { addServiceWorker } = (await import(script)) as WorkerStep;
+  const { addServiceWorker, writeCompressedTwins } = (await import(script)) as ReleaseSteps;
   await addServiceWorker(dir);
+  // The old release's compressed index.html must not outlive it.
+  writeCompressedTwins(dir);
   return { before, after };
 }

@@ -4,7 +4,7 @@
  * Chromium is found on PATH or in CHROMIUM_PATH; nothing is downloaded.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -78,6 +78,13 @@ interface Piece {
   width: number;
   height: number;
   svg: string;
+  /**
+   * Drawn at this size (density-independent pixels on a 412 × 823 phone): written as WebP at
+   * twice that size, and at three times as `name@3x.webp` for the phones of the densest screens,
+   * instead of one large PNG that every screen scales down. The web build takes the first alone
+   * (its export knows one file per picture), sharp up to twice the density.
+   */
+  drawn?: { width: number; height: number };
 }
 
 const pieces: Piece[] = [
@@ -86,6 +93,7 @@ const pieces: Piece[] = [
     file: 'velmora_logo1.png',
     width: 1200,
     height: 780,
+    drawn: { width: 380, height: 247 },
     svg: svg(
       1200,
       780,
@@ -112,6 +120,7 @@ const pieces: Piece[] = [
     file: 'velmora_logo_wout_text_dark.png',
     width: 512,
     height: 512,
+    drawn: { width: 58, height: 58 },
     svg: svg(512, 512, parcel(darkBox, red)),
   },
   {
@@ -182,16 +191,42 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
     for (const piece of pieces) {
-      const page = await browser.newPage({ viewport: { width: piece.width, height: piece.height } });
-      await page.setContent(
-        `<!doctype html><html><head><style>${fonts} html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${piece.svg}</body></html>`,
-      );
-      await page.evaluate(async () => {
-        await document.fonts.ready;
-      });
-      await page.screenshot({ path: path.join(outDir, piece.file), omitBackground: true });
-      await page.close();
-      console.log(`wrote assets/images/${piece.file} (${piece.width} × ${piece.height})`);
+      const sizes = piece.drawn
+        ? [2, 3].map((scale) => ({
+            file: piece.file.replace(/\.png$/, scale === 2 ? '.webp' : `@${scale}x.webp`),
+            width: piece.drawn!.width * scale,
+            height: piece.drawn!.height * scale,
+          }))
+        : [{ file: piece.file, width: piece.width, height: piece.height }];
+      for (const size of sizes) {
+        const page = await browser.newPage({ viewport: { width: size.width, height: size.height } });
+        // The drawing keeps its own coordinates; only the size it is laid out at changes.
+        const drawing = piece.svg.replace(`width="${piece.width}" height="${piece.height}"`, `width="${size.width}" height="${size.height}"`);
+        await page.setContent(
+          `<!doctype html><html><head><style>${fonts} html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${drawing}</body></html>`,
+        );
+        await page.evaluate(async () => {
+          await document.fonts.ready;
+        });
+        const png = await page.screenshot({ omitBackground: true });
+        if (size.file.endsWith('.webp')) {
+          const webp = await page.evaluate(async (dataUrl) => {
+            const image = new Image();
+            image.src = dataUrl;
+            await image.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = image.naturalWidth;
+            canvas.height = image.naturalHeight;
+            canvas.getContext('2d')!.drawImage(image, 0, 0);
+            return canvas.toDataURL('image/webp', 0.9);
+          }, `data:image/png;base64,${png.toString('base64')}`);
+          writeFileSync(path.join(outDir, size.file), Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
+        } else {
+          writeFileSync(path.join(outDir, size.file), png);
+        }
+        await page.close();
+        console.log(`wrote assets/images/${size.file} (${size.width} × ${size.height})`);
+      }
     }
   } finally {
     await browser.close();

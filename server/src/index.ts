@@ -98,6 +98,9 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // A request that reaches a stopping server on a connection it already had is answered as
+    // usual (and the connection then closed), not with a bare JSON 503 that a reload would show.
+    return503OnClosing: false,
     // A client that sends its request slowly, or not at all, must not hold a connection for ever.
     serverFactory: (handler) => {
       const server = http.createServer(
@@ -199,6 +202,12 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     adminTokenGenerated,
     settings,
     async close() {
+      // New connections are refused at once and idle ones dropped, so that a page loading now
+      // fails to connect and the service worker answers it from its cache.
+      if (app.server.listening) {
+        app.server.close();
+        app.server.closeIdleConnections();
+      }
       if (dispatcher) clearInterval(dispatcher);
       clearInterval(sessionSweep);
       await hashQueue.close();

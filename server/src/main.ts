@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { isLoopbackAddress } from './http/loopback';
-import { DEMO_LOGINS, readSettings, startServer } from './index';
+import { demoAccountLines } from './demoAccounts';
+import { readSettings, startServer } from './index';
 import { ADMIN_TOKEN_FILE, ROOT } from './paths';
 
 
@@ -31,7 +32,7 @@ async function main() {
     `  dispatcher:        ${settings.dispatchDelayMs > 0 ? `assigns waiting orders after ${settings.dispatchDelayMs / 1000} s` : 'off'}`,
     '',
     'Demo logins (phone / password):',
-    ...DEMO_LOGINS.map((l) => `  ${l.phone} / ${l.password}  ${l.role.padEnd(9)} ${l.name} (${l.note})`),
+    ...demoAccountLines(server.store.db),
     '',
     server.adminTokenGenerated
       ? `Admin token (generated, VELMORA_ADMIN_TOKEN unset; also in ${path.relative(ROOT, ADMIN_TOKEN_FILE)}): ${server.adminToken}`

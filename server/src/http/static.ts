@@ -27,6 +27,11 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Dotfiles are the build's own bookkeeping (the release marker, an editor's leftovers), never the app. */
+function isDotPath(decodedPath: string): boolean {
+  return decodedPath.split('/').some((segment) => segment.startsWith('.'));
+}
+
 /** A file of the web build for a request path, or null; never a path outside the build. */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -36,7 +41,9 @@ export function resolveInside(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
-  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const normal = path.posix.normalize('/' + decoded);
+  if (isDotPath(normal)) return null;
+  const full = path.resolve(root, '.' + normal);
   const rel = path.relative(root, full);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   try {
@@ -64,11 +71,48 @@ export function cacheControlFor(file: string): string {
   return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function sendFile(reply: FastifyReply, file: string) {
+/** The release build writes these beside a file that gains from them, best first. */
+const TWINS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings a request's Accept-Encoding allows (q above 0; `*` stands for any not named). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const star = weights.get('*');
+  const accepted = new Set<string>();
+  for (const { encoding } of TWINS) {
+    const weight = weights.get(encoding) ?? star ?? 0;
+    if (weight > 0) accepted.add(encoding);
+  }
+  return accepted;
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string) {
   const ext = path.extname(file).toLowerCase();
   reply.header('Content-Type', TYPES[ext] ?? 'application/octet-stream');
   reply.header('Cache-Control', cacheControlFor(file));
   reply.header('X-Content-Type-Options', 'nosniff');
+  const twins = TWINS.filter(({ suffix }) => fs.existsSync(file + suffix));
+  if (twins.length > 0) {
+    // Caches must keep the encoded and the plain reply apart.
+    reply.header('Vary', reply.getHeader('Vary') ? `${String(reply.getHeader('Vary'))}, Accept-Encoding` : 'Accept-Encoding');
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    const twin = twins.find(({ encoding }) => accepted.has(encoding));
+    if (twin) {
+      reply.header('Content-Encoding', twin.encoding);
+      return reply.send(fs.createReadStream(file + twin.suffix));
+    }
+  }
   return reply.send(fs.createReadStream(file));
 }
 
@@ -82,10 +126,16 @@ export function serveWebApp(distDir: string | null) {
       return reply.code(404).send({ error: 'Not Found' });
     }
     const file = resolveInside(root, url);
-    if (file) return sendFile(reply, file);
+    if (file) return sendFile(request, reply, file);
     const looksLikeAsset = path.posix.extname(url.split('?')[0] ?? '') !== '';
     const index = path.join(root, 'index.html');
-    if (!looksLikeAsset && fs.existsSync(index)) return sendFile(reply, index);
+    let dotfile = true;
+    try {
+      dotfile = isDotPath(decodeURIComponent(url.split('?')[0] ?? '/'));
+    } catch {
+      // An address that does not decode names no page either.
+    }
+    if (!looksLikeAsset && !dotfile && fs.existsSync(index)) return sendFile(request, reply, index);
     return reply.code(404).send({ error: 'Not Found' });
   };
 }

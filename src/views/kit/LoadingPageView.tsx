@@ -43,7 +43,7 @@ export function LoadingPageView({ animate }: { animate: boolean }) {
   );
   return (
     <View testID="loading" style={styles.page}>
-      <Image testID="loading.logo" source={logo} resizeMode="contain" style={{ height: hu(7), width: '100%' }} />
+      <Image testID="loading.logo" source={logo} resizeMode="contain" style={{ height: hu(7), width: hu(7) }} />
       <View testID="loading.bar" style={[styles.track, { marginTop: hu(2) }]}>
         <Animated.View testID="loading.bar.fill" style={[styles.fill, { width }]} />
       </View>

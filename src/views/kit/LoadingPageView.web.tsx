@@ -22,7 +22,7 @@ export const LoadingPageView: typeof NativeLoadingPageView = ({ animate }) => {
   const { hu } = useScreenUnits();
   return (
     <View testID="loading" style={styles.page}>
-      <Image testID="loading.logo" source={logo} resizeMode="contain" style={{ height: hu(7), width: '100%' }} />
+      <Image testID="loading.logo" source={logo} resizeMode="contain" style={{ height: hu(7), width: hu(7) }} />
       <View testID="loading.bar" style={[styles.track, { marginTop: hu(2) }]}>
         <View testID="loading.bar.fill" style={[styles.fill, empty, animate && running]} />
       </View>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ColorSelect } from '../../models/ColorSelect';
 
 /** What the loading page draws on both platforms; only how its bar moves differs. */
-export const loadingLogo = require('../../../assets/images/velmora_logo_wout_text_dark.png');
+export const loadingLogo = require('../../../assets/images/velmora_logo_wout_text_dark.webp');
 
 export const loadingStyles = StyleSheet.create({
   page: {

@@ -12,7 +12,12 @@ import { loginTexts, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './loginTexts'
 import { useLoginScreen } from './useLoginScreen';
 import { font } from '../kit/typography';
 
-const logo = require('../../../assets/images/velmora_logo1.png');
+const logo = require('../../../assets/images/velmora_logo1.webp');
+/**
+ * The logo's own shape: its box takes it (both sides given, or the web takes the file's pixel
+ * size for the width), so the browser never stretches the picture.
+ */
+const LOGO_ASPECT_RATIO = 380 / 247;
 
 /** The login screen (`_LoginView`): the loading screen while the automatic login runs, otherwise the form. */
 export function LoginScreen() {
@@ -32,7 +37,12 @@ export function LoginScreen() {
       {/* A start without the backend (the installed web app opens from its cache) says why a login cannot work yet. */}
       <ConnectionBanner testID="login.connection" />
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={{ width: '100%', height: hu(30) }} resizeMode="contain" testID="login.logo" />
+        <Image
+          source={logo}
+          style={{ height: hu(30), width: hu(30) * LOGO_ASPECT_RATIO, maxWidth: '100%', alignSelf: 'center' }}
+          resizeMode="contain"
+          testID="login.logo"
+        />
 
         <View style={[styles.fields, { paddingHorizontal: wu(8) }]}>
           <FieldWithCounter count={screen.phone.length} max={PHONE_MAX_LENGTH} testID="login.phone.counter">
