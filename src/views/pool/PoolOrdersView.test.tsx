@@ -6,7 +6,7 @@ import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import type { PaymentTypes } from '../../models/PaymentTypes';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
 import { answered, deferred, fakeAppServices, fakeRecord, renderScreen } from '../testing';
@@ -42,14 +42,14 @@ const pool = (orders: Orders[], flags: Partial<PoolOrdersResult> = {}): PoolOrde
 const address = (id: number, line: string) =>
   Object.assign(new UserAddresses(), { id, address: line, address_detail: 'Kat 3' });
 
-function courierWorld(reply: PoolOrdersResult, options: { paymentTypeName?: string; take?: () => Promise<StatusMessage> } = {}) {
+function courierWorld(reply: PoolOrdersResult, options: { paymentTypeName?: string; take?: () => Promise<ActionResult> } = {}) {
   const world = fakeAppServices({
     loggedUser: () => Object.assign(new Users({} as never), { id: 42 }),
     orders: () =>
       fakeRecord<typeof Orders>(
         {
           getAllPoolOrders: async () => answered(reply),
-          shipperTakeOrderFromPool: options.take ?? (async () => ({ status: true, message: 'Sipariş alındı.' })),
+          shipperTakeOrderFromPool: options.take ?? (async () => ({ status: true, message: 'Sipariş alındı.', outcome: 'done' as const })),
         },
         'Orders',
       ),
@@ -129,9 +129,10 @@ test('an empty payment type name shows "***"; an unreadable age leaves the bar t
   expect(screen.getByTestId('pool.order.time.text')).toHaveTextContent(/^Sipariş Vakti:\s*$/);
 });
 
-test('"Siparişi Al" is disabled from the confirmation until the reply, then the information dialog', async () => {
-  const reply = deferred<StatusMessage>();
-  const world = courierWorld(pool([order(7)]), { take: () => reply.promise });
+test('"Siparişi Al" is disabled from the confirmation until the reply, then the information dialog; not offered again until a pool after the reply', async () => {
+  const reply = deferred<ActionResult>();
+  const listed = pool([order(7)]);
+  const world = courierWorld(listed, { take: () => reply.promise });
   await renderPool(world);
   const take = () => screen.getByRole('button', { name: 'Siparişi Al' });
   expect(take().props.accessibilityState).toMatchObject({ disabled: false });
@@ -143,13 +144,18 @@ test('"Siparişi Al" is disabled from the confirmation until the reply, then the
   expect(take().props.accessibilityState).toMatchObject({ disabled: true });
   fireEvent.press(take());
   expect(world.dialogs).toHaveLength(1);
-  await act(async () => reply.resolve({ status: true, message: 'Sipariş size atandı.' }));
-  expect(take().props.accessibilityState).toMatchObject({ disabled: false });
+  await act(async () => reply.resolve({ status: true, message: 'Sipariş size atandı.', outcome: 'done' }));
   expect(world.dialogs[1]).toMatchObject({
     title: 'Sipariş İşlemi',
     message: 'Sipariş size atandı.',
     kind: DialogTypes.informationDialog,
   });
+  expect(screen.queryByRole('button', { name: 'Siparişi Al' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'güncelleniyor…' }).props.accessibilityState).toMatchObject({ disabled: true });
+  // The pool is asked again at once, not three seconds later.
+  listed.data = [];
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.getByTestId('pool.noOrder.headline')).toHaveTextContent('Havuzda Teslimat Yok!');
 });
 
 test.each([

@@ -4,7 +4,7 @@ import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial } from './PoolO
 import { Config } from '../../models/Config';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { answered, deferred, fakeAppServices } from '../testing';
 import { buildContainer, type PoolOrdersPageState, PoolOrdersPage } from './poolOrdersPage';
@@ -29,7 +29,7 @@ const unanswered = (failure: FailureKind): Outcome<PoolOrdersResult> => ({
 });
 
 /** A pool page over a real holder whose replies the test queues, one per load. */
-function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, courierId: number) => Promise<StatusMessage> } = {}) {
+function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, courierId: number) => Promise<ActionResult> } = {}) {
   const replies: (PoolOrdersResult | Outcome<PoolOrdersResult>)[] = [];
   const loads: number[] = [];
   const holder = new PoolOrdersCubit({
@@ -52,7 +52,7 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
         options.takeOrder ??
         (async (orderId, courierId) => {
           takes.push([orderId, courierId]);
-          return { status: true, message: 'Sipariş alındı.' };
+          return { status: true, message: 'Sipariş alındı.', outcome: 'done' as const };
         }),
     },
     options.courierId ?? 42,
@@ -195,7 +195,7 @@ describe('buildContainer', () => {
     ['off shift', completed([true, true, false]), true, { kind: 'noOrder', noOrderKind: 'shipperDisabled' }],
     ['on a break', completed([true, true, true]), true, { kind: 'noOrder', noOrderKind: 'onBreak' }],
   ] as const)('%s', (_label, holderState, isPoolReady, expected) => {
-    expect(buildContainer({ holderState, view, isProcessing: false, isPoolReady }, 0)).toEqual(expected);
+    expect(buildContainer({ holderState, view, isProcessing: false, isPoolReady, pendingOrderIds: new Set(), lastLoadedAt: null, isStale: false }, 0)).toEqual(expected);
   });
 
   test.each([
@@ -214,7 +214,7 @@ describe('buildContainer', () => {
 
 describe('taking an order', () => {
   test('confirmed, the button is disabled until the reply, which an information dialog shows', async () => {
-    const reply = deferred<StatusMessage>();
+    const reply = deferred<ActionResult>();
     const takes: [number, number][] = [];
     const { page, world } = poolPage({
       courierId: 42,
@@ -239,7 +239,7 @@ describe('taking an order', () => {
     page.confirmTake(7);
     world.dialogs[1]?.action();
     expect(takes).toEqual([[7, 42]]);
-    reply.resolve({ status: true, message: 'Sipariş size atandı.' });
+    reply.resolve({ status: true, message: 'Sipariş size atandı.', outcome: 'done' });
     await jest.advanceTimersByTimeAsync(0);
     expect(page.state.isProcessing).toBe(false);
     expect(world.dialogs[2]).toMatchObject({
@@ -251,8 +251,16 @@ describe('taking an order', () => {
   });
 
   test.each([
-    ['a refusal shows its message', async () => ({ status: false, message: 'Sipariş başka kuryeye atandı.' }), 'Sipariş başka kuryeye atandı.'],
-    ['no usable reply', async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!' }), 'İşlem gerçekleştirilemiyor!'],
+    [
+      'a refusal shows its message',
+      async () => ({ status: false, message: 'Sipariş başka kuryeye atandı.', outcome: 'refused' as const }),
+      'Sipariş başka kuryeye atandı.',
+    ],
+    [
+      'no usable reply',
+      async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'refused' as const }),
+      'İşlem gerçekleştirilemiyor!',
+    ],
   ])('%s in a warning dialog, and the button comes back', async (_label, takeOrder, message) => {
     const { page, world } = poolPage({ takeOrder });
     page.start();
@@ -276,15 +284,20 @@ describe('taking an order', () => {
     page.dispose();
   });
 
-  test('a reply after the screen has gone shows nothing', async () => {
-    const reply = deferred<StatusMessage>();
+  test.each([
+    ['a yes', { status: true, message: 'Sipariş size atandı.', outcome: 'done' }, 'Sipariş size atandı.'],
+    ['a no', { status: false, message: 'Sipariş başka kuryeye atandı.', outcome: 'refused' }, 'Sipariş başka kuryeye atandı.'],
+    ['no reply', { status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' }, 'İşlem sonucu alınamadı; güncel durum ilgili sayfada görünecek.'],
+  ] as const)('%s that lands after the screen has gone is told in a snack bar, not a dialog', async (_label, result, told) => {
+    const reply = deferred<ActionResult>();
     const { page, world } = poolPage({ takeOrder: () => reply.promise });
     page.start();
     page.confirmTake(7);
     world.dialogs[0]?.action();
     page.dispose();
-    reply.resolve({ status: true, message: 'geç' });
+    reply.resolve(result);
     await jest.advanceTimersByTimeAsync(0);
     expect(world.dialogs).toHaveLength(1);
+    expect(world.snackBars).toEqual([told]);
   });
 });

@@ -4,7 +4,7 @@ import { isUnanswered } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/state/pageQueue';
 import type { Orders } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
 import { noOrderKind, type NoOrderKind, poolOrderPageValues, type PoolOrderPageValues } from './poolOrderPage';
 import { poolOrdersTexts } from './poolOrdersTexts';
@@ -28,7 +28,7 @@ export type PoolOrdersPageState = OrderPagesState<PoolOrdersState> & {
 };
 
 export type PoolOrdersPageServices = OrderPagesServices & {
-  takeOrder(orderId: number, courierId: number): Promise<StatusMessage>;
+  takeOrder(orderId: number, courierId: number): Promise<ActionResult>;
 };
 
 /** What the page draws. */
@@ -96,14 +96,19 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
     });
   }
 
-  /** "Siparişi Al": after the confirmation the button is disabled until the reply is shown. */
+  /**
+   * "Siparişi Al": after the confirmation the button is disabled until the reply is shown; a
+   * reply that lands after the courier left the page is told on the page they are on.
+   */
   confirmTake(orderId: number): void {
     this.confirmReportedOperation(
       poolOrdersTexts.takeConfirmTitle,
       poolOrdersTexts.takeConfirmMessage,
       poolOrdersTexts.takeResultTitle,
+      orderId,
       () => this.services.takeOrder(orderId, this.courierId),
       poolLogPrefixes.take,
+      true,
     );
   }
 
@@ -131,15 +136,18 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
       case 'PoolOrdersCompleted': {
         this.scheduler.schedule(pollingPace.reloadDelayMs);
         // Flags that were never read must not tell a courier they are off shift: the page keeps
-        // what it showed (the loading page before the first answer) and the banner says why.
-        if (isUnanswered(holderState.failure)) return;
+        // what it showed (the loading page before the first answer) and says how old it is.
+        if (isUnanswered(holderState.failure)) {
+          this.unanswered();
+          return;
+        }
         if (!this.state.isPoolReady) {
-          this.emit({ ...this.state, holderState });
+          this.emit({ ...this.state, holderState, ...this.answered() });
           return;
         }
         const view = mergeLoadedOrders(this.state.view, holderState.ordersMap, holderState.orderDetailsMap, poolOrdersPolicy);
         this.queueStore.write(new Map(view.queue));
-        this.emit({ ...this.state, holderState, view });
+        this.emit({ ...this.state, holderState, view, ...this.answered() });
         return;
       }
       case 'PoolOrdersError':
