@@ -144,6 +144,7 @@ export function StatusView() {
       showInformation: (title, message) =>
         dialogs.customDialog(null, title, message, DialogTypes.informationDialog, () => {}),
       showError: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.errorDialog, () => {}),
+      showSnackBar: (message) => dialogs.customSnackBar(null, message, AWAY_SNACK_BAR_MS),
       setBusy: (value) => {
         isBusy.current = value;
         if (isShown()) setBusy(value);
@@ -194,6 +195,9 @@ export function StatusView() {
   );
 }
 
+/** How long a reply that landed after the page was left is shown, in milliseconds. */
+const AWAY_SNACK_BAR_MS = 3000;
+
 /** The button's inner margins, left and right together. */
 const BUTTON_PADDING = 32;
 const LABEL_FONT_SIZE = 16;
@@ -231,7 +235,9 @@ function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; bu
             onPress={onAction}
             color={decision.buttonColor}
             disabledColor={decision.buttonDisabledColor}
-            isDisabled={!decision.buttonEnabled}
+            // A start under way shows its progress in the button's own colour, not the colour of a
+            // button that cannot be pressed (red, as if the shift had started).
+            isDisabled={!decision.buttonEnabled && !busy}
             isBusy={busy}
             width={wu(80)}
             labelLines={1}
