@@ -85,8 +85,11 @@ module.exports = defineConfig([
   restrict(holders, [toolkit, ...viewRules], [...tests, 'src/views/hooks/**']),
   restrict(['src/core/state/**'], [toolkit, above('app', 'views', 'models')], tests),
   restrict(['src/models/**'], [toolkit, above('app', 'views')], tests),
+  // The contracts and everything else of the platform folder stay free of the toolkit; only the
+  // adapters may touch it. The two blocks must not cover the same file: for one rule the later
+  // block replaces the earlier, and a block over the whole folder let contracts import it.
   restrict(['src/core/platform/**'], [toolkit, above('app', 'views', 'models', 'core/state')], [...platformAdapters, ...tests]),
-  restrict(['src/core/platform/**'], [above('app', 'views', 'models', 'core/state')], tests),
+  restrict(platformAdapters, [above('app', 'views', 'models', 'core/state')], tests),
   restrict(
     ['src/core/services/*.ts', 'src/core/services/*/*.ts'],
     [toolkit, above('app', 'views', 'models', 'core/state')],

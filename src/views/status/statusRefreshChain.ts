@@ -12,8 +12,9 @@ export type RefreshCycle = () => Promise<boolean>;
  * `onBuild`, but only a build that finds no chain running starts one: a redraw for any other
  * reason (a dialog, a panel load, a week tap) adds no second chain, so the request rate stays
  * one cycle after the other however often the screen redraws. A cycle without settings ends
- * the chain until the next build; `end` stops it for good when the screen goes away, and no
- * cycle starts after that.
+ * the chain, and a new one starts after the reload delay (or at an earlier build): a lost
+ * request must not stop the page's updates until something happens to redraw it. `end` stops
+ * it for good when the screen goes away, and no cycle starts after that.
  */
 export class StatusRefreshChain {
   private running = false;
@@ -72,7 +73,7 @@ export class StatusRefreshChain {
         try {
           broughtSettings = await this.cycle();
         } catch {
-          // A failed cycle is one without settings: the chain waits for the next build.
+          // A failed cycle is one without settings: the chain ends and is tried again later.
         }
         if (!broughtSettings || this.ended) break;
         await this.pauseBetweenCycles();
