@@ -21,9 +21,9 @@ export interface OrderPagesState<HolderState> {
   /** An action waits for its reply; its button takes no press. */
   readonly isProcessing: boolean;
   /**
-   * Orders whose action the backend carried out, or may have (no reply came): their button
-   * shows "güncelleniyor…" and takes no press until a list asked for after the reply has come
-   * back, so a kept page never offers the action it already did.
+   * Orders whose action has had its reply (or lost it): their button shows "güncelleniyor…"
+   * and takes no press until a list asked for after the reply has come back, so a kept page
+   * never offers the action it already did.
    */
   readonly pendingOrderIds: ReadonlySet<number>;
   /** When a list last came back answered (ms since 1970); null before the first. */
@@ -157,8 +157,7 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
    * A confirmed action whose reply is shown: its button is disabled from the confirmation
    * until the reply; a yes opens the information dialog under `resultTitle`, a no the warning
    * dialog with the backend's message, and no reply says that the result is being checked.
-   * After a yes or no reply the order waits for a fresh list (`pendingOrderIds`), asked for at
-   * once. With `tellsWhenAway` a reply that lands after the page was left is told in a snack
+   * After any reply the order waits for a fresh list (`pendingOrderIds`), asked for at once. With `tellsWhenAway` a reply that lands after the page was left is told in a snack
    * bar on whatever page is shown.
    */
   protected confirmReportedOperation(
@@ -215,12 +214,11 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
       void (async () => {
         try {
           const result = await operation();
-          // Done, or perhaps done: this order's old action is not offered again until a list
-          // asked for from now on has come back.
-          if (result.outcome !== 'refused') {
-            this.pending.set(orderId, this.loadsStarted);
-            this.scheduler.hurry();
-          }
+          // Whatever the reply, the order's action waits for a list asked for from now on: a yes
+          // or a lost reply moved it (or may have), and a no often means it moved elsewhere (a
+          // resent request the first one already carried out, an order taken or withdrawn).
+          this.pending.set(orderId, this.loadsStarted);
+          this.scheduler.hurry();
           tell(result, this.isShown);
         } catch (error) {
           this.services.log(`${logPrefix}${errorText(error)}`);

@@ -91,6 +91,9 @@ describe('StandartUserOrdersView', () => {
     await act(async () => reply.resolve({ status: false, message: 'Sipariş kuryeye atandı.', outcome: 'refused' }));
     expect(cancelled).toEqual([4]);
     expect(lastDialog(world)).toMatchObject({ title: 'Sipariş İşlemi', message: 'Sipariş kuryeye atandı.', kind: DialogTypes.warningDialog });
+    // A no may mean the order moved on: the button waits for the list asked for at once.
+    expect(screen.getByTestId('standartUserOrders.order.cancel')).toHaveTextContent('güncelleniyor…');
+    await settle();
     expect(screen.getByTestId('standartUserOrders.order.cancel')).not.toBeDisabled();
   });
 

@@ -183,15 +183,15 @@ describe('an action on an order: done, refused, unknown', () => {
   const cases = actions.flatMap((action) =>
     (
       [
-        // verdict, message, the dialog it opens (when the action reports its result), the order waits for a list
-        ['done', 'Kaydedildi.', action.reports ? { message: 'Kaydedildi.', kind: DialogTypes.informationDialog } : null, true],
-        ['refused', 'Olmaz.', action.reports ? { message: 'Olmaz.', kind: DialogTypes.warningDialog } : null, false],
-        ['unknown', 'İşlem gerçekleştirilemiyor!', { message: CHECKING, kind: DialogTypes.warningDialog }, true],
+        // verdict, message, the dialog it opens (when the action reports its result)
+        ['done', 'Kaydedildi.', action.reports ? { message: 'Kaydedildi.', kind: DialogTypes.informationDialog } : null],
+        ['refused', 'Olmaz.', action.reports ? { message: 'Olmaz.', kind: DialogTypes.warningDialog } : null],
+        ['unknown', 'İşlem gerçekleştirilemiyor!', { message: CHECKING, kind: DialogTypes.warningDialog }],
       ] as const
-    ).map(([verdict, message, dialog, waits]) => [action.name, verdict, action, message, dialog, waits] as const),
+    ).map(([verdict, message, dialog]) => [action.name, verdict, action, message, dialog] as const),
   );
 
-  test.each(cases)('%s, %s', async (_name, verdict, action, message, dialog, waits) => {
+  test.each(cases)('%s, %s: the result told, and the action not offered again before a list asked for after the reply', async (_name, verdict, action, message, dialog) => {
     const { holder, page, dialogs } = visit();
     page.start();
     await jest.advanceTimersByTimeAsync(1);
@@ -204,10 +204,12 @@ describe('an action on an order: done, refused, unknown', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(page.state.isProcessing).toBe(false);
     expect(dialogs.slice(1)).toMatchObject(dialog === null ? [] : [{ title: 'Sipariş İşlemi', ...dialog }]);
-    expect(page.state.pendingOrderIds.has(1)).toBe(waits);
-    // A yes or a lost reply asks for the list at once; a no leaves the three-second rhythm alone.
+    expect(page.state.pendingOrderIds.has(1)).toBe(true);
+    // The list is asked for at once, not three seconds later.
     await jest.advanceTimersByTimeAsync(1);
-    expect(holder.answers).toHaveLength(waits ? 1 : 0);
+    expect(holder.answers).toHaveLength(1);
+    await holder.answer(completed(order(1)));
+    expect(page.state.pendingOrderIds.has(1)).toBe(false);
     page.dispose();
   });
 
