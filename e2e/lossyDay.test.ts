@@ -108,16 +108,29 @@ for (const baseSeed of SEEDS) {
     await byTestId(page, 'shell.courier.tab.1').click();
     await expect(byTestId(page, 'orders.newOrder.accept')).toBeVisible();
 
-    // Beside the seeded losses, the two cases the day must meet at least once: an acceptance
-    // that never reached the backend, and a stage change done with its reply cut.
-    const forced = new Map([
-      ['set_order_status_accept', 'reset'],
-      ['set_order_status_next', 'cut'],
-    ] as const);
+    // Beside the seeded losses, what the day must meet each time: an acceptance that never
+    // reached the backend; a stage change answered, with the three lists after it lost (the page
+    // kept then used to offer the old stage again); and a stage change done with its reply cut.
+    let acceptDropped = false;
+    let stageChanges = 0;
+    let listsToCut = 0;
+    let listsCut = 0;
     faults.setRule((request) => {
-      const fault = forced.get(request.processName as 'set_order_status_accept');
-      forced.delete(request.processName as 'set_order_status_accept');
-      return fault;
+      if (request.processName === 'set_order_status_accept' && !acceptDropped) {
+        acceptDropped = true;
+        return 'reset';
+      }
+      if (request.processName === 'set_order_status_next') {
+        stageChanges += 1;
+        if (stageChanges === 1) listsToCut = 3;
+        return stageChanges === 2 ? 'cut' : undefined;
+      }
+      if (request.processName === 'get_all_active_orders' && listsToCut > 0) {
+        listsToCut -= 1;
+        listsCut += 1;
+        return 'cut';
+      }
+      return undefined;
     });
     faults.setLine(lossyLine(seed));
 
@@ -154,7 +167,7 @@ for (const baseSeed of SEEDS) {
     // Every failure the courier saw said what happened, or that it is being checked.
     expect(told.filter((message) => message === '' || message === SAYS_NOTHING), `seed ${seed}: ${JSON.stringify(told)}`).toEqual([]);
     expect(told).toContain(CHECKING);
-    expect(faults.fates.some((fate) => fate.fate !== 'passed' && fate.processName === 'get_all_active_orders')).toBe(true);
+    expect({ acceptDropped, listsCut, cutStageChange: stageChanges >= 2 }).toEqual({ acceptDropped: true, listsCut: 3, cutStageChange: true });
 
     faults.setRule(undefined);
     faults.setLine(undefined);
