@@ -32,7 +32,11 @@ function makePage(services: AppServices): PoolOrdersPage {
   });
   return new PoolOrdersPage(
     holder,
-    { ...services, takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId) },
+    {
+      ...services,
+      takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId),
+      activeOrders: (courierId) => services.orders().getAllActiveOrders(courierId),
+    },
     services.loggedUser()?.id ?? 0,
     services.poolOrderQueue,
   );

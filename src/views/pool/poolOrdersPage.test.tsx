@@ -29,7 +29,14 @@ const unanswered = (failure: FailureKind): Outcome<PoolOrdersResult> => ({
 });
 
 /** A pool page over a real holder whose replies the test queues, one per load. */
-function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, courierId: number) => Promise<ActionResult> } = {}) {
+function poolPage(
+  options: {
+    courierId?: number;
+    takeOrder?: (orderId: number, courierId: number) => Promise<ActionResult>;
+    /** The courier's own orders, one list per ask; none left: no answer. */
+    mine?: Outcome<Orders[]>[];
+  } = {},
+) {
   const replies: (PoolOrdersResult | Outcome<PoolOrdersResult>)[] = [];
   const loads: number[] = [];
   const holder = new PoolOrdersCubit({
@@ -44,6 +51,7 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
   });
   const world = fakeAppServices();
   const takes: [number, number][] = [];
+  let mineAsked = 0;
   const page = new PoolOrdersPage(
     holder,
     {
@@ -54,11 +62,15 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
           takes.push([orderId, courierId]);
           return { status: true, message: 'Sipariş alındı.', outcome: 'done' as const };
         }),
+      activeOrders: async () => {
+        mineAsked += 1;
+        return options.mine?.shift() ?? { result: [], failure: 'timeout' as const };
+      },
     },
     options.courierId ?? 42,
     world.services.poolOrderQueue,
   );
-  return { page, holder, replies, loads, world, takes };
+  return { page, holder, replies, loads, world, takes, mineAsked: () => mineAsked };
 }
 
 const shownOrderId = (state: PoolOrdersPageState) => {
@@ -287,10 +299,10 @@ describe('taking an order', () => {
   test.each([
     ['a yes', { status: true, message: 'Sipariş size atandı.', outcome: 'done' }, 'Sipariş size atandı.'],
     ['a no', { status: false, message: 'Sipariş başka kuryeye atandı.', outcome: 'refused' }, 'Sipariş başka kuryeye atandı.'],
-    ['no reply', { status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' }, 'İşlem sonucu alınamadı; güncel durum ilgili sayfada görünecek.'],
+    ['no reply, and the take not among the courier\'s orders', { status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' }, 'Sipariş alınamadı.'],
   ] as const)('%s that lands after the screen has gone is told in a snack bar, not a dialog', async (_label, result, told) => {
     const reply = deferred<ActionResult>();
-    const { page, world } = poolPage({ takeOrder: () => reply.promise });
+    const { page, world } = poolPage({ takeOrder: () => reply.promise, mine: [answered([])] });
     page.start();
     page.confirmTake(7);
     world.dialogs[0]?.action();
@@ -298,6 +310,30 @@ describe('taking an order', () => {
     reply.resolve(result);
     await jest.advanceTimersByTimeAsync(0);
     expect(world.dialogs).toHaveLength(1);
-    expect(world.snackBars).toEqual([told]);
+    expect(world.snackBars.at(-1)).toBe(told);
+  });
+
+  const CHECKING = 'İşlem sonucu alınamadı, kontrol ediliyor…';
+  test.each([
+    ['among the courier\'s orders: it happened', [answered([order(7)])], 'Sipariş size atandı. Aktif siparişlerinizden takip edebilirsiniz.', DialogTypes.informationDialog, 1],
+    ['not among them: it did not', [answered([order(8)])], 'Sipariş alınamadı.', DialogTypes.warningDialog, 1],
+    ['no answer first, then among them', [{ result: [], failure: 'cannot-connect' as const }, answered([order(7)])], 'Sipariş size atandı. Aktif siparişlerinizden takip edebilirsiniz.', DialogTypes.informationDialog, 2],
+    ['no list ever answers: still unknown', [], CHECKING, DialogTypes.warningDialog, 5],
+  ])('a take whose reply was lost is looked up among the courier\'s orders, the button busy meanwhile: %s', async (_label, mine, message, kind, asks) => {
+    const { page, world, mineAsked } = poolPage({
+      takeOrder: async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' }),
+      mine: [...mine],
+    });
+    page.start();
+    page.confirmTake(7);
+    world.dialogs[0]?.action();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.snackBars).toEqual([CHECKING]);
+    if (asks > 1) expect(page.state.isProcessing).toBe(true);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(page.state.isProcessing).toBe(false);
+    expect(world.dialogs[1]).toMatchObject({ title: 'Sipariş İşlemi', message, kind });
+    expect(mineAsked()).toBe(asks);
+    page.dispose();
   });
 });

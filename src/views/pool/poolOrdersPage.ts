@@ -1,6 +1,6 @@
 import type { PoolOrdersState } from './PoolOrdersState';
 import type { Observable } from '../../core/base/Observable';
-import { isUnanswered } from '../../core/state/ListHolder';
+import { isUnanswered, type Outcome } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/state/pageQueue';
 import type { Orders } from '../../models/Orders';
@@ -8,6 +8,7 @@ import type { ActionResult } from '../../models/StatusMessage';
 import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
 import { noOrderKind, type NoOrderKind, poolOrderPageValues, type PoolOrderPageValues } from './poolOrderPage';
 import { poolOrdersTexts } from './poolOrdersTexts';
+import { actionTexts } from '../kit/actionTexts';
 
 
 /** Debug-log prefixes, should a confirmed action or a reload fail unexpectedly. */
@@ -29,7 +30,12 @@ export type PoolOrdersPageState = OrderPagesState<PoolOrdersState> & {
 
 export type PoolOrdersPageServices = OrderPagesServices & {
   takeOrder(orderId: number, courierId: number): Promise<ActionResult>;
+  /** The courier's own orders under way: where a take whose reply was lost shows whether it happened. */
+  activeOrders(courierId: number): Promise<Outcome<Orders[]>>;
 };
+
+/** How many times, and how far apart, the courier's orders are asked for a take whose reply was lost. */
+export const takeLookUp = { attempts: 5, pauseMs: 3000 };
 
 /** What the page draws. */
 export type PoolOrdersContainer =
@@ -106,10 +112,31 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
       poolOrdersTexts.takeConfirmMessage,
       poolOrdersTexts.takeResultTitle,
       orderId,
-      () => this.services.takeOrder(orderId, this.courierId),
+      async () => {
+        const result = await this.services.takeOrder(orderId, this.courierId);
+        return result.outcome === 'unknown' ? this.lookUpTake(orderId) : result;
+      },
       poolLogPrefixes.take,
       true,
     );
+  }
+
+  /**
+   * A take whose reply was lost may have happened: the courier's own orders tell. While they are
+   * asked the button stays busy; lists that get no answer either are asked again a few times,
+   * after that the result stays unknown (and the pool, asked at once, shows what it can).
+   */
+  private async lookUpTake(orderId: number): Promise<ActionResult> {
+    this.services.customDialog().customSnackBar(undefined, actionTexts.outcomeUnknown, takeLookUp.pauseMs);
+    for (let attempt = 0; attempt < takeLookUp.attempts; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, takeLookUp.pauseMs));
+      const listed = await this.services.activeOrders(this.courierId);
+      if (isUnanswered(listed.failure)) continue;
+      return listed.result.some((order) => order.id === orderId)
+        ? { status: true, message: poolOrdersTexts.takeFound, outcome: 'done' }
+        : { status: false, message: poolOrdersTexts.takeNotFound, outcome: 'refused' };
+    }
+    return { status: false, message: actionTexts.outcomeUnknown, outcome: 'unknown' };
   }
 
   confirmMap(message: string, searchText: string): void {
