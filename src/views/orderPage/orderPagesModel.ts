@@ -157,8 +157,9 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
    * A confirmed action whose reply is shown: its button is disabled from the confirmation
    * until the reply; a yes opens the information dialog under `resultTitle`, a no the warning
    * dialog with the backend's message, and no reply says that the result is being checked.
-   * After any reply the order waits for a fresh list (`pendingOrderIds`), asked for at once. With `tellsWhenAway` a reply that lands after the page was left is told in a snack
-   * bar on whatever page is shown.
+   * After any reply the order waits for a fresh list (`pendingOrderIds`), asked for at once.
+   * With `tellsWhenAway` a reply that lands after the page was left is told in a snack bar on
+   * whatever page is shown.
    */
   protected confirmReportedOperation(
     title: string,
