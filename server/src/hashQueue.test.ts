@@ -41,3 +41,61 @@ test('serves clients in turn, makes room for a newcomer, and serves known device
     await queue.close();
   }
 });
+
+/** A job: its name, its client network, and the account of the known device that sent it (none: no credential). */
+type Job = [name: string, client: string, knownAccount?: string];
+
+/** Runs the jobs on one thread, all sent at once in this order; answers the order they ended in. */
+async function served(maxWaiting: number, jobs: Job[]): Promise<string[]> {
+  const queue = new HashQueue(1, maxWaiting);
+  try {
+    const salt = crypto.randomBytes(16);
+    const done: string[] = [];
+    await Promise.all(
+      jobs.map(([name, client, account]) =>
+        queue.scrypt(name, salt, 32, PARAMS, { client, knownDevice: account !== undefined, account }).then(
+          () => void done.push(name),
+          (error: unknown) => void done.push(error instanceof HashQueueFull ? `${name} refused` : `${name} failed`),
+        ),
+      ),
+    );
+    return done;
+  } finally {
+    await queue.close();
+  }
+}
+
+const known = (name: string, client: string, account: string): Job => [name, client, account];
+
+const lanes: [string, number, Job[], string[]][] = [
+  [
+    'known devices go first, but a login without a credential gets every fourth turn',
+    64,
+    [...Array.from({ length: 6 }, (_, i) => known(`k${i}`, `n${i}`, `account${i}`)), ['u', 'n9']],
+    ['k0', 'k1', 'k2', 'k3', 'u', 'k4', 'k5'],
+  ],
+  [
+    'one account holds two jobs in the known lane; the rest wait with everyone else',
+    64,
+    [...Array.from({ length: 6 }, (_, i) => known(`a${i}`, `n${i}`, 'A')), known('b', 'n8', 'B'), ['u', 'n9']],
+    ['a0', 'a1', 'a2', 'b', 'a3', 'a4', 'a5', 'u'],
+  ],
+  [
+    'one network holds four jobs in the known lane; the rest wait with everyone else',
+    64,
+    [...['a', 'b', 'c', 'd', 'e', 'f'].map((name) => known(name, 'n1', name)), known('B', 'n2', 'B')],
+    ['a', 'b', 'B', 'c', 'f', 'd', 'e'],
+  ],
+  [
+    'when every network holds one job, a newcomer takes the place of the oldest',
+    4,
+    [['n0', 'n0'], ['n1', 'n1'], ['n2', 'n2'], ['n3', 'n3'], ['n4', 'n4'], ['n5', 'n5'], ['n5 again', 'n5']],
+    ['n1 refused', 'n5 again refused', 'n0', 'n2', 'n3', 'n4', 'n5'],
+  ],
+];
+
+for (const [name, maxWaiting, jobs, order] of lanes) {
+  test(`the password queue: ${name}`, async () => {
+    assert.deepEqual(await served(maxWaiting, jobs), order);
+  });
+}

@@ -79,11 +79,13 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const adminTokenGenerated = !(options.adminToken ?? settings.adminToken);
   const adminToken = options.adminToken ?? settings.adminToken ?? randomToken(24);
   const gazetteer = Gazetteer.load();
+  // Before the database opens: a key that cannot be used stops the start with nothing left open.
+  const tokenKey = loadTokenKey(settings.dbPath);
   const db = openDatabase(settings.dbPath);
   const push = new PushRelay(clock, settings.pushRetentionMs, options.streamLimits);
   const sessionLimits = { ...DEFAULT_SESSION_LIMITS, ...options.sessionLimits, idleMs: settings.sessionIdleMs };
   // An issued token may log in for as long as an unused session would live.
-  const tokens = new SystemTokens(loadTokenKey(settings.dbPath), clock, sessionLimits.idleMs);
+  const tokens = new SystemTokens(tokenKey, clock, sessionLimits.idleMs);
   const store = new Store(db, settings, clock, gazetteer, push, tokens, sessionLimits);
   const pricing = { baseFare: settings.baseFare, perKmFare: settings.perKmFare };
   if (options.seed !== false && !isSeeded(db)) seedDemoData(db, gazetteer, clock, pricing);
@@ -109,8 +111,8 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
       );
       // Idle sockets go after 30 s; the push stream's keep-alive comes every 15 s.
       server.setTimeout(30_000);
-      server.maxConnections = settings.maxConnections;
-      shareConnections(server, settings.connectionsPerClient);
+      // The total is kept by the share, which can make room for a newcomer before it is reached.
+      shareConnections(server, settings.connectionsPerClient, settings.maxConnections);
       return server;
     },
   });

@@ -138,6 +138,21 @@ describe('the pool and who may do what', () => {
     assert.equal(h.v.store.orders.order(Number(orderOf101))!.stage_status_id, 5);
   });
 
+  test("one business's open orders, as many as it may hold, leave room in the pool list for another's call", async () => {
+    h.clock.advance(1_000);
+    const call = await callForm(h, business101);
+    while ((await h.post(call)).status) h.clock.advance(1_000);
+    h.clock.advance(1_000);
+    assert.equal((await h.post(await callForm(h, business102, 102))).status, true);
+    const list = (await h.post({ process_name: 'get_all_pool_orders', system_api_token: courier3, shipper_id: '3' })).data as { id: string; sender_id: string }[];
+    const waiting = h.v.store.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE sender_id = 101 AND shipper_id = 0 AND status = 1 AND stage_status_id = 1').get() as { n: number };
+    assert.ok(waiting.n >= 50);
+    assert.equal(list.length, 50);
+    assert.equal(list.at(-1)!.sender_id, '102');
+    const ids = list.map((o) => Number(o.id));
+    assert.deepEqual(ids, [...ids].sort((a, b) => a - b));
+  });
+
   for (const list of ['get_all_active_orders', 'get_all_pool_orders']) {
     test(`a "next" after the courier's ${list} moves the order again, however soon`, async () => {
       await courier1TakesIt();

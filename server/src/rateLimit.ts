@@ -118,9 +118,13 @@ const MAX_PHONE_DELAY_MS = 60_000;
 /**
  * Guards the password check. Failures count per phone and client network pair and per client
  * network, so that nobody elsewhere can lock a phone's owner out; across networks a phone is
- * only slowed down, by a delay that doubles with each failure. A device that logged in to the
- * account before (a known device, by its device credential) has a lane of its own: its checks
- * neither wait for the phone's slowdown nor count towards it, and only its own failures slow it.
+ * only slowed down, by a delay that doubles with each failure. The delay is a wait, not a lock:
+ * a network that has not failed for the phone waits it out from its own first try, so that an
+ * attacker who takes every opening of the phone's wait cannot keep the owner's new device out.
+ * A device that logged in to the account before (a known device, by its device credential) has
+ * a lane of its own: its checks neither wait for the phone's slowdown nor count towards it, the
+ * limits of its network and of the pair do not hold it (a shared office address must not lock a
+ * known device out), and only its own failures slow it.
  * A check refused during a wait is not a check and extends nothing. Checks under way count as
  * possible failures: a burst waits for earlier checks to end instead of slipping past the
  * limits, so that correct logins sent at once all go through and wrong ones stop at the limit.
@@ -129,6 +133,8 @@ export class LoginGuard {
   private readonly limits: Required<LoginLimits>;
   private readonly failures: RateLimiter;
   private readonly laneFailures = new Map<string, { count: number; last: number; windowEnds: number }>();
+  /** Since when a pair without failures has waited out the phone's slowdown, by pair. */
+  private readonly ownWaits = new Map<string, { since: number; windowEnds: number }>();
   private readonly inFlight = new Map<string, number>();
   private readonly waitingFor = new Map<string, number>();
   private waiters: (() => void)[] = [];
@@ -151,10 +157,14 @@ export class LoginGuard {
     let waiting = false;
     try {
       for (;;) {
-        if (this.failures.isBlocked(keys.pair) || this.failures.isBlocked(keys.network) || this.slowedDown(keys.lane)) return 'locked';
+        const known = knownDevice !== null;
+        if ((!known && (this.failures.isBlocked(keys.pair) || this.failures.isBlocked(keys.network))) || this.slowedDown(keys, known)) {
+          return 'locked';
+        }
         const full =
-          this.failures.count(keys.pair) + this.running(keys.pair) >= this.limits.phone ||
-          this.failures.count(keys.network) + this.running(keys.network) >= this.limits.address ||
+          (!known &&
+            (this.failures.count(keys.pair) + this.running(keys.pair) >= this.limits.phone ||
+              this.failures.count(keys.network) + this.running(keys.network) >= this.limits.address)) ||
           this.running(keys.running) >= this.limits.phoneInFlight;
         if (!full) break;
         if (!waiting) {
@@ -178,6 +188,7 @@ export class LoginGuard {
   /** Ends a check: a success clears the pair, a failure counts, 'none' (not checked) neither. */
   leave(phone: string, network: string, outcome: 'success' | 'failure' | 'none', knownDevice: string | null = null): void {
     const keys = this.keys(phone, network, knownDevice);
+    if (outcome !== 'none') this.ownWaits.delete(keys.pair);
     for (const key of [keys.pair, keys.network, keys.running]) {
       const left = this.running(key) - 1;
       if (left <= 0) this.inFlight.delete(key);
@@ -207,9 +218,24 @@ export class LoginGuard {
     return Math.min(1000 * 2 ** (failures - this.limits.phoneSlowAfter), MAX_PHONE_DELAY_MS);
   }
 
-  private slowedDown(lane: string): boolean {
-    const entry = this.laneFailure(lane);
-    return entry !== undefined && this.clock() < entry.last + this.delayMs(lane);
+  /**
+   * True while the lane's wait after its last failure runs. A phone's wait holds a network that
+   * failed for the phone; one that has not waits the same time from its own first try instead.
+   */
+  private slowedDown(keys: { lane: string; pair: string }, known: boolean): boolean {
+    const entry = this.laneFailure(keys.lane);
+    const now = this.clock();
+    const delay = this.delayMs(keys.lane);
+    if (entry === undefined || now >= entry.last + delay) return false;
+    if (known || this.failures.count(keys.pair) > 0) return true;
+    let own = this.ownWaits.get(keys.pair);
+    if (own !== undefined && own.windowEnds <= now) own = undefined;
+    if (own === undefined) {
+      if (this.ownWaits.size > 100_000) for (const [key, e] of this.ownWaits) if (e.windowEnds <= now) this.ownWaits.delete(key);
+      own = { since: now, windowEnds: now + this.limits.windowMs };
+      this.ownWaits.set(keys.pair, own);
+    }
+    return now < own.since + delay;
   }
 
   private laneFailure(lane: string) {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { DEMO_DEALER_ID } from './index';
 import { sha256 } from './passwords';
 import { SystemTokens, tokenKeyPath } from './systemTokens';
 import { type Harness, harness } from './testSupport';
@@ -89,7 +90,7 @@ describe('device tokens and the push fan-out', () => {
 });
 
 describe('sessions end', () => {
-  test('at logout: the same system token reads and writes nothing more, and may log in again', async () => {
+  test('at logout: the same system token reads and writes nothing more, and logs in as nobody again', async () => {
     await withHarness(async (h) => {
       const token = await h.login('5550000002');
       assert.equal((await setDeviceToken(h, token, 'mehmet-phone')).status, true);
@@ -102,10 +103,16 @@ describe('sessions end', () => {
       }
       assert.deepEqual(h.v.store.sessions.devicesOf(2), []);
 
-      // A login screen that did not fetch a fresh token logs in with this one.
-      const again = await h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
-      assert.equal(again.status, true);
-      for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+      // Whoever kept the token logs in with it neither as its user nor as the next one: the app
+      // fetches a fresh token for every login, and one refused as a token makes it fetch one.
+      for (const [phone, password] of [['5550000002', 'kurye123'], ['5550000101', 'isletme123']]) {
+        const again = await h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: phone!, password: password! });
+        assert.deepEqual(again, { status: false, message: BAD_TOKEN }, phone);
+      }
+      const r = await h.post({ process_name: 'get_user', system_api_token: token, user_id: '101' });
+      assert.deepEqual([r.status, r.message], [false, NO_SESSION]);
+      const fresh = await h.login('5550000002');
+      for (const form of courierReads(fresh)) assert.equal((await h.post(form)).status, true, form.process_name);
     });
   });
 
@@ -116,6 +123,31 @@ describe('sessions end', () => {
       for (const form of courierReads(token)) assert.equal((await h.post(form)).status, true, form.process_name);
     });
   });
+
+  const beforeTheEmptyToken: [string, (token: string) => Record<string, string>[], boolean][] = [
+    [
+      'not when only the login completion came before it (the user, the settings, the break rule)',
+      (token): Record<string, string>[] => [
+        { process_name: 'get_user', system_api_token: token, user_id: '2' },
+        { process_name: 'get_shipper_settings', system_api_token: token, shipper_id: '2' },
+        { process_name: 'get_breaking_settings', system_api_token: token, dealer_id: String(DEMO_DEALER_ID) },
+      ],
+      true,
+    ],
+    ['at an empty device token minutes after the login, once a page was read', (token) => courierReads(token).slice(1, 2), false],
+  ];
+  for (const [name, before, lives] of beforeTheEmptyToken) {
+    test(`${name}, though the login sent no device token`, async () => {
+      await withHarness(async (h) => {
+        const token = await h.login('5550000002');
+        for (const form of before(token)) assert.equal((await h.post(form)).status, true, form.process_name);
+        h.clock.advance(60_000);
+        assert.equal((await setDeviceToken(h, token, '')).status, true);
+        const r = await h.post(courierReads(token)[0]!);
+        assert.deepEqual([r.status, r.message], lives ? [true, ''] : [false, NO_SESSION]);
+      });
+    });
+  }
 
   test('at logout of a session that never bound a device token', async () => {
     await withHarness(async (h) => {
@@ -191,6 +223,9 @@ describe('sessions end', () => {
   });
 });
 
+const login = (h: Harness, token: string) =>
+  h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
+
 describe('system tokens', () => {
   test('a flood of token requests writes no row and is limited per address', async () => {
     await withHarness(async (h) => {
@@ -220,8 +255,6 @@ describe('system tokens', () => {
   test('a token issued before a flood of 50,000 and a restart still logs in; an altered or foreign one does not', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tokens-'));
     const dbPath = path.join(dir, 'velmora.db');
-    const login = (h: Harness, token: string) =>
-      h.post({ process_name: 'authentication', system_api_token: token, authorization_user_type_id: '3', phone: '5550000002', password: 'kurye123' });
     try {
       let token = '';
       await withHarness(
@@ -249,6 +282,41 @@ describe('system tokens', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  test('of the sixteen spellings that decode to one issued token, only the issued one logs in', async () => {
+    await withHarness(async (h) => {
+      const token = (await h.post({ process_name: 'get_system_api_token' })).data as string;
+      const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+      const last = alphabet.indexOf(token.at(-1)!);
+      const spellings = Array.from({ length: 16 }, (_, low) => `${token.slice(0, -1)}${alphabet[(last & 0b110000) | low]}`).filter((t) => t !== token);
+      assert.equal(spellings.length, 15);
+      for (const spelling of spellings) {
+        assert.equal(Buffer.from(spelling.split('.')[2]!, 'base64url').toString('base64url'), token.split('.')[2]);
+        assert.deepEqual(await login(h, spelling), { status: false, message: BAD_TOKEN }, spelling);
+      }
+      assert.equal((await login(h, token)).status, true);
+    });
+  });
+
+  const keyFiles: [string, string][] = [
+    ['text that is no hex', `${'z'.repeat(64)}\n`],
+    ['nothing', ''],
+    ['63 hex digits', `${'a'.repeat(63)}\n`],
+    ['65 hex digits', `${'a'.repeat(65)}\n`],
+  ];
+  for (const [name, content] of keyFiles) {
+    test(`a key file holding ${name} stops the start, saying why, and is left as it was`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-key-'));
+      const dbPath = path.join(dir, 'velmora.db');
+      try {
+        fs.writeFileSync(tokenKeyPath(dbPath), content, { mode: 0o600 });
+        await assert.rejects(harness({ dbPath }), /token signing key in .*velmora\.db\.token-key is not 64 hexadecimal digits/);
+        assert.equal(fs.readFileSync(tokenKeyPath(dbPath), 'utf8'), content);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 
   test('an issued token nobody logs in with is forgotten after 12 hours', async () => {
     await withHarness(async (h) => {

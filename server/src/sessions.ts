@@ -37,7 +37,9 @@ export type BindResult = 'bound' | 'held-by-another-user';
  * System API tokens and the device tokens bound through them. An issued token is signed and
  * kept nowhere (`SystemTokens`); a login makes it a session, a database row that ends at logout,
  * after its idle time, or when too many newer sessions of its user exist. An ended session's row
- * stays for the idle time without a user, so that its token may log in again. Each session binds
+ * stays for the idle time without a user, so that its token may log in again, unless a logout
+ * ended it: whoever kept a logged-out token must not log in with it as the next user (the app
+ * fetches a fresh token for every login). Each session binds
  * at most one device token, and a device token belongs to one user.
  */
 export class Sessions {
@@ -65,13 +67,16 @@ export class Sessions {
     this.sweepEveryMs = Math.min(5_000, this.touchEveryMs);
     const p = <T = unknown>(sql: string) => db.prepare<unknown[], T>(sql);
     this.s = {
-      session: p<{ user_id: number | null; last_used_at: number }>('SELECT user_id, last_used_at FROM system_tokens WHERE token_hash = ?'),
+      session: p<{ user_id: number | null; last_used_at: number; logged_out: number }>(
+        'SELECT user_id, last_used_at, logged_out FROM system_tokens WHERE token_hash = ?',
+      ),
       upsertSession: p(`INSERT INTO system_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
         ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
-          last_used_at = excluded.last_used_at`),
+          last_used_at = excluded.last_used_at, logged_out = 0`),
       touch: p('UPDATE system_tokens SET last_used_at = ? WHERE token_hash = ?'),
       deleteSession: p('DELETE FROM system_tokens WHERE token_hash = ?'),
       loggedOut: p('UPDATE system_tokens SET user_id = NULL, last_used_at = ? WHERE token_hash = ?'),
+      endedByLogout: p('UPDATE system_tokens SET user_id = NULL, logged_out = 1, last_used_at = ? WHERE token_hash = ?'),
       surplusSessions: p<{ token_hash: string }>(`SELECT token_hash FROM system_tokens WHERE user_id = ?
         ORDER BY last_used_at DESC, rowid DESC LIMIT -1 OFFSET ?`),
       idleCandidates: p<{ token_hash: string; last_used_at: number }>(
@@ -134,6 +139,11 @@ export class Sessions {
     if (now - writtenSeconds * 1000 >= this.touchEveryMs) this.s.touch.run(Math.floor(now / 1000), tokenHash);
   }
 
+  /** True when a logout ended the token's session: it may not log in again. */
+  wasLoggedOut(tokenHash: string): boolean {
+    return this.s.session.get(tokenHash)?.logged_out === 1;
+  }
+
   /** True when the token is the live session of a user (without counting as a use). */
   isLive(tokenHash: string): boolean {
     const row = this.s.session.get(tokenHash);
@@ -166,12 +176,14 @@ export class Sessions {
   /**
    * Ends the session's rights and its device binding. With `mayLogInAgain` the token may log in
    * once more for the idle time (a login screen that did not fetch a fresh token still works,
-   * however old the token); it reads nothing until then.
+   * however old the token); it reads nothing until then. After a logout the row stays for the
+   * idle time too, as a token that may do nothing at all.
    */
-  end(tokenHash: string, mayLogInAgain: boolean): void {
+  end(tokenHash: string, mayLogInAgain: boolean | 'logged-out'): void {
     const released = this.db.transaction(() => {
       const devices = this.dropDevicesOf(tokenHash);
-      if (mayLogInAgain) this.s.loggedOut.run(nowSeconds(this.clock), tokenHash);
+      if (mayLogInAgain === 'logged-out') this.s.endedByLogout.run(nowSeconds(this.clock), tokenHash);
+      else if (mayLogInAgain) this.s.loggedOut.run(nowSeconds(this.clock), tokenHash);
       else this.s.deleteSession.run(tokenHash);
       return devices;
     })();
@@ -182,8 +194,9 @@ export class Sessions {
 
   /**
    * The app sends an empty device token in two places: right after a login on a device without
-   * one, and at logout. The first device token after a login is the login's; any later empty one
-   * ends the session, whatever it had bound.
+   * one, and at logout. The first device token after a login is the login's, unless the session
+   * did anything else first (`loginCompleted`); any later empty one ends the session, whatever it
+   * had bound.
    */
   logout(sessionHash: string): 'logged-out' | 'no-device' {
     const loggedInAt = this.awaitingDevice.get(sessionHash);
@@ -192,8 +205,16 @@ export class Sessions {
       for (const hash of this.dropDevicesOf(sessionHash)) this.hooks.deviceReleased(hash);
       return 'no-device';
     }
-    this.end(sessionHash, true);
+    this.end(sessionHash, 'logged-out');
     return 'logged-out';
+  }
+
+  /**
+   * The session did something its login's completion does not: the login is complete, and an
+   * empty device token from now on is a logout, however soon.
+   */
+  loginCompleted(sessionHash: string): void {
+    this.awaitingDevice.delete(sessionHash);
   }
 
   private awaitDevice(tokenHash: string): void {

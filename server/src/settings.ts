@@ -21,7 +21,7 @@ export type Settings = {
   sessionIdleMs: number;
   /** Host names answered besides IP addresses and localhost (a name that points here). */
   allowedHosts: string[];
-  /** Open connections at most; beyond it new ones are closed at once. */
+  /** Open connections at most; beyond it a newcomer takes the place of an idle one of the largest holder, or is closed. */
   maxConnections: number;
   /** Open connections of one client network at most, out of `maxConnections`. */
   connectionsPerClient: number;

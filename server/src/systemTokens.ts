@@ -14,28 +14,45 @@ export function tokenKeyPath(dbPath: string): string {
   return `${path.resolve(dbPath)}.token-key`;
 }
 
+/** The key as the file holds it; anything else is refused, never used as a shorter key. */
+function readTokenKey(file: string): Buffer {
+  const text = fs.readFileSync(file, 'utf8').trim();
+  if (!new RegExp(`^[0-9a-fA-F]{${KEY_BYTES * 2}}$`).test(text)) {
+    throw new Error(
+      `the token signing key in ${file} is not ${KEY_BYTES * 2} hexadecimal digits; ` +
+        'remove the file to have a new key made (tokens issued with the old one will no longer log in)',
+    );
+  }
+  return Buffer.from(text, 'hex');
+}
+
 /**
  * The signing key for the database's system tokens: read from beside the database, made on the
- * first run (readable by this user only). A database in memory gets a key that dies with it.
+ * first run (readable by this user only). A database in memory gets a key that dies with it. A
+ * file that holds anything but a whole key stops the start: a short key would sign forgeable tokens.
  */
 export function loadTokenKey(dbPath: string): Buffer {
   if (dbPath === ':memory:') return crypto.randomBytes(KEY_BYTES);
   const file = tokenKeyPath(dbPath);
   try {
-    const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
-    if (key.length === KEY_BYTES) return key;
+    return readTokenKey(file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const key = crypto.randomBytes(KEY_BYTES);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  // 'wx': of two processes starting at once, the second reads what the first wrote.
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  // Written whole under another name and linked into place: of two processes starting at once,
+  // the second finds the first's key complete, never an empty file.
+  const draft = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(draft, `${key.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
   try {
-    fs.writeFileSync(file, `${key.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+    fs.linkSync(draft, file);
     return key;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
+    return readTokenKey(file);
+  } finally {
+    fs.rmSync(draft, { force: true });
   }
 }
 
@@ -66,6 +83,9 @@ export class SystemTokens {
       return false;
     }
     const given = Buffer.from(mac, 'base64url');
+    // The last character carries four bits no byte holds: sixteen spellings would decode to one
+    // MAC and, hashed as text, each be a session of its own. Only the one we issue is the token.
+    if (given.toString('base64url') !== mac) return false;
     const expected = this.mac(`${issued}.${random}`);
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return false;
     const age = this.clock() - parseInt(issued, 36);

@@ -149,6 +149,13 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       CREATE INDEX login_devices_user ON login_devices(user_id, last_used_at);
     `,
   },
+  {
+    version: 4,
+    name: 'tokens ended by a logout',
+    sql: `
+      ALTER TABLE system_tokens ADD COLUMN logged_out INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

@@ -102,6 +102,49 @@ describe('held connections', () => {
       await server.close();
     }
   });
+
+  test('networks that each hold their share of a full server leave a newcomer room', { timeout: 60_000 }, async () => {
+    const server = await startServer({ port: 0, settings: { maxConnections: 8, connectionsPerClient: 4 } });
+    const held: net.Socket[] = [];
+    try {
+      const port = Number(new URL(server.url).port);
+      // Two networks with four half-sent requests each: the whole of the total, each within its share.
+      await Promise.all(
+        ['127.0.0.1', '127.0.0.2'].flatMap((localAddress) =>
+          Array.from(
+            { length: 4 },
+            () =>
+              new Promise<void>((resolve) => {
+                const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+                held.push(socket);
+                socket.on('error', () => undefined);
+                socket.once('connect', () => {
+                  socket.write('GET /dev/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+                  resolve();
+                });
+              }),
+          ),
+        ),
+      );
+      const counted = () => new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
+      while ((await counted()) < 8) await new Promise((resolve) => setImmediate(resolve));
+      // Newcomers from four networks of their own, one after the other.
+      const request = (localAddress: string) =>
+        new Promise<number | string>((resolve) => {
+          const req = http.get({ host: '127.0.0.1', port, localAddress, path: '/dev/nothing', agent: false, headers: { host: '127.0.0.1' } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+        });
+      const codes: (number | string)[] = [];
+      for (const newcomer of ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']) codes.push(await request(newcomer));
+      assert.deepEqual(codes, Array(4).fill(404));
+    } finally {
+      held.forEach((s) => s.destroy());
+      await server.close();
+    }
+  });
 });
 
 describe('who may talk to the backend', () => {

@@ -21,14 +21,24 @@ const DISTRICTS: Record<string, readonly string[]> = {
   ],
 };
 
-const KNOWN = new Map(Object.entries(DISTRICTS).map(([province, names]) => [placeKey(province), new Set(names.map(placeKey))]));
+/**
+ * A district name as the comparison key: folded first (a suffix may come as "İlçesi" or
+ * "İLÇESİ"), without the word for district, and without spaces ("Eyüp Sultan" is "Eyüpsultan").
+ */
+export function districtKey(name: string): string {
+  return placeKey(name)
+    .replace(/\s+(ilcesi|district)$/, '')
+    .replace(/\s+/g, '');
+}
+
+const KNOWN = new Map(Object.entries(DISTRICTS).map(([province, names]) => [placeKey(province), new Set(names.map(districtKey))]));
 
 /**
  * False for a name that is no district of the province (of any province we hold a list of,
  * when the province is not given). A province without a list proves nothing.
  */
 export function isDistrictName(name: string, province: string): boolean {
-  const key = placeKey(name.replace(/\s+(ilçesi|district)$/i, ''));
+  const key = districtKey(name);
   if (province.trim() !== '') {
     const names = KNOWN.get(placeKey(province));
     return names === undefined || names.has(key);

@@ -137,10 +137,11 @@ describe('login limits', () => {
       // The attacker's own account's credential says nothing about this phone.
       const strangers = (await attempt(h, token, 'kurye123', '198.51.100.1', '5550000001')).device_credential!;
       const replies: string[] = [];
-      let checked = 0;
+      const checksOf = new Map<string, number>();
       for (let step = 0; step < 600; step++) {
-        const wrong = await attempt(h, token, 'yanlis', `203.0.113.${step % 250}`, '5550000002', step % 2 === 0 ? strangers : undefined);
-        if (wrong.message === WRONG) checked++;
+        const network = `203.0.113.${step % 250}`;
+        const wrong = await attempt(h, token, 'yanlis', network, '5550000002', step % 2 === 0 ? strangers : undefined);
+        if (wrong.message === WRONG) checksOf.set(network, (checksOf.get(network) ?? 0) + 1);
         if (step % 15 === 0) {
           const own = await attempt(h, token, 'kurye123', '192.0.2.10', '5550000002', owners);
           replies.push(own.status ? 'in' : own.message);
@@ -149,9 +150,10 @@ describe('login limits', () => {
         h.clock.advance(200);
       }
       assert.deepEqual(replies, Array(40).fill('in'));
-      // The strangers' checks kept to the doubling delay, which refused attempts never extended:
-      // in 120 s, five at once, then after 1, 2, 4, 8, 16 and 32 seconds.
-      assert.equal(checked, 11);
+      // No stranger's network got a second check: once failed, a network keeps to the phone's
+      // doubling delay, which the others renew; one that had not failed got its one check after
+      // waiting that delay from its own first try.
+      assert.deepEqual(new Set(checksOf.values()), new Set([1]));
       // A client without the credential still logs in as before, once the phone's wait is over.
       h.clock.advance(60_000);
       const plain = await attempt(h, token, 'kurye123', '192.0.2.10');
@@ -163,6 +165,48 @@ describe('login limits', () => {
       assert.notEqual(odd.device_credential, owners);
     });
   });
+
+  test('an owner without a credential is slowed, not locked out, by an attacker who takes every opening of the wait', async () => {
+    await withHarness(async (h, token) => {
+      // The phone's wait at its longest: a minute after each failure.
+      for (let i = 0; i < 12; i++) {
+        while ((await attempt(h, token, 'yanlis', `203.0.113.${i}`)).message === LOCKED) h.clock.advance(1_000);
+      }
+      // From here a wrong password every 100 ms from rotating networks, and the owner's first
+      // login on a new device every 5 s from a network that never failed for the phone.
+      const start = h.clock.now;
+      let inAfterMs: number | null = null;
+      for (let step = 0; step < 1_500 && inAfterMs === null; step++) {
+        await attempt(h, token, 'yanlis', `198.51.100.${step % 20}`);
+        if (step % 50 === 0) {
+          const own = await attempt(h, token, 'kurye123', '192.0.2.77');
+          if (own.status) inAfterMs = h.clock.now - start;
+          else assert.equal(own.message, LOCKED);
+        }
+        h.clock.advance(100);
+      }
+      assert.equal(inAfterMs, 60_000);
+    });
+  });
+
+  const sharedNetwork: [string, (h: Harness, token: string) => Promise<void>][] = [
+    ['five strangers fail for the phone from it', async (h, token) => {
+      for (let i = 0; i < 5; i++) await attempt(h, token, 'yanlis', '192.0.2.10');
+    }],
+    ['thirty fail for other phones from it', async (h, token) => {
+      for (let i = 0; i < 30; i++) await attempt(h, token, 'yanlis', '192.0.2.10', `559${String(i).padStart(7, '0')}`);
+    }],
+  ];
+  for (const [name, strangers] of sharedNetwork) {
+    test(`a known device logs in from a shared network where ${name}`, async () => {
+      await withHarness(async (h, token) => {
+        const owners = (await attempt(h, token, 'kurye123', '192.0.2.10')).device_credential!;
+        await strangers(h, token);
+        assert.equal((await attempt(h, token, 'kurye123', '192.0.2.10')).message, LOCKED);
+        assert.equal((await attempt(h, token, 'kurye123', '192.0.2.10', '5550000002', owners)).status, true);
+      });
+    });
+  }
 
   test('a real login passes during a flood of password checks', async () => {
     await withHarness(async (h, token) => {

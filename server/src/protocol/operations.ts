@@ -3,6 +3,7 @@ import { type HashLane, HashQueueFull } from '../hashQueue';
 import type { LoginDevices } from '../store/loginDevices';
 import type { LoginGuard, WindowCounter } from '../rateLimit';
 import { COURIER_TYPE, type Outcome, type UserRow } from '../store/rows';
+import { OrderMessages } from '../store/orders';
 import type { Store } from '../store/Store';
 import { addressJson, decimalText, orderJson, shipperSettingsJson } from './json';
 import { FieldError, Fields, type Form } from './fields';
@@ -149,13 +150,15 @@ export const operations: Record<string, Operation> = {
       const password = f.password('password', 128);
       // Apps older than the device credential send none.
       const shown = f.optionalToken('device_credential', 100);
+      // A logged-out token is refused as a token, so that the app fetches a fresh one and tries again.
+      if (ctx.store.sessions.wasLoggedOut(tokenHash!)) throw new Refusal(ProtocolMessages.badToken);
       // The account is looked up before the guard so that its own devices need not queue behind
       // a stranger's attempts; the reply does not differ either way.
       let user = ctx.store.users.userByPhone(phone);
       const known = user && shown !== '' ? ctx.devices.knownKey(user.id, shown) : null;
       const admitted = await ctx.guard.enter(phone, ctx.clientNetwork, known);
       if (admitted !== 'ok') throw new Refusal(admitted === 'locked' ? ProtocolMessages.locked : ProtocolMessages.busy);
-      const hashes = ctx.hashes({ client: ctx.clientNetwork, knownDevice: known !== null });
+      const hashes = ctx.hashes({ client: ctx.clientNetwork, knownDevice: known !== null, account: user ? String(user.id) : undefined });
       let outcome: 'success' | 'failure' | 'none' = 'none';
       try {
         user = ctx.store.users.userByPhone(phone);
@@ -431,12 +434,14 @@ export const operations: Record<string, Operation> = {
       const sLng = f.decimal('sender_lng', ...LNG);
       // The phone's geocoder leaves out what it does not know; the position is what is priced.
       const state = f.text('sender_state_name', 100, { allowEmpty: true });
-      f.text('sender_district_name', 100, { allowEmpty: true });
+      const district = f.text('sender_district_name', 100, { allowEmpty: true });
       const rLat = f.decimal('receiver_lat', ...LAT);
       const rLng = f.decimal('receiver_lng', ...LNG);
       if (!ctx.store.orders.isServed(sLat, sLng, state) || !ctx.store.orders.isServed(rLat, rLng, null)) {
         throw new Refusal('Adresler hizmet bölgemizin dışında.');
       }
+      // Checked as the call checks it: a business never gets a price for a call it cannot place.
+      if (!ctx.store.orders.isKnownDistrict(district, state)) throw new Refusal(OrderMessages.unknownDistrict);
       return { status: true, message: 'Ücret hesaplandı.', calculated_price: decimalText(ctx.store.orders.price(sLat, sLng, rLat, rLng)) };
     },
   },
@@ -497,6 +502,9 @@ export const operations: Record<string, Operation> = {
   },
 };
 
+/** What the app sends for a login's completion, at once and in any order, before anything else. */
+const LOGIN_COMPLETION = new Set(['set_mobile_user_token', 'get_user', 'get_shipper_settings', 'get_breaking_settings']);
+
 /** Answers one request of the protocol; never throws. */
 export async function runOperation(form: Form, ctx: OperationContext): Promise<Reply> {
   const name = form.process_name ?? '';
@@ -525,6 +533,7 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
         if (user) session = { tokenHash, user };
       }
       if (operation.needsLogin && !session) return fail(ProtocolMessages.noSession);
+      if (session && !LOGIN_COMPLETION.has(name)) ctx.store.sessions.loginCompleted(tokenHash);
     }
     return await operation.handle(new Fields(form), ctx, session, tokenHash);
   } catch (error) {

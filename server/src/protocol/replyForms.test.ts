@@ -143,6 +143,27 @@ describe('every operation answers in the form the app reads', () => {
     }
   });
 
+  test('the price and the call take and refuse the same district names, folded the Turkish way', async () => {
+    const form = await callForm(h, business);
+    const names: [string, boolean][] = [
+      ['Eyüp Sultan', true],
+      ['Kadıköy İlçesi', true],
+      ['KADIKÖY İLÇESİ', true],
+      ['Kadıköy ilçesi', true],
+      ['Kadikoy District', true],
+      ['Atlantis', false],
+      ['Kadıköy Merkez', false],
+    ];
+    const outcomes: [string, boolean, boolean][] = [];
+    for (const [district] of names) {
+      const price = await h.post({ process_name: 'shipper_check_addr_get_price', system_api_token: business, sender_lat: form.sender_lat!, sender_lng: form.sender_lng!, sender_state_name: 'İstanbul', sender_district_name: district, receiver_lat: form.receiver_lat!, receiver_lng: form.receiver_lng! });
+      const call = await h.post({ ...form, sender_district_name: district });
+      outcomes.push([district, price.status, call.status]);
+      if (!price.status) assert.equal(price.message, call.message);
+    }
+    assert.deepEqual(outcomes, names.map(([district, known]) => [district, known, known]));
+  });
+
   test('get_all_active_orders_standart_user lists the business orders in the order form', async () => {
     await withNewOrder(async (w, tokens, orderId) => {
       const r = await w.post({ process_name: 'get_all_active_orders_standart_user', system_api_token: tokens.business, user_id: '101' });

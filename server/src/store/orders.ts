@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { type Clock, istanbulDateTime, nowSeconds } from '../clock';
 import type { Gazetteer } from '../places/gazetteer';
-import { isDistrictName, placeKey } from '../places/districtNames';
+import { districtKey, isDistrictName, placeKey } from '../places/districtNames';
 import { isServed, type Pricing, priceOf } from './pricing';
 import {
   type AddressRow,
@@ -46,8 +46,13 @@ export type NewOrder = {
  */
 export const REPEAT_WINDOW_MS = 1_000;
 
-/** What a courier's pool page can show: the oldest waiting orders first, at most this many. */
+/** What a courier's pool page can show: waiting orders, oldest first, at most this many. */
 export const POOL_LIST_LIMIT = 50;
+/**
+ * The oldest this many of each business come first: one business may hold as many open orders
+ * as the list is long, and must not hide every other business's calls.
+ */
+export const POOL_PER_BUSINESS = 5;
 
 /** How the backend prices calls and how many one business may place. */
 export type OrderRules = Pricing & { orderCallsPerHour: number; maxOpenOrdersPerBusiness: number };
@@ -98,8 +103,11 @@ export class Orders {
         `${ORDER_SELECT} WHERE o.sender_id = ? AND o.status = 1 AND o.stage_status_id BETWEEN 1 AND 5 ORDER BY o.id`,
       ),
       pool: p<OrderRow>(
-        `${ORDER_SELECT} WHERE o.dealer_id = ? AND o.shipper_id = 0 AND o.status = 1 AND o.stage_status_id = 1
-         ORDER BY o.created_at, o.id LIMIT ${POOL_LIST_LIMIT}`,
+        `WITH waiting AS (
+           SELECT id, created_at, ROW_NUMBER() OVER (PARTITION BY sender_id ORDER BY created_at, id) AS nth FROM orders
+           WHERE dealer_id = ? AND shipper_id = 0 AND status = 1 AND stage_status_id = 1),
+         listed AS (SELECT id FROM waiting ORDER BY nth > ${POOL_PER_BUSINESS}, created_at, id LIMIT ${POOL_LIST_LIMIT})
+         ${ORDER_SELECT} WHERE o.id IN (SELECT id FROM listed) ORDER BY o.created_at, o.id`,
       ),
       callsSince: p<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE sender_id = ? AND created_at > ?'),
       openOfSender: p<{ n: number }>(
@@ -180,7 +188,7 @@ export class Orders {
     return this.s.senderActive.all(senderId);
   }
 
-  /** The dealer's waiting orders, oldest first, at most `POOL_LIST_LIMIT`. */
+  /** The dealer's waiting orders, oldest first, at most `POOL_LIST_LIMIT`, each business's oldest few among them. */
   poolOrders(dealerId: number): OrderRow[] {
     return this.s.pool.all(dealerId);
   }
@@ -191,15 +199,20 @@ export class Orders {
     return isServed(this.rules, lat, lng, stateName);
   }
 
+  /** The geocoder may leave the district out (""), but what it names must be a district. */
+  isKnownDistrict(districtName: string, stateName: string): boolean {
+    return districtName.trim() === '' || isDistrictName(districtName, stateName);
+  }
+
   price(sLat: number, sLng: number, rLat: number, rLng: number): number {
     return priceOf(this.rules, sLat, sLng, rLat, rLng);
   }
 
   private districtId(name: string, province: string): number {
-    const wanted = placeKey(name);
+    const wanted = districtKey(name);
     const wantedProvince = placeKey(province);
     const rows = this.s.districts.all();
-    const hit = rows.find((d) => placeKey(d.name) === wanted && placeKey(d.province) === wantedProvince);
+    const hit = rows.find((d) => districtKey(d.name) === wanted && placeKey(d.province) === wantedProvince);
     return hit?.id ?? 0;
   }
 
@@ -218,8 +231,7 @@ export class Orders {
     if (!this.isServed(o.senderLat, o.senderLng, o.senderStateName) || !this.isServed(o.receiverLat, o.receiverLng, null)) {
       return refuse('Adresler hizmet bölgemizin dışında.');
     }
-    // The geocoder may leave the district out (""), but what it names must be a district.
-    if (o.senderDistrictName.trim() !== '' && !isDistrictName(o.senderDistrictName, o.senderStateName)) {
+    if (!this.isKnownDistrict(o.senderDistrictName, o.senderStateName)) {
       return refuse(OrderMessages.unknownDistrict);
     }
     const price = this.price(o.senderLat, o.senderLng, o.receiverLat, o.receiverLng);
