@@ -158,6 +158,24 @@ test('"Siparişi Al" is disabled from the confirmation until the reply, then the
   expect(screen.getByTestId('pool.noOrder.headline')).toHaveTextContent('Havuzda Teslimat Yok!');
 });
 
+test('loads that get no answer keep the pool shown and say in it when it last loaded', async () => {
+  jest.setSystemTime(new Date(2026, 11, 21, 16, 7, 0));
+  const world = courierWorld(pool([order(7)]));
+  let reachable = true;
+  const orders = world.services.orders();
+  const listPool = orders.getAllPoolOrders;
+  world.services.orders = () =>
+    Object.assign(Object.create(orders) as typeof Orders, {
+      getAllPoolOrders: (id: number) => (reachable ? listPool(id) : Promise.resolve({ result: pool([]), failure: 'cannot-connect' as const })),
+    });
+  await renderPool(world);
+  expect(screen.queryByTestId('pool.notice')).toBeNull();
+  reachable = false;
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  expect(screen.getByTestId('pool.notice')).toHaveTextContent('Son güncelleme 16:07 · bağlantı bekleniyor');
+  expect(screen.getByRole('button', { name: 'Siparişi Al' })).toBeTruthy();
+});
+
 test.each([
   [{ shipper_is_active: 0, pool_access: 1 }, 'Mesai saatleri dışındasın!'],
   [{ pool_access: 0, on_break: 1 }, 'Havuzda Teslimat Yok!'],
