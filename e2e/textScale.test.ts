@@ -58,6 +58,16 @@ for (const scale of [100, 200]) {
       await page.goto('/');
       await expect(byTestId(page, 'dialog.0')).toBeVisible();
       await expectReadable(page, `text-${scale}-location-notice`);
+      // At twice the size the notice scrolls: its last line fades out until the end is in view.
+      const cue = byTestId(page, 'dialog.0.scroll.more');
+      if (scale === 200) {
+        await expect(cue).toBeVisible();
+        await byTestId(page, 'dialog.0.scroll').hover();
+        await page.mouse.wheel(0, 5000);
+        await expect(cue).toHaveCount(0);
+      } else {
+        await expect(cue).toHaveCount(0);
+      }
       await byTestId(page, 'dialog.0.button.ok').click();
       await expect(byTestId(page, 'login.submit')).toBeVisible();
       await expectReadable(page, `text-${scale}-login`);
@@ -88,6 +98,26 @@ for (const scale of [100, 200]) {
         await byTestId(page, `shell.business.tab.${index}`).click();
         await expect(byTestId(page, `shell.business.page.${index}`)).toBeVisible();
         await expectReadable(page, `text-${scale}-business-${index}`);
+      }
+    });
+
+    test('the address fields and their suggestions', async ({ page, backend }) => {
+      await logInWithGeolocation(page, backend.url, business);
+      await byTestId(page, 'shell.business.tab.1').click();
+      for (const side of ['sender', 'receiver']) {
+        const field = byTestId(page, `createOrder.${side}.address`);
+        // The reply for the whole text is the list shown: each new search drops the one before.
+        const wholeText = page.waitForResponse(
+          (response) =>
+            response.url().includes('/v1/places:autocomplete') && (response.request().postDataJSON() as { input?: string }).input === 'moda cad',
+        );
+        await field.click();
+        await field.pressSequentially('moda cad');
+        await wholeText;
+        await expect(byTestId(page, `createOrder.${side}.address.suggestion.0`)).toBeVisible();
+        await expectReadable(page, `text-${scale}-business-1-${side}-suggestions`);
+        await field.fill('');
+        await expect(byTestId(page, `createOrder.${side}.address.suggestion.0`)).toHaveCount(0);
       }
     });
 

@@ -6,18 +6,15 @@ import { port } from '../core/platform/PlatformPorts';
 import { debugLog, errorText } from '../core/base/DebugLog';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
-import { intText } from '../core/services/http/NumberText';
-import { asObject, readBool, readText } from '../core/services/http/ReplyReader';
 import { convertPunctuation } from './numberTexts';
-import type { WeeklyResult } from './WeeklyResult';
-import { operation } from '../core/services/http/operation';
+import { weeklyOperation, type WeeklyOutcome, type WeeklyResult } from './WeeklyResult';
 import { setSystemApiToken, systemApiToken } from '../core/services/http/systemApiToken';
 import { settingsHandles } from './settingsHandles';
 import { loggedUser, loggedUserId, session } from './session';
 
 declare const __DEV__: boolean | undefined;
 
-export type { WeeklyResult };
+export type { WeeklyOutcome, WeeklyResult };
 
 let apiUrl: string | undefined;
 // The build setting EXPO_PUBLIC_VELMORA_BASE_URL, handed in by the entry point: Expo inlines
@@ -27,35 +24,6 @@ let baseAddressSetting: string | undefined;
 function isReleaseBuild(): boolean {
   if (typeof __DEV__ !== 'undefined') return __DEV__ !== true;
   return process.env.NODE_ENV === 'production';
-}
-
-function weekly(
-  processName: string,
-  logPrefix: string,
-  dataKey: 'works' | 'shifts',
-  selectedDate: string,
-  type: string,
-): Promise<WeeklyResult> {
-  return operation<WeeklyResult>({
-    processName,
-    fields: () => [
-      ['system_api_token', systemApiToken()],
-      ['shipper_id', intText(loggedUserId())],
-      ['selectedDate', selectedDate],
-      ['type', type],
-    ],
-    read: (reply) => {
-      const decoded = reply.json();
-      if (decoded === null) return { status: false, message: 'Bir hata ile karşılaşıldı!', data: [] };
-      const json = asObject(decoded, 'reply');
-      if (readBool(json, 'status')) {
-        return { status: true, message: '', data: asObject(asObject(json.data, '"data"')[dataKey], `"${dataKey}"`) };
-      }
-      return { status: false, message: readText(json, 'message'), data: [] };
-    },
-    failure: (error) => ({ status: false, message: `Error:${errorText(error)}`, data: [] }),
-    logPrefix,
-  });
 }
 
 /** The process-wide values and the helpers every part of the app shares. */
@@ -132,8 +100,8 @@ export class Config {
 
   /** Loads the courier's dealer's break rule; throws (keeping the old rule) when any step fails. */
   static async setDealerBreakingSettingsData(shipperId: number): Promise<void> {
-    const settings = await ShipperSettings.getShipperSettings(shipperId);
-    if (settings === null) throw new Error(`Settings of courier ${shipperId} could not be loaded`);
+    const { result: settings, failure } = await ShipperSettings.getShipperSettings(shipperId);
+    if (failure !== null) throw new Error(`Settings of courier ${shipperId} could not be loaded (${failure})`);
     const dealerId = settings.dealer_id;
     if (dealerId === undefined) throw new Error(`Courier ${shipperId} has no dealer`);
     const rule = await BreakingSettings.getBreakingSettings(dealerId);
@@ -141,12 +109,12 @@ export class Config {
     session.dealerBreakingSettings = rule;
   }
 
-  static getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyResult> {
-    return weekly('get_weekly_shipper_works', 'DB Error : getWeeklyWorks Request', 'works', selectedDate, type);
+  static getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+    return weeklyOperation('get_weekly_shipper_works', 'DB Error : getWeeklyWorks Request', 'works', selectedDate, type);
   }
 
-  static getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyResult> {
-    return weekly('get_weekly_shipper_shift', 'DB Error : getWeeklyShift Request', 'shifts', selectedDate, type);
+  static getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+    return weeklyOperation('get_weekly_shipper_shift', 'DB Error : getWeeklyShift Request', 'shifts', selectedDate, type);
   }
 
   /**

@@ -36,14 +36,18 @@ export type PoolOrdersResult = {
 
 export type PriceResult = { status: boolean; message: string; calculated_price: string | false };
 
-/** The history filter as the screens hold it; days are device-local calendar days. */
-export type OrdersFilter = {
+/** The history filter's two calendar days, device local (the history page's date panel). */
+export type DateRange = {
   startDay: number;
   startMonth: number;
   startYear: number;
   endDay: number;
   endMonth: number;
   endYear: number;
+};
+
+/** The history filter as the screens hold it: their date range and the page and list choices. */
+export type OrdersFilter = DateRange & {
   pageIndex: number;
   selectedPaymentTypeId: number;
   /** The sender business (courier history only); 0 for all. */

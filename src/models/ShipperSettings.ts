@@ -1,6 +1,6 @@
 import { errorText } from '../core/base/DebugLog';
 import { doubleText, intText } from '../core/services/http/NumberText';
-import { operation, refused } from '../core/services/http/operation';
+import { operation, operationOutcome, type Outcome, refused } from '../core/services/http/operation';
 import {
   asObject,
   readBool,
@@ -80,9 +80,12 @@ export class ShipperSettings {
     );
   }
 
-  /** The courier's settings, or null when the backend says no or the reply is unreadable. */
-  static getShipperSettings(shipperId: number): Promise<ShipperSettings | null> {
-    return operation<ShipperSettings | null>({
+  /**
+   * The courier's settings. Without them (a refusal, no reply, an unreadable one) the outcome
+   * says why and its result is an empty record, which nothing should read as the courier's.
+   */
+  static getShipperSettings(shipperId: number): Promise<Outcome<ShipperSettings>> {
+    return operationOutcome<ShipperSettings>({
       processName: 'get_shipper_settings',
       fields: () => [
         ['system_api_token', systemApiToken()],
@@ -90,9 +93,9 @@ export class ShipperSettings {
       ],
       read: (reply) => {
         const json = reply.object();
-        return readBool(json, 'status') ? ShipperSettings.fromJson(asObject(json.data, '"data"')) : refused(null);
+        return readBool(json, 'status') ? ShipperSettings.fromJson(asObject(json.data, '"data"')) : refused(new ShipperSettings());
       },
-      failure: null,
+      failure: () => new ShipperSettings(),
       logPrefix: 'DB Error getShipperSettings: ',
     });
   }

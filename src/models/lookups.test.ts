@@ -18,6 +18,7 @@ import {
 } from './testing/operationTable';
 import { withLocalBackend } from './testing/localBackendHarness';
 import { UserAddresses } from './UserAddresses';
+import { NO_WEEK } from './WeeklyResult';
 
 const { backend, logs } = withLocalBackend();
 
@@ -128,11 +129,7 @@ describe('operations sent before the system token is fetched', () => {
 describe('operations needing the logged-in user', () => {
   test('take the failure path, without throwing, before any login', async () => {
     session.loggedUser = undefined;
-    expect(await Config.getWeeklyWorks('2024-02-05', 'this')).toEqual({
-      status: false,
-      message: 'Error:Error: Config.loggedUserData read before any login',
-      data: [],
-    });
+    expect(await Config.getWeeklyWorks('2024-02-05', 'this')).toEqual({ result: { message: '', week: NO_WEEK }, failure: 'bad-reply' });
     expect(backend.requests).toEqual([]);
   });
 });
@@ -141,8 +138,8 @@ describe('weekly and shift replies that decode to nothing', () => {
   test.each([
     ['works', () => Config.getWeeklyWorks('2024-02-05', 'this')],
     ['shifts', () => Config.getWeeklyShifts('2024-02-05', 'this')],
-  ])('%s: "Bir hata ile karşılaşıldı!"', async (_label, call) => {
+  ])('%s: an unreadable reply, no week', async (_label, call) => {
     backend.reply({ kind: 'raw', body: 'null', contentType: 'application/json' });
-    expect(await call()).toEqual({ status: false, message: 'Bir hata ile karşılaşıldı!', data: [] });
+    expect(await call()).toEqual({ result: { message: '', week: NO_WEEK }, failure: 'bad-reply' });
   });
 });

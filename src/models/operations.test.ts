@@ -113,3 +113,20 @@ test.each([
     failure: 'refused',
   });
 });
+
+describe.each(['get_shipper_settings', 'get_weekly_shipper_works', 'get_weekly_shipper_shift'])('%s gives an outcome', (processName) => {
+  const op = operations.find((o) => o.processName === processName)!;
+  const outcome = (behaviour: Behaviour) => {
+    backend.reply(behaviour);
+    return op.outcome!();
+  };
+
+  test.each<[string, Behaviour, string | null]>([
+    ['answered', json(op.ok.reply), null],
+    ['refused', json({ status: false, message: 'Kayıt yok' }), 'refused'],
+    ['an unreadable reply', html('<html><body>502</body></html>'), 'bad-reply'],
+    ['no reply', drop, 'cannot-connect'],
+  ])('%s: failure %s', async (_label, behaviour, failure) => {
+    expect((await outcome(behaviour)).failure).toBe(failure);
+  });
+});

@@ -1,8 +1,9 @@
 /**
  * The one table of the screens the registry makes, in the registry's order. A page of a role
  * shell says which shell and where on its bar. The page streams, the registry's screen keys,
- * the shells' bars and the screen entries are derived from it: a new page is one entry here,
- * its folder under src/views, and the bar icon and screen entry the type checker then asks for.
+ * the shells' bars and both platforms' screen entries are derived from it: a new page is one
+ * entry here and its folder under src/views; the type checker then asks for its line in the
+ * after-login table (views/shells/afterLogin.ts) and, for a shell page, its bar icon.
  */
 export const SCREENS = [
   { name: 'LoginView' },

@@ -9,6 +9,7 @@ import { ShipperSettings } from '../ShipperSettings';
 import { SystemTokens } from '../SystemTokens';
 import { UserAddresses } from '../UserAddresses';
 import { Users } from '../Users';
+import { NO_WEEK } from '../WeeklyResult';
 
 /**
  * Every backend operation with what it must send and what it must make of each kind of
@@ -248,6 +249,8 @@ export type OperationCase = {
   number: number;
   processName: string;
   call: () => Promise<unknown>;
+  /** For an operation that says why it gave its neutral result: the call, with its outcome. */
+  outcome?: () => Promise<{ failure: string | null }>;
   fields: [string, string][];
   ok: ReplyCase;
   statusFalse: ReplyCase;
@@ -278,7 +281,7 @@ const isPage = (v: unknown) => {
 };
 const isWeekly = (v: unknown) => {
   const w = v as Record<string, unknown>;
-  return isStatusMessage(v) && typeof w.data === 'object' && w.data !== null;
+  return typeof w.message === 'string' && typeof w.week === 'object' && w.week !== null && (w.week as { days?: unknown }).days instanceof Map;
 };
 const isNumberMap = (v: unknown) =>
   v instanceof Map && [...v].every(([k, name]) => Number.isInteger(k) && typeof name === 'string');
@@ -461,27 +464,28 @@ export const operations: OperationCase[] = [
   {
     number: 8,
     processName: 'get_shipper_settings',
-    call: () => ShipperSettings.getShipperSettings(42),
+    call: () => ShipperSettings.getShipperSettings(42).then(resultOf),
+    outcome: () => ShipperSettings.getShipperSettings(42),
     fields: [
       ['system_api_token', T],
       ['shipper_id', '42'],
     ],
     ok: { reply: { status: true, data: SETTINGS_JSON }, result: SETTINGS },
-    statusFalse: { reply: { status: false }, result: null },
+    statusFalse: { reply: { status: false }, result: new ShipperSettings() },
     numberAsJson: {
       reply: { status: true, data: { ...SETTINGS_JSON, on_break: 0 } },
-      result: null,
+      result: new ShipperSettings(),
       logs: ['FormatException: "on_break" is not a numeric text'],
     },
     missingKey: {
       reply: { status: true, data: { ...SETTINGS_JSON, latitude: null } },
-      result: null,
+      result: new ShipperSettings(),
       logs: ['FormatException: "latitude" is not a numeric text'],
     },
-    failure: () => null,
+    failure: () => new ShipperSettings(),
     logPrefix: 'DB Error getShipperSettings: ',
     readsReply: true,
-    isKind: (v) => v === null || v instanceof ShipperSettings,
+    isKind: (v) => v instanceof ShipperSettings,
   },
   {
     number: 9,
@@ -732,27 +736,32 @@ export const operations: OperationCase[] = [
     ] as const
   ).map(([number, processName, call, key, logPrefix]): OperationCase => {
     const week = { '2024-02-05': { total_worked_txt: '8 saat', days: [{ start_time: '09:00', end_time: '17:00' }] } };
+    const readWeek = {
+      weeklyTotalWorkedText: '',
+      days: new Map([['2024-02-05', { totalWorkedText: '8 saat', periods: [{ startTime: '09:00', endTime: '17:00' }] }]]),
+    };
     return {
       number,
       processName,
-      call: () => call('2024-02-07', 'prev'),
+      call: () => call('2024-02-07', 'prev').then(resultOf),
+      outcome: () => call('2024-02-07', 'prev'),
       fields: [
         ['system_api_token', T],
         ['shipper_id', String(LOGGED_USER_ID)],
         ['selectedDate', '2024-02-07'],
         ['type', 'prev'],
       ],
-      ok: { reply: { status: true, data: { [key]: week } }, result: { status: true, message: '', data: week } },
+      ok: { reply: { status: true, data: { [key]: week } }, result: { message: '', week: readWeek } },
       statusFalse: {
         reply: { status: false, message: 'Kayıt yok' },
-        result: { status: false, message: 'Kayıt yok', data: [] },
+        result: { message: 'Kayıt yok', week: NO_WEEK },
       },
       missingKey: {
         reply: { status: true, data: {} },
-        result: { status: false, message: `Error:FormatException: "${key}" is not an object`, data: [] },
+        result: { message: '', week: NO_WEEK },
         logs: [`FormatException: "${key}" is not an object`],
       },
-      failure: (error) => ({ status: false, message: `Error:${error}`, data: [] }),
+      failure: () => ({ message: '', week: NO_WEEK }),
       logPrefix,
       readsReply: true,
       isKind: isWeekly,

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from '../kit/Text';
+import { Text, TextInput } from '../kit/Text';
 import { GooglePlacesAutocomplete, type GooglePlacesAutocompleteRef } from 'react-native-google-places-autocomplete';
 
+import { newestLoad } from '../../core/state/newestLoad';
 import { ColorSelect } from '../../models/ColorSelect';
 import type { PlacesSettings } from './placesSettings';
 import { font } from '../kit/typography';
@@ -96,14 +97,15 @@ export function AddressField({
   // The picked text the component writes into the input; a platform that echoes it back as a
   // change must not look like the user editing.
   const picked = useRef<string | null>(null);
-  // Counts the edits and picks: details that come after a later one belong to nobody.
-  const change = useRef(0);
+  // The place details of the latest pick: an edit, a later pick or a text set from outside
+  // drops those still on their way, which then belong to nobody.
+  const [details] = useState(newestLoad);
 
   useEffect(() => {
     // A text set from outside (the trash icon, the use-my-location button) ends the pick too.
-    if (value !== picked.current) change.current += 1;
+    if (value !== picked.current) details.dropPending();
     if (field.current !== null && field.current.getAddressText() !== value) field.current.setAddressText(value);
-  }, [value]);
+  }, [value, details]);
 
   // The component sends `query`'s session token with each keystroke in place of its own. It
   // searches again whenever `query` is a new object, so the token is read through the object
@@ -133,15 +135,17 @@ export function AddressField({
       accessibilityRole: 'search',
       placeholderTextColor: ColorSelect.mainTextColorDark + '99',
       clearButtonMode: 'never',
+      // The kit's field, so that the browser's larger text grows the typed text as a phone's does.
+      InputComp: TextInput,
       onFocus,
       onChangeText: (text: string) => {
         if (picked.current !== null && text === picked.current) return;
         picked.current = null;
-        change.current += 1;
+        details.dropPending();
         onEdit(text);
       },
     }),
-    [testID, accessibilityLabel, onEdit, onFocus],
+    [testID, accessibilityLabel, onEdit, onFocus, details],
   );
 
   return (
@@ -161,14 +165,14 @@ export function AddressField({
       onPress={(data) => {
         const text = data.description ?? '';
         picked.current = text;
-        const pick = ++change.current;
+        const isNewest = details.begin();
         const token = session.current === '' ? newSessionToken() : session.current;
         session.current = newSessionToken();
         onPicked(text);
         const placeId = data.place_id;
         if (typeof placeId !== 'string' || placeId === '') return;
         void fetchPlaceCoordinates(settings, placeId, token).then((outcome) => {
-          if (pick !== change.current) return;
+          if (!isNewest()) return;
           if ('coordinates' in outcome) onCoordinates(outcome.coordinates, text);
           else onFailure?.(outcome.failure);
         });
@@ -181,7 +185,6 @@ export function AddressField({
           style={styles.suggestion}
           accessibilityRole="button"
           accessibilityLabel={row.description}
-          numberOfLines={2}
           testID={`${testID}.suggestion.${index}`}
         >
           {row.description}
@@ -201,7 +204,11 @@ const fieldStyles = {
   container: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   textInput: {
     ...font.lead,
-    height: 44,
+    // The least height: larger text makes the field taller rather than cutting its line.
+    minHeight: 44,
+    height: 'auto',
+    // A field's own width grows with its text size; in the row it takes the row's width.
+    minWidth: 0,
     borderBottomWidth: 1,
     borderColor: ColorSelect.mainTextColorDark,
     borderRadius: 0,

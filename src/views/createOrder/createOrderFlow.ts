@@ -1,10 +1,11 @@
 import { Cubit } from '../../core/state/Cubit';
+import { newestLoad } from '../../core/state/newestLoad';
 import type { Placemark } from '../../core/platform/Location';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
 import { convertPunctuation, decimalText, parseDecimalText } from '../../models/numberTexts';
 import type { Outcome } from '../../core/state/ListHolder';
-import type { Orders, PriceResult } from '../../models/Orders';
+import type { Orders } from '../../models/Orders';
 import type { ActionResult } from '../../models/StatusMessage';
 import { actionTexts } from '../kit/actionTexts';
 import { UserAddresses } from '../../models/UserAddresses';
@@ -49,19 +50,13 @@ export interface CreateOrderState {
   isCalled: boolean;
 }
 
-/** What the page needs of the rest of the app; the view passes the real ones, tests fakes. */
-export interface CreateOrderServices {
+/**
+ * What the page needs of the rest of the app; the view passes the real ones, tests fakes. The
+ * two backend operations are the order record's own, signatures and all.
+ */
+export interface CreateOrderServices extends Pick<typeof Orders, 'callShipperCheckAddrGetPrice' | 'callShipperByUser'> {
   getCurrentLocationWithAddress(): Promise<CurrentLocationResult>;
   getAddrFromLatLng(latitude: number, longitude: number): Promise<Placemark>;
-  callShipperCheckAddrGetPrice(
-    senderStateName: string,
-    senderDistrictName: string,
-    senderLat: number,
-    senderLng: number,
-    receiverLat: number,
-    receiverLng: number,
-  ): Promise<PriceResult>;
-  callShipperByUser(params: CallShipperParams): Promise<ActionResult>;
   /** The business's orders under way: where a call whose reply was lost shows whether it went through. */
   listActiveOrders(): Promise<Outcome<Orders[]>>;
   snackBar(message: string, milliseconds: number): void;
@@ -160,10 +155,11 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
   private shown = true;
   private readonly timers = new Map<ReturnType<typeof setTimeout>, TimerKind>();
   /**
-   * Counts the changes of either address. A price that arrives for an earlier pair is not
-   * taken: the call must carry the price of the addresses shown.
+   * The price calculations: a change of either address drops the one under way, so a price
+   * that arrives for an earlier pair is not taken (the call must carry the price of the
+   * addresses shown), and of two calculations only the later may set the price.
    */
-  private addressGeneration = 0;
+  private readonly prices = newestLoad();
 
   constructor(private readonly services: CreateOrderServices) {
     super(initialCreateOrderState());
@@ -182,7 +178,7 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
     if (!this.shown) return;
     const before = this.state;
     const next = { ...before, ...changes };
-    if (next.senderAddr !== before.senderAddr || next.receiverAddr !== before.receiverAddr) this.addressGeneration += 1;
+    if (next.senderAddr !== before.senderAddr || next.receiverAddr !== before.receiverAddr) this.prices.dropPending();
     // The listener on both address texts: with both empty there is nothing to price.
     const textChanged = next.senderText !== before.senderText || next.receiverText !== before.receiverText;
     if (textChanged && next.senderText === '' && next.receiverText === '') {
@@ -334,7 +330,7 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
       this.services.snackBar(t.priceAlreadyKnown, snackBarMs.normal);
       return;
     }
-    const generation = this.addressGeneration;
+    const isNewest = this.prices.begin();
     try {
       const placemark = await this.services.getAddrFromLatLng(sender.latitude, sender.longitude);
       if (!this.shown) return;
@@ -350,7 +346,7 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
         receiver.latitude,
         receiver.longitude,
       );
-      if (!this.shown || generation !== this.addressGeneration) return;
+      if (!this.shown || !isNewest()) return;
       if (result.status) {
         const price = parseDecimalText(result.calculated_price === false ? '' : result.calculated_price);
         this.update({ calculatedPrice: price, priceText: priceLine(price), isPriceCalculated: true });

@@ -1,6 +1,7 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollWithCue } from '../kit/ScrollWithCue';
 import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -287,11 +288,11 @@ export function CustomDialogBox({
           <OrderDetailContent testID={testID} data={data} dialogs={dialogs} context={context} />
         </View>
       ) : (
-        <ScrollView style={{ width: wu(70), maxHeight: hu(55) }}>
+        <ScrollWithCue style={{ width: wu(70), maxHeight: hu(55) }} fadeColor={ColorSelect.mainThemeLight} testID={`${testID}.scroll`}>
           <Text testID={`${testID}.message`} style={styles.message} adjustsFontSizeToFit minimumFontScale={12 / 16}>
             {message}
           </Text>
-        </ScrollView>
+        </ScrollWithCue>
       )}
       {buttons}
     </View>

@@ -42,7 +42,7 @@ export interface FilteredOrdersSources {
   loggedUserId(): number | undefined;
   /** Device-local today (`Config.getTimeNow`). */
   today(): { year: string; month: string; day: string };
-  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  getShipperSettings(shipperId: number): Promise<Outcome<ShipperSettings>>;
   getCompanies(dealerId: number): Promise<Map<number, string> | null>;
   getAllPaymentTypes(): Promise<Map<number, string>>;
   /** The role's own operation: the courier's or the business user's filtered orders. */
@@ -107,7 +107,10 @@ export class FilteredOrdersCubit extends ListHolder<FilteredOrdersState> {
       const userId = this.sources.loggedUserId();
       if (userId === undefined) return;
       // Asked again, with a growing pause, until read or the page is left.
-      const settings = await readWithRetry(() => this.sources.getShipperSettings(userId), this.leave.signal);
+      const settings = await readWithRetry(async () => {
+        const { result, failure } = await this.sources.getShipperSettings(userId);
+        return failure === null ? result : null;
+      }, this.leave.signal);
       if (settings === null || this.isClosed) return;
       if (settings.dealer_id === undefined) return;
       const companies = await this.sources.getCompanies(settings.dealer_id);

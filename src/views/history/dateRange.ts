@@ -1,14 +1,8 @@
 import { getAllDays, getAllMonths, getMonthsLastDay } from '../../core/services/DeviceTime';
+import type { DateRange } from '../../models/Orders';
 
-/** The history filter's two calendar days, device local; February never offers its 29th. */
-export type DateRange = {
-  startDay: number;
-  startMonth: number;
-  startYear: number;
-  endDay: number;
-  endMonth: number;
-  endYear: number;
-};
+/** The history filter's two calendar days, as the record's filter takes them; February never offers its 29th. */
+export type { DateRange };
 
 /** The six lists of the date panel. */
 export type DateList = 'startDay' | 'startMonth' | 'startYear' | 'endDay' | 'endMonth' | 'endYear';

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { renderScreen } from '../testing';
+import { ScrollWithCue } from './ScrollWithCue';
 import { AppBar, Badge, EmptyPage, Page, type PageContent, PageStrip, RoundedButton, RoundIconButton, TOOLTIP_MILLISECONDS } from '.';
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -104,5 +105,26 @@ describe('Page', () => {
     renderScreen(<Page title="HAVUZ" testID="pool.loading" barTestID="pool" actions={<Text testID="pool.action">x</Text>} content={{ kind: 'loading' }} />);
     expect(screen.getByTestId('pool.appBar.title').props.children).toBe('HAVUZ');
     expect(screen.getByTestId('pool.action')).toBeTruthy();
+  });
+});
+
+describe('ScrollWithCue', () => {
+  test('fades its last line while more lies below, and no longer once the end is in view', () => {
+    renderScreen(
+      <ScrollWithCue fadeColor={ColorSelect.mainThemeLight} testID="dialog.0.scroll">
+        <Text>Konum bilgisi</Text>
+      </ScrollWithCue>,
+    );
+    const scroller = screen.getByTestId('dialog.0.scroll');
+    const cue = () => screen.queryByTestId('dialog.0.scroll.more');
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    fireEvent(scroller, 'contentSizeChange', 300, 200);
+    expect(cue()).toBeNull();
+    fireEvent(scroller, 'contentSizeChange', 300, 320);
+    expect(cue()).not.toBeNull();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 60 } } });
+    expect(cue()).not.toBeNull();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(cue()).toBeNull();
   });
 });

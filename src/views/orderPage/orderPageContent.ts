@@ -1,7 +1,5 @@
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { UserAddresses } from '../../models/UserAddresses';
-import { ordersTexts } from '../orders/ordersTexts';
-import { standartUserOrdersTexts } from '../orders/standartUserOrdersTexts';
 
 /** The only stage at which a business user may cancel: no courier is assigned yet. */
 export const CANCELLABLE_STAGE = 1;
@@ -37,14 +35,6 @@ export function dialNumber(phone: string | undefined): string {
 /** The courier sees the price once the parcel is on its way to the customer. */
 export function showsPrice(stage: number | undefined): boolean {
   return (stage ?? 0) > 4;
-}
-
-export function courierActionLabel(stage: number | undefined): string {
-  return ordersTexts.actionByStage[stage ?? 0] ?? ordersTexts.pastOrder;
-}
-
-export function standartUserStageText(stage: number | undefined): string {
-  return standartUserOrdersTexts.stageTexts[stage ?? 0] ?? standartUserOrdersTexts.pastOrder;
 }
 
 /** What the map button searches for: the address line as stored, "" when absent. */

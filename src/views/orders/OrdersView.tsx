@@ -10,13 +10,8 @@ import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
 import { ActiveOrderPage, ActiveOrdersScreen, type NewOrderProps, type OrderPageProps } from './ActiveOrderPage';
 import { actionTexts } from '../kit/actionTexts';
-import {
-  courierActionLabel,
-  dialNumber,
-  mapSearchText,
-  priceText,
-  showsPrice,
-} from '../orderPage/orderPageContent';
+import { dialNumber, mapSearchText, priceText, showsPrice } from '../orderPage/orderPageContent';
+import { courierActionLabel } from './stageTexts';
 import { ordersTexts as T } from './ordersTexts';
 import { holderSources } from './useActiveOrdersPage';
 

@@ -7,11 +7,8 @@ import { Badge, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes } from './activeOrdersPage';
 import { ActiveOrderPage, ActiveOrdersScreen, type OrderPageProps } from './ActiveOrderPage';
-import {
-  CANCELLABLE_STAGE,
-  priceText,
-  standartUserStageText,
-} from '../orderPage/orderPageContent';
+import { CANCELLABLE_STAGE, priceText } from '../orderPage/orderPageContent';
+import { standartUserStageText } from './stageTexts';
 import { standartUserOrdersTexts as T } from './standartUserOrdersTexts';
 import { holderSources } from './useActiveOrdersPage';
 import { font } from '../kit/typography';

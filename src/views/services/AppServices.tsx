@@ -1,7 +1,7 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 
 import type { BroadcastStream } from '../../core/services/BroadcastStream';
-import type { WeeklyResult } from '../../models/WeeklyResult';
+import type { WeeklyOutcome } from '../../models/WeeklyResult';
 import type { MtGeoLocator } from '../../core/services/MtGeoLocator';
 import type { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
 import type { Observable } from '../../core/base/Observable';
@@ -18,6 +18,7 @@ import type { Users } from '../../models/Users';
 import type { LocationDialogRequest } from '../shells/courierShellStart';
 import type { LoginServices } from '../login/loginFlow';
 import type { QueueStore } from '../../core/state/pageQueue';
+import type { Outcome } from '../../core/state/ListHolder';
 
 /**
  * What the connection banner knows of the backend: it serves, no reply comes, or it answers
@@ -77,12 +78,12 @@ export interface AppServices {
   logoutAccount(): Promise<void>;
   /** The logged-in user, or undefined before any login. */
   loggedUser(): Users | undefined;
-  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  getShipperSettings(shipperId: number): Promise<Outcome<ShipperSettings>>;
   /** `Config.dealerBreakingSettingsData`, or an empty rule while none has been loaded. */
   dealerBreakingSettings(): BreakingSettings;
   /** `Config.getWeeklyShifts` / `Config.getWeeklyWorks`: the logged-in courier's week. */
-  getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyResult>;
-  getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyResult>;
+  getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyOutcome>;
+  getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome>;
   /** The map application searching for the text; false when nothing could open it. */
   openMapSearch(query: string): Promise<boolean>;
   /** A direct phone call; "" does nothing. */

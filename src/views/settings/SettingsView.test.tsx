@@ -4,6 +4,7 @@ import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
+import { settingsOutcome } from '../../models/testing/settingsOutcome';
 import { deferred, fakeAppServices, fakeGeoLocator, renderScreen } from '../testing';
 import {
   LOCATION_BUTTON_DISABLED_COLOR,
@@ -33,7 +34,7 @@ function setUp(options: { settings?: ShipperSettings | null; user?: Users | unde
   const { calls } = world;
   world.services.getShipperSettings = async (shipperId) => {
     calls.push(`getShipperSettings ${shipperId}`);
-    return settings;
+    return settingsOutcome(settings);
   };
   world.services.geoLocator = () => ({
     ...fakeGeoLocator(calls),
@@ -161,6 +162,26 @@ describe('"KONUMU GÜNCELLE"', () => {
     ]);
     expect(calls.filter((call) => call.startsWith('getShipperSettings'))).toHaveLength(2);
     expect(await screen.findByText(/saniye önce\./)).toBeTruthy();
+  });
+
+  test('of two loads of the details under way, one answering after a later one is not drawn', async () => {
+    const { location, services } = await renderSettings();
+    const replies: ReturnType<typeof deferred<ShipperSettings>>[] = [];
+    services.getShipperSettings = (shipperId) => {
+      const reply = deferred<ShipperSettings>();
+      replies.push(reply);
+      return reply.promise.then(settingsOutcome);
+    };
+    await act(async () => location.next.resolve({ status: true, data: { latitude: 41, longitude: 29 }, reported: true }));
+    fireEvent.press(screen.getByTestId('settings.courier.updateLocation'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('settings.courier.updateLocation'));
+    await act(async () => {});
+    expect(replies).toHaveLength(2);
+    await act(async () => replies[1]!.resolve(settingsRecord({ last_location_date: String(nowSeconds() - 5) })));
+    await act(async () => replies[0]!.resolve(settingsRecord({ last_location_date: String(nowSeconds() - 7200) })));
+    expect(screen.getByText(/saniye önce\./)).toBeTruthy();
+    expect(screen.queryByText(/saat önce\./)).toBeNull();
   });
 
   test.each([

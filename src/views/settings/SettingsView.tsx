@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Text } from '../kit/Text';
 
 import { TimeUtils } from '../../core/services/TimeUtils';
+import { newestLoad } from '../../core/state/newestLoad';
 import { ColorSelect } from '../../models/ColorSelect';
 import type { Users } from '../../models/Users';
 import { DialogTypes } from '../../models/CustomDialog';
@@ -48,20 +49,23 @@ export function SettingsView() {
   const isShown = useIsShown();
   const isLocationButtonEnabledRef = useRef(true);
   const onLogout = useSettingsLogout();
+  // Only the details asked for last may be drawn, and none once the page is left.
+  const [detailLoads] = useState(newestLoad);
 
   useEffect(() => {
-    let isCurrent = true;
-    void getUserDetails({
-      loggedUserId: () => services.loggedUser()?.id,
-      getShipperSettings: (shipperId) => services.getShipperSettings(shipperId),
-      log: (line) => services.log(line),
-    }).then((loaded) => {
-      if (isCurrent && isShown()) setDetails(loaded);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [redraws, services, isShown]);
+    void detailLoads.run(
+      () =>
+        getUserDetails({
+          loggedUserId: () => services.loggedUser()?.id,
+          getShipperSettings: (shipperId) => services.getShipperSettings(shipperId),
+          log: (line) => services.log(line),
+        }),
+      (loaded) => {
+        if (isShown()) setDetails(loaded);
+      },
+    );
+    return () => detailLoads.dropPending();
+  }, [redraws, services, isShown, detailLoads]);
 
   const dialogs = () => services.customDialog();
 

@@ -1,4 +1,5 @@
 import { errorText } from '../../core/base/DebugLog';
+import type { Outcome } from '../../core/state/ListHolder';
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { settingsTexts } from './settingsTexts';
 
@@ -9,7 +10,7 @@ export interface CourierUserDetails {
 
 export interface UserDetailsDeps {
   loggedUserId(): number | undefined;
-  getShipperSettings(shipperId: number): Promise<ShipperSettings | null>;
+  getShipperSettings(shipperId: number): Promise<Outcome<ShipperSettings>>;
   log(line: string): void;
 }
 
@@ -32,7 +33,8 @@ export async function getUserDetails(deps: UserDetailsDeps): Promise<CourierUser
     return details;
   }
   try {
-    details.shipperSettings = (await deps.getShipperSettings(userId)) ?? new ShipperSettings();
+    // Without settings the outcome's result is the record with every field absent.
+    details.shipperSettings = (await deps.getShipperSettings(userId)).result;
     details.userTypeName = settingsTexts.courierUserTypeName;
   } catch (error) {
     deps.log(settingsTexts.settingsError + errorText(error));

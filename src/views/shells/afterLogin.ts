@@ -1,18 +1,46 @@
-// Everything the web app shows only after a login: both shells and every page of them, with the
-// records and the holder only those pages use (`app/afterLoginRecords.web.ts` takes them from here). The
-// browser fetches it as one chunk (afterLoginChunk.web.ts), so that no code shared by two pages
-// is hoisted into the scripts the login form waits for.
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module runs when the page is first made, not with its table */
+import type { ComponentType } from 'react';
+
+import type { ScreenName } from '../../core/services/pages';
+
+/**
+ * Every screen of the page table but the login, by its name: how to get its component. The
+ * registry's screen entries on both platforms are made from it (app/screenEntries*.tsx), so a
+ * new page of the table is one line here, which the type checker asks for.
+ *
+ * Everything the web app shows only after a login comes from this module: the screens, both
+ * shells, and the records and the holder only those pages use (`app/afterLoginRecords.web.ts`
+ * takes them from here). The browser fetches it as one chunk (afterLoginChunk.web.ts), and a
+ * `require` brings its module into this chunk like an import, so that no code shared by two pages
+ * is hoisted into the scripts the login form waits for. The phone has one bundle: there the
+ * `require` keeps start-up to the login path, each page's module running when it is first shown.
+ */
+export const afterLoginScreens = {
+  OrdersView: () => (require('../orders/OrdersView') as typeof import('../orders/OrdersView')).OrdersView,
+  PoolOrdersView: () => (require('../pool/PoolOrdersView') as typeof import('../pool/PoolOrdersView')).PoolOrdersView,
+  FilteredOrdersView: () =>
+    (require('../history/FilteredOrdersView') as typeof import('../history/FilteredOrdersView')).FilteredOrdersView,
+  StatusView: () => (require('../status/StatusView') as typeof import('../status/StatusView')).StatusView,
+  SettingsView: () => (require('../settings/SettingsView') as typeof import('../settings/SettingsView')).SettingsView,
+  ControllerView: () => (require('./ControllerView') as typeof import('./ControllerView')).ControllerView,
+  StandartUserSettingsView: () =>
+    (require('../settings/StandartUserSettingsView') as typeof import('../settings/StandartUserSettingsView'))
+      .StandartUserSettingsView,
+  StandartUserFilteredOrdersView: () =>
+    (require('../history/StandartUserFilteredOrdersView') as typeof import('../history/StandartUserFilteredOrdersView'))
+      .StandartUserFilteredOrdersView,
+  StandartUserOrdersView: () =>
+    (require('../orders/StandartUserOrdersView') as typeof import('../orders/StandartUserOrdersView')).StandartUserOrdersView,
+  StandartUserCreateOrderView: () =>
+    (require('../createOrder/StandartUserCreateOrderView') as typeof import('../createOrder/StandartUserCreateOrderView'))
+      .StandartUserCreateOrderView,
+} satisfies Record<AfterLoginScreenName, () => ComponentType>;
+
+export type AfterLoginScreenName = Exclude<ScreenName, 'LoginView'>;
+
+// The web's root stack draws the shells itself (LoginView.web.tsx).
 export { ControllerView } from './ControllerView';
 export { StandartUserView } from './StandartUserView';
-export { FilteredOrdersView } from '../history/FilteredOrdersView';
-export { StandartUserFilteredOrdersView } from '../history/StandartUserFilteredOrdersView';
-export { OrdersView } from '../orders/OrdersView';
-export { StandartUserOrdersView } from '../orders/StandartUserOrdersView';
-export { PoolOrdersView } from '../pool/PoolOrdersView';
-export { SettingsView } from '../settings/SettingsView';
-export { StandartUserSettingsView } from '../settings/StandartUserSettingsView';
-export { StandartUserCreateOrderView } from '../createOrder/StandartUserCreateOrderView';
-export { StatusView } from '../status/StatusView';
 export { OrdersCubit } from '../orders/OrdersCubit';
 export { Orders } from '../../models/Orders';
 export { OrderTypes } from '../../models/OrderTypes';

@@ -4,7 +4,7 @@ import { ColorSelect } from '../../models/ColorSelect';
 
 import type { Outcome } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
-import type { WeeklyResult } from '../../models/Config';
+import { NO_WEEK, readWeek, type WeeklyOutcome } from '../../models/WeeklyResult';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { DialogTypes } from '../../models/CustomDialog';
 import { emptyFilteredOrdersPage, type FilteredOrdersPage, type Orders, type OrdersFilter } from '../../models/Orders';
@@ -12,6 +12,7 @@ import { ShipperSettings } from '../../models/ShipperSettings';
 import { Users } from '../../models/Users';
 import { fakeAppServices, fakeGeoLocator, fakeRecord, renderScreen } from '../testing';
 import { singleLineFontSize, StatusView } from './StatusView';
+import { settingsOutcome } from '../../models/testing/settingsOutcome';
 
 const defaultPause = pollingPace.minimumCyclePauseMs;
 
@@ -34,6 +35,7 @@ function courier(): Users {
 }
 
 type Pending = { name: string; settle: (value: unknown) => void };
+type WeeklyReply = { status: boolean; message: string; data: Record<string, unknown> };
 
 /**
  * A backend that holds every request until the test answers it, so the test sees exactly what
@@ -59,8 +61,14 @@ function heldBackend() {
       pending.push({ name, settle: resolve as (value: unknown) => void });
     });
 
+  // The test answers with the backend's reply; the record's reading makes the outcome of it.
   const week = (kind: 'works' | 'shifts') => (selectedDate: string, type: string) =>
-    hold<WeeklyResult>(`${kind} ${selectedDate} ${type}`);
+    hold<WeeklyReply>(`${kind} ${selectedDate} ${type}`).then(
+      (reply): WeeklyOutcome =>
+        reply.status
+          ? { result: { message: '', week: readWeek(reply.data) }, failure: null }
+          : { result: { message: reply.message, week: NO_WEEK }, failure: 'refused' },
+    );
 
   const world = fakeAppServices({
     loggedUser: () => courier(),
@@ -91,7 +99,7 @@ function heldBackend() {
             settingsInFlight += 1;
             mostSettingsInFlight = Math.max(mostSettingsInFlight, settingsInFlight);
             try {
-              return await hold<ShipperSettings | null>(`get_shipper_settings ${id}`);
+              return settingsOutcome(await hold<ShipperSettings | null>(`get_shipper_settings ${id}`));
             } finally {
               settingsInFlight -= 1;
             }
@@ -321,7 +329,7 @@ describe('StatusView', () => {
 
     // A failed load leaves the rows as they were.
     fireEvent.press(screen.getByRole('button', { name: 'Sonraki Hafta' }));
-    await backend.answer('works', { status: false, message: 'Hata', data: [] });
+    await backend.answer('works', { status: false, message: 'Hata', data: {} });
     expect(screen.getByTestId('status.panel.day.2024-02-05.heading')).toHaveTextContent('Pazartesi-05.02.2024 (8 saat)');
   });
 

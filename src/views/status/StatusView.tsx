@@ -1,31 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useFontScale } from '../kit/Text';
 
-import { UsersCompleted, UsersCubit } from './UsersCubit';
 import { getTimeNow } from '../../core/services/DeviceTime';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
-import type { ShipperSettings } from '../../models/ShipperSettings';
 import { useCubit } from '../hooks/useCubit';
-import { useIsShown } from '../hooks/useIsShown';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
 import { type AppServices, useAppServices } from '../services/AppServices';
-import { type DaySummary, DayLineLoader, dayLineText } from './dayLine';
-import { pressActionButton, type StatusActionServices } from './statusActions';
-import { decideStatus, type StatusDecision } from './statusDecision';
-import { StatusRefreshChain } from './statusRefreshChain';
+import { dayLineText } from './dayLine';
+import type { StatusActionServices } from './statusActions';
+import type { StatusDecision } from './statusDecision';
+import { type StatusPageSources, StatusPageModel } from './statusPageModel';
 import { statusTexts as t } from './statusTexts';
-import {
-  type PanelMode,
-  type PanelRow,
-  todayText,
-  WeeklyPanelLoader,
-  weekStep,
-  type WeekType,
-} from './statusWeekPanel';
+import { type PanelMode, type PanelRow, todayText, type WeekType } from './statusWeekPanel';
 import { font } from '../kit/typography';
 
 const logo = require('../../../assets/images/velmora_logo4.png');
@@ -36,129 +26,65 @@ function shipperIdOf(services: AppServices): number {
   return services.loggedUser()?.id ?? 0;
 }
 
+/** The page model's reach into the app, through the screen's services. */
+function statusPageSources(services: AppServices): StatusPageSources {
+  return {
+    shipperId: () => shipperIdOf(services),
+    shipperSettings: services.shipperSettings(),
+    breakRule: () => services.dealerBreakingSettings(),
+    today: () => todayText(),
+    weekly: {
+      getWeeklyShifts: (date, type) => services.getWeeklyShifts(date, type),
+      getWeeklyWorks: (date, type) => services.getWeeklyWorks(date, type),
+    },
+    dayLine: {
+      today: () => getTimeNow(),
+      loadPage: (filter) => services.orders().getAllFilteredOrdersDataWithLimit(filter),
+    },
+    actions: () => statusActionServices(services),
+    log: (line) => services.log(line),
+  };
+}
+
+/** How long a reply that landed after the page was left is shown, in milliseconds. */
+const AWAY_SNACK_BAR_MS = 3000;
+
+/** What the action button reaches: the records, the location service and the dialogs. */
+function statusActionServices(services: AppServices): Omit<StatusActionServices, 'shipperId' | 'setBusy' | 'isShown'> {
+  const dialogs = services.customDialog();
+  return {
+    shipperSettings: services.shipperSettings(),
+    getCurrentLocation: (report) => services.geoLocator().getCurrentLocation(report),
+    isLocationServiceEnabled: () => services.geoLocator().getLocationServiceEnabled(),
+    hasPermissionAlways: async () => (await services.geoLocator().checkPermission()) === 'always',
+    showLocationDialog: (request) => services.showLocationDialog(request),
+    confirm: (title, message, action, cancelFunc) =>
+      dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
+    showInformation: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.informationDialog, () => {}),
+    showError: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.errorDialog, () => {}),
+    showSnackBar: (message) => dialogs.customSnackBar(null, message, AWAY_SNACK_BAR_MS),
+    log: (line) => services.log(line),
+  };
+}
+
 /**
  * The courier's work state and the one action that fits it; for couriers on planned shifts,
  * the weekly panel of shifts or worked hours. The screen never changes the state itself: it
- * sends a request and shows what the next refresh brings.
+ * sends a request and shows what the next refresh brings. It draws its page model's state.
  */
 export function StatusView() {
   const services = useAppServices();
-  const isShown = useIsShown();
-  const [today] = useState(() => todayText());
-  const [cubit] = useState(() => new UsersCubit(services.shipperSettings()));
-  const [chain] = useState(() => new StatusRefreshChain(() => cubit.getShipperSettings(shipperIdOf(services))));
-  const state = useCubit(cubit);
-
-  const [busy, setBusy] = useState(false);
-  const isBusy = useRef(false);
-  const [mode, setMode] = useState<PanelMode>(0);
-  // `activeSelectedDate`: the date whose week the panel shows. Only the loads read it.
-  const selectedDate = useRef(today);
-  const [rows, setRows] = useState<PanelRow[]>([]);
-  const isPanelLoaded = useRef(false);
-  const [loader] = useState(
-    () =>
-      new WeeklyPanelLoader({
-        getWeeklyShifts: (date, type) => services.getWeeklyShifts(date, type),
-        getWeeklyWorks: (date, type) => services.getWeeklyWorks(date, type),
-        isShown,
-        log: (line) => services.log(line),
-        showRows: setRows,
-      }),
-  );
-
-  const [daySummary, setDaySummary] = useState<DaySummary | null>(null);
-  const [dayLine] = useState(
-    () =>
-      new DayLineLoader({
-        today: () => getTimeNow(),
-        loadPage: (filter) => services.orders().getAllFilteredOrdersDataWithLimit(filter),
-        isShown,
-        show: setDaySummary,
-      }),
-  );
+  const [model] = useState(() => new StatusPageModel(statusPageSources(services)));
+  const state = useCubit(model);
   useEffect(() => {
-    void dayLine.load();
-  }, [dayLine]);
+    model.start();
+    return () => model.close();
+  }, [model]);
 
-  useEffect(
-    () => () => {
-      chain.end();
-      cubit.close();
-    },
-    [chain, cubit],
-  );
-
-  // Every build may start the refresh; the chain itself makes sure only one runs.
-  useEffect(() => {
-    chain.onBuild();
-  });
-
-  const settings: ShipperSettings | null = state instanceof UsersCompleted ? state.shipperSettings : null;
-  const carryingOrderCount = state instanceof UsersCompleted ? state.carryingOrderCount : null;
-  useEffect(() => {
-    if (carryingOrderCount !== null) dayLine.onCarryingCount(carryingOrderCount);
-  }, [carryingOrderCount, dayLine]);
-  const isShiftShipper = settings?.is_shift_shipper === 1;
-
-  useEffect(() => {
-    if (!isShiftShipper || isPanelLoaded.current) return;
-    isPanelLoaded.current = true;
-    void loader.load(mode, selectedDate.current, 'this');
-  }, [isShiftShipper, loader, mode]);
-
-  const onWeek = (control: WeekType) => {
-    const step = weekStep(control, selectedDate.current, today);
-    selectedDate.current = step.activeSelectedDate;
-    void loader.load(mode, step.activeSelectedDate, step.type);
-  };
-
-  const onMode = (next: PanelMode) => {
-    setMode(next);
-    selectedDate.current = today;
-    void loader.load(next, today, 'this');
-  };
-
-  if (!(state instanceof UsersCompleted)) {
+  const { decision } = state;
+  if (decision === null) {
     return <Page title={t.appBarTitle} testID={testID} content={{ kind: 'loading', testID: `${testID}.loading` }} />;
   }
-
-  const decision = decideStatus({
-    settings: state.shipperSettings,
-    carryingOrderCount: state.carryingOrderCount,
-    breakRule: services.dealerBreakingSettings(),
-    busy,
-  });
-
-  const actionServices = (): StatusActionServices => {
-    const dialogs = services.customDialog();
-    return {
-      shipperId: shipperIdOf(services),
-      shipperSettings: services.shipperSettings(),
-      getCurrentLocation: (report) => services.geoLocator().getCurrentLocation(report),
-      isLocationServiceEnabled: () => services.geoLocator().getLocationServiceEnabled(),
-      hasPermissionAlways: async () => (await services.geoLocator().checkPermission()) === 'always',
-      showLocationDialog: (request) => services.showLocationDialog(request),
-      confirm: (title, message, action, cancelFunc) =>
-        dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
-      showInformation: (title, message) =>
-        dialogs.customDialog(null, title, message, DialogTypes.informationDialog, () => {}),
-      showError: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.errorDialog, () => {}),
-      showSnackBar: (message) => dialogs.customSnackBar(null, message, AWAY_SNACK_BAR_MS),
-      setBusy: (value) => {
-        isBusy.current = value;
-        if (isShown()) setBusy(value);
-      },
-      isShown,
-      log: (line) => services.log(line),
-    };
-  };
-
-  const onAction = () => {
-    // Two presses before the redraw would open two start-shift attempts.
-    if (!decision.buttonEnabled || isBusy.current) return;
-    pressActionButton(decision.buttonAction, actionServices());
-  };
 
   return (
     <Page
@@ -168,9 +94,14 @@ export function StatusView() {
         kind: 'body',
         children: (
           <>
-            <StatusArea decision={decision} busy={busy} onAction={onAction} />
-            {isShiftShipper ? (
-              <WeeklyPanel mode={mode} rows={rows} onMode={onMode} onWeek={onWeek} />
+            <StatusArea decision={decision} busy={state.busy} onAction={() => model.pressAction()} />
+            {state.isShiftShipper ? (
+              <WeeklyPanel
+                mode={state.mode}
+                rows={state.rows}
+                onMode={(mode) => model.showMode(mode)}
+                onWeek={(control) => model.showWeek(control)}
+              />
             ) : (
               <View style={styles.logoArea}>
                 <Image
@@ -183,9 +114,9 @@ export function StatusView() {
                 />
               </View>
             )}
-            {daySummary !== null ? (
+            {state.daySummary !== null ? (
               <Text style={styles.dayLine} testID={`${testID}.dayLine`}>
-                {dayLineText(daySummary)}
+                {dayLineText(state.daySummary)}
               </Text>
             ) : null}
           </>
@@ -194,9 +125,6 @@ export function StatusView() {
     />
   );
 }
-
-/** How long a reply that landed after the page was left is shown, in milliseconds. */
-const AWAY_SNACK_BAR_MS = 3000;
 
 /** The button's inner margins, left and right together. */
 const BUTTON_PADDING = 32;

@@ -1,5 +1,6 @@
 import { ShipperSettings } from '../../models/ShipperSettings';
 import { expectStates } from '../../core/state/testing/expectStates';
+import { settingsOutcome } from '../../models/testing/settingsOutcome';
 import { UsersCompleted, UsersCubit, type UsersCubitServices, type UsersState, UsersStateInitial } from './UsersCubit';
 
 function settingsOf(fields: Partial<ShipperSettings>): ShipperSettings {
@@ -12,7 +13,7 @@ function fakeBackend(settings: () => Promise<ShipperSettings | null>, count: () 
   const services: UsersCubitServices = {
     getShipperSettings: (id) => {
       requests.push(`get_shipper_settings ${id}`);
-      return settings();
+      return settings().then(settingsOutcome);
     },
     getShipperCarryingOrderCount: (id) => {
       requests.push(`get_shipper_carrying_order_count ${id}`);

@@ -35,8 +35,8 @@ export class UsersCubit extends Cubit<UsersState> {
       const settings = await this.services.getShipperSettings(shipperId);
       if (this.isClosed) return false;
       const count = await this.services.getShipperCarryingOrderCount(shipperId);
-      if (settings === null || this.isClosed) return false;
-      this.emit(new UsersCompleted(settings, count));
+      if (settings.failure !== null || this.isClosed) return false;
+      this.emit(new UsersCompleted(settings.result, count));
       return true;
     } catch {
       return false;

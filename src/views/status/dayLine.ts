@@ -1,5 +1,6 @@
 import type { FilteredOrdersPage, OrdersFilter } from '../../models/Orders';
 import type { Outcome } from '../../core/state/ListHolder';
+import { newestLoad } from '../../core/state/newestLoad';
 import { todayRange } from '../history/dateRange';
 import { statusTexts as t } from './statusTexts';
 
@@ -60,17 +61,19 @@ export async function loadDaySummary(sources: Pick<DayLineSources, 'today' | 'lo
  * latest load may draw.
  */
 export class DayLineLoader {
-  private latest = 0;
+  private readonly loads = newestLoad();
   private lastCount: number | null = null;
 
   constructor(private readonly sources: DayLineSources) {}
 
   async load(): Promise<void> {
     if (!this.sources.isShown()) return;
-    const ticket = ++this.latest;
-    const summary = await loadDaySummary(this.sources);
-    if (!this.sources.isShown() || ticket !== this.latest) return;
-    this.sources.show(summary);
+    await this.loads.run(
+      () => loadDaySummary(this.sources),
+      (summary) => {
+        if (this.sources.isShown()) this.sources.show(summary);
+      },
+    );
   }
 
   /** Each refresh's carrying order count: one fewer order carried is a delivery made (or one called off). */

@@ -1,4 +1,5 @@
-import { panelRows, todayText, weekStep, type WeekType } from './statusWeekPanel';
+import { readWeek } from '../../models/WeeklyResult';
+import { type PanelMode, panelRows, todayText, weekStep, type WeekType } from './statusWeekPanel';
 
 // Run under two device zones by `npm run test:time`; every date here is a local calendar date,
 // so the expectations hold in both.
@@ -65,9 +66,12 @@ const WORK = '#FFA8A8';
 const EMPTY = '#B7FFA8';
 const MISSING = '#D3D3D3';
 
+/** The panel drawn from a reply's week as the record reads it. */
+const rowsOf = (mode: PanelMode, data: Record<string, unknown>, date: string) => panelRows(mode, readWeek(data), date);
+
 describe('panelRows', () => {
   test('planned shifts: a heading per day, a card per shift, "İZİNLİ" for an empty day', () => {
-    const rows = panelRows(0, weekReply('shifts'), '2024-02-07');
+    const rows = rowsOf(0, weekReply('shifts'), '2024-02-07');
     expect(rows.map((row) => (row.kind === 'day' ? [row.heading, row.cards.map((c) => `${c.text} ${c.color}`)] : row))).toEqual([
       ['Pazartesi-05.02.2024', [`09:00-17:00 ${SHIFT}`]],
       ['Salı-06.02.2024', [`İZİNLİ ${EMPTY}`]],
@@ -80,7 +84,7 @@ describe('panelRows', () => {
   });
 
   test('worked hours: the weekly total first, the day totals in the headings, "Çalışma Yok" for an empty day', () => {
-    const rows = panelRows(1, weekReply('works'), '2024-02-11');
+    const rows = rowsOf(1, weekReply('works'), '2024-02-11');
     expect(rows[0]).toEqual({ kind: 'total', key: 'total', text: 'Haftalık Çalışma Saati: 17 saat 30 dk' });
     expect(rows.slice(1).map((row) => (row.kind === 'day' ? [row.heading, row.cards.map((c) => `${c.text} ${c.color}`)] : row))).toEqual([
       ['Pazartesi-05.02.2024 (8 saat)', [`09:00-17:00 ${WORK}`]],
@@ -94,12 +98,12 @@ describe('panelRows', () => {
   });
 
   test('a day sent without its list reads as missing, not as a day off', () => {
-    const rows = panelRows(0, { ...weekReply('shifts'), '2024-02-05': { days: 'none' } }, '2024-02-05');
+    const rows = rowsOf(0, { ...weekReply('shifts'), '2024-02-05': { days: 'none' } }, '2024-02-05');
     expect(rows[0]).toMatchObject({ heading: 'Pazartesi-05.02.2024', cards: [{ text: 'Bilgi Yok' }] });
   });
 
   test('the rows follow the selected week across a clock change, keyed by day', () => {
-    const rows = panelRows(0, {}, '2024-11-03');
+    const rows = rowsOf(0, {}, '2024-11-03');
     expect(rows.map((row) => row.key)).toEqual([
       '2024-10-28',
       '2024-10-29',

@@ -1,6 +1,8 @@
 import { dayText } from '../../core/services/TimeUtils';
+import { newestLoad } from '../../core/state/newestLoad';
 import { getAllWeekDays, getStartDayOfWeek } from '../../core/services/WeekDays';
 import { argbToCss, ColorSelect } from '../../models/ColorSelect';
+import type { WeeklyOutcome, WeeklyWeek } from '../../models/WeeklyResult';
 import { statusTexts as t } from './statusTexts';
 
 /** 0: planned shifts ("Vardiyalarım"), 1: worked hours ("Çalışma Saatlerim"). */
@@ -37,31 +39,10 @@ export function weekStep(
   return { activeSelectedDate: getStartDayOfWeek(activeSelectedDate, control), type: control };
 }
 
-type JsonObject = { readonly [key: string]: unknown };
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function valueOf(json: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
-/** The backend sends these as any JSON value; the panel shows them as text. */
-function shownText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** "2024-02-05" → "05.02.2024". */
 function dottedDate(date: string): string {
   const [year, month, day] = date.split('-');
   return `${day}.${month}.${year}`;
-}
-
-function periodCard(period: unknown, color: string): PanelCard {
-  const fields: JsonObject = isObject(period) ? period : {};
-  return { text: `${shownText(valueOf(fields, 'start_time'))}-${shownText(valueOf(fields, 'end_time'))}`, color };
 }
 
 /**
@@ -70,39 +51,37 @@ function periodCard(period: unknown, color: string): PanelCard {
  * day the reply leaves out, or sends in a shape without its list, shows its heading and one
  * "Bilgi Yok" card: claiming a day off or a day without work would be a guess.
  */
-export function panelRows(mode: PanelMode, data: JsonObject, activeSelectedDate: string): PanelRow[] {
+export function panelRows(mode: PanelMode, week: WeeklyWeek, activeSelectedDate: string): PanelRow[] {
   const rows: PanelRow[] = [];
   if (mode === 1) {
-    rows.push({ kind: 'total', key: 'total', text: `${t.weeklyTotal}${shownText(valueOf(data, 'weeklyTotalWorkedTime'))}` });
+    rows.push({ kind: 'total', key: 'total', text: `${t.weeklyTotal}${week.weeklyTotalWorkedText}` });
   }
   for (const [date, { name }] of getAllWeekDays(activeSelectedDate)) {
-    const entry = valueOf(data, date);
-    const periods = isObject(entry) ? valueOf(entry, 'days') : undefined;
+    const day = week.days.get(date);
+    const periods = day?.periods ?? null;
     let heading = `${name}-${dottedDate(date)}`;
     if (mode === 1) {
-      const total = isObject(entry) ? shownText(valueOf(entry, 'total_worked_txt')) : '';
+      const total = day?.totalWorkedText ?? '';
       heading += ' ';
       if (total !== '') heading += `(${total})`;
     }
     let cards: PanelCard[];
-    if (!Array.isArray(periods)) {
+    if (periods === null) {
       cards = [{ text: t.dayMissing, color: MISSING_DAY_CARD_COLOR }];
     } else if (periods.length === 0) {
       cards = [{ text: mode === 1 ? t.noWork : t.dayOff, color: EMPTY_DAY_CARD_COLOR }];
     } else {
       const color = mode === 1 ? WORK_CARD_COLOR : SHIFT_CARD_COLOR;
-      cards = periods.map((period) => periodCard(period, color));
+      cards = periods.map((period) => ({ text: `${period.startTime}-${period.endTime}`, color }));
     }
     rows.push({ kind: 'day', key: date, heading, cards });
   }
   return rows;
 }
 
-export type WeeklyReply = { status: boolean; message: string; data: unknown };
-
 export interface WeeklyPanelServices {
-  getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyReply>;
-  getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyReply>;
+  getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyOutcome>;
+  getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome>;
   isShown(): boolean;
   log(line: string): void;
   showRows(rows: PanelRow[]): void;
@@ -114,20 +93,23 @@ export interface WeeklyPanelServices {
  * last week's rows (or the other panel's) under the week now selected.
  */
 export class WeeklyPanelLoader {
-  private latest = 0;
+  private readonly loads = newestLoad();
 
   constructor(private readonly services: WeeklyPanelServices) {}
 
   async load(mode: PanelMode, selectedDate: string, type: WeekType): Promise<void> {
     const s = this.services;
     if (!s.isShown()) return;
-    const ticket = ++this.latest;
-    const reply = mode === 1 ? await s.getWeeklyWorks(selectedDate, type) : await s.getWeeklyShifts(selectedDate, type);
-    if (!s.isShown() || ticket !== this.latest) return;
-    if (reply.status !== true || !isObject(reply.data)) {
-      s.log(`Status View weekly panel not loaded: ${reply.message}`);
-      return;
-    }
-    s.showRows(panelRows(mode, reply.data, selectedDate));
+    await this.loads.run(
+      () => (mode === 1 ? s.getWeeklyWorks(selectedDate, type) : s.getWeeklyShifts(selectedDate, type)),
+      (outcome) => {
+        if (!s.isShown()) return;
+        if (outcome.failure !== null) {
+          s.log(`Status View weekly panel not loaded: ${outcome.failure === 'refused' ? outcome.result.message : outcome.failure}`);
+          return;
+        }
+        s.showRows(panelRows(mode, outcome.result.week, selectedDate));
+      },
+    );
   }
 }

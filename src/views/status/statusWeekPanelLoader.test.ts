@@ -1,12 +1,13 @@
-import { type PanelRow, type WeeklyReply, WeeklyPanelLoader } from './statusWeekPanel';
+import { NO_WEEK, readWeek, type WeeklyOutcome } from '../../models/WeeklyResult';
+import { type PanelRow, WeeklyPanelLoader } from './statusWeekPanel';
 
 function held() {
-  const replies: { request: string; settle: (reply: WeeklyReply) => void }[] = [];
+  const replies: { request: string; settle: (outcome: WeeklyOutcome) => void }[] = [];
   const shownRows: PanelRow[][] = [];
   const logs: string[] = [];
   let isShown = true;
   const ask = (name: string) => (date: string, type: string) =>
-    new Promise<WeeklyReply>((settle) => replies.push({ request: `${name} ${date} ${type}`, settle }));
+    new Promise<WeeklyOutcome>((settle) => replies.push({ request: `${name} ${date} ${type}`, settle }));
   const loader = new WeeklyPanelLoader({
     getWeeklyShifts: ask('get_weekly_shipper_shift'),
     getWeeklyWorks: ask('get_weekly_shipper_works'),
@@ -25,7 +26,7 @@ function held() {
   };
 }
 
-const ok = (data: unknown): WeeklyReply => ({ status: true, message: '', data });
+const ok = (data: Record<string, unknown>): WeeklyOutcome => ({ result: { message: '', week: readWeek(data) }, failure: null });
 const headings = (rows: PanelRow[]) => rows.flatMap((row) => (row.kind === 'day' ? [row.heading] : [row.text]));
 
 describe('WeeklyPanelLoader', () => {
@@ -49,16 +50,17 @@ describe('WeeklyPanelLoader', () => {
     expect(world.shownRows.map((rows) => headings(rows)[0])).toEqual(['Pazartesi-12.02.2024']);
   });
 
-  test.each([
-    ['a refusal', { status: false, message: 'Yetkisiz işlem.', data: [] }],
-    ['a reply without its week', { status: true, message: '', data: [] }],
-  ])('%s keeps the rows and writes a log line', async (_what, reply) => {
+  test.each<[string, WeeklyOutcome, string]>([
+    ['a refusal', { result: { message: 'Yetkisiz işlem.', week: NO_WEEK }, failure: 'refused' }, 'Yetkisiz işlem.'],
+    ['a reply without its week', { result: { message: '', week: NO_WEEK }, failure: 'bad-reply' }, 'bad-reply'],
+    ['no reply', { result: { message: '', week: NO_WEEK }, failure: 'timeout' }, 'timeout'],
+  ])('%s keeps the rows and writes a log line', async (_what, outcome, why) => {
     const world = held();
     const loading = world.loader.load(0, '2024-02-07', 'this');
-    world.replies[0]!.settle(reply);
+    world.replies[0]!.settle(outcome);
     await loading;
     expect(world.shownRows).toEqual([]);
-    expect(world.logs).toHaveLength(1);
+    expect(world.logs).toEqual([`Status View weekly panel not loaded: ${why}`]);
   });
 
   test('a screen that has gone asks for nothing and shows nothing', async () => {
