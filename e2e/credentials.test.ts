@@ -64,12 +64,13 @@ test('after a login with "Beni Hatırla" the browser profile holds no password a
   test.setTimeout(90_000);
   // A profile on disk, as a copy of it would show what the browser keeps.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
-  const open = async (): Promise<[BrowserContext, Page]> => {
+  const open = async (lands: 'form' | 'shell' = 'form'): Promise<[BrowserContext, Page]> => {
     const context = await playwright.chromium.launchPersistentContext(profile, { ...testInfo.project.use.launchOptions, locale: 'tr-TR' });
     await grantGeolocation(context, backend.url);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(backend.url);
-    await expectLoginForm(page);
+    if (lands === 'form') await expectLoginForm(page);
+    else await expect(byTestId(page, 'shell.courier')).toBeVisible();
     return [context, page];
   };
   try {
@@ -86,13 +87,8 @@ test('after a login with "Beni Hatırla" the browser profile holds no password a
     expect(filesHolding(profile, courier.phone).length).toBeGreaterThan(0);
     expect(filesHolding(profile, courier.password)).toEqual([]);
 
-    // After a restart the form asks only the password; then a logout.
-    [context, page] = await open();
-    await expect(byTestId(page, 'login.phone')).toHaveValue(courier.phone);
-    await expect(byTestId(page, 'login.password')).toHaveValue('');
-    await byTestId(page, 'login.password').fill(courier.password);
-    await submitLogin(page);
-    await expect(byTestId(page, 'shell.courier')).toBeVisible();
+    // After a restart the kept session goes on, no password asked; then a logout.
+    [context, page] = await open('shell');
     await logOutFromCourierSettings(page);
     await expect.poll(() => rememberedRecord(page)).toBeNull();
     await context.close();

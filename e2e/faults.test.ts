@@ -284,7 +284,8 @@ test('a fault during the automatic or the form login leaves the remembered crede
   await logIn(page, proxy.url, mehmet);
   await expect(byTestId(page, 'shell.courier')).toBeVisible();
   for (const fault of FAULTS) {
-    proxy.setRule((request) => (request.processName === 'authentication' ? fault : undefined));
+    // The kept session's check and the login both meet it.
+    proxy.setRule((request) => (request.processName === 'authentication' || request.processName === 'get_user' ? fault : undefined));
     // A new start: the automatic login meets the fault and the form is shown.
     const logins = () => proxy.seen.filter((r) => r.processName === 'authentication').length;
     const before = logins();

@@ -173,11 +173,12 @@ test.describe('remembered login', () => {
     await logInWithGeolocation(page, backend.url, courier);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
 
-    // The automatic login held up until the loading page it shows meanwhile has been seen.
+    // The automatic login (the kept session's check) held up until the loading page it shows
+    // meanwhile has been seen.
     let releaseLogin: () => void = () => {};
     const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
     await page.route('**/mobile_requests', async (route) => {
-      if (route.request().postData()?.startsWith('process_name=authentication') === true) await loginHeld;
+      if (route.request().postData()?.startsWith('process_name=get_user') === true) await loginHeld;
       await route.continue();
     });
     await page.reload();
@@ -191,12 +192,18 @@ test.describe('remembered login', () => {
     expect(manager.kept.get(courier.phone)).toBe(courier.password);
   });
 
-  test('with "Beni Hatırla" and no password manager a reload asks only the password', async ({ page, backend }) => {
+  test('with "Beni Hatırla", no password manager and a session the backend no longer knows, a reload asks only the password', async ({ page, backend }) => {
     await logInWithGeolocation(page, backend.url, courier);
     await expect(byTestId(page, 'shell.courier')).toBeVisible();
     await expect(byTestId(page, 'login.phone')).toHaveAttribute('autocomplete', 'username');
     await expect(byTestId(page, 'login.password')).toHaveAttribute('autocomplete', 'current-password');
 
+    // The kept session ends at the backend (as after 12 hours unused) while the page is away.
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('keptSession') ?? 'null') as { token: string } | null;
+      if (kept === null) throw new Error('No session was kept');
+      localStorage.setItem('keptSession', JSON.stringify({ ...kept, token: 'ended-elsewhere' }));
+    });
     await page.reload();
     await expectLoginForm(page);
     await expect(byTestId(page, 'login.phone')).toHaveValue(courier.phone);

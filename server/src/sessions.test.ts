@@ -169,7 +169,7 @@ describe('sessions end', () => {
       const token = await h.login('5550000002');
       h.clock.advance(10 * 60_000);
       assert.equal((await setDeviceToken(h, token, '')).status, true);
-      assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION });
+      assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION, session_ended: true });
     });
   });
 
@@ -182,7 +182,7 @@ describe('sessions end', () => {
           assert.equal((await h.post(courierReads(token)[0]!)).status, true, `use ${i + 1}, 7 s after the one before`);
         }
         h.clock.advance(10_001);
-        assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION });
+        assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION, session_ended: true });
       },
       { settings: { sessionIdleMs: 10_000 } },
     );
@@ -197,7 +197,7 @@ describe('sessions end', () => {
         assert.equal((await h.post(courierReads(token)[0]!)).status, true);
       }
       h.clock.advance(12 * HOUR + 60_000);
-      assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION });
+      assert.deepEqual(await h.post(courierReads(token)[0]!), { status: false, message: NO_SESSION, session_ended: true });
       assert.deepEqual(h.v.store.sessions.devicesOf(2), []);
     });
   });
@@ -217,7 +217,7 @@ describe('sessions end', () => {
     await withHarness(async (h) => {
       const tokens = Array.from({ length: 21 }, () => session(h, 2));
       const [oldest, ...rest] = tokens;
-      assert.deepEqual(await h.post(courierReads(oldest!)[0]!), { status: false, message: NO_SESSION });
+      assert.deepEqual(await h.post(courierReads(oldest!)[0]!), { status: false, message: NO_SESSION, session_ended: true });
       for (const token of rest) assert.equal((await h.post(courierReads(token)[0]!)).status, true);
     });
   });

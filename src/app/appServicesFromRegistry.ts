@@ -11,6 +11,10 @@ import { processHandles } from '../models/processHandles';
 import { MobileUserTokens } from '../models/MobileUserTokens';
 import { ShipperSettings } from '../models/ShipperSettings';
 import { SystemTokens } from '../models/SystemTokens';
+import { loginSession } from '../models/loginSession';
+import { appSession } from '../models/session';
+import { sessionEnds } from '../core/services/Session';
+import type { QueueStore } from '../core/state/pageQueue';
 import { Users } from '../models/Users';
 import { resetToLogin } from '../views/navigation/navigationRef';
 import { afterLoginRecords } from './afterLoginRecords';
@@ -18,10 +22,37 @@ import { screenKeys } from './screenKeys';
 import type { AppServices } from '../views/services/AppServices';
 
 /**
+ * A page queue of the live session; without one (a late page after the end) a queue of its own
+ * that nobody reads again.
+ */
+function sessionQueue(name: 'activeOrderQueue' | 'poolOrderQueue'): QueueStore {
+  let orphan = new Map<number, number>();
+  return {
+    read: () => appSession()?.[name] ?? orphan,
+    write: (queue) => {
+      const live = appSession();
+      if (live !== null) live[name] = queue;
+      else orphan = queue;
+    },
+  };
+}
+
+/**
+ * The login screen shows after every end of a session, whichever way out it took: nothing of
+ * the old session (a shell, a dialog) stays reachable. Subscribed once, with the services.
+ */
+function showLoginAtEachEnd(): void {
+  sessionEnds.subscribe((end) => {
+    if (end !== undefined) resetToLogin();
+  });
+}
+
+/**
  * The app's services over the registry. Built once by the entry point, before start-up has
  * filled the registry: every member retrieves when it is called, never when it is built.
  */
 export function appServicesFromRegistry(): AppServices {
+  showLoginAtEachEnd();
   const services: AppServices = {
     geoLocator: () => locator.get(MtGeoLocator),
     eventHandler: () => processHandles.eventHandler(),
@@ -39,17 +70,15 @@ export function appServicesFromRegistry(): AppServices {
     courierPage: (page) => locator.get(screenKeys[page]),
     standartUserPage: (page) => locator.get(screenKeys[page]),
     askNotificationPermission: () => void processHandles.notificationHelper().askPermissionAtFirstAction(),
-    beginPushSession: () => port('push').beginSession(),
     showLocationDialog: (request) => {
       const kind =
         request.kind === 'locationServicePermission'
           ? DialogTypes.locationServicePermission
           : DialogTypes.locationAccessPermission;
-      // The dialog's "Reddet" logs out through `Config.logoutAccount(context)`: the context is
-      // how that logout shows the fresh login screen.
-      services.customDialog().locationDialog(resetToLogin, request.title, request.message, kind, request.onLocationFixed);
+      // The dialog's "Reddet" ends the session as a logout does.
+      services.customDialog().locationDialog(null, request.title, request.message, kind, request.onLocationFixed);
     },
-    logoutAccount: () => Config.logoutAccount(resetToLogin),
+    logoutAccount: () => Config.logoutAccount('logout'),
     loggedUser: () => (Config.hasLoggedUserData ? Config.loggedUserData : undefined),
     getShipperSettings: (shipperId) => ShipperSettings.getShipperSettings(shipperId),
     dealerBreakingSettings: () =>
@@ -59,27 +88,9 @@ export function appServicesFromRegistry(): AppServices {
     openMapSearch: (query) => port('launcher').openMapSearch(query),
     callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     log: (line) => debugLog(line),
-    activeOrderQueue: {
-      read: () => Config.activeOrderQueueMap,
-      write: (queue) => {
-        Config.activeOrderQueueMap = queue;
-      },
-    },
-    poolOrderQueue: {
-      read: () => Config.poolOrderQueueMap,
-      write: (queue) => {
-        Config.poolOrderQueueMap = queue;
-      },
-    },
-    loginSession: {
-      hasSystemApiToken: () => Config.systemApiToken !== '',
-      fetchSystemApiToken: async () => {
-        Config.systemApiToken = await SystemTokens.getSystemApiToken();
-      },
-      deviceToken: () => Config.deviceToken,
-      setLoggedUserData: (userId) => Config.setLoggedUserData(userId),
-      setDealerBreakingSettingsData: (userId) => Config.setDealerBreakingSettingsData(userId),
-    },
+    activeOrderQueue: sessionQueue('activeOrderQueue'),
+    poolOrderQueue: sessionQueue('poolOrderQueue'),
+    session: loginSession,
     // The service's web site is the backend's base address.
     openSite: (path) => Config.openUrl(Config.api_url.replace(/\/mobile_requests$/, '/') + path),
     backendReachability,

@@ -9,6 +9,7 @@ import { materialFonts } from '../views/icons/MaterialIcons';
 import { keyValueStore } from '../core/platform/keyValueStoreAdapter';
 import { installPorts, type PlatformPorts } from '../core/platform/PlatformPorts';
 import { passwordVault } from '../core/platform/passwordVaultAdapter';
+import { followAppVisibility } from '../core/platform/appVisibilityAdapter';
 import { secureStore } from '../core/platform/secureStoreAdapter';
 import { servicePortFactories, type ServicePortFactories } from '../core/platform/servicePorts';
 import { Locator } from '../core/services/Locator';
@@ -41,6 +42,8 @@ function plugIns(): PlugIn[] {
     { name: 'secureStore', install: () => installPorts({ secureStore }) },
     { name: 'passwordVault', install: () => installPorts({ passwordVault }) },
     ...adapters,
+    // The polling loops pause while nobody sees the app.
+    { name: 'appVisibility', install: () => void followAppVisibility() },
     { name: 'fonts', install: loadFonts },
   ];
 }

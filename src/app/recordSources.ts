@@ -16,13 +16,13 @@ const lookups: Pick<ActiveOrdersSources, 'loggedUserId' | 'getAddress' | 'getPay
 export function activeOrdersFromRecords(role: OrdersRole): ActiveOrdersSources {
   return {
     ...lookups,
-    listOrders: (userId) =>
+    listOrders: (userId, signal) =>
       role === 'courier'
-        ? afterLoginRecords().Orders.getAllActiveOrders(userId)
-        : afterLoginRecords().Orders.getAllActiveOrdersForStandartUser(userId),
+        ? afterLoginRecords().Orders.getAllActiveOrders(userId, signal)
+        : afterLoginRecords().Orders.getAllActiveOrdersForStandartUser(userId, signal),
   };
 }
 
 export function poolOrdersFromRecords(): PoolOrdersSources {
-  return { ...lookups, getAllPoolOrders: (shipperId) => afterLoginRecords().Orders.getAllPoolOrders(shipperId) };
+  return { ...lookups, getAllPoolOrders: (shipperId, signal) => afterLoginRecords().Orders.getAllPoolOrders(shipperId, signal) };
 }

@@ -7,7 +7,6 @@ import { SCREEN_ORDER, type ScreenName } from './screenKeys';
 import { CustomDialog, defaultDialogServices } from '../models/CustomDialog';
 import type { AfterLoginScreenName } from '../views/shells/afterLogin';
 import { LoginView } from '../views/shells/LoginView';
-import { resetToLogin } from '../views/navigation/navigationRef';
 
 /**
  * The registry entries of the UI layer: the dialog catalogue and the screens, one for each name
@@ -21,7 +20,7 @@ export function uiEntriesWith(afterLoginPage: (name: AfterLoginScreenName) => ()
   ) as Record<ScreenName, () => ReactElement>;
   return {
     ordersCubit: () => new (afterLoginRecords().OrdersCubit)('courier', activeOrdersFromRecords('courier')),
-    customDialog: () => new CustomDialog(defaultDialogServices(resetToLogin)),
+    customDialog: () => new CustomDialog(defaultDialogServices()),
     screens,
   };
 }

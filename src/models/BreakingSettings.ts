@@ -1,5 +1,5 @@
 import { intText } from '../core/services/http/NumberText';
-import { operation, refused } from '../core/services/http/operation';
+import { refused, operationOutcome, type Outcome } from '../core/services/http/operation';
 import { asObject, readBool, readIntText, type JsonObject } from '../core/services/http/ReplyReader';
 import { systemApiToken } from '../core/services/http/systemApiToken';
 import { fieldText } from './recordText';
@@ -31,8 +31,13 @@ export class BreakingSettings {
     );
   }
 
-  static getBreakingSettings(dealerId: number): Promise<BreakingSettings | null> {
-    return operation<BreakingSettings | null>({
+  static async getBreakingSettings(dealerId: number): Promise<BreakingSettings | null> {
+    return (await this.getBreakingSettingsOutcome(dealerId)).result;
+  }
+
+  /** `getBreakingSettings` with why it gave nothing. */
+  static getBreakingSettingsOutcome(dealerId: number): Promise<Outcome<BreakingSettings | null>> {
+    return operationOutcome<BreakingSettings | null>({
       processName: 'get_breaking_settings',
       fields: () => [
         ['dealer_id', intText(dealerId)],

@@ -9,8 +9,15 @@ import { captureDebugLog } from '../core/base/DebugLog';
 import { MyHttpOverrides } from '../core/services/http/Transport';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { locator } from '../core/services/Registry';
-import { session } from './session';
+import { logInForTests } from './session';
+import { sessionEndings } from './loginSession';
+import { sessionEnds } from '../core/services/Session';
 import { settingsHandles } from './settingsHandles';
+
+/** Waits, a turn of the event loop at a time, until the condition holds. */
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 function fakeLauncher(answer: boolean): Launcher & { calls: string[] } {
   const calls: string[] = [];
@@ -85,27 +92,30 @@ describe('logoutAccount', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('unbinds the token with "", then forgets the credentials, then shows the login screen; it keeps the user', async () => {
+  test('ends the session: the login screen first, then "" unbinds the device with the session\'s token and the credentials go; nobody is logged in after it', async () => {
     const steps: string[] = [];
     const users = Object.assign(new Users(), {
       clearUserCache: async () => {
         steps.push('clearUserCache');
       },
     });
-    jest.spyOn(MobileUserTokens, 'setMobileUserToken').mockImplementation(async (id: number, token: string) => {
-      steps.push(`setMobileUserToken ${id} "${token}"`);
+    jest.spyOn(MobileUserTokens, 'setMobileUserToken').mockImplementation(async (id: number, token: string, sessionToken?: string) => {
+      steps.push(`setMobileUserToken ${id} "${token}" ${sessionToken}`);
     });
     locator.registerFactory(Users, () => users);
-    const user = Object.assign(new Users(), { id: 42 });
-    session.loggedUser = user;
-    Config.deviceToken = 'device-1';
-    installPorts({ push: fakePush(steps) });
+    Config.systemApiToken = 'session-token';
+    sessionEndings(logInForTests(Object.assign(new Users(), { id: 42 }))!);
+    const stop = sessionEnds.subscribe(() => steps.push('login screen'));
+    // The login screen may fetch a new token at once: the unbinding still sends the session's.
+    Config.systemApiToken = 'next-token';
 
-    await Config.logoutAccount(() => steps.push('login screen'));
+    Config.logoutAccount();
+    Config.logoutAccount();
+    stop();
+    await Promise.resolve();
 
-    expect(steps).toEqual(['endSession', 'setMobileUserToken 42 ""', 'clearUserCache', 'login screen']);
-    expect(Config.loggedUserData).toBe(user);
-    expect(Config.deviceToken).toBe('device-1');
+    expect(steps).toEqual(['login screen', 'clearUserCache', 'setMobileUserToken 42 "" session-token']);
+    expect(Config.hasLoggedUserData).toBe(false);
   });
 
   test('offline, the unbinding fails quietly and the credentials are still forgotten', async () => {
@@ -116,16 +126,19 @@ describe('logoutAccount', () => {
     MyHttpOverrides.install({ endpoint: () => 'http://127.0.0.1:9/mobile_requests' });
     locator.registerFactory(Users, () => new Users());
     locator.registerFactory(MobileUserTokens, () => new MobileUserTokens());
-    session.loggedUser = Object.assign(new Users(), { id: 42 });
+    sessionEndings(logInForTests(Object.assign(new Users(), { id: 42 }))!);
     const lines: string[] = [];
     const undo = captureDebugLog((line) => lines.push(line));
     let shown = false;
-    await Config.logoutAccount(() => {
+    const stop = sessionEnds.subscribe(() => {
       shown = true;
     });
+    Config.logoutAccount();
+    stop();
+    expect(shown).toBe(true);
+    await waitFor(() => lines.length > 0);
     undo();
     await SharedPrefs.flush();
-    expect(shown).toBe(true);
     expect(lines).toEqual(['DB Error:TypeError: fetch failed']);
     expect(secure.data.has('authorizationData')).toBe(false);
     expect(plain.data.has('authorizationData')).toBe(false);
@@ -138,11 +151,13 @@ describe('logoutAccount', () => {
     SharedPrefs.resetForTests();
     locator.registerFactory(Users, () => new Users());
     jest.spyOn(MobileUserTokens, 'setMobileUserToken').mockResolvedValue(undefined);
-    session.loggedUser = Object.assign(new Users(), { id: 42 });
+    sessionEndings(logInForTests(Object.assign(new Users(), { id: 42 }))!);
     let shown = false;
-    await Config.logoutAccount(() => {
+    const stop = sessionEnds.subscribe(() => {
       shown = true;
     });
+    Config.logoutAccount();
+    stop();
     expect(shown).toBe(true);
   });
 

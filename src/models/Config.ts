@@ -1,16 +1,15 @@
 import { BreakingSettings } from './BreakingSettings';
-import { MobileUserTokens } from './MobileUserTokens';
 import { ShipperSettings } from './ShipperSettings';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
-import { debugLog, errorText } from '../core/base/DebugLog';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
 import { convertPunctuation } from './numberTexts';
 import { weeklyOperation, type WeeklyOutcome, type WeeklyResult } from './WeeklyResult';
+import type { Outcome } from '../core/services/http/operation';
 import { setSystemApiToken, systemApiToken } from '../core/services/http/systemApiToken';
-import { settingsHandles } from './settingsHandles';
-import { loggedUser, loggedUserId, session } from './session';
+import { appSession, loggedUser, session } from './session';
+import type { SessionEndReason } from '../core/services/Session';
 
 declare const __DEV__: boolean | undefined;
 
@@ -60,53 +59,43 @@ export class Config {
     session.deviceToken = token;
   }
 
-  /** The user of the last login; never cleared. Reading it before any login is a programming error. */
+  /** The live session's user. Reading it with nobody logged in is a programming error. */
   static get loggedUserData(): Users {
     return loggedUser();
   }
-  static set loggedUserData(user: Users) {
-    session.loggedUser = user;
-  }
 
   static get hasLoggedUserData(): boolean {
-    return session.loggedUser !== undefined;
+    return appSession() !== null;
   }
 
-  /** The break rule of the courier's dealer; reading it before a courier's login is an error. */
+  /** The live courier session's dealer break rule; reading it before one was loaded is an error. */
   static get dealerBreakingSettingsData(): BreakingSettings {
     const rule = session.dealerBreakingSettings;
     if (rule === undefined) throw new Error('Config.dealerBreakingSettingsData read before it was loaded');
     return rule;
-  }
-  static set dealerBreakingSettingsData(rule: BreakingSettings) {
-    session.dealerBreakingSettings = rule;
   }
 
   static get hasDealerBreakingSettingsData(): boolean {
     return session.dealerBreakingSettings !== undefined;
   }
 
-  /** The courier's active-orders pages: page number → order id, for the whole process. */
-  static activeOrderQueueMap = new Map<number, number>();
-  /** The pool pages: page number → order id. */
-  static poolOrderQueueMap = new Map<number, number>();
-
-  /** Loads the user and makes them the logged-in user; throws when the user cannot be loaded. */
-  static async setLoggedUserData(userId: number): Promise<void> {
-    const user = await Users.getUser(userId);
-    if (user === null) throw new Error(`User ${userId} could not be loaded`);
-    session.loggedUser = user;
+  /**
+   * Loads the user a login is for; the result is null, with why, when the user cannot be loaded.
+   * The session that begins with the loaded user makes it the logged-in user.
+   */
+  static async setLoggedUserData(userId: number): Promise<Outcome<Users | null>> {
+    const outcome = await Users.getUserOutcome(userId);
+    return outcome.result === null && outcome.failure === null ? { result: null, failure: 'refused' } : outcome;
   }
 
-  /** Loads the courier's dealer's break rule; throws (keeping the old rule) when any step fails. */
-  static async setDealerBreakingSettingsData(shipperId: number): Promise<void> {
-    const { result: settings, failure } = await ShipperSettings.getShipperSettings(shipperId);
-    if (failure !== null) throw new Error(`Settings of courier ${shipperId} could not be loaded (${failure})`);
-    const dealerId = settings.dealer_id;
-    if (dealerId === undefined) throw new Error(`Courier ${shipperId} has no dealer`);
-    const rule = await BreakingSettings.getBreakingSettings(dealerId);
-    if (rule === null) throw new Error(`Break rule of dealer ${dealerId} could not be loaded`);
-    session.dealerBreakingSettings = rule;
+  /** Loads the courier's dealer's break rule (their settings, then the rule); null, with why, when a step fails. */
+  static async setDealerBreakingSettingsData(shipperId: number): Promise<Outcome<BreakingSettings | null>> {
+    const settings = await ShipperSettings.getShipperSettings(shipperId);
+    if (settings.failure !== null) return { result: null, failure: settings.failure };
+    const dealerId = settings.result.dealer_id;
+    if (dealerId === undefined) return { result: null, failure: 'bad-reply' };
+    const rule = await BreakingSettings.getBreakingSettingsOutcome(dealerId);
+    return rule.result === null ? { result: null, failure: rule.failure ?? 'refused' } : rule;
   }
 
   static getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome> {
@@ -118,20 +107,12 @@ export class Config {
   }
 
   /**
-   * Logout, up to the login screen: unbinds this device from the user at the backend and
-   * forgets the remembered credentials. The caller then shows a new login screen.
+   * Logout: ends the live session, which stops everything it started, shows the login screen,
+   * and then, in the background, unbinds this device at the backend and forgets the remembered
+   * credentials. `refused`: the courier refused a location dialog.
    */
-  static async logoutAccount(showLoginScreen?: () => void): Promise<void> {
-    const userId = loggedUserId();
-    // First, so that no request for this session's messages follows it to the backend.
-    try {
-      port('push').endSession();
-    } catch (error) {
-      debugLog(`Logout Push Session Error:${errorText(error)}`);
-    }
-    await MobileUserTokens.setMobileUserToken(userId, '');
-    await settingsHandles.users().clearUserCache();
-    showLoginScreen?.();
+  static logoutAccount(reason: Extract<SessionEndReason, 'logout' | 'refused'> = 'logout'): void {
+    appSession()?.end(reason);
   }
 
   static async openUrl(address: string): Promise<void> {

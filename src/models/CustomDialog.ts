@@ -37,7 +37,7 @@ export interface DialogServices {
   callNumberRequest(phoneNumber: string): unknown;
   openLocationSettings(): unknown;
   openAppSettings(): unknown;
-  /** Logout; `context` is the caller's way to the fresh login screen, when it gave one. */
+  /** The location dialog's "Reddet": ends the session as a logout does. */
   logoutAccount(context: unknown): unknown;
   /** A fresh location-service object for each check. */
   newLocation(): DialogLocation;
@@ -73,20 +73,15 @@ export const dialogTexts = {
 
 const snackBarMilliseconds = 2000;
 
-/**
- * The catalogue's facilities in the app. `showLoginScreen` is the navigation action a logout
- * takes when the caller gave no context of its own; the entry point hands in the navigator's.
- */
-export function defaultDialogServices(showLoginScreen: () => void = () => {}): DialogServices {
+/** The catalogue's facilities in the app. */
+export function defaultDialogServices(): DialogServices {
   return {
     formatPhoneNumber: (text) => Config.formatPhoneNumber(text),
     callNumberRequest: (phoneNumber) => Config.callNumberRequest(phoneNumber),
     openLocationSettings: () => port('launcher').openLocationSettings(),
     openAppSettings: () => port('launcher').openAppSettings(),
-    // The caller's context is how the logout shows the fresh login screen; without one the
-    // whole navigation stack is replaced, so nothing of the old session stays reachable.
-    logoutAccount: (context) =>
-      Config.logoutAccount(typeof context === 'function' ? (context as () => void) : showLoginScreen),
+    // The session's end stops the position stream the shell started and shows the login screen.
+    logoutAccount: () => Config.logoutAccount('refused'),
     newLocation: () => {
       const locator = new MtGeoLocator({ backend: geoLocatorBackend });
       return {

@@ -13,12 +13,16 @@ export class MobileUserTokens {
     return `{id = ${fieldText(this.id)}} \n{user_id = ${fieldText(this.user_id)}} \n{token = ${fieldText(this.token)}} \n \n \n`;
   }
 
-  /** The reply is not read; a failure is only logged. */
-  static setMobileUserToken(userId: number, token: string): Promise<void> {
+  /**
+   * The reply is not read; a failure is only logged. `sessionToken`: the system API token of the
+   * session it belongs to, when that is no longer the one in use (a logout's unbinding, sent
+   * after the login screen may have fetched a new one).
+   */
+  static setMobileUserToken(userId: number, token: string, sessionToken?: string): Promise<void> {
     return operation({
       processName: 'set_mobile_user_token',
       fields: () => [
-        ['system_api_token', systemApiToken()],
+        ['system_api_token', sessionToken ?? systemApiToken()],
         ['user_id', intText(userId)],
         ['token', token],
       ],

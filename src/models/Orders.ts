@@ -266,8 +266,8 @@ export class Orders {
   }
 
   /** The courier's active orders; an empty list on a refusal or any failure, the outcome saying which. */
-  static getAllActiveOrders(shipperId: number): Promise<Outcome<Orders[]>> {
-    return activeOrderList('get_all_active_orders', 'shipper_id', shipperId);
+  static getAllActiveOrders(shipperId: number, signal?: AbortSignal): Promise<Outcome<Orders[]>> {
+    return activeOrderList('get_all_active_orders', 'shipper_id', shipperId, signal);
   }
 
   /**
@@ -293,7 +293,7 @@ export class Orders {
   }
 
   /** The pool with the courier's three pool flags; a reply with status false is a refusal. */
-  static getAllPoolOrders(shipperId: number): Promise<Outcome<PoolOrdersResult>> {
+  static getAllPoolOrders(shipperId: number, signal?: AbortSignal): Promise<Outcome<PoolOrdersResult>> {
     const result: PoolOrdersResult = {
       status: false,
       data: [],
@@ -304,6 +304,7 @@ export class Orders {
     };
     return operationOutcome<PoolOrdersResult>({
       processName: 'get_all_pool_orders',
+      signal,
       fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
@@ -408,8 +409,8 @@ export class Orders {
   }
 
   /** The business user's orders under way; an empty list on a refusal or any failure. */
-  static getAllActiveOrdersForStandartUser(userId: number): Promise<Outcome<Orders[]>> {
-    return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId);
+  static getAllActiveOrdersForStandartUser(userId: number, signal?: AbortSignal): Promise<Outcome<Orders[]>> {
+    return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId, signal);
   }
 
   static setCancelOrderStatus(orderId: number): Promise<ActionResult> {
@@ -425,9 +426,12 @@ function activeOrderList(
   processName: 'get_all_active_orders' | 'get_all_active_orders_standart_user',
   idField: 'shipper_id' | 'user_id',
   id: number,
+  /** A newer load's way to give this one up. */
+  signal?: AbortSignal,
 ): Promise<Outcome<Orders[]>> {
   return operationOutcome<Orders[]>({
     processName,
+    signal,
     fields: () => [
       ['system_api_token', systemApiToken()],
       [idField, intText(id)],

@@ -201,8 +201,13 @@ export class Users {
   }
 
   /** A freshly loaded user, or null when the backend says no or the reply is unreadable. */
-  static getUser(userId: number): Promise<Users | null> {
-    return operation<Users | null>({
+  static async getUser(userId: number): Promise<Users | null> {
+    return (await this.getUserOutcome(userId)).result;
+  }
+
+  /** `getUser` with why it gave nothing. */
+  static getUserOutcome(userId: number): Promise<Outcome<Users | null>> {
+    return operationOutcome<Users | null>({
       processName: 'get_user',
       fields: () => [
         ['system_api_token', systemApiToken()],

@@ -1,4 +1,5 @@
 import { Observable } from '../core/base/Observable';
+import { onSessionEnd } from '../core/services/Session';
 import type { DialogButtonId, DialogRequest } from './DialogTypes';
 
 /** One open dialog; `id` tells it apart from the others in the stack for its whole life. */
@@ -72,19 +73,31 @@ class DialogStore extends Observable<DialogStoreState> {
     this.emit({ ...this.state, dialogs: [] });
   }
 
-  /** Each box keeps its own timer, so boxes shown one over another leave one by one. */
+  /**
+   * Each box keeps its own timer, so boxes shown one over another leave one by one. A box shown
+   * in a session goes with it, timer and all: the next user does not meet it.
+   */
   showSnackBar(message: string, milliseconds: number): number {
     const id = this.nextId++;
     this.emit({ ...this.state, snackBars: [...this.state.snackBars, { id, message }] });
-    const timer = setTimeout(
-      () => {
-        this.snackBarTimers.delete(id);
+    let forget: () => void = () => undefined;
+    const remove = () => {
+      const timer = this.snackBarTimers.get(id);
+      if (timer !== undefined) clearTimeout(timer);
+      this.snackBarTimers.delete(id);
+      forget();
+      if (this.state.snackBars.some((box) => box.id === id)) {
         this.emit({ ...this.state, snackBars: this.state.snackBars.filter((box) => box.id !== id) });
-      },
-      Math.max(0, milliseconds),
-    );
-    this.snackBarTimers.set(id, timer);
+      }
+    };
+    this.snackBarTimers.set(id, setTimeout(remove, Math.max(0, milliseconds)));
+    forget = onSessionEnd(remove);
     return id;
+  }
+
+  /** The timers of the boxes still shown. */
+  get pendingSnackBarTimers(): number {
+    return this.snackBarTimers.size;
   }
 
   /** For tests: no dialog, no box, no pending timer. */

@@ -1,6 +1,6 @@
 import { Config } from './Config';
 import { json } from '../core/services/http/testing/localBackend';
-import { session } from './session';
+import { session, logInForTests } from './session';
 import { OrderDetailsData } from './OrderDetailsData';
 import { Orders } from './Orders';
 import { PaymentTypes } from './PaymentTypes';
@@ -24,7 +24,7 @@ const { backend, logs } = withLocalBackend();
 
 beforeEach(() => {
   logInTestUser();
-  session.dealerBreakingSettings = undefined;
+  logInForTests(session.loggedUser, undefined);
 });
 
 const processNames = () => backend.requests.map((r) => r.fields[0]?.[1]);
@@ -76,39 +76,40 @@ describe('active orders', () => {
 });
 
 describe('logged-in user and dealer break rule', () => {
-  test('setLoggedUserData keeps the loaded user', async () => {
+  test('setLoggedUserData gives the loaded user', async () => {
     backend.reply(json({ status: true, data: USER_JSON }));
-    await Config.setLoggedUserData(42);
-    expect(Config.loggedUserData).toEqual(USER);
+    expect(await Config.setLoggedUserData(42)).toEqual({ result: USER, failure: null });
   });
 
-  test('setLoggedUserData fails, keeping the previous user, when the user cannot be loaded', async () => {
+  test.each([
+    ['cannot be read', json({ status: true, data: { ...USER_JSON, default_address_id: null } }), 'bad-reply'],
+    ['is refused', json({ status: false }), 'refused'],
+  ])('setLoggedUserData gives nothing, with why, and keeps the logged-in user when the user %s', async (_label, reply, failure) => {
     const before = Config.loggedUserData;
-    backend.reply(json({ status: true, data: { ...USER_JSON, default_address_id: null } }));
-    await expect(Config.setLoggedUserData(42)).rejects.toThrow('User 42 could not be loaded');
+    backend.reply(reply);
+    expect(await Config.setLoggedUserData(42)).toEqual({ result: null, failure });
     expect(Config.loggedUserData).toBe(before);
   });
 
   test('reading the logged-in user before any login is an error', () => {
-    session.loggedUser = undefined;
-    expect(() => Config.loggedUserData).toThrow('read before any login');
+    logInForTests(undefined);
+    expect(() => Config.loggedUserData).toThrow('read with nobody logged in');
   });
 
   test('setDealerBreakingSettingsData loads the settings, then the dealer\'s rule', async () => {
     backend.reply(json({ status: true, data: SETTINGS_JSON }), json({ status: true, data: BREAK_JSON }));
-    await Config.setDealerBreakingSettingsData(42);
+    expect(await Config.setDealerBreakingSettingsData(42)).toEqual({ result: BREAK_RULE, failure: null });
     expect(processNames()).toEqual(['get_shipper_settings', 'get_breaking_settings']);
     expect(backend.requests[1]?.fields[1]).toEqual(['dealer_id', '7']);
-    expect(Config.dealerBreakingSettingsData).toEqual(BREAK_RULE);
   });
 
   test.each([
     ['the settings cannot be read', [json({ status: true, data: { ...SETTINGS_JSON, latitude: null } })]],
     ['the rule cannot be read', [json({ status: true, data: SETTINGS_JSON }), json({ status: false })]],
-  ])('setDealerBreakingSettingsData fails and leaves the kept rule when %s', async (_label, replies) => {
-    session.dealerBreakingSettings = BREAK_RULE;
+  ])('setDealerBreakingSettingsData gives nothing, with why, and leaves the kept rule when %s', async (_label, replies) => {
+    logInForTests(session.loggedUser, BREAK_RULE);
     backend.reply(...replies);
-    await expect(Config.setDealerBreakingSettingsData(42)).rejects.toThrow();
+    expect(await Config.setDealerBreakingSettingsData(42)).toEqual({ result: null, failure: expect.any(String) });
     expect(Config.dealerBreakingSettingsData).toBe(BREAK_RULE);
   });
 
@@ -119,6 +120,8 @@ describe('logged-in user and dealer break rule', () => {
 
 describe('operations sent before the system token is fetched', () => {
   test('send the initial token ""', async () => {
+    // Before the token is fetched nobody can be logged in.
+    logInForTests(undefined);
     Config.systemApiToken = '';
     backend.reply(json({ status: false }));
     await Orders.getAllActiveOrders(42);
@@ -128,7 +131,7 @@ describe('operations sent before the system token is fetched', () => {
 
 describe('operations needing the logged-in user', () => {
   test('take the failure path, without throwing, before any login', async () => {
-    session.loggedUser = undefined;
+    logInForTests(undefined);
     expect(await Config.getWeeklyWorks('2024-02-05', 'this')).toEqual({ result: { message: '', week: NO_WEEK }, failure: 'bad-reply' });
     expect(backend.requests).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { drop, hang, html, json, type Behaviour } from '../core/services/http/testing/localBackend';
 import { transportSettings } from '../core/services/http/Transport';
-import { session } from './session';
+import { logInForTests } from './session';
 import { Users } from './Users';
 import { logInTestUser, operations, type OperationCase, type ReplyCase } from './testing/operationTable';
 import { atTimeLimit, withLocalBackend } from './testing/localBackendHarness';
@@ -79,11 +79,11 @@ const withLoggedUser = operations.filter((op) => [21, 22, 24, 26, 29].includes(o
 test.each(withLoggedUser.map((op) => [`#${op.number} ${op.processName}`, op] as const))(
   '%s without a logged-in user sends nothing and returns its failure result',
   async (_name, op) => {
-    session.loggedUser = undefined;
+    logInForTests(undefined);
     const result = await run(op, json(op.ok.reply));
     expect(backend.requests).toHaveLength(0);
     expect(op.isKind(result)).toBe(true);
-    expect(result).toEqual(op.failure('Error: Config.loggedUserData read before any login'));
+    expect(result).toEqual(op.failure('Error: Config.loggedUserData read with nobody logged in'));
   },
 );
 

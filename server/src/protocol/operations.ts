@@ -532,7 +532,9 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
         const user = ctx.store.users.user(userId);
         if (user) session = { tokenHash, user };
       }
-      if (operation.needsLogin && !session) return fail(ProtocolMessages.noSession);
+      // Beside the message, a mark the app reads to end its side of the session; an app that
+      // does not know the key reads the refusal as before.
+      if (operation.needsLogin && !session) return { ...fail(ProtocolMessages.noSession), session_ended: true };
       if (session && !LOGIN_COMPLETION.has(name)) ctx.store.sessions.loginCompleted(tokenHash);
     }
     return await operation.handle(new Fields(form), ctx, session, tokenHash);

@@ -3,6 +3,7 @@
  * reverse geocoding from an endpoint in the Google reverse-geocoding JSON shape. A page has no
  * background: a granted geolocation counts as "always". Twin of locationAdapter.ts.
  */
+import { timeLimitedFetch } from '../services/timeLimitedFetch';
 import {
   emptyPlacemark,
   type GeocoderPort,
@@ -208,7 +209,7 @@ export function createWebGeocoder(options: WebGeocoderOptions = {}): GeocoderPor
       url.searchParams.set('latlng', `${latitude},${longitude}`);
       url.searchParams.set('language', 'tr');
       if (options.apiKey !== undefined) url.searchParams.set('key', options.apiKey);
-      const response = await (options.fetch ?? fetch)(url.toString());
+      const response = await timeLimitedFetch(url.toString(), options.fetch);
       if (!response.ok) throw new Error(`Geocoder answered HTTP ${response.status}`);
       const reply = (await response.json()) as GeocodeReply;
       if (reply.status === 'ZERO_RESULTS') return [];

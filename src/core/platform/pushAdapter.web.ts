@@ -199,8 +199,9 @@ export function createWebPush(options: WebPushOptions): PushPort {
   let token: Promise<string> | null = null;
   let knownToken: string | null = null;
   let source: EventSourceLike | null = null;
-  // After a logout the relay refuses this session for good; asking again would only collect refusals.
-  let sessionEnded = false;
+  // The relay opens only for a session that bound the token: before a login and after a logout
+  // asking would only collect refusals.
+  let inSession = false;
 
   onSystemNotificationClick((message) => {
     for (const listener of [...opened]) listener(message);
@@ -220,7 +221,7 @@ export function createWebPush(options: WebPushOptions): PushPort {
 
   function connect(deviceToken: string): void {
     knownToken = deviceToken;
-    if (source !== null || sessionEnded) return;
+    if (source !== null || !inSession) return;
     const base = options.relayBaseUrl ?? globalThis.location?.origin ?? '';
     const stream = openEventSource(`${base.replace(/\/+$/, '')}/dev/push/stream?token=${encodeURIComponent(deviceToken)}`, sessionToken);
     stream.onMessage((text) => {
@@ -270,12 +271,12 @@ export function createWebPush(options: WebPushOptions): PushPort {
       return null;
     },
     beginSession() {
-      sessionEnded = false;
+      inSession = true;
       if (knownToken !== null) connect(knownToken);
       source?.retryNow?.();
     },
     endSession() {
-      sessionEnded = true;
+      inSession = false;
       heldForForeground.length = 0;
       source?.close();
       source = null;

@@ -99,13 +99,16 @@ function fakeBrowser() {
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('web push', () => {
-  test('the device token is a random id made once and kept in the preference store', async () => {
+  test('the device token is a random id made once and kept in the preference store; the stream waits for a login', async () => {
     const store = memoryStore();
     const browser = fakeBrowser();
     const push = createWebPush({ store, openEventSource: browser.openEventSource, randomId: () => 'abc123', relayBaseUrl: 'http://localhost:8080/' });
     expect(await push.getDeviceToken()).toBe('abc123');
     expect(await push.getDeviceToken()).toBe('abc123');
     expect(store.values.get(WEB_PUSH_TOKEN_KEY)).toBe('abc123');
+    // An idle login form asks the relay nothing: it would only be refused.
+    expect(browser.streams).toEqual([]);
+    push.beginSession();
     expect(browser.streams.map((s) => s.url)).toEqual(['http://localhost:8080/dev/push/stream?token=abc123']);
 
     const again = createWebPush({ store, openEventSource: browser.openEventSource, randomId: () => 'other' });
@@ -122,6 +125,7 @@ describe('web push', () => {
       background.push(m.data);
     });
     await push.getDeviceToken();
+    push.beginSession();
     browser.streams[0]?.emit('{"title":"A","redirect_section":"orders_view"}');
     browser.setVisible(false);
     browser.streams[0]?.emit('{"title":"B"}');
@@ -135,6 +139,7 @@ describe('web push', () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
     await push.getDeviceToken();
+    push.beginSession();
     browser.streams[0]?.emit('{"title":"A"}');
     const first: unknown[] = [];
     push.onForegroundMessage((m) => first.push(m.data));
@@ -146,6 +151,7 @@ describe('web push', () => {
 
     const later = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 'u' });
     await later.getDeviceToken();
+    later.beginSession();
     browser.streams[1]?.emit('{"title":"C"}');
     later.endSession();
     const afterLogout: unknown[] = [];
@@ -157,6 +163,7 @@ describe('web push', () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
     await push.getDeviceToken();
+    push.beginSession();
     push.endSession();
     await push.getDeviceToken();
     push.onForegroundMessage(() => undefined);
@@ -330,6 +337,8 @@ describe('web push and notifications together', () => {
     });
     installPorts({ push, localNotifications });
     await new NotificationHelper().init();
+    // A login bound the token.
+    push.beginSession();
     await new NotificationEventHandler().beginListeningEvents();
     return { browser, localNotifications };
   }
@@ -496,6 +505,24 @@ describe('web location', () => {
     if (error === null) expect(await answer).toHaveLength(count);
     else await expect(answer).rejects.toThrow(error);
     expect(urls[0]).toBe('http://localhost:8080/maps/api/geocode/json?latlng=41.5%2C29.25&language=tr&key=dev+key');
+  });
+
+  test('a geocoder that never answers fails at the protocol\'s time limit, and the request is given up', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging = ((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      }) as unknown as typeof fetch;
+      const answer = createWebGeocoder({ endpoint: 'http://localhost:8080/maps/api/geocode/json', fetch: hanging }).placemarkFromCoordinates(41, 29);
+      const failed = expect(answer).rejects.toThrow('No answer within 20000 ms');
+      await jest.advanceTimersByTimeAsync(20_000);
+      await failed;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { PositionQueryTimeout } from '../platform/Location';
 import { port } from '../platform/PlatformPorts';
 import { debugLog, errorText } from '../base/DebugLog';
 import { parseIntText } from './http/NumberText';
+import { onSessionEnd } from './Session';
 
 export type InitGeoResult = { result_pattern: string; status: boolean };
 
@@ -169,6 +170,9 @@ export class MtGeoLocator {
     // cancel they call for is kept and applied once there is a stream to apply it to.
     this.opening = true;
     this.pendingOnOpen = null;
+    // The stream is the session's: whichever way the session ends, the stream (the foreground
+    // service's notification and its wake lock with it) ends too.
+    this.endsWithSession();
     try {
       this._positionStreamSubscription = await this.location.startPositionStream(positionStreamSettings, (position) =>
         this.onStreamPosition(position),
@@ -181,6 +185,13 @@ export class MtGeoLocator {
     this.pendingOnOpen = null;
     if (pending === 'cancel') await this.cancelLocationStream();
     else if (pending === 'pause') await this.pauseLocationStream();
+  }
+
+  private forgetSessionEnd: () => void = () => undefined;
+
+  private endsWithSession(): void {
+    this.forgetSessionEnd();
+    this.forgetSessionEnd = onSessionEnd(() => void this.cancelLocationStream().catch(() => undefined));
   }
 
   private opening = false;

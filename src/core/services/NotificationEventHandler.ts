@@ -2,6 +2,7 @@ import type { PushMessage } from '../platform/Push';
 import { debugLog, errorText } from '../base/DebugLog';
 import { NotificationHelper } from './NotificationHelper';
 import { controllerViewStreamController, getPageIndex, type CourierPage } from './PageStreams';
+import { onSessionEnd } from './Session';
 
 const sectionPages: ReadonlyMap<string, CourierPage> = new Map([
   ['orders_view', 'OrdersView'],
@@ -23,8 +24,9 @@ export class NotificationEventHandler extends NotificationHelper {
   private listening = false;
 
   /**
-   * Every courier shell start calls this. The listeners are added once per process, so a second
-   * login does not route each message twice.
+   * Every courier shell start calls this. The listeners are added once per session, so a second
+   * start does not route each message twice, and they go with the session: a business user who
+   * logs in after a courier on the same device gets none of the courier's routing.
    */
   async beginListeningEvents(): Promise<void> {
     try {
@@ -35,10 +37,17 @@ export class NotificationEventHandler extends NotificationHelper {
     }
     if (this.listening) return;
     this.listening = true;
-    this.push.onForegroundMessage((message) => {
-      void this.handleForegroundMessage(message);
+    const unsubscribes = [
+      this.push.onForegroundMessage((message) => {
+        void this.handleForegroundMessage(message);
+      }),
+      this.push.onMessageOpenedApp((message) => this.routingByBackgroundMessageClicked(message)),
+    ];
+    onSessionEnd(() => {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      this.listening = false;
+      this.currentPage = 'StatusView';
     });
-    this.push.onMessageOpenedApp((message) => this.routingByBackgroundMessageClicked(message));
   }
 
   async handleForegroundMessage(message: PushMessage): Promise<void> {

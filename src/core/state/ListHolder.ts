@@ -26,12 +26,12 @@ export abstract class ListHolder<S> extends Cubit<S> {
 
   /**
    * One load: `send` gets a check that turns false once a newer load started or the holder
-   * closed (it stops asking then); `apply` runs only while the load is still the newest.
-   * True when it applied.
+   * closed (it stops asking then), and a signal that aborts at that moment (its requests are
+   * given up); `apply` runs only while the load is still the newest. True when it applied.
    */
-  protected load<T>(send: (isWanted: () => boolean) => Promise<T>, apply: (result: T) => void): Promise<boolean> {
+  protected load<T>(send: (isWanted: () => boolean, signal: AbortSignal) => Promise<T>, apply: (result: T) => void): Promise<boolean> {
     return this.loads.run(
-      (isNewest) => send(() => !this.isClosed && isNewest()),
+      (isNewest, signal) => send(() => !this.isClosed && isNewest(), signal),
       (result) => {
         if (!this.isClosed) apply(result);
       },

@@ -33,3 +33,16 @@ describe('only the last request is applied', () => {
     expect(applied).toEqual([]);
   });
 });
+
+describe('an older load is given up, not only ignored', () => {
+  test('its signal aborts when a newer load starts or the page is left; the newest keeps its own', () => {
+    const requests = newestLoad();
+    const signals: AbortSignal[] = [];
+    const never = () => new Promise<string>(() => undefined);
+    void requests.run((_isNewest, signal) => (signals.push(signal), never()), () => undefined);
+    void requests.run((_isNewest, signal) => (signals.push(signal), never()), () => undefined);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    requests.dropPending();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true]);
+  });
+});

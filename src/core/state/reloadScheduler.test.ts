@@ -1,3 +1,4 @@
+import { setAppVisible } from '../services/appVisibility';
 import { ReloadScheduler } from './reloadScheduler';
 
 /** A load the test finishes by hand, counting how many were started and how many run at once. */
@@ -113,5 +114,48 @@ describe('ReloadScheduler', () => {
     scheduler.schedule(3000);
     await jest.advanceTimersByTimeAsync(3000);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ReloadScheduler while nobody sees the app', () => {
+  afterEach(() => setAppVisible(true));
+
+  test('a reload that comes due waits; the return runs one at once, however long it was away', async () => {
+    const loads = controlledLoads();
+    const scheduler = new ReloadScheduler(loads.load);
+    setAppVisible(false);
+    scheduler.schedule(3000);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(loads.load).not.toHaveBeenCalled();
+    setAppVisible(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    scheduler.dispose();
+  });
+
+  test('a return before the reload came due runs it at once instead of waiting out the delay', async () => {
+    const loads = controlledLoads();
+    const scheduler = new ReloadScheduler(loads.load);
+    scheduler.schedule(3000);
+    setAppVisible(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    setAppVisible(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    await loads.finishNext();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    scheduler.dispose();
+  });
+
+  test('disposed, a return starts nothing', async () => {
+    const loads = controlledLoads();
+    const scheduler = new ReloadScheduler(loads.load);
+    setAppVisible(false);
+    scheduler.schedule(10);
+    scheduler.dispose();
+    setAppVisible(true);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(loads.load).not.toHaveBeenCalled();
   });
 });

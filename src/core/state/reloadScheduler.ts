@@ -1,7 +1,12 @@
+import { onSessionEnd } from '../services/Session';
+import { appVisibility } from '../services/appVisibility';
+
 /**
  * The reloads of one polling screen. At most one reload is pending; a reload that comes due
  * while a load is still running starts when that load ends, so two loads never overlap. After
- * `dispose` (the screen has gone) no timer is left and nothing starts again.
+ * `dispose` (the screen has gone) no timer is left and nothing starts again. While nobody sees
+ * the app a reload that comes due waits; when the app is seen again the pending reload runs at
+ * once, one load however long it was away.
  */
 export class ReloadScheduler {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -9,6 +14,14 @@ export class ReloadScheduler {
   private running: Promise<void> | undefined;
   private startsAfterRunning = false;
   private disposed = false;
+  // A screen's loop is its session's: it stops at the session's end even if the screen lingers.
+  private readonly forgetSessionEnd = onSessionEnd(() => this.dispose());
+  private readonly stopWatchingVisibility = appVisibility.subscribe((visible) => {
+    if (!visible || this.disposed || !this.isPending) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.comeDue();
+  });
 
   /**
    * `load` never rejects by contract (the holders publish their own failures); should it
@@ -60,6 +73,8 @@ export class ReloadScheduler {
   }
 
   dispose(): void {
+    this.forgetSessionEnd();
+    this.stopWatchingVisibility();
     this.disposed = true;
     this.isPending = false;
     this.startsAfterRunning = false;
@@ -69,6 +84,8 @@ export class ReloadScheduler {
 
   private comeDue(): void {
     if (this.disposed) return;
+    // Kept pending: the return of the app runs it.
+    if (!appVisibility.state) return;
     if (this.running !== undefined) {
       this.startsAfterRunning = true;
       return;

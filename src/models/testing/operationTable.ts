@@ -1,5 +1,5 @@
 import { Config } from '../Config';
-import { session } from '../session';
+import { logInForTests } from '../session';
 import { BreakingSettings } from '../BreakingSettings';
 import type { CallShipperParams } from '../CallShipperParams';
 import { MobileUserTokens } from '../MobileUserTokens';
@@ -28,7 +28,7 @@ export const LOGGED_USER_ID = 42;
 
 export function logInTestUser(): void {
   Config.systemApiToken = SYSTEM_TOKEN;
-  session.loggedUser = Object.assign(new Users(), { id: LOGGED_USER_ID, user_type_id: 3 });
+  logInForTests(Object.assign(new Users(), { id: LOGGED_USER_ID, user_type_id: 3 }));
 }
 
 export const ORDER_JSON = {

@@ -7,6 +7,7 @@ import { newestLoad } from '../../core/state/newestLoad';
 import { ColorSelect } from '../../models/ColorSelect';
 import type { PlacesSettings } from './placesSettings';
 import { font } from '../kit/typography';
+import { requestTimeLimitMs, timeLimitedFetch } from '../../core/services/timeLimitedFetch';
 
 /** The pause after the last keystroke before suggestions are asked for. */
 export const SUGGESTION_PAUSE_MS = 400;
@@ -36,7 +37,7 @@ async function fetchPlaceCoordinates(
 ): Promise<{ coordinates: PickedCoordinates } | { failure: string }> {
   const query = new URLSearchParams({ key: settings.apiKey, sessionToken, fields: DETAIL_FIELDS });
   try {
-    const response = await fetch(`${settings.baseUrl}/v1/places/${encodeURIComponent(placeId)}?${query.toString()}`);
+    const response = await timeLimitedFetch(`${settings.baseUrl}/v1/places/${encodeURIComponent(placeId)}?${query.toString()}`);
     if (!response.ok) return { failure: `place details answered HTTP ${response.status}` };
     const coordinates = coordinatesOf((await response.json()) as Details);
     return coordinates === null ? { failure: 'place details without a position' } : { coordinates };
@@ -157,6 +158,7 @@ export function AddressField({
       query={query}
       fetchDetails={false}
       debounce={SUGGESTION_PAUSE_MS}
+      timeout={requestTimeLimitMs()}
       minLength={1}
       isRowScrollable={false}
       disableScroll

@@ -1,5 +1,6 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
+import { useOwned } from '../hooks/useOwned';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../kit/Text';
 
@@ -56,18 +57,20 @@ function createPage(services: AppServices): { flow: CreateOrderFlow } & ReturnTy
 /** The call-a-courier page (page 1 of the business shell). */
 export function StandartUserCreateOrderView({ placesSettings = appPlacesSettings() }: { placesSettings?: PlacesSettings } = {}) {
   const services = useAppServices();
-  const [{ flow, stop, attach, onScroll, onContentSizeChange, onLayout }] = useState(() => createPage(services));
+  // A mount after the page was left (StrictMode) gets a new flow: a left one publishes nothing.
+  const { flow, attach, onScroll, onContentSizeChange, onLayout } = useOwned(
+    () => createPage(services),
+    (page) => {
+      page.flow.show();
+      const frame = requestAnimationFrame(() => page.flow.firstFrame());
+      return () => {
+        cancelAnimationFrame(frame);
+        page.stop();
+        page.flow.leave();
+      };
+    },
+  );
   const state = useCubit(flow);
-
-  useEffect(() => {
-    flow.show();
-    const frame = requestAnimationFrame(() => flow.firstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      stop();
-      flow.leave();
-    };
-  }, [flow, stop]);
 
   const edit = useCallback((field: TextField) => (text: string) => flow.setField(field, text), [flow]);
   const onSenderEdit = useCallback((text: string) => flow.addressEdited('sender', text), [flow]);

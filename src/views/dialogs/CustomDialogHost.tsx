@@ -5,7 +5,6 @@ import { Text } from '../kit/Text';
 import { CustomDialog, defaultDialogServices } from '../../models/CustomDialog';
 import { dialogStore } from '../../models/dialogStore';
 import { useCubit } from '../hooks/useCubit';
-import { resetToLogin } from '../navigation/navigationRef';
 import { useColumnSize } from '../hooks/useColumnSize';
 import { CustomDialogBox } from './CustomDialogBox';
 import { measureFocusedField } from './focusedField';
@@ -52,7 +51,7 @@ export const BACKDROP_LABEL = 'Kapat';
 
 export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useCubit(dialogStore);
-  const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices(resetToLogin)), [dialogs]);
+  const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices()), [dialogs]);
   const hasDialogs = state.dialogs.length > 0;
   const { height } = useColumnSize();
   // The field being edited when the newest message box came: the box keeps clear of it.

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Config } from '../../models/Config';
 import { getTimeNow } from '../../core/services/DeviceTime';
 import { MyHttpOverrides } from '../../core/services/http/Transport';
-import { session } from '../../models/session';
+import { session, logInForTests } from '../../models/session';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders } from '../../models/Orders';
 import { PaymentTypes } from '../../models/PaymentTypes';
@@ -104,7 +104,7 @@ beforeEach(() => {
   requests.length = 0;
   MyHttpOverrides.install({ endpoint: () => 'http://backend.test/mobile_requests', fetch: fakeFetch });
   Config.systemApiToken = 'sys-token';
-  session.loggedUser = Object.assign(new Users({} as never), { id: LOGGED_USER_ID, user_type_id: 3 });
+  logInForTests(Object.assign(new Users({} as never), { id: LOGGED_USER_ID, user_type_id: 3 }));
   reply('get_shipper_settings', { status: true, data: SETTINGS_JSON });
   reply('get_companies_filtered_by_dealer_id', COMPANIES);
   reply('get_all_payment_types', PAYMENT_TYPES);
@@ -350,7 +350,7 @@ describe('courier history', () => {
 
 describe('business history', () => {
   test('has the date and payment tabs only, and sends the user as the sender with courier 0', async () => {
-    session.loggedUser = Object.assign(new Users({} as never), { id: 101, user_type_id: 4 });
+    logInForTests(Object.assign(new Users({} as never), { id: 101, user_type_id: 4 }));
     reply('get_all_filtered_orders_standart_user', historyReply(orders(1, 9), { count: 12, pages: 2 }));
     renderScreen(<StandartUserFilteredOrdersView />, world());
     await screen.findByTestId('history.business.body');

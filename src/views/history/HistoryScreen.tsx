@@ -1,6 +1,7 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
+import { useOwned } from '../hooks/useOwned';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../kit/Text';
 
@@ -57,14 +58,15 @@ const ROLE_IDS: Record<HistoryRole, string> = { courier: 'history.courier', stan
  */
 export function HistoryScreen({ role }: { role: HistoryRole }) {
   const services = useAppServices();
-  const [cubit] = useState(() => new FilteredOrdersCubit(historySources(role, services)));
+  const cubit = useOwned(
+    () => new FilteredOrdersCubit(historySources(role, services)),
+    (holder) => {
+      void holder.start();
+      return () => holder.close();
+    },
+  );
   const state = useCubit(cubit);
   const testID = ROLE_IDS[role];
-
-  useEffect(() => {
-    void cubit.start();
-    return () => cubit.close();
-  }, [cubit]);
 
   return (
     <Page

@@ -1,6 +1,7 @@
 import { autoLogin, type AuthorizationData, formLogin, type LoginServices } from './loginFlow';
 import { loginTexts } from './loginTexts';
 import { deferred, type Deferred } from '../testing/deferred';
+import type { AppSession } from '../../models/session';
 
 type Call = string;
 
@@ -18,6 +19,8 @@ interface FakeOptions {
   passwordManager?: Record<string, string>;
   /** Device credentials kept on the device, by phone. */
   deviceCredentials?: Record<string, string>;
+  /** What resuming a session a browser kept gives. */
+  keptSession?: Awaited<ReturnType<LoginServices['resumeKept']>>;
 }
 
 /** The login's world as a log of calls: the order of the steps is part of the behaviour. */
@@ -49,12 +52,12 @@ function fakeServices(options: FakeOptions = {}) {
       calls.push(`rememberedPassword ${phone}`);
       return passwordManager.get(phone) ?? null;
     },
-    offerPassword: (phone, password) => {
+    offerPassword: async (phone, password) => {
       calls.push(`offerPassword ${phone}`);
       passwordManager.set(phone, password);
     },
     deviceCredentialFor: async (phone) => deviceCredentials.get(phone) ?? '',
-    saveDeviceCredential: (phone, credential) => {
+    saveDeviceCredential: async (phone, credential) => {
       deviceCredentials.set(phone, credential);
     },
     authentication: async (phone, password, deviceCredential) => {
@@ -71,27 +74,27 @@ function fakeServices(options: FakeOptions = {}) {
       const handed = deviceCredential === '' ? `credential-of-${phone}` : deviceCredential;
       return { status: true, id: account.id, user_type_id: account.user_type_id, refused: false, deviceCredential: handed };
     },
-    clearUserCache: () => {
+    clearUserCache: async () => {
       calls.push('clearUserCache');
       stored = null;
     },
-    localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) => {
+    localSaveAuthorizationData: async (id, userTypeId, phone, password, rememberMe) => {
       calls.push('localSaveAuthorizationData');
       stored = { id, user_type_id: userTypeId, phone, password, remember_me: rememberMe };
     },
-    deviceToken: () => 'device-token',
-    setMobileUserToken: async (userId, token) => {
-      calls.push(`setMobileUserToken ${userId} ${token}`);
+    // The session's own beginning (the user and break rule loaded, then the device bound) is
+    // the records' to test; here it is one step that succeeds or fails.
+    resumeKept: async () => {
+      if (options.keptSession === undefined) return { kind: 'none' };
+      calls.push('resumeKept');
+      return options.keptSession;
     },
-    beginPushSession: () => {
-      calls.push('beginPushSession');
+    keepForNextStart: (phone) => {
+      calls.push(`keepForNextStart ${phone}`);
     },
-    setLoggedUserData: async (userId) => {
-      calls.push(`setLoggedUserData ${userId}`);
-      if (options.failLoadingUser) throw new Error(`User ${userId} could not be loaded`);
-    },
-    setDealerBreakingSettingsData: async (userId) => {
-      calls.push(`setDealerBreakingSettingsData ${userId}`);
+    begin: async (userId, userTypeId) => {
+      calls.push(`begin ${userId} ${userTypeId}`);
+      return options.failLoadingUser ? { result: null, failure: 'refused' } : { result: {} as AppSession, failure: null };
     },
     navigateControllerView: (userTypeId) => {
       calls.push(`navigate ${userTypeId}`);
@@ -115,23 +118,45 @@ const courierRecord: AuthorizationData = {
 };
 
 describe('automatic login', () => {
-  test('a remembered courier is logged in: token, credentials, device token and its messages, user, break rule, shell', async () => {
+  test('a remembered courier is logged in: token, credentials, the session begun, shell', async () => {
     const { services, calls } = fakeServices({ record: courierRecord });
     await autoLogin(services);
     expect(calls).toEqual([
       'fetchSystemApiToken',
       'getAuthorizationDataFromLocal',
       'authentication 5551112233',
-      'setMobileUserToken 7 device-token',
-      'setLoggedUserData 7',
-      'setDealerBreakingSettingsData 7',
-      // Once the device token is bound, the push relay may open for the session.
-      'beginPushSession',
+      'begin 7 3',
       'navigate 3',
+      'keepForNextStart 5551112233',
     ]);
   });
 
-  test('what needs no earlier answer is asked at once: the record with the token, the user and break rule with the device token', async () => {
+  test.each<[string, AuthorizationData | null, boolean]>([
+    ['no record (after a logout)', null, false],
+    ['a record without the password at hand', { ...courierRecord, password: '' }, false],
+    ['a remembered login', courierRecord, true],
+  ])('%s: the loading page only for a login to wait for', async (_case, record, loads) => {
+    const { services, calls } = fakeServices({ record });
+    let loadingFrom = -1;
+    await autoLogin(services, () => (loadingFrom = calls.length));
+    expect(loadingFrom >= 0).toBe(loads);
+    if (loads) expect(calls[loadingFrom]).toBe('authentication 5551112233');
+  });
+
+  test('a session a browser kept is resumed: no token fetch, no password, the shell at once', async () => {
+    const { services, calls } = fakeServices({ record: courierRecord, keptSession: { kind: 'resumed', userTypeId: 1 } });
+    expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
+    expect(calls).toEqual(['resumeKept', 'navigate 1']);
+  });
+
+  test('a kept session the backend ended leaves the remembered login to go on as at any start', async () => {
+    const phoneOnly = { ...courierRecord, password: '' };
+    const { services, calls } = fakeServices({ record: phoneOnly, keptSession: { kind: 'form', phone: '5551112233' } });
+    expect(await autoLogin(services)).toEqual({ prefillPhone: '5551112233' });
+    expect(calls).not.toContain('navigate 3');
+  });
+
+  test('the record is read while the token is fetched; the shell opens once the session has begun', async () => {
     const { services } = fakeServices({ record: courierRecord });
     const held = new Map<string, Deferred<void>>();
     const hold = async (name: string) => {
@@ -158,18 +183,18 @@ describe('automatic login', () => {
         await hold('record');
         return courierRecord;
       },
-      setMobileUserToken: () => hold('device'),
-      setLoggedUserData: () => hold('user'),
-      setDealerBreakingSettingsData: () => hold('rule'),
+      begin: async () => {
+        await hold('session');
+        return { result: {} as AppSession, failure: null };
+      },
       navigateControllerView: (typeId) => navigated.push(typeId),
     });
     await answer();
     expect(inFlight()).toEqual(['record', 'token']);
     await answer('record', 'token');
-    expect(inFlight()).toEqual(['device', 'rule', 'user']);
-    await answer('device', 'user');
+    expect(inFlight()).toEqual(['session']);
     expect(navigated).toEqual([]);
-    await answer('rule');
+    await answer('session');
     await running;
     expect(navigated).toEqual([3]);
   });
@@ -180,12 +205,12 @@ describe('automatic login', () => {
     expect(prefetchedAt).toEqual([calls.indexOf('authentication 5551112233')]);
   });
 
-  test('a business user gets no break rule', async () => {
+  test("a business user's session begins with the user's type and the business shell opens", async () => {
     const { services, calls } = fakeServices({
       record: { ...courierRecord, id: 9, user_type_id: 1, phone: '5554445566', password: 'isletme1' },
     });
     await autoLogin(services);
-    expect(calls.slice(-4)).toEqual(['setMobileUserToken 9 device-token', 'setLoggedUserData 9', 'beginPushSession', 'navigate 1']);
+    expect(calls.slice(-3)).toEqual(['begin 9 1', 'navigate 1', 'keepForNextStart 5554445566']);
   });
 
   test.each<[string, AuthorizationData | null]>([
@@ -206,7 +231,7 @@ describe('automatic login', () => {
     test("logs in with the password the browser's password manager hands out unasked", async () => {
       const { services, calls } = fakeServices({ record: phoneOnly, passwordManager: { '5551112233': 'kurye123' } });
       expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
-      expect(calls.slice(1, 5)).toEqual(['getAuthorizationDataFromLocal', 'rememberedPassword 5551112233', 'authentication 5551112233', 'setMobileUserToken 7 device-token']);
+      expect(calls.slice(1, 5)).toEqual(['getAuthorizationDataFromLocal', 'rememberedPassword 5551112233', 'authentication 5551112233', 'begin 7 3']);
       expect(calls).toContain('navigate 3');
     });
 
@@ -270,7 +295,7 @@ describe('automatic login', () => {
     const { services, calls, logs, stored } = fakeServices({ record: courierRecord, failLoadingUser: true });
     await autoLogin(services);
     expect(calls).not.toContain('navigate 3');
-    expect(logs).toEqual(['Auto Login Error:Error: User 7 could not be loaded']);
+    expect(logs).toEqual(['Auto Login Error:Error: The login of user 7 could not be completed (refused)']);
     expect(stored()).toEqual(courierRecord);
   });
 });
@@ -341,13 +366,13 @@ describe('form login', () => {
     expect(calls.filter((call) => call === 'fetchSystemApiToken')).toHaveLength(1);
   });
 
-  test('a user that cannot be loaded after the device token was sent: "Bir hata ile karşılaşıldı!", the form stays', async () => {
+  test('a user that cannot be loaded after the password was accepted: "Bir hata ile karşılaşıldı!", the form stays', async () => {
     const { services, calls, logs } = fakeServices({ failLoadingUser: true });
     expect(await formLogin(services, '5551112233', 'kurye123', true)).toEqual({
       kind: 'alert',
       message: 'Bir hata ile karşılaşıldı!',
     });
-    expect(calls).toContain('setMobileUserToken 7 device-token');
+    expect(calls).toContain('begin 7 3');
     expect(calls).not.toContain('navigate 3');
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^Form Login Error:/);

@@ -1,15 +1,9 @@
 import { errorText } from '../../core/base/DebugLog';
+import type { loginSession } from '../../models/loginSession';
+import type { AuthorizationData, Users } from '../../models/Users';
 import { loginTexts } from './loginTexts';
-import { COURIER_USER_TYPE_ID } from '../../models/UserTypes';
 
-/** The remembered-credentials record as the login screen reads it back. */
-export interface AuthorizationData {
-  readonly id?: unknown;
-  readonly user_type_id?: unknown;
-  readonly phone?: unknown;
-  readonly password?: unknown;
-  readonly remember_me?: unknown;
-}
+export type { AuthorizationData } from '../../models/Users';
 
 export interface AuthenticationOutcome {
   readonly status: boolean;
@@ -41,34 +35,23 @@ export interface AutoLoginResult {
   readonly prefillPhone: string;
 }
 
+/** What the login flow takes of the remembered credentials: the record's own operations. */
+export type CredentialStore = Pick<
+  Users,
+  | 'getAuthorizationDataFromLocal'
+  | 'rememberedPassword'
+  | 'offerPassword'
+  | 'deviceCredentialFor'
+  | 'saveDeviceCredential'
+  | 'clearUserCache'
+  | 'localSaveAuthorizationData'
+>;
+
 /** Everything the login flow touches outside itself; the screen wires in the app's records. */
-export interface LoginServices {
-  hasSystemApiToken(): boolean;
-  /** Fetches the system API token and keeps it for every later request. */
-  fetchSystemApiToken(): Promise<void>;
-  getAuthorizationDataFromLocal(): Promise<AuthorizationData | null | undefined>;
-  /** The password the browser's password manager hands out unasked for the phone; null on Android or when it has none. */
-  rememberedPassword(phone: string): Promise<string | null>;
-  /** Offers the browser's password manager a login made with "Beni Hatırla"; nothing on Android. */
-  offerPassword(phone: string, password: string): Promise<void> | void;
-  /** The device credential kept for the phone, "" when none. */
-  deviceCredentialFor(phone: string): Promise<string>;
-  saveDeviceCredential(phone: string, credential: string): Promise<void> | void;
+export interface LoginServices
+  extends CredentialStore,
+    Pick<typeof loginSession, 'hasSystemApiToken' | 'fetchSystemApiToken' | 'begin' | 'keepForNextStart' | 'resumeKept'> {
   authentication(phone: string, password: string, deviceCredential: string): Promise<AuthenticationOutcome>;
-  clearUserCache(): Promise<void> | void;
-  localSaveAuthorizationData(
-    id: number,
-    userTypeId: number,
-    phone: string,
-    password: string,
-    rememberMe: boolean,
-  ): Promise<void> | void;
-  deviceToken(): string;
-  setMobileUserToken(userId: number, token: string): Promise<void>;
-  /** The device's token is bound to the user: their push messages may flow. */
-  beginPushSession(): void;
-  setLoggedUserData(userId: number): Promise<void>;
-  setDealerBreakingSettingsData(userId: number): Promise<void>;
   navigateControllerView(userTypeId: number): void;
   /** Starts fetching what the shells need (the browser's after-login chunk) while the login runs. */
   prefetchAfterLogin(): void;
@@ -87,23 +70,21 @@ function requireInteger(value: unknown, name: string): number {
   return value;
 }
 
-/** Shared by the automatic and the form login; throws when the user cannot be loaded. */
+/**
+ * Shared by the automatic and the form login: the session begins (the user loaded, then the
+ * device bound) and the shell opens; throws when the login could not be completed, having
+ * bound and opened nothing.
+ */
 export async function completeLogin(services: LoginServices, id: unknown, userTypeId: unknown): Promise<void> {
   const userId = requireInteger(id, 'id');
   const typeId = requireInteger(userTypeId, 'user_type_id');
-  // None of the three needs another's answer: they run together, and the shell opens when all
-  // have come back; a user that cannot be loaded still stops the login.
-  await Promise.all([
-    // The push relay opens only for a bound token.
-    services.setMobileUserToken(userId, services.deviceToken()).then(() => services.beginPushSession()),
-    services.setLoggedUserData(userId),
-    typeId === COURIER_USER_TYPE_ID ? services.setDealerBreakingSettingsData(userId) : undefined,
-  ]);
+  const { failure } = await services.begin(userId, typeId);
+  if (failure !== null) throw new Error(`The login of user ${userId} could not be completed (${failure})`);
   services.navigateControllerView(typeId);
 }
 
 /** The remembered login when it asks to log in again; its password is "" where the record keeps none. */
-function rememberedLogin(record: AuthorizationData | null | undefined): { phone: string; password: string } | null {
+function rememberedLogin(record: Partial<AuthorizationData> | null | undefined): { phone: string; password: string } | null {
   if (record === null || record === undefined) return null;
   if (record.remember_me !== true) return null;
   if (typeof record.phone !== 'string' || typeof record.password !== 'string') return null;
@@ -137,21 +118,34 @@ async function authenticate(services: LoginServices, phone: string, password: st
 
 /**
  * Fetches the system API token, then logs in with the remembered credentials when they ask
- * for it. The caller shows the loading screen while this runs.
+ * for it. `showLoading` runs only once there is a login to wait for (a kept session to check,
+ * a remembered login to send): otherwise the form stays usable while the token comes, so that a
+ * network that never answers cannot hold a fresh login screen behind the loading page.
  */
-export async function autoLogin(services: LoginServices): Promise<AutoLoginResult> {
+export async function autoLogin(services: LoginServices, showLoading: () => void = () => undefined): Promise<AutoLoginResult> {
   const formAsIs: AutoLoginResult = { prefillPhone: '' };
   try {
+    // A browser's kept session goes on with one request and no password; one the backend has
+    // ended leaves the form, as the remembered login below fills it.
+    const kept = await services.resumeKept(showLoading);
+    if (kept.kind === 'resumed') {
+      services.prefetchAfterLogin();
+      services.navigateControllerView(kept.userTypeId);
+      return formAsIs;
+    }
     // The stored record is read while the token is fetched: neither needs the other.
-    const [, record] = await Promise.all([services.fetchSystemApiToken(), services.getAuthorizationDataFromLocal()]);
-    const remembered = rememberedLogin(record);
+    const token = services.fetchSystemApiToken();
+    const remembered = rememberedLogin(await services.getAuthorizationDataFromLocal());
     if (remembered === null) return formAsIs;
     const password = remembered.password !== '' ? remembered.password : ((await services.rememberedPassword(remembered.phone)) ?? '');
     if (password === '') return { prefillPhone: remembered.phone };
+    showLoading();
     services.prefetchAfterLogin();
+    await token;
     const result = await authenticate(services, remembered.phone, password);
     if (result.status) {
       await completeLogin(services, result.id, result.user_type_id);
+      services.keepForNextStart(remembered.phone);
     } else if (result.refused && services.hasSystemApiToken()) {
       await services.clearUserCache();
     }
@@ -194,6 +188,7 @@ export async function formLogin(
         .catch(() => {});
     }
     await completeLogin(services, userId, typeId);
+    if (rememberMe) services.keepForNextStart(phone);
     return { kind: 'loggedIn' };
   } catch (error) {
     // Past the password a silent stop leaves the user trying again for ever: say that it failed.

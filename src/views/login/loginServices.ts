@@ -1,28 +1,41 @@
-import type { LoginServices } from './loginFlow';
+import type { CredentialStore, LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
 import { prefetchAfterLogin } from '../shells/afterLoginChunk';
 
+const credentialOperations = [
+  'getAuthorizationDataFromLocal',
+  'rememberedPassword',
+  'offerPassword',
+  'deviceCredentialFor',
+  'saveDeviceCredential',
+  'clearUserCache',
+  'localSaveAuthorizationData',
+] as const satisfies readonly (keyof CredentialStore)[];
+
+/** The record's credential operations, bound to the one record the login screen holds. */
+function credentialsOf(store: CredentialStore): CredentialStore {
+  return Object.fromEntries(
+    credentialOperations.map((name) => [name, (store[name] as (...args: unknown[]) => unknown).bind(store)]),
+  ) as unknown as CredentialStore;
+}
+
 /**
- * The login flow over the app's records, taken from the registry when the login screen's
- * state is made. `navigateControllerView` is the screen's own.
+ * The login flow over the app's records and the session's own operations, taken when the login
+ * screen's state is made. `navigateControllerView` is the screen's own.
  */
 export function makeLoginServices(
   services: AppServices,
   navigateControllerView: (userTypeId: number) => void,
 ): LoginServices {
   const users = services.users();
-  const store = services.credentialStore();
-  const mobileUserTokens = services.mobileUserTokens();
-  const session = services.loginSession;
-
+  const session = services.session;
   return {
+    ...credentialsOf(services.credentialStore()),
     hasSystemApiToken: () => session.hasSystemApiToken(),
     fetchSystemApiToken: () => session.fetchSystemApiToken(),
-    getAuthorizationDataFromLocal: () => store.getAuthorizationDataFromLocal(),
-    rememberedPassword: (phone) => store.rememberedPassword(phone),
-    offerPassword: (phone, password) => store.offerPassword(phone, password),
-    deviceCredentialFor: (phone) => store.deviceCredentialFor(phone),
-    saveDeviceCredential: (phone, credential) => store.saveDeviceCredential(phone, credential),
+    begin: (userId, userTypeId) => session.begin(userId, userTypeId),
+    keepForNextStart: (phone) => session.keepForNextStart(phone),
+    resumeKept: (onChecking) => session.resumeKept(onChecking),
     authentication: async (phone, password, deviceCredential) => {
       const outcome = await users.authenticationOutcome(phone, password, deviceCredential);
       const tokenRefused = outcome.result.systemTokenRefused === true;
@@ -37,14 +50,6 @@ export function makeLoginServices(
         tokenRefused,
       };
     },
-    clearUserCache: () => store.clearUserCache(),
-    localSaveAuthorizationData: (id, userTypeId, phone, password, rememberMe) =>
-      store.localSaveAuthorizationData(id, userTypeId, phone, password, rememberMe),
-    deviceToken: () => session.deviceToken(),
-    setMobileUserToken: (userId, token) => mobileUserTokens.setMobileUserToken(userId, token),
-    beginPushSession: () => services.beginPushSession(),
-    setLoggedUserData: (userId) => session.setLoggedUserData(userId),
-    setDealerBreakingSettingsData: (userId) => session.setDealerBreakingSettingsData(userId),
     navigateControllerView,
     prefetchAfterLogin,
     log: (line) => services.log(line),

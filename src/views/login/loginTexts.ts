@@ -17,6 +17,7 @@ export const loginTexts = {
   somethingWentWrong: 'Bir hata ile karşılaşıldı!',
   formLoginError: 'Form Login Error:',
   serverUnreachable: 'Sunucuya ulaşılamıyor. Lütfen tekrar deneyiniz.',
+  sessionEnded: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapınız.',
   redirectTitle: 'Yönlendirme',
   signUpMessage: 'Kayıt olma sayfasına gitmek istiyor musunuz?',
   contactMessage: 'İletişim sayfasına gitmek istiyor musunuz?',

@@ -5,6 +5,7 @@ import { nationalPhoneDigits } from '../../models/phoneNumber';
 import { useIsShown } from '../hooks/useIsShown';
 import { autoLogin, formLogin, type LoginServices } from './loginFlow';
 import { makeLoginServices } from './loginServices';
+import { retryWhileUnreachable } from './loginRetry';
 import { CONTACT_SUFFIX, loginTexts, passwordFieldValue, phoneFieldValue, SIGN_UP_SUFFIX } from './loginTexts';
 import { shellRouteFor } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/useRootNavigation';
@@ -23,16 +24,23 @@ export function useLoginScreen() {
   const [rememberMe, setRememberMe] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [alertMessage, setAlertMessage] = useState<string | null>(null);
+  // A session the backend ended brings the form with a word on why.
+  const [alertMessage, setAlertMessage] = useState<string | null>(() =>
+    appServices.session.endNotice() === 'ended' ? loginTexts.sessionEnded : null,
+  );
   const isShown = useIsShown();
   const isSubmittingRef = useRef(false);
+  const isLoadingRef = useRef(false);
 
   const navigation = useRootNavigation();
   // `_LoginViewState.navigateControllerView`: the shell goes over this screen, which stays.
   // Only a login screen on top may open one, so a late answer cannot stack a second shell.
   const navigateControllerView = useCallback(
     (userTypeId: number) => {
-      if (navigation.isFocused()) navigation.push(shellRouteFor(userTypeId));
+      if (!navigation.isFocused()) return;
+      // An automatic login after an ended session leaves no word of it beneath the shell.
+      setAlertMessage(null);
+      navigation.push(shellRouteFor(userTypeId));
     },
     [navigation],
   );
@@ -42,16 +50,25 @@ export function useLoginScreen() {
     [appServices, navigateControllerView],
   );
 
-  const runAutoLogin = useCallback(async () => {
-    if (!isShown()) return;
-    setIsLoading(true);
-    const { prefillPhone } = await autoLogin(services);
-    if (!isShown()) return;
-    if (prefillPhone !== '') setPhone((typed) => (typed === '' ? nationalPhoneDigits(prefillPhone) : typed));
-    setIsLoading(false);
-  }, [services, isShown]);
+  const runAutoLogin = useCallback(
+    async (isCurrent: () => boolean = isShown) => {
+      if (!isCurrent()) return;
+      isLoadingRef.current = true;
+      // The loading page only while a login is being waited for.
+      const { prefillPhone } = await autoLogin(services, () => setIsLoading(true)).finally(() => {
+        isLoadingRef.current = false;
+      });
+      if (!isShown()) return;
+      if (prefillPhone !== '') setPhone((typed) => (typed === '' ? nationalPhoneDigits(prefillPhone) : typed));
+      setIsLoading(false);
+    },
+    [services, isShown],
+  );
 
   useEffect(() => {
+    // A mount undone before the check answered (StrictMode mounts twice) leaves the start to the
+    // mount after it: one dialog, one automatic login.
+    let isCurrent = true;
     const locationInfoCheck = async () => {
       let isAlways = false;
       try {
@@ -59,9 +76,9 @@ export function useLoginScreen() {
       } catch {
         // An unreadable permission counts as not "always": the courier is told why it matters.
       }
-      if (!isShown()) return;
+      if (!isCurrent || !isShown()) return;
       if (isAlways) {
-        await runAutoLogin();
+        await runAutoLogin(() => isCurrent);
         return;
       }
       appServices
@@ -75,7 +92,23 @@ export function useLoginScreen() {
         );
     };
     void locationInfoCheck();
+    return () => {
+      isCurrent = false;
+    };
   }, [runAutoLogin, appServices, isShown]);
+
+  // The banner's "Yeniden deneniyor…" holds: the token is fetched again on a back-off, and the
+  // first reply clears the banner. Not while a login runs, which has its own token.
+  useEffect(
+    () =>
+      retryWhileUnreachable({
+        reachability: appServices.backendReachability,
+        fetchSystemApiToken: () => services.fetchSystemApiToken(),
+        // Only the form on top with nobody logged in: beneath a shell the banner is the session's.
+        mayRetry: () => !isSubmittingRef.current && !isLoadingRef.current && !appServices.session.isLive() && navigation.isFocused(),
+      }),
+    [appServices, services, navigation],
+  );
 
   const onLoginPressed = async () => {
     // Still within the press, where a browser lets the prompt through.

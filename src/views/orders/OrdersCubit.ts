@@ -23,10 +23,10 @@ export class OrdersCubit extends ListHolder<OrdersState> {
 
   async getActiveOrders(): Promise<void> {
     await this.load(
-      async (isWanted): Promise<OrdersState> => {
+      async (isWanted, signal): Promise<OrdersState> => {
         const userId = this.sources.loggedUserId();
         if (userId <= 0) return new OrdersError();
-        const { result: list, failure } = await this.sources.listOrders(userId);
+        const { result: list, failure } = await this.sources.listOrders(userId, signal);
         const singleOut = this.role === 'courier';
         const { ordersMap, orderDetailsMap, newOrder } = await collectOrders(list, this.sources, singleOut, isWanted);
         return newOrder !== undefined ? new OrdersHasNewOrder(newOrder) : new OrdersCompleted(ordersMap, orderDetailsMap, failure);

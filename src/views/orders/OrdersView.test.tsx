@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Activity, StrictMode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MyHttpOverrides } from '../../core/services/http/Transport';
-import { Config } from '../../models/Config';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders } from '../../models/Orders';
 import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
-import { answered, deferred, fakeRecord, type FakeWorld, renderScreen } from '../testing';
+import { answered, deferred, fakeRecord, type FakeWorld, renderScreen, testQueues } from '../testing';
 import { ordersWorld, order, settle } from './testing/ordersWorld';
 import { OrdersView } from './OrdersView';
 
@@ -20,11 +20,38 @@ const lastDialog = (world: FakeWorld) => world.dialogs[world.dialogs.length - 1]
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Config.activeOrderQueueMap = new Map();
+  testQueues.activeOrderQueue = new Map();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('OrdersView', () => {
+  test('mounted again after its clean-up (StrictMode, <Activity>), the page loads and goes on reloading', async () => {
+    const { world, loads } = ordersWorld(courier, () => [order(1)]);
+    let show: (mode: 'visible' | 'hidden') => void = () => undefined;
+    function Host() {
+      const [mode, setMode] = useState<'visible' | 'hidden'>('visible');
+      show = setMode;
+      return (
+        <StrictMode>
+          <Activity mode={mode}>
+            <OrdersView />
+          </Activity>
+        </StrictMode>
+      );
+    }
+    renderScreen(<Host />, world);
+    await settle();
+    act(() => show('hidden'));
+    await settle(10_000);
+    const whileHidden = loads.length;
+    act(() => show('visible'));
+    await settle();
+    expect(screen.getByTestId('orders.order.receiver.name')).toHaveTextContent('Alıcı 1 Yılmaz');
+    expect(loads.length).toBe(whileHidden + 1);
+    await settle(3000);
+    expect(loads.length).toBe(whileHidden + 2);
+  });
+
   test('one order: no page strip; three: buttons 1 to 3, the current one red, a tap shows that page', async () => {
     let orders = [order(1)];
     const { world } = ordersWorld(courier, () => orders);

@@ -20,7 +20,7 @@ const giftImage = require('../../../assets/images/gift_bg.png');
 const ID = 'orders';
 
 const makeHolder = (services: AppServices) =>
-  new OrdersCubit('courier', holderSources(services, (shipperId) => services.orders().getAllActiveOrders(shipperId)));
+  new OrdersCubit('courier', holderSources(services, (shipperId, signal) => services.orders().getAllActiveOrders(shipperId, signal)));
 
 /** The courier's active orders: an order waiting for acceptance, or one page per order under way. */
 export function OrdersView() {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Config } from '../../models/Config';
 import { DialogTypes } from '../../models/CustomDialog';
 import type { ActionResult } from '../../models/StatusMessage';
 import { Users } from '../../models/Users';
-import { deferred, type FakeWorld, renderScreen } from '../testing';
+import { deferred, type FakeWorld, renderScreen, testQueues } from '../testing';
 import { order, ordersWorld, settle } from './testing/ordersWorld';
 import { StandartUserOrdersView } from './StandartUserOrdersView';
 
@@ -13,7 +12,7 @@ const lastDialog = (world: FakeWorld) => world.dialogs[world.dialogs.length - 1]
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Config.activeOrderQueueMap = new Map();
+  testQueues.activeOrderQueue = new Map();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -19,7 +19,7 @@ const ID = 'standartUserOrders';
 const makeHolder = (services: AppServices) =>
   new OrdersCubit(
     'standartUser',
-    holderSources(services, (userId) => services.orders().getAllActiveOrdersForStandartUser(userId)),
+    holderSources(services, (userId, signal) => services.orders().getAllActiveOrdersForStandartUser(userId, signal)),
   );
 
 /** The business user's orders under way, one page each, with cancelling before a courier is assigned. */

@@ -5,7 +5,7 @@ import { ADDRESS_JSON, logInTestUser, ORDER_JSON } from '../../models/testing/op
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
 import { expectStates } from '../../core/state/testing/expectStates';
 import { drop, json, type Behaviour } from '../../core/services/http/testing/localBackend';
-import { session } from '../../models/session';
+import { logInForTests } from '../../models/session';
 import type { ActiveOrdersSources } from './activeOrdersLoad';
 import { activeOrdersFromRecords } from '../../app/recordSources';
 import type { FailureKind, Outcome } from '../../core/state/ListHolder';
@@ -131,7 +131,7 @@ describe('OrdersCubit', () => {
     ['a user without an id', Object.assign(new Users(), { user_type_id: 3 })],
     ['no user at all', undefined],
   ])('%s: OrdersError with its message and no request', async (_label, user) => {
-    session.loggedUser = user;
+    logInForTests(user);
     const cubit = courierCubit();
     const states = await expectStates(cubit, () => cubit.getActiveOrders(), [new OrdersError()]);
     expect((states[0] as OrdersError).errorMessage).toBe('Siparişler getirilemedi!');
@@ -210,7 +210,7 @@ describe('the business user\'s OrdersCubit', () => {
   });
 
   test('no logged-in id: OrdersError, no request; a closed holder publishes nothing', async () => {
-    session.loggedUser = Object.assign(new Users(), {});
+    logInForTests(Object.assign(new Users(), {}));
     const cubit = businessCubit();
     const states = published(cubit);
     await cubit.getActiveOrders();

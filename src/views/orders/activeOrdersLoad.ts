@@ -11,7 +11,7 @@ export type ActiveOrdersSources = {
   /** The logged-in user's id; 0 when no user or no id is known. */
   loggedUserId(): number;
   /** The role's own list operation: the courier's or the business user's orders under way. */
-  listOrders(userId: number): Promise<Outcome<Orders[]>>;
+  listOrders(userId: number, signal?: AbortSignal): Promise<Outcome<Orders[]>>;
   getAddress(addressId: number): Promise<UserAddresses>;
   getPaymentTypeName(typeId: number): Promise<string>;
 };

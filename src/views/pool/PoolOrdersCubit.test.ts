@@ -1,5 +1,5 @@
 import { html, json } from '../../core/services/http/testing/localBackend';
-import { session } from '../../models/session';
+import { logInForTests } from '../../models/session';
 import { OrderDetailsData } from '../../models/OrderDetailsData';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
@@ -139,7 +139,7 @@ describe('no courier known', () => {
     ['a user with id 0', Object.assign(new Users(), { id: 0 })],
     ['no user at all', undefined],
   ])('%s: PoolOrdersError, no request', async (_label, user) => {
-    session.loggedUser = user;
+    logInForTests(user);
     const states = await loadOnce();
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(PoolOrdersError);

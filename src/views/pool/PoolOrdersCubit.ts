@@ -5,7 +5,7 @@ import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial, type PoolOrder
 
 /** What the pool's holder asks of the outside world. */
 export type PoolOrdersSources = Pick<ActiveOrdersSources, 'loggedUserId' | 'getAddress' | 'getPaymentTypeName'> & {
-  getAllPoolOrders(shipperId: number): Promise<Outcome<PoolOrdersResult>>;
+  getAllPoolOrders(shipperId: number, signal?: AbortSignal): Promise<Outcome<PoolOrdersResult>>;
 };
 
 /**
@@ -20,10 +20,10 @@ export class PoolOrdersCubit extends ListHolder<PoolOrdersState> {
 
   async getPoolOrders(): Promise<void> {
     await this.load(
-      async (isWanted): Promise<PoolOrdersState> => {
+      async (isWanted, signal): Promise<PoolOrdersState> => {
         const shipperId = this.sources.loggedUserId();
         if (shipperId <= 0) return new PoolOrdersError();
-        const { result, failure } = await this.sources.getAllPoolOrders(shipperId);
+        const { result, failure } = await this.sources.getAllPoolOrders(shipperId, signal);
         const isOnBreak = result.on_break === 1;
         const isShipperActive = result.shipper_is_active === 1;
         if (!result.status) return new PoolOrdersCompleted(new Map(), new Map(), false, isOnBreak, isShipperActive, failure);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Config } from '../../models/Config';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
@@ -9,7 +8,7 @@ import type { PaymentTypes } from '../../models/PaymentTypes';
 import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
-import { answered, deferred, fakeAppServices, fakeRecord, renderScreen } from '../testing';
+import { answered, deferred, fakeAppServices, fakeRecord, renderScreen, testQueues } from '../testing';
 import { PoolOrdersView } from './PoolOrdersView';
 
 const NOW_SECONDS = 1_709_636_587;
@@ -70,7 +69,7 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW_SECONDS * 1000 + 999 });
-  Config.poolOrderQueueMap = new Map();
+  testQueues.poolOrderQueue = new Map();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -26,7 +26,7 @@ const ID = 'pool';
 function makePage(services: AppServices): PoolOrdersPage {
   const holder = new PoolOrdersCubit({
     loggedUserId: () => services.loggedUser()?.id ?? 0,
-    getAllPoolOrders: (shipperId) => services.orders().getAllPoolOrders(shipperId),
+    getAllPoolOrders: (shipperId, signal) => services.orders().getAllPoolOrders(shipperId, signal),
     getAddress: (addressId) => services.userAddresses().getAddress(addressId),
     getPaymentTypeName: (typeId) => services.paymentTypes().getPaymentTypeName(typeId),
   });

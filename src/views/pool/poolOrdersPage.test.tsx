@@ -1,12 +1,11 @@
 import type { FailureKind, Outcome } from '../../core/state/ListHolder';
 import { PoolOrdersCubit } from './PoolOrdersCubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial } from './PoolOrdersState';
-import { Config } from '../../models/Config';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
-import { answered, deferred, fakeAppServices } from '../testing';
+import { answered, deferred, fakeAppServices, testQueues } from '../testing';
 import { buildContainer, type PoolOrdersPageState, PoolOrdersPage } from './poolOrdersPage';
 
 const order = (id: number, changes: Partial<Orders> = {}) =>
@@ -80,21 +79,21 @@ const shownOrderId = (state: PoolOrdersPageState) => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Config.poolOrderQueueMap = new Map();
+  testQueues.poolOrderQueue = new Map();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('PoolOrdersInitializer and the loads', () => {
   test('a new screen empties the queue an earlier one left, then loads at once and every 3 s', async () => {
-    Config.poolOrderQueueMap = new Map([[1, 99], [2, 98]]);
+    testQueues.poolOrderQueue = new Map([[1, 99], [2, 98]]);
     const { page, replies, loads } = poolPage();
     replies.push(pool([order(7), order(8)]));
     page.start();
-    expect(Config.poolOrderQueueMap.size).toBe(0);
+    expect(testQueues.poolOrderQueue.size).toBe(0);
     expect(page.state.isPoolReady).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(loads).toEqual([42]);
-    expect([...Config.poolOrderQueueMap]).toEqual([[1, 7], [2, 8]]);
+    expect([...testQueues.poolOrderQueue]).toEqual([[1, 7], [2, 8]]);
     await jest.advanceTimersByTimeAsync(2999);
     expect(loads).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -114,7 +113,7 @@ describe('PoolOrdersInitializer and the loads', () => {
     second.replies.push(pool([order(9), order(7)]));
     second.page.start();
     await jest.advanceTimersByTimeAsync(0);
-    expect([...Config.poolOrderQueueMap]).toEqual([[1, 9], [2, 7]]);
+    expect([...testQueues.poolOrderQueue]).toEqual([[1, 9], [2, 7]]);
     expect(second.page.state.view.currentPageNumber).toBe(1);
     expect(shownOrderId(second.page.state)).toBe(9);
     second.page.dispose();
@@ -128,7 +127,7 @@ describe('PoolOrdersInitializer and the loads', () => {
     page.selectPage(2);
     expect(shownOrderId(page.state)).toBe(8);
     await jest.advanceTimersByTimeAsync(3000);
-    expect([...Config.poolOrderQueueMap]).toEqual([[1, 7], [2, 9]]);
+    expect([...testQueues.poolOrderQueue]).toEqual([[1, 7], [2, 9]]);
     expect(page.state.view.currentPageNumber).toBe(1);
     expect(shownOrderId(page.state)).toBe(7);
     page.dispose();
@@ -141,7 +140,7 @@ describe('PoolOrdersInitializer and the loads', () => {
     await jest.advanceTimersByTimeAsync(0);
     page.selectPage(2);
     await jest.advanceTimersByTimeAsync(3000);
-    expect([...Config.poolOrderQueueMap]).toEqual([[1, 7], [2, 8], [3, 9]]);
+    expect([...testQueues.poolOrderQueue]).toEqual([[1, 7], [2, 8], [3, 9]]);
     expect(shownOrderId(page.state)).toBe(8);
     page.dispose();
   });

@@ -16,7 +16,7 @@ import type { SystemTokens } from '../../models/SystemTokens';
 import type { UserAddresses } from '../../models/UserAddresses';
 import type { Users } from '../../models/Users';
 import type { LocationDialogRequest } from '../shells/courierShellStart';
-import type { LoginServices } from '../login/loginFlow';
+import type { loginSession } from '../../models/loginSession';
 import type { QueueStore } from '../../core/state/pageQueue';
 import type { Outcome } from '../../core/state/ListHolder';
 
@@ -74,8 +74,11 @@ export interface AppServices {
 
   /** The courier shell's dialog for a failed location start. */
   showLocationDialog(request: LocationDialogRequest): void;
-  /** Logout up to and including the fresh login screen. */
-  logoutAccount(): Promise<void>;
+  /**
+   * Logout: the session ends (everything it started stops) and the login screen shows; the
+   * device is unbound after that, in the background.
+   */
+  logoutAccount(): void;
   /** The logged-in user, or undefined before any login. */
   loggedUser(): Users | undefined;
   getShipperSettings(shipperId: number): Promise<Outcome<ShipperSettings>>;
@@ -93,17 +96,12 @@ export interface AppServices {
    * (the web); nothing elsewhere, and nothing the second time. Call it within the press.
    */
   askNotificationPermission(): void;
-  /** A user logged in and bound this device's push token: their messages may flow. */
-  beginPushSession(): void;
   log(line: string): void;
-  /** The process-wide page queues of the courier's active orders and of the pool. */
+  /** The live session's page queues of the courier's active orders and of the pool (empty without one). */
   activeOrderQueue: QueueStore;
   poolOrderQueue: QueueStore;
-  /** What login reads and sets of the process's session values. */
-  loginSession: Pick<
-    LoginServices,
-    'hasSystemApiToken' | 'fetchSystemApiToken' | 'deviceToken' | 'setLoggedUserData' | 'setDealerBreakingSettingsData'
-  >;
+  /** The session's own operations: the token a login needs, the completion that begins the session, its end. */
+  session: typeof loginSession;
   /** The service's web site at the path given (its base address is the backend's). */
   openSite(path: string): Promise<void>;
   /** Whether the backend answered the last request at all: the shells' connection banner. */

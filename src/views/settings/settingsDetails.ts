@@ -50,20 +50,27 @@ export async function getStandartUserDetails(): Promise<{ userTypeName: string }
 export interface LogoutDeps {
   isShown(): boolean;
   cancelLocationStream(): Promise<void> | void;
-  logoutAccount(): Promise<void>;
+  logoutAccount(): void;
   log(line: string): void;
 }
 
 /**
  * The confirmed logout of both settings screens: stop the position reports (a failure there
- * must not keep the user logged in), then log out.
+ * must not keep the user logged in), then log out. The login screen does not wait for the
+ * platform's stream to close, nor for anything the backend answers.
  */
 export async function confirmLogout(deps: LogoutDeps): Promise<void> {
   if (!deps.isShown()) return;
+  let cancelled: Promise<void> | void = undefined;
   try {
-    await deps.cancelLocationStream();
+    cancelled = deps.cancelLocationStream();
   } catch (error) {
     deps.log(settingsTexts.settingsError + errorText(error));
   }
-  await deps.logoutAccount();
+  deps.logoutAccount();
+  try {
+    await cancelled;
+  } catch (error) {
+    deps.log(settingsTexts.settingsError + errorText(error));
+  }
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useFontScale } from '../kit/Text';
 
@@ -6,6 +5,7 @@ import { getTimeNow } from '../../core/services/DeviceTime';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { useCubit } from '../hooks/useCubit';
+import { useOwned } from '../hooks/useOwned';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
@@ -74,12 +74,15 @@ function statusActionServices(services: AppServices): Omit<StatusActionServices,
  */
 export function StatusView() {
   const services = useAppServices();
-  const [model] = useState(() => new StatusPageModel(statusPageSources(services)));
+  // Made with the screen and ended with it; a mount after an end (StrictMode) makes a new one.
+  const model = useOwned(
+    () => new StatusPageModel(statusPageSources(services)),
+    (page) => {
+      page.start();
+      return () => page.close();
+    },
+  );
   const state = useCubit(model);
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
 
   const { decision } = state;
   if (decision === null) {

@@ -1,3 +1,4 @@
+import { setAppVisible } from '../../core/services/appVisibility';
 import { StatusRefreshChain } from './statusRefreshChain';
 
 /** Cycles that end only when the test says, each with the result it is given. */
@@ -124,5 +125,40 @@ describe('StatusRefreshChain', () => {
     chain.onBuild();
     expect(cycles.started).toBe(1);
     expect(chain.isRunning).toBe(false);
+  });
+});
+
+describe('StatusRefreshChain while nobody sees the app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    setAppVisible(true);
+    jest.useRealTimers();
+  });
+
+  test('no cycle starts while hidden; the first follows at once on the return', async () => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    chain.onBuild();
+    setAppVisible(false);
+    await cycles.finish(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(cycles.started).toBe(1);
+    setAppVisible(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cycles.started).toBe(2);
+    chain.end();
+  });
+
+  test('ended while hidden, the return starts nothing', async () => {
+    const cycles = heldCycles();
+    const chain = new StatusRefreshChain(cycles.cycle);
+    chain.onBuild();
+    setAppVisible(false);
+    await cycles.finish(true);
+    await jest.advanceTimersByTimeAsync(5_000);
+    chain.end();
+    setAppVisible(true);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(cycles.started).toBe(1);
   });
 });

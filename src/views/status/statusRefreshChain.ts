@@ -1,4 +1,6 @@
 import { pollingPace } from '../../core/state/pollingPace';
+import { onSessionEnd } from '../../core/services/Session';
+import { appVisibility } from '../../core/services/appVisibility';
 
 /**
  * One refresh cycle of the status area: the settings, then the carrying count. It resolves
@@ -14,7 +16,8 @@ export type RefreshCycle = () => Promise<boolean>;
  * one cycle after the other however often the screen redraws. A cycle without settings ends
  * the chain, and a new one starts after the reload delay (or at an earlier build): a lost
  * request must not stop the page's updates until something happens to redraw it. `end` stops
- * it for good when the screen goes away, and no cycle starts after that.
+ * it for good when the screen goes away, and no cycle starts after that. While nobody sees the
+ * app no cycle starts; the first one follows at once when it is seen again.
  */
 export class StatusRefreshChain {
   private running = false;
@@ -22,6 +25,10 @@ export class StatusRefreshChain {
   private retry: ReturnType<typeof setTimeout> | undefined;
 
   private pause: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | undefined;
+  private hidden: { stop: () => void; resolve: () => void } | undefined;
+
+  // The loop is its session's: it stops at the session's end even if the screen lingers.
+  private readonly forgetSessionEnd = onSessionEnd(() => this.end());
 
   constructor(private readonly cycle: RefreshCycle) {}
 
@@ -37,8 +44,10 @@ export class StatusRefreshChain {
   }
 
   end(): void {
+    this.forgetSessionEnd();
     this.ended = true;
     this.clearRetry();
+    this.seenAgain();
     if (this.pause !== undefined) {
       clearTimeout(this.pause.timer);
       this.pause.resolve();
@@ -61,6 +70,24 @@ export class StatusRefreshChain {
     });
   }
 
+  /** Resolves at once while the app is seen, else when it is seen again (or the chain ends). */
+  private untilSeen(): Promise<void> {
+    if (appVisibility.state || this.ended) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = appVisibility.subscribe((visible) => {
+        if (visible) this.seenAgain();
+      });
+      this.hidden = { stop, resolve };
+    });
+  }
+
+  private seenAgain(): void {
+    const hidden = this.hidden;
+    this.hidden = undefined;
+    hidden?.stop();
+    hidden?.resolve();
+  }
+
   private clearRetry(): void {
     if (this.retry !== undefined) clearTimeout(this.retry);
     this.retry = undefined;
@@ -69,6 +96,8 @@ export class StatusRefreshChain {
   private async run(): Promise<void> {
     try {
       while (!this.ended) {
+        if (!appVisibility.state) await this.untilSeen();
+        if (this.ended) break;
         let broughtSettings = false;
         try {
           broughtSettings = await this.cycle();

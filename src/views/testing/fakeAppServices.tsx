@@ -4,7 +4,6 @@ import { BroadcastStream } from '../../core/services/BroadcastStream';
 import { Observable } from '../../core/base/Observable';
 import { BreakingSettings } from '../../models/BreakingSettings';
 import { NO_WEEK } from '../../models/WeeklyResult';
-import { Config } from '../../models/Config';
 import type { DialogAction, DialogTypes, OrderDetailData } from '../../models/CustomDialog';
 import type { QueueStore } from '../../core/state/pageQueue';
 import type { AppServices, BackendReachability, GeoLocatorService } from '../services/AppServices';
@@ -48,12 +47,17 @@ export function fakeRecord<T extends object>(operations: Partial<T>, name = 'rec
   });
 }
 
-/** A page queue over the process-wide value it stands for, so a test sets and reads it there. */
-function queueOver(key: 'activeOrderQueueMap' | 'poolOrderQueueMap'): QueueStore {
+/** The page queues a session would hold, where a test sets and reads them. */
+export const testQueues: { activeOrderQueue: Map<number, number>; poolOrderQueue: Map<number, number> } = {
+  activeOrderQueue: new Map(),
+  poolOrderQueue: new Map(),
+};
+
+function queueOver(key: keyof typeof testQueues): QueueStore {
   return {
-    read: () => Config[key],
+    read: () => testQueues[key],
     write: (queue) => {
-      Config[key] = queue;
+      testQueues[key] = queue;
     },
   };
 }
@@ -121,16 +125,13 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     standartUserPageStream: new BroadcastStream<number>(),
     courierPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
     standartUserPage: (page) => <Text testID={`fake.${page}`}>{page}</Text>,
-    beginPushSession: () => {
-      calls.push('beginPushSession');
-    },
     askNotificationPermission: () => {
       calls.push('askNotificationPermission');
     },
     showLocationDialog: (request) => {
       calls.push(`showLocationDialog ${request.kind}`);
     },
-    logoutAccount: async () => {
+    logoutAccount: () => {
       calls.push('logoutAccount');
     },
     loggedUser: () => undefined,
@@ -157,20 +158,24 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
     log: (line) => {
       logs.push(line);
     },
-    activeOrderQueue: queueOver('activeOrderQueueMap'),
-    poolOrderQueue: queueOver('poolOrderQueueMap'),
-    loginSession: {
+    activeOrderQueue: queueOver('activeOrderQueue'),
+    poolOrderQueue: queueOver('poolOrderQueue'),
+    session: {
+      isLive: () => false,
       hasSystemApiToken: () => false,
       fetchSystemApiToken: async () => {
         calls.push('fetchSystemApiToken');
       },
-      deviceToken: () => '',
-      setLoggedUserData: async (userId) => {
-        calls.push(`setLoggedUserData ${userId}`);
+      begin: async (userId) => {
+        calls.push(`begin ${userId}`);
+        return { result: null, failure: null };
       },
-      setDealerBreakingSettingsData: async (userId) => {
-        calls.push(`setDealerBreakingSettingsData ${userId}`);
+      end: (reason) => {
+        calls.push(`end ${reason}`);
       },
+      endNotice: () => null,
+      keepForNextStart: () => undefined,
+      resumeKept: async () => ({ kind: 'none' }),
     },
     openSite: async (path) => {
       calls.push(`openSite ${path}`);

@@ -1,6 +1,7 @@
 import { FormatError } from './NumberText';
 import { noteReachability } from './backendReachability';
 import { isObject, type JsonObject } from './ReplyReader';
+import { anySignal } from './requestScope';
 
 /**
  * The one way to the backend: a form POST naming the operation first. The transport knows
@@ -65,7 +66,7 @@ export class BackendReply {
 export class TransportError extends Error {
   readonly temporary = true;
   constructor(
-    readonly kind: 'timeout' | 'cannot-connect',
+    readonly kind: 'timeout' | 'cannot-connect' | 'aborted',
     message: string,
     name: string,
   ) {
@@ -79,6 +80,13 @@ export class TimeoutError extends TransportError {
   constructor(message: string) {
     // The name the log lines have shown for a request that timed out.
     super('timeout', message, 'TimeoutException');
+  }
+}
+
+/** The caller gave the request up (its session ended, a newer load replaced it): no reply is wanted. */
+export class AbortedError extends TransportError {
+  constructor() {
+    super('aborted', 'The request was given up', 'AbortError');
   }
 }
 
@@ -128,31 +136,42 @@ async function readBody(response: Response): Promise<string> {
 /**
  * One POST of `process_name` and then `fields` in order. The HTTP status is not examined:
  * the body decides. Whether the backend served is for `operation` to note, once it has read
- * the reply; the transport notes only that none came. Resolves when the whole body is in; rejects on any transport failure
- * or when the time limit passes first.
+ * the reply; the transport notes only that none came. Resolves when the whole body is in; rejects on any transport failure,
+ * when the time limit passes first, or when one of `callerSignals` aborts (`AbortedError`).
  */
-export async function post(processName: string, fields: FormFields = []): Promise<BackendReply> {
+export async function post(
+  processName: string,
+  fields: FormFields = [],
+  callerSignals: readonly (AbortSignal | undefined)[] = [],
+): Promise<BackendReply> {
   const url = endpoint();
   const body = encodeForm([['process_name', processName], ...fields]);
-  const controller = new AbortController();
+  // Nothing goes out for a caller that has already given up.
+  const givenUp = () => callerSignals.some((signal) => signal?.aborted === true);
+  if (givenUp()) throw new AbortedError();
+  const timeout = new AbortController();
+  const { signal, release } = anySignal([timeout.signal, ...callerSignals]);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
-    controller.abort();
+    timeout.abort();
   }, transportSettings.timeoutMs);
   try {
     const response = await client(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body,
-      signal: controller.signal,
+      signal,
     });
     return new BackendReply(await readBody(response), response.status);
   } catch (error) {
+    // A request given up says nothing of the backend.
+    if (!timedOut && givenUp()) throw new AbortedError();
     noteReachability('unreachable');
     if (timedOut) throw new TimeoutError(`No reply within ${transportSettings.timeoutMs} ms`);
     throw new CannotConnectError(error);
   } finally {
     clearTimeout(timer);
+    release();
   }
 }

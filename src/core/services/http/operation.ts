@@ -1,20 +1,48 @@
 import { debugLog, errorText } from '../../base/DebugLog';
 import { type BackendReply, type FormFields, post, TransportError } from './Transport';
 import { noteReachability } from './backendReachability';
+import { requestScope } from './requestScope';
 
 /**
  * Why an operation gave its neutral result. `timeout` and `cannot-connect` mean no reply came
  * (worth trying again); `bad-reply` a reply that could not be read; `refused` a reply that
- * said no.
+ * said no; `aborted` a request its caller gave up (the session ended, a newer load replaced
+ * it); `session-ended` a reply saying that the backend no longer knows the session.
  */
-export type FailureKind = 'timeout' | 'cannot-connect' | 'bad-reply' | 'refused';
+export type FailureKind = 'timeout' | 'cannot-connect' | 'aborted' | 'bad-reply' | 'refused' | 'session-ended';
 
 /**
  * The kind of a caught failure: anything that is not the transport's is a reply that could not
  * be read (a `FormatError` of the readers, mostly).
  */
-export function failureKindOf(error: unknown): Exclude<FailureKind, 'refused'> {
+export function failureKindOf(error: unknown): Exclude<FailureKind, 'refused' | 'session-ended'> {
   return error instanceof TransportError ? error.kind : 'bad-reply';
+}
+
+/**
+ * The envelope's mark of a session the backend has ended (or never knew): beside `status`
+ * false and the backend's message, `"session_ended": true`. A reader that does not know the
+ * key ignores it.
+ */
+export const SESSION_ENDED_KEY = 'session_ended';
+
+function saysSessionEnded(reply: BackendReply): boolean {
+  // Most replies do not carry the key: only those are parsed a second time.
+  if (!reply.body.includes(`"${SESSION_ENDED_KEY}"`)) return false;
+  try {
+    const json: unknown = JSON.parse(reply.body);
+    return typeof json === 'object' && json !== null && (json as Record<string, unknown>)[SESSION_ENDED_KEY] === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Thrown inside the guard only, so that the operation's log line and neutral result follow. */
+class SessionEndedReply extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEnded';
+  }
 }
 
 const REFUSAL = Symbol('refusal');
@@ -43,6 +71,8 @@ export interface OperationSpec<T> {
   readonly failure: T | ((error: unknown) => T);
   /** The debug log line's fixed prefix, followed by the error's text; none when not given. */
   readonly logPrefix?: string;
+  /** The caller's own way to give the request up (a newer load); the live session's signal applies besides. */
+  readonly signal?: AbortSignal;
 }
 
 export interface Outcome<T> {
@@ -58,8 +88,15 @@ export interface Outcome<T> {
  */
 export async function operationOutcome<T>(spec: OperationSpec<T>): Promise<Outcome<T>> {
   let reply: BackendReply | undefined;
+  // Taken when the request is made: a request of a session that ended meanwhile stays its own.
+  const scope = requestScope();
   try {
-    reply = await post(spec.processName, spec.fields?.() ?? []);
+    reply = await post(spec.processName, spec.fields?.() ?? [], [scope?.signal, spec.signal]);
+    if (saysSessionEnded(reply)) {
+      noteReachability('reachable');
+      scope?.endedByBackend();
+      throw new SessionEndedReply();
+    }
     const read = spec.read === undefined ? (undefined as T) : spec.read(reply);
     noteReachability(isServerError(reply) ? 'failing' : 'reachable');
     if (isRefusal(read)) return { result: read[REFUSAL], failure: 'refused' };
@@ -67,10 +104,13 @@ export async function operationOutcome<T>(spec: OperationSpec<T>): Promise<Outco
   } catch (error) {
     // A reply came and made no sense. A reply that never came the transport has noted; a form
     // that could not be built says nothing about the backend.
-    if (reply !== undefined) noteReachability('failing');
-    if (spec.logPrefix !== undefined) debugLog(spec.logPrefix + errorText(error));
+    const ended = error instanceof SessionEndedReply;
+    if (reply !== undefined && !ended) noteReachability('failing');
+    const kind = ended ? 'session-ended' : failureKindOf(error);
+    // A request its caller gave up is no failure worth a line.
+    if (spec.logPrefix !== undefined && kind !== 'aborted') debugLog(spec.logPrefix + errorText(error));
     const result = typeof spec.failure === 'function' ? (spec.failure as (error: unknown) => T)(error) : spec.failure;
-    return { result, failure: failureKindOf(error) };
+    return { result, failure: kind };
   }
 }
 
