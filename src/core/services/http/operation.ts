@@ -118,9 +118,12 @@ function isServerError(reply: BackendReply): boolean {
   return reply.httpStatus >= 500;
 }
 
-/** No reply came (dropped, cut, past the time limit): the backend may have done it all the same. */
+/**
+ * No reply came (dropped, cut, past the time limit, or given up while on its way): the backend
+ * may have done it all the same.
+ */
 export function isReplyLost(failure: FailureKind | null): boolean {
-  return failure === 'timeout' || failure === 'cannot-connect';
+  return failure === 'timeout' || failure === 'cannot-connect' || failure === 'aborted';
 }
 
 /**
