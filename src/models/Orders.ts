@@ -21,9 +21,9 @@ import type { FormFields } from '../core/services/http/Transport';
 import { loggedUserId } from './session';
 import type { CallShipperParams } from './CallShipperParams';
 import { fieldText } from './recordText';
-import type { StatusMessage } from './StatusMessage';
+import { actionOperation, type ActionResult, type ActionVerdict, replyVerdict, type StatusMessage } from './StatusMessage';
 
-export type { StatusMessage };
+export type { ActionResult, ActionVerdict, StatusMessage };
 
 export type PoolOrdersResult = {
   status: boolean;
@@ -93,13 +93,14 @@ function readOrders(value: unknown, withElapsedTime: boolean): Orders[] {
  * A status-and-message reply; anything unusable gives the fixed failure text. The fields are
  * built inside the guard, so a value that cannot be sent fails the same way.
  */
-function statusMessage(processName: string, fields: () => FormFields): Promise<StatusMessage> {
-  return operation({
+function statusMessage(processName: string, fields: () => FormFields): Promise<ActionResult> {
+  return actionOperation({
     processName,
     fields,
     read: (reply) => {
       const json = reply.object();
-      return { status: readBool(json, 'status'), message: readText(json, 'message') };
+      const result = { status: readBool(json, 'status'), message: readText(json, 'message') };
+      return result.status ? result : refused(result);
     },
     failure: () => ({ status: false, message: CANNOT_PROCESS }),
   });
@@ -269,20 +270,22 @@ export class Orders {
     return activeOrderList('get_all_active_orders', 'shipper_id', shipperId, signal);
   }
 
-  /** The reply is not read; a failure is only logged. */
-  static setOrderStatusAccept(orderId: number): Promise<void> {
-    return operation({
+  /**
+   * The courier sees no result of it; a failure is only logged. Whether a reply came and said
+   * yes tells the page whether the accepted order is on its way to the next list.
+   */
+  static setOrderStatusAccept(orderId: number): Promise<ActionVerdict> {
+    return replyVerdict({
       processName: 'set_order_status_accept',
       fields: () => [
         ['system_api_token', systemApiToken()],
         ['order_id', intText(orderId)],
       ],
-      failure: undefined,
       logPrefix: 'DB Error:',
     });
   }
 
-  static setOrderStatusToNext(orderId: number): Promise<StatusMessage> {
+  static setOrderStatusToNext(orderId: number): Promise<ActionResult> {
     return statusMessage('set_order_status_next', () => [
       ['system_api_token', systemApiToken()],
       ['order_id', intText(orderId)],
@@ -324,7 +327,7 @@ export class Orders {
     });
   }
 
-  static shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<StatusMessage> {
+  static shipperTakeOrderFromPool(orderId: number, shipperId: number): Promise<ActionResult> {
     return statusMessage('shipper_take_order_from_pool', () => [
       ['system_api_token', systemApiToken()],
       ['order_id', intText(orderId)],
@@ -374,8 +377,8 @@ export class Orders {
     });
   }
 
-  static callShipperByUser(params: CallShipperParams): Promise<StatusMessage> {
-    return operation({
+  static callShipperByUser(params: CallShipperParams): Promise<ActionResult> {
+    return actionOperation({
       processName: 'call_shipper_by_mobile_user',
       fields: () => [
         ['system_api_token', systemApiToken()],
@@ -399,7 +402,7 @@ export class Orders {
         const json = reply.object();
         const status = readBoolOrFalse(json, 'status');
         const message = readOptText(json, 'message') ?? 'Kurye çağırılamadı!';
-        return { status, message };
+        return status ? { status, message } : refused({ status, message });
       },
       failure: () => ({ status: false, message: CANNOT_PROCESS }),
     });
@@ -410,7 +413,7 @@ export class Orders {
     return activeOrderList('get_all_active_orders_standart_user', 'user_id', userId, signal);
   }
 
-  static setCancelOrderStatus(orderId: number): Promise<StatusMessage> {
+  static setCancelOrderStatus(orderId: number): Promise<ActionResult> {
     return statusMessage('set_cancel_order_status', () => [
       ['system_api_token', systemApiToken()],
       ['order_id', intText(orderId)],

@@ -12,9 +12,9 @@ import {
 } from '../core/services/http/ReplyReader';
 import { systemApiToken } from '../core/services/http/systemApiToken';
 import { fieldText } from './recordText';
-import type { StatusMessage } from './StatusMessage';
+import { actionOperation, type ActionResult, type ActionVerdict, replyVerdict, type StatusMessage } from './StatusMessage';
 
-export type { StatusMessage };
+export type { ActionResult, ActionVerdict, StatusMessage };
 
 /** One courier's state as the backend sees it; the app never changes it locally. */
 export class ShipperSettings {
@@ -133,8 +133,8 @@ export class ShipperSettings {
     });
   }
 
-  static startMyShift(shipperId: number, latitude: number, longitude: number): Promise<StatusMessage> {
-    return operation<StatusMessage>({
+  static startMyShift(shipperId: number, latitude: number, longitude: number): Promise<ActionResult> {
+    return actionOperation({
       processName: 'start_my_shift',
       fields: () => [
         ['system_api_token', systemApiToken()],
@@ -144,36 +144,36 @@ export class ShipperSettings {
       ],
       read: (reply) => {
         const decoded = reply.json();
-        if (decoded === null) return { status: false, message: 'Bir hata ile karşılaşıldı!' };
+        if (decoded === null) return refused({ status: false, message: 'Bir hata ile karşılaşıldı!' });
         const json = asObject(decoded, 'reply');
         if (readBool(json, 'status')) return { status: true, message: 'Vardiya başlatıldı.' };
-        return { status: false, message: readText(json, 'message') };
+        return refused({ status: false, message: readText(json, 'message') });
       },
       failure: (error) => ({ status: false, message: `Error:${errorText(error)}` }),
       logPrefix: 'DB Error : startMyShift Request',
     });
   }
 
-  static sendBreakRequest(shipperId: number): Promise<void> {
+  static sendBreakRequest(shipperId: number): Promise<ActionVerdict> {
     return ShipperSettings.breakRequest('send_break_request', 'DB Error : Send Break Request', shipperId);
   }
 
-  static cancelBreakRequest(shipperId: number): Promise<void> {
+  static cancelBreakRequest(shipperId: number): Promise<ActionVerdict> {
     return ShipperSettings.breakRequest('cancel_break_request', 'DB Error : Cancel Break Request', shipperId);
   }
 
-  static endCurrentBreak(shipperId: number): Promise<void> {
+  static endCurrentBreak(shipperId: number): Promise<ActionVerdict> {
     return ShipperSettings.breakRequest('end_current_break', 'DB Error : End Current Break', shipperId);
   }
 
-  private static breakRequest(processName: string, logPrefix: string, shipperId: number): Promise<void> {
-    return operation({
+  /** The screen shows nothing of a yes or a no (the next refresh does); only a lost reply is told. */
+  private static breakRequest(processName: string, logPrefix: string, shipperId: number): Promise<ActionVerdict> {
+    return replyVerdict({
       processName,
       fields: () => [
         ['system_api_token', systemApiToken()],
         ['shipper_id', intText(shipperId)],
       ],
-      failure: undefined,
       logPrefix,
     });
   }

@@ -59,7 +59,7 @@ test('the price request sends its fields in order; the doubles read back exactly
 
 test('the call sends a Turkish address with & = + and quotes intact, in order, and the price 150 as 150.0', async () => {
   backend.reply(json({ status: true, message: 'Kurye çağırıldı.' }));
-  expect(await Orders.callShipperByUser(PARAMS)).toEqual({ status: true, message: 'Kurye çağırıldı.' });
+  expect(await Orders.callShipperByUser(PARAMS)).toEqual({ status: true, message: 'Kurye çağırıldı.', outcome: 'done' });
   expect(sentFields()).toEqual([
     ['process_name', 'call_shipper_by_mobile_user'],
     ['system_api_token', SYSTEM_TOKEN],

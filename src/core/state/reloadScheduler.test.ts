@@ -31,6 +31,24 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ReloadScheduler', () => {
+  test('hurry brings a pending reload forward, or starts one; during a load it waits for it, and never a second beside it', async () => {
+    const loads = controlledLoads();
+    const scheduler = new ReloadScheduler(loads.load);
+    scheduler.schedule(3000);
+    scheduler.hurry();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    scheduler.hurry();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    await loads.finishNext();
+    expect(loads.load).toHaveBeenCalledTimes(2);
+    await loads.finishNext();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(loads.load).toHaveBeenCalledTimes(2);
+    expect(loads.mostAtOnce()).toBe(1);
+  });
+
   test('one reload per delay however often it is asked for while pending', async () => {
     const loads = controlledLoads();
     const scheduler = new ReloadScheduler(loads.load);

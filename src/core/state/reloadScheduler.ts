@@ -47,6 +47,23 @@ export class ReloadScheduler {
     this.schedule(0);
   }
 
+  /**
+   * A load as soon as possible: a pending reload comes due now instead of at its time, and
+   * with none pending one is arranged now. Still never two at once.
+   */
+  hurry(): void {
+    if (this.disposed) return;
+    if (this.timer === undefined) {
+      this.schedule(0);
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.comeDue();
+    }, 0);
+  }
+
   get hasPendingReload(): boolean {
     return this.isPending;
   }

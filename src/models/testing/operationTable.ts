@@ -19,6 +19,10 @@ import { NO_WEEK } from '../WeeklyResult';
 /** The list operations give their outcome; the table checks the result in it. */
 const resultOf = <T,>(outcome: { result: T }): T => outcome.result;
 
+/** The actions give their verdict beside the status and message; the action table checks it. */
+const messageOf = ({ status, message }: { status: boolean; message: string }) => ({ status, message });
+const noResult = (): undefined => undefined;
+
 export const SYSTEM_TOKEN = 'sys-token-1';
 export const LOGGED_USER_ID = 42;
 
@@ -553,7 +557,7 @@ export const operations: OperationCase[] = [
   {
     number: 12,
     processName: 'set_order_status_accept',
-    call: () => Orders.setOrderStatusAccept(11),
+    call: () => Orders.setOrderStatusAccept(11).then(noResult),
     fields: [
       ['system_api_token', T],
       ['order_id', '11'],
@@ -568,7 +572,7 @@ export const operations: OperationCase[] = [
   {
     number: 13,
     processName: 'set_order_status_next',
-    call: () => Orders.setOrderStatusToNext(11),
+    call: () => Orders.setOrderStatusToNext(11).then(messageOf),
     fields: [
       ['system_api_token', T],
       ['order_id', '11'],
@@ -649,7 +653,7 @@ export const operations: OperationCase[] = [
   {
     number: 15,
     processName: 'shipper_take_order_from_pool',
-    call: () => Orders.shipperTakeOrderFromPool(11, 42),
+    call: () => Orders.shipperTakeOrderFromPool(11, 42).then(messageOf),
     fields: [
       ['system_api_token', T],
       ['order_id', '11'],
@@ -666,7 +670,7 @@ export const operations: OperationCase[] = [
   {
     number: 16,
     processName: 'start_my_shift',
-    call: () => ShipperSettings.startMyShift(42, 41.0082, 28.9784),
+    call: () => ShipperSettings.startMyShift(42, 41.0082, 28.9784).then(messageOf),
     fields: [
       ['system_api_token', T],
       ['shipper_id', '42'],
@@ -695,7 +699,7 @@ export const operations: OperationCase[] = [
     ([number, processName, call, logPrefix]): OperationCase => ({
       number,
       processName,
-      call: () => call(42),
+      call: () => call(42).then(noResult),
       fields: [
         ['system_api_token', T],
         ['shipper_id', '42'],
@@ -864,7 +868,7 @@ export const operations: OperationCase[] = [
   {
     number: 26,
     processName: 'call_shipper_by_mobile_user',
-    call: () => Orders.callShipperByUser(CALL_PARAMS),
+    call: () => Orders.callShipperByUser(CALL_PARAMS).then(messageOf),
     fields: [
       ['system_api_token', T],
       ['sender_id', String(LOGGED_USER_ID)],
@@ -915,7 +919,7 @@ export const operations: OperationCase[] = [
   {
     number: 28,
     processName: 'set_cancel_order_status',
-    call: () => Orders.setCancelOrderStatus(11),
+    call: () => Orders.setCancelOrderStatus(11).then(messageOf),
     fields: [
       ['system_api_token', T],
       ['order_id', '11'],

@@ -42,6 +42,7 @@ function createPage(services: AppServices): { flow: CreateOrderFlow } & ReturnTy
     getAddrFromLatLng: (latitude, longitude) => services.geoLocator().getAddrFromLatLng(latitude, longitude),
     callShipperCheckAddrGetPrice: (...args) => services.orders().callShipperCheckAddrGetPrice(...args),
     callShipperByUser: (params) => services.orders().callShipperByUser(params),
+    listActiveOrders: () => services.orders().getAllActiveOrdersForStandartUser(services.loggedUser()?.id ?? 0),
     snackBar: (message, milliseconds) => dialogs().customSnackBar(null, message, milliseconds),
     warning: (title, message) => dialogs().customDialog(null, title, message, DialogTypes.warningDialog, () => {}),
     confirm: (title, message, onYes, onNo) => dialogs().customDialog(null, title, message, DialogTypes.confirmDialog, onYes, onNo),

@@ -2,7 +2,8 @@ import { emptyPlacemark, type Placemark } from '../../core/platform/Location';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
 import type { PriceResult } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import { Orders } from '../../models/Orders';
+import type { ActionResult } from '../../models/StatusMessage';
 import { dialNumber } from '../orderPage/orderPageContent';
 import {
   type AddressSide,
@@ -35,11 +36,12 @@ function page(overrides: Partial<CreateOrderServices> = {}, seen: string[] = [])
       seen.push(`price ${state}/${district} ${coordinates.join(',')}`);
       return { status: true, message: '', calculated_price: '150.0' };
     },
-    callShipperByUser: async (params): Promise<StatusMessage> => {
+    callShipperByUser: async (params): Promise<ActionResult> => {
       calls.push(params);
       seen.push('call');
-      return { status: true, message: 'Kurye çağırıldı.' };
+      return { status: true, message: 'Kurye çağırıldı.', outcome: 'done' };
     },
+    listActiveOrders: async () => ({ result: [], failure: null }),
     snackBar: (message, ms) => seen.push(`snack ${message} ${ms}`),
     warning: (title, message) => seen.push(`warning ${title}: ${message}`),
     confirm: (title, message, yes, no) => {
@@ -369,7 +371,7 @@ describe('the courier call', () => {
   });
 
   test('a refused call shows its message for 3000 ms and leaves the form as it was, ready to send again', async () => {
-    const p = await priced({ callShipperByUser: async () => ({ status: false, message: 'Kurye çağırılamadı!' }) });
+    const p = await priced({ callShipperByUser: async () => ({ status: false, message: 'Kurye çağırılamadı!', outcome: 'refused' }) });
     p.fillReceiver();
     const before = p.flow.state;
     p.flow.callPressed();
@@ -381,7 +383,7 @@ describe('the courier call', () => {
   });
 
   test('at most one call per confirmation: a second "EVET", and the call button pressed while the call is under way, send nothing', async () => {
-    let reply: (result: StatusMessage) => void = () => undefined;
+    let reply: (result: ActionResult) => void = () => undefined;
     const p = await priced({ callShipperByUser: (params) => (p.calls.push(params), new Promise((resolve) => (reply = resolve))) });
     p.fillReceiver();
     p.flow.callPressed();
@@ -392,7 +394,7 @@ describe('the courier call', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(p.calls).toHaveLength(1);
     expect(p.seen.filter((line) => line.startsWith('confirm'))).toHaveLength(1);
-    reply({ status: false, message: 'Sunucu meşgul' });
+    reply({ status: false, message: 'Sunucu meşgul', outcome: 'refused' });
     await jest.advanceTimersByTimeAsync(0);
     expect(canCall(p.flow.state)).toBe(true);
   });
@@ -454,7 +456,7 @@ describe('timers and leaving the page', () => {
     expect(p.seen.filter((line) => !line.startsWith('log') && !line.startsWith('geocode') && !line.startsWith('price'))).toEqual([]);
   });
 
-  test('the switch to the active orders after a successful call happens even when the page is left first', async () => {
+  test('a user who leaves after a successful call is not pulled back to the active orders', async () => {
     const p = await priced();
     p.fillReceiver();
     p.flow.callPressed();
@@ -462,19 +464,96 @@ describe('timers and leaving the page', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(p.flow.pendingTimers).toEqual(['pageSwitch']);
     p.flow.leave();
-    await jest.advanceTimersByTimeAsync(1500);
-    expect(p.seen.at(-1)).toBe('page 0');
+    expect(p.flow.pendingTimers).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(p.seen).not.toContain('page 0');
   });
 
-  test('a call reply that arrives after leaving switches nothing', async () => {
-    let reply: (result: StatusMessage) => void = () => undefined;
+  test.each([
+    ['a yes', { status: true, message: 'Kurye çağırıldı.', outcome: 'done' }, 'Kurye çağırıldı.'],
+    ['a no', { status: false, message: 'Hizmet bölgesi dışında.', outcome: 'refused' }, 'Hizmet bölgesi dışında.'],
+  ] as const)('%s that arrives after leaving is told in a snack bar and switches nothing', async (_label, result, told) => {
+    let reply: (result: ActionResult) => void = () => undefined;
     const p = await priced({ callShipperByUser: () => new Promise((resolve) => (reply = resolve)) });
     p.fillReceiver();
     p.flow.callPressed();
     p.yes();
     p.flow.leave();
-    reply({ status: true, message: 'Kurye çağırıldı.' });
+    reply(result);
     await jest.advanceTimersByTimeAsync(5000);
     expect(p.seen).not.toContain('page 0');
+    expect(p.seen.at(-1)).toBe(`snack ${told} 3000`);
+  });
+});
+
+describe('a call whose reply was lost', () => {
+  const CHECKING = 'İşlem sonucu alınamadı, kontrol ediliyor…';
+  const lost: ActionResult = { status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' };
+  const underWay = (id: number, fields: Partial<Orders> = {}) =>
+    Object.assign(new Orders(), { id, receiver_name: 'Ayşe Yılmaz', receiver_phone: '5321234567', price: 150, ...fields });
+  const noAnswer = { result: [], failure: 'timeout' as const };
+
+  /** The business's orders under way, one list per look: before the call, then after it. */
+  function withLists(...lists: { result: Orders[]; failure: null | 'timeout' }[]) {
+    const looks: string[] = [];
+    return {
+      looks,
+      services: {
+        callShipperByUser: async () => lost,
+        listActiveOrders: async () => {
+          looks.push('list');
+          return lists.shift() ?? noAnswer;
+        },
+      },
+    };
+  }
+
+  test.each([
+    [
+      'found among the orders under way: it went through, the form is not offered again, page 0 follows',
+      [{ result: [underWay(1)], failure: null }, { result: [underWay(1), underWay(2)], failure: null }],
+      'snack Kurye çağrınız alındı. 1500',
+      false,
+    ],
+    [
+      'not among them (the same receiver and price already under way does not count): it did not, the form may send it again',
+      [{ result: [underWay(1)], failure: null }, { result: [underWay(1), underWay(3, { receiver_phone: '5329999999' })], failure: null }],
+      'snack Kurye çağırılamadı! Tekrar deneyebilirsiniz. 3000',
+      true,
+    ],
+    [
+      'the list before it unread and the one after no answer, then found by receiver and price',
+      [noAnswer, noAnswer, { result: [underWay(2, { receiver_name: ' Ayşe Yılmaz ' })], failure: null }],
+      'snack Kurye çağrınız alındı. 1500',
+      false,
+    ],
+  ] as const)('%s', async (_label, lists, told, canCallAgain) => {
+    const { services, looks } = withLists(...lists.map((list) => ({ ...list, result: [...list.result] })));
+    const p = await priced(services);
+    p.fillReceiver();
+    p.flow.callPressed();
+    p.yes();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.seen).toContain(`snack ${CHECKING} 3000`);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(p.seen.filter((line) => line.startsWith('snack')).at(-1)).toBe(told);
+    expect(canCall(p.flow.state)).toBe(canCallAgain);
+    expect(p.seen.includes('page 0')).toBe(!canCallAgain);
+    expect(looks.length).toBe(lists.length);
+  });
+
+  test('no list answers at all: after a few looks the result stays unknown and the form may send again', async () => {
+    const { services, looks } = withLists();
+    const p = await priced(services);
+    p.fillReceiver();
+    p.flow.callPressed();
+    p.yes();
+    await jest.advanceTimersByTimeAsync(0);
+    // While the orders are asked, the call is not offered again.
+    expect(canCall(p.flow.state)).toBe(false);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(looks).toHaveLength(6);
+    expect(p.seen.filter((line) => line.startsWith('snack')).at(-1)).toBe(`snack ${CHECKING} 3000`);
+    expect(canCall(p.flow.state)).toBe(true);
   });
 });

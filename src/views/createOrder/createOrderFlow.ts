@@ -4,7 +4,10 @@ import type { Placemark } from '../../core/platform/Location';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
 import { convertPunctuation, decimalText, parseDecimalText } from '../../models/numberTexts';
+import type { Outcome } from '../../core/state/ListHolder';
 import type { Orders } from '../../models/Orders';
+import type { ActionResult } from '../../models/StatusMessage';
+import { actionTexts } from '../kit/actionTexts';
 import { UserAddresses } from '../../models/UserAddresses';
 import { nationalPhoneDigits } from '../../models/phoneNumber';
 import { createOrderDelays, createOrderTexts as t, snackBarMs } from './createOrderTexts';
@@ -54,6 +57,8 @@ export interface CreateOrderState {
 export interface CreateOrderServices extends Pick<typeof Orders, 'callShipperCheckAddrGetPrice' | 'callShipperByUser'> {
   getCurrentLocationWithAddress(): Promise<CurrentLocationResult>;
   getAddrFromLatLng(latitude: number, longitude: number): Promise<Placemark>;
+  /** The business's orders under way: where a call whose reply was lost shows whether it went through. */
+  listActiveOrders(): Promise<Outcome<Orders[]>>;
   snackBar(message: string, milliseconds: number): void;
   warning(title: string, message: string): void;
   /** A confirmation dialog; `onYes` runs for "EVET", `onNo` for "HAYIR". */
@@ -202,16 +207,14 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
   }
 
   /**
-   * The page is left: every waiting step is dropped except the switch to the active orders,
-   * which a successful call has already decided.
+   * The page is left: every waiting step is dropped, the switch to the active orders too (a
+   * user who has gone elsewhere is not pulled back); a call still under way is told in a snack
+   * bar when its result comes.
    */
   leave(): void {
     this.shown = false;
-    for (const [handle, kind] of this.timers) {
-      if (kind === 'pageSwitch') continue;
-      clearTimeout(handle);
-      this.timers.delete(handle);
-    }
+    for (const handle of this.timers.keys()) clearTimeout(handle);
+    this.timers.clear();
     this.close();
   }
 
@@ -365,6 +368,9 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
   callPressed(): void {
     if (!this.shown || !canCall(this.state)) return;
     this.update({ isCallPending: true });
+    // The orders under way before the call, read while the question is open: should the call's
+    // reply be lost, an order that was not among them is the call's.
+    const before = this.services.listActiveOrders().catch(() => null);
     let answered = false;
     this.services.confirm(
       t.confirmTitle,
@@ -372,7 +378,7 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
       () => {
         if (answered) return;
         answered = true;
-        void this.callShipper();
+        void this.callShipper(before);
       },
       () => {
         if (answered) return;
@@ -382,7 +388,7 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
     );
   }
 
-  private async callShipper(): Promise<void> {
+  private async callShipper(before: Promise<Outcome<Orders[]> | null>): Promise<void> {
     if (!this.shown) return;
     if (!callIsComplete(this.state)) {
       this.update({ isCallPending: false });
@@ -390,8 +396,17 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
       return;
     }
     this.services.snackBar(t.calling, snackBarMs.short);
-    const result = await this.services.callShipperByUser(callShipperParams(this.state));
-    if (!this.shown) return;
+    const params = callShipperParams(this.state);
+    let result = await this.services.callShipperByUser(params);
+    if (result.outcome === 'unknown') {
+      // The call may have gone through: the button waits while the orders under way tell.
+      this.services.snackBar(actionTexts.outcomeUnknown, snackBarMs.long);
+      result = await this.lookUpCall(params, before);
+    }
+    if (!this.shown) {
+      this.services.snackBar(result.outcome === 'unknown' ? actionTexts.outcomeUnknownAway : result.message, snackBarMs.long);
+      return;
+    }
     if (result.status) {
       this.update({ isCallPending: false, isCalled: true });
       this.services.snackBar(result.message, snackBarMs.normal);
@@ -401,4 +416,45 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
       this.services.snackBar(result.message, snackBarMs.long);
     }
   }
+
+  /**
+   * A call whose reply was lost, looked up among the business's orders under way: found, it
+   * went through; a list without it, it did not (the form may send it again). Lists that get
+   * no answer either are asked again a few times; after that the result stays unknown.
+   */
+  private async lookUpCall(params: CallShipperParams, before: Promise<Outcome<Orders[]> | null>): Promise<ActionResult> {
+    const earlier = await before;
+    const knownIds = earlier?.failure === null ? new Set(earlier.result.map((order) => order.id)) : null;
+    for (let attempt = 0; attempt < CALL_LOOKUP_ATTEMPTS; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, createOrderDelays.callLookupRetry));
+      let listed: Outcome<Orders[]>;
+      try {
+        listed = await this.services.listActiveOrders();
+      } catch {
+        continue;
+      }
+      if (listed.failure !== null && listed.failure !== 'refused') continue;
+      const found = listed.result.some((order) => isTheCall(order, params, knownIds));
+      return found
+        ? { status: true, message: t.callFound, outcome: 'done' }
+        : { status: false, message: t.callNotFound, outcome: 'refused' };
+    }
+    return { status: false, message: actionTexts.outcomeUnknown, outcome: 'unknown' };
+  }
+}
+
+/** How many times the orders under way are asked for a call whose reply was lost. */
+const CALL_LOOKUP_ATTEMPTS = 5;
+
+/**
+ * An order under way that is this call's: not among the orders seen before it (when they could
+ * be read), for the same receiver and at the price sent.
+ */
+export function isTheCall(order: Orders, params: CallShipperParams, knownIds: ReadonlySet<number | undefined> | null): boolean {
+  if (knownIds?.has(order.id) === true) return false;
+  return (
+    order.receiver_phone === params.receiverPhone &&
+    order.price === params.totalPrice &&
+    order.receiver_name?.trim() === params.receiverName.trim()
+  );
 }

@@ -36,6 +36,9 @@ export const createOrderTexts = {
   confirmSuffix: ' ₺ kapıda ödeme şeklinde kurye tarafından teslim alınacaktır.',
   fillRequired: 'Lütfen gerekli yerleri doldurunuz!',
   calling: 'Kurye çağrılıyor...',
+  // Ours: a call whose reply was lost, found among the orders under way, or known not to have gone through.
+  callFound: 'Kurye çağrınız alındı.',
+  callNotFound: 'Kurye çağırılamadı! Tekrar deneyebilirsiniz.',
   // Screen-reader names of controls that show only an icon, and of the two address fields.
   senderAddressField: 'Gönderici Adresi',
   receiverAddressField: 'Teslimat Adresi',
@@ -54,6 +57,8 @@ export const createOrderDelays = {
   locationLabelReset: 500,
   scrollToEnd: 100,
   pageSwitch: 1500,
+  /** Between two looks at the orders under way for a call whose reply was lost. */
+  callLookupRetry: 3000,
 } as const;
 
 export const DETAIL_MAX_LENGTH = 255;

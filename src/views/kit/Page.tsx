@@ -29,12 +29,18 @@ export function Page({
   testID,
   barTestID = testID,
   content,
+  notice,
 }: {
   title: string;
   actions?: ReactNode;
   testID: string;
   barTestID?: string;
   content: PageContent;
+  /**
+   * A line under the app bar about the page's data (how old it is while its loads fail): the
+   * app-wide banner clears at any answered request, the page's own data may still be old.
+   */
+  notice?: string;
 }) {
   if (content.kind === 'error') {
     return (
@@ -46,6 +52,11 @@ export function Page({
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} actions={actions} testID={barTestID} />
+      {notice === undefined ? null : (
+        <Text style={styles.notice} accessibilityLiveRegion="polite" testID={`${barTestID}.notice`}>
+          {notice}
+        </Text>
+      )}
       <PageBody content={content} />
     </View>
   );
@@ -73,6 +84,14 @@ function PageBody({ content }: { content: Exclude<PageContent, { kind: 'error' }
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorSelect.mainThemeLight },
   fill: { flex: 1 },
+  notice: {
+    ...font.small,
+    color: ColorSelect.mainTextColorDark,
+    backgroundColor: ColorSelect.disabledButtonColorLight,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorSelect.mainThemeLight },
   errorText: { ...font.title, color: ColorSelect.mainTextColorDark },
 });

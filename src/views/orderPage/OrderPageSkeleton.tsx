@@ -13,7 +13,7 @@ export type OrderFrame =
   | { readonly kind: 'noOrder'; readonly headline: string; readonly line: string; readonly pageTestID?: string };
 
 /** The frames of an order screen with no order on it; `id` is the screen's test id. */
-export function OrderFramePage({ id, title, frame }: { id: string; title: string; frame: OrderFrame }) {
+export function OrderFramePage({ id, title, frame, notice }: { id: string; title: string; frame: OrderFrame; notice?: string }) {
   switch (frame.kind) {
     case 'loading':
       return <Page title={title} testID={`${id}.loading`} barTestID={id} content={{ kind: 'loading', animate: true }} />;
@@ -25,6 +25,7 @@ export function OrderFramePage({ id, title, frame }: { id: string; title: string
           title={title}
           testID={frame.pageTestID ?? id}
           barTestID={id}
+          notice={notice}
           content={{ kind: 'empty', headline: frame.headline, line: frame.line, testID: `${id}.noOrder` }}
         />
       );
@@ -57,9 +58,12 @@ export function OrderPageSkeleton({
   badges,
   below,
   action,
+  notice,
 }: {
   id: string;
   title: string;
+  /** The page's line about how old its data is, while its loads fail. */
+  notice?: string;
   pageNumbers: readonly number[];
   currentPageNumber: number;
   onSelectPage: (pageNumber: number) => void;
@@ -80,6 +84,7 @@ export function OrderPageSkeleton({
       title={title}
       testID={`${id}.order`}
       barTestID={id}
+      notice={notice}
       content={{
         kind: 'body',
         children: (

@@ -6,7 +6,8 @@ import { ReloadScheduler } from '../../core/state/reloadScheduler';
 import { DialogTypes } from '../../models/DialogTypes';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult, ActionVerdict } from '../../models/StatusMessage';
+import { actionTexts, lastLoadedLine } from '../kit/actionTexts';
 import type { AppServices } from '../services/AppServices';
 
 export type { QueueStore };
@@ -19,6 +20,27 @@ export interface OrderPagesState<HolderState> {
   readonly view: PageView<Orders, OrderDetailsData>;
   /** An action waits for its reply; its button takes no press. */
   readonly isProcessing: boolean;
+  /**
+   * Orders whose action has had its reply (or lost it): their button shows "güncelleniyor…"
+   * and takes no press until a list asked for after the reply has come back, so a kept page
+   * never offers the action it already did.
+   */
+  readonly pendingOrderIds: ReadonlySet<number>;
+  /** When a list last came back answered (ms since 1970); null before the first. */
+  readonly lastLoadedAt: number | null;
+  /** The last load got no readable answer: what the page shows is from `lastLoadedAt`. */
+  readonly isStale: boolean;
+}
+
+/** The fields every page model starts with and keeps itself. */
+type OwnFields = 'pendingOrderIds' | 'lastLoadedAt' | 'isStale';
+
+/** A snack bar a reply that lands after its page was left is told in, in milliseconds. */
+const AWAY_SNACK_BAR_MS = 3000;
+
+/** The page's line about its data while its loads fail; none while they are answered or before the first. */
+export function staleNotice(state: Pick<OrderPagesState<unknown>, 'lastLoadedAt' | 'isStale'>): string | undefined {
+  return state.isStale && state.lastLoadedAt !== null ? lastLoadedLine(state.lastLoadedAt) : undefined;
 }
 
 /** A state holder as a page drives it: its states, and one load. */
@@ -41,6 +63,10 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
   private stopListening: (() => void) | undefined;
   protected isShown = false;
   private isDisposed = false;
+  /** Loads started so far; the newest one is the only one that publishes. */
+  private loadsStarted = 0;
+  /** Order id → the loads started when its action's reply came: a list from a later load shows the new state. */
+  private readonly pending = new Map<number, number>();
 
   protected constructor(
     protected readonly holder: LoadingHolder<HolderState>,
@@ -48,10 +74,16 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
     protected readonly queueStore: QueueStore,
     private readonly logPrefixes: OrderPagesLogPrefixes,
     load: () => Promise<void>,
-    initial: State,
+    initial: Omit<State, OwnFields>,
   ) {
-    super(initial);
-    this.scheduler = new ReloadScheduler(load, (error) => services.log(`${logPrefixes.reload}${errorText(error)}`));
+    super({ ...initial, pendingOrderIds: new Set<number>(), lastLoadedAt: null, isStale: false } as unknown as State);
+    this.scheduler = new ReloadScheduler(
+      () => {
+        this.loadsStarted += 1;
+        return load();
+      },
+      (error) => services.log(`${logPrefixes.reload}${errorText(error)}`),
+    );
   }
 
   start(): void {
@@ -107,29 +139,92 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
   }
 
   /**
-   * A confirmed operation whose reply is shown: its button is disabled from the confirmation
-   * until the reply, which opens an information or a warning dialog under `resultTitle`.
+   * A list came back answered (a refusal too): the page's data is fresh, and an order whose
+   * action's reply came before this load started now shows its new state. Called by `show`
+   * for the newest load's state, which is the only one the holder publishes.
+   */
+  protected answered(): Pick<State, OwnFields> {
+    for (const [orderId, loadsAtReply] of this.pending) if (loadsAtReply < this.loadsStarted) this.pending.delete(orderId);
+    return { pendingOrderIds: new Set(this.pending.keys()), lastLoadedAt: Date.now(), isStale: false } as Pick<State, OwnFields>;
+  }
+
+  /** A load got no readable answer: the page keeps what it shows and says how old it is. */
+  protected unanswered(): void {
+    if (!this.state.isStale) this.emit({ ...this.state, isStale: true });
+  }
+
+  /**
+   * A confirmed action whose reply is shown: its button is disabled from the confirmation
+   * until the reply; a yes opens the information dialog under `resultTitle`, a no the warning
+   * dialog with the backend's message, and no reply says that the result is being checked.
+   * After any reply the order waits for a fresh list (`pendingOrderIds`), asked for at once.
+   * With `tellsWhenAway` a reply that lands after the page was left is told in a snack bar on
+   * whatever page is shown.
    */
   protected confirmReportedOperation(
     title: string,
     message: string,
     resultTitle: string,
-    operation: () => Promise<StatusMessage>,
+    orderId: number,
+    operation: () => Promise<ActionResult>,
+    logPrefix: string,
+    tellsWhenAway = false,
+  ): void {
+    this.confirmAction(title, message, orderId, operation, logPrefix, (result, isShown) => {
+      const text = result.outcome === 'unknown' ? (isShown ? actionTexts.outcomeUnknown : actionTexts.outcomeUnknownAway) : result.message;
+      if (!isShown) {
+        if (tellsWhenAway) this.services.customDialog().customSnackBar(undefined, text, AWAY_SNACK_BAR_MS);
+        return;
+      }
+      const kind = result.outcome === 'done' ? DialogTypes.informationDialog : DialogTypes.warningDialog;
+      this.services.customDialog().customDialog(undefined, resultTitle, text, kind, () => {});
+    });
+  }
+
+  /**
+   * A confirmed action whose yes or no the user is not shown (the acceptance of a new order);
+   * only a lost reply is told, under `resultTitle`.
+   */
+  protected confirmQuietAction(
+    title: string,
+    message: string,
+    resultTitle: string,
+    orderId: number,
+    operation: () => Promise<ActionVerdict>,
     logPrefix: string,
   ): void {
+    this.confirmAction(title, message, orderId, async () => ({ outcome: await operation() }), logPrefix, (result, isShown) => {
+      if (result.outcome !== 'unknown' || !isShown) return;
+      this.services
+        .customDialog()
+        .customDialog(undefined, resultTitle, actionTexts.outcomeUnknown, DialogTypes.warningDialog, () => {});
+    });
+  }
+
+  private confirmAction<R extends { readonly outcome: ActionVerdict }>(
+    title: string,
+    message: string,
+    orderId: number,
+    operation: () => Promise<R>,
+    logPrefix: string,
+    tell: (result: R, isShown: boolean) => void,
+  ): void {
     this.confirm(title, message, () => {
-      if (this.state.isProcessing || !this.isShown) return;
+      if (this.state.isProcessing || !this.isShown || this.pending.has(orderId)) return;
       this.setProcessing(true);
       void (async () => {
         try {
           const result = await operation();
-          if (!this.isShown) return;
-          const kind = result.status ? DialogTypes.informationDialog : DialogTypes.warningDialog;
-          this.services.customDialog().customDialog(undefined, resultTitle, result.message, kind, () => {});
+          // Whatever the reply, the order's action waits for a list asked for from now on: a yes
+          // or a lost reply moved it (or may have), and a no often means it moved elsewhere (a
+          // resent request the first one already carried out, an order taken or withdrawn).
+          this.pending.set(orderId, this.loadsStarted);
+          this.scheduler.hurry();
+          tell(result, this.isShown);
         } catch (error) {
           this.services.log(`${logPrefix}${errorText(error)}`);
         } finally {
-          this.setProcessing(false);
+          this.emit({ ...this.state, isProcessing: false, pendingOrderIds: new Set(this.pending.keys()) });
         }
       })();
     });

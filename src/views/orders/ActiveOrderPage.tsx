@@ -12,6 +12,7 @@ import { useActiveOrdersPage } from './useActiveOrdersPage';
 import { PartyBlock } from '../orderPage/orderBlocks';
 import { orderPageTexts } from '../orderPage/orderPageContent';
 import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
+import { staleNotice } from '../orderPage/orderPagesModel';
 import { CustomerBlocks } from './CustomerBlocks';
 
 /** The texts of an active-order page that differ by role. */
@@ -43,8 +44,10 @@ export function ActiveOrderPage({
   badges,
   below,
   action,
+  notice,
 }: {
   id: string;
+  notice?: string;
   page: ActiveOrdersPage;
   order: Orders;
   details: OrderDetailsData | undefined;
@@ -99,6 +102,7 @@ export function ActiveOrderPage({
       badges={badges(texts)}
       below={below}
       action={action}
+      notice={notice}
     />
   );
 }
@@ -111,7 +115,18 @@ export interface OrderPageProps {
   readonly pageNumbers: readonly number[];
   readonly currentPageNumber: number;
   readonly isProcessing: boolean;
+  /** The order's action was carried out (or may have been) and waits for a list that shows it. */
+  readonly isPending: boolean;
+  /** How old the page's data is, while its loads fail. */
+  readonly notice: string | undefined;
   readonly services: AppServices;
+}
+
+/** What the new-order page gets beside the order. */
+export interface NewOrderProps {
+  readonly isProcessing: boolean;
+  readonly isPending: boolean;
+  readonly notice: string | undefined;
 }
 
 /**
@@ -129,17 +144,22 @@ export function ActiveOrdersScreen({
   id: string;
   texts: { readonly title: string; readonly noOrderHeadline: string; readonly noOrderLine: string };
   makeHolder: (services: AppServices) => OrdersCubit;
-  newOrder?: (order: Orders, page: ActiveOrdersPage, services: AppServices) => ReactElement;
+  newOrder?: (order: Orders, page: ActiveOrdersPage, services: AppServices, props: NewOrderProps) => ReactElement;
   orderPage: (props: OrderPageProps) => ReactElement;
 }) {
   const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
   const holderState = state.holderState;
+  const notice = staleNotice(state);
   switch (holderState.kind) {
     case 'OrdersInitial':
       return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
     case 'OrdersHasNewOrder':
       if (newOrder === undefined) return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
-      return newOrder(holderState.newOrder, page, services);
+      return newOrder(holderState.newOrder, page, services, {
+        isProcessing: state.isProcessing,
+        isPending: state.pendingOrderIds.has(holderState.newOrder.id ?? 0),
+        notice,
+      });
     case 'OrdersError':
       return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'error', message: holderState.errorMessage }} />;
     case 'OrdersCompleted': {
@@ -150,6 +170,7 @@ export function ActiveOrdersScreen({
             id={id}
             title={texts.title}
             frame={{ kind: 'noOrder', headline: texts.noOrderHeadline, line: texts.noOrderLine }}
+            notice={notice}
           />
         );
       }
@@ -161,6 +182,8 @@ export function ActiveOrdersScreen({
           pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}
           currentPageNumber={state.view.currentPageNumber}
           isProcessing={state.isProcessing}
+          isPending={state.pendingOrderIds.has(shown.orderId)}
+          notice={notice}
           services={services}
         />
       );

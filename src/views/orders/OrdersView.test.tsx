@@ -6,10 +6,10 @@ import { MyHttpOverrides } from '../../core/services/http/Transport';
 import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
-import { deferred, fakeRecord, type FakeWorld, renderScreen, testQueues } from '../testing';
+import { answered, deferred, fakeRecord, type FakeWorld, renderScreen, testQueues } from '../testing';
 import { ordersWorld, order, settle } from './testing/ordersWorld';
 import { OrdersView } from './OrdersView';
 
@@ -99,10 +99,11 @@ describe('OrdersView', () => {
     else expect(screen.getByTestId('orders.order.payment.price')).toHaveTextContent(price);
   });
 
-  test('the action button is disabled from the confirmation until the reply, which shows in a dialog', async () => {
-    const reply = deferred<StatusMessage>();
+  test('the action button is disabled from the confirmation until the reply, which shows in a dialog; the old action is not offered again before a list after it', async () => {
+    const reply = deferred<ActionResult>();
     const sent: number[] = [];
-    const { world } = ordersWorld(courier, () => [order(1)], {
+    let listed = [order(1)];
+    const { world } = ordersWorld(courier, () => listed, {
       setOrderStatusToNext: (orderId: number) => {
         sent.push(orderId);
         return reply.promise;
@@ -122,8 +123,13 @@ describe('OrdersView', () => {
     fireEvent.press(screen.getByTestId('orders.order.action'));
     act(() => void confirm?.());
     expect(sent).toEqual([1]);
-    await act(async () => reply.resolve({ status: true, message: 'Göndericiye ulaştınız.' }));
+    await act(async () => reply.resolve({ status: true, message: 'Göndericiye ulaştınız.', outcome: 'done' }));
     expect(lastDialog(world)).toMatchObject({ title: 'Sipariş İşlemi', message: 'Göndericiye ulaştınız.', kind: DialogTypes.informationDialog });
+    expect(screen.getByTestId('orders.order.action')).toHaveTextContent('güncelleniyor…');
+    expect(screen.getByTestId('orders.order.action')).toBeDisabled();
+    listed = [order(1, { stage_status_id: 4 })];
+    await settle();
+    expect(screen.getByTestId('orders.order.action')).toHaveTextContent('TESLİM ALDIM');
     expect(screen.getByTestId('orders.order.action')).not.toBeDisabled();
   });
 
@@ -207,6 +213,7 @@ describe('OrdersView', () => {
     const { world, loads } = ordersWorld(courier, () => orders, {
       setOrderStatusAccept: async (orderId: number) => {
         accepted.push(orderId);
+        return 'done' as const;
       },
     });
     renderScreen(<OrdersView />, world);
@@ -224,8 +231,11 @@ describe('OrdersView', () => {
     expect(lastDialog(world)).toMatchObject({ title: 'SİPARİŞ KABULÜ', message: "Sipariş'i kabul etmek istediğinize emin misiniz?" });
     await act(async () => void lastDialog(world)?.action());
     expect(accepted).toEqual([1]);
+    // Accepted: "KABUL ET" is not offered again; the list is asked for at once, not a second later.
+    expect(screen.getByTestId('orders.newOrder.accept')).toHaveTextContent('güncelleniyor…');
+    expect(screen.getByTestId('orders.newOrder.accept')).toBeDisabled();
     orders = [order(1, { stage_status_id: 3 })];
-    await settle(1000);
+    await settle();
     expect(screen.getByRole('button', { name: 'GÖNDERİCİYE ULAŞTIM' })).toBeTruthy();
     // The list came a few milliseconds ago: the next load is three seconds after it.
     const loadsSoFar = loads.length;
@@ -233,6 +243,24 @@ describe('OrdersView', () => {
     expect(loads).toHaveLength(loadsSoFar);
     await settle(30);
     expect(loads).toHaveLength(loadsSoFar + 1);
+  });
+
+  test('loads that get no answer keep the order page and say in it when it last loaded', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 5, 0));
+    let reachable = true;
+    const { world } = ordersWorld(courier, () => [order(1)], {
+      getAllActiveOrders: async () => (reachable ? answered([order(1)]) : { result: [], failure: 'timeout' as const }),
+    });
+    renderScreen(<OrdersView />, world);
+    await settle();
+    expect(screen.queryByTestId('orders.notice')).toBeNull();
+    reachable = false;
+    await settle(3000);
+    expect(screen.getByTestId('orders.notice')).toHaveTextContent('Son güncelleme 09:05 · bağlantı bekleniyor');
+    expect(screen.getByTestId('orders.order.action')).toHaveTextContent('GÖNDERİCİYE ULAŞTIM');
+    reachable = true;
+    await settle(3000);
+    expect(screen.queryByTestId('orders.notice')).toBeNull();
   });
 
   test('the last order delivered: the no-order page, still reloading every three seconds', async () => {

@@ -8,7 +8,8 @@ import { Badge, RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
 import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
-import { ActiveOrderPage, ActiveOrdersScreen, type OrderPageProps } from './ActiveOrderPage';
+import { ActiveOrderPage, ActiveOrdersScreen, type NewOrderProps, type OrderPageProps } from './ActiveOrderPage';
+import { actionTexts } from '../kit/actionTexts';
 import { dialNumber, mapSearchText, priceText, showsPrice } from '../orderPage/orderPageContent';
 import { courierActionLabel } from './stageTexts';
 import { ordersTexts as T } from './ordersTexts';
@@ -28,23 +29,25 @@ export function OrdersView() {
       id={ID}
       texts={T}
       makeHolder={makeHolder}
-      newOrder={(order, page, services) => <NewOrderPage onAccept={() => confirmAccept(page, services, order)} />}
+      newOrder={(order, page, services, props) => <NewOrderPage {...props} onAccept={() => confirmAccept(page, services, order)} />}
       orderPage={OrderPage}
     />
   );
 }
 
 function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Orders): void {
-  page.confirmAccept(T.acceptTitle, T.acceptMessage, () => services.orders().setOrderStatusAccept(order.id ?? 0));
+  const orderId = order.id ?? 0;
+  page.confirmAccept(T.acceptTitle, T.acceptMessage, orderId, () => services.orders().setOrderStatusAccept(orderId));
 }
 
-function NewOrderPage({ onAccept }: { onAccept: () => void }) {
+function NewOrderPage({ onAccept, isProcessing, isPending, notice }: NewOrderProps & { onAccept: () => void }) {
   const { wu, hu } = useScreenUnits();
   return (
     <Page
       title={T.newOrderTitle}
       testID={`${ID}.newOrder`}
       barTestID={ID}
+      notice={notice}
       content={{
         kind: 'body',
         children: (
@@ -56,7 +59,14 @@ function NewOrderPage({ onAccept }: { onAccept: () => void }) {
               testID={`${ID}.newOrder.image`}
               accessibilityIgnoresInvertColors
             />
-            <RoundedButton label={T.accept} color={ColorSelect.lightGreen} onPress={onAccept} width={wu(80)} testID={`${ID}.newOrder.accept`} />
+            <RoundedButton
+              label={isPending ? actionTexts.updating : T.accept}
+              color={ColorSelect.lightGreen}
+              isBusy={isProcessing || isPending}
+              onPress={onAccept}
+              width={wu(80)}
+              testID={`${ID}.newOrder.accept`}
+            />
           </View>
         ),
       }}
@@ -65,12 +75,13 @@ function NewOrderPage({ onAccept }: { onAccept: () => void }) {
 }
 
 function OrderPage(props: OrderPageProps) {
-  const { page, order, details, isProcessing, services } = props;
+  const { page, order, details, isProcessing, isPending, services } = props;
   const searchWithoutDetails = T.emptyAddressSearch;
   const stageChange = () =>
     page.confirmStatusOperation(
       T.stageChangeTitle,
       T.stageChangeMessage,
+      order.id ?? 0,
       () => services.orders().setOrderStatusToNext(order.id ?? 0),
       actionLogPrefixes.stageChange,
     );
@@ -92,8 +103,8 @@ function OrderPage(props: OrderPageProps) {
         </>
       )}
       action={{
-        label: courierActionLabel(order.stage_status_id),
-        isBusy: isProcessing,
+        label: isPending ? actionTexts.updating : courierActionLabel(order.stage_status_id),
+        isBusy: isProcessing || isPending,
         onPress: stageChange,
         testID: `${ID}.order.action`,
       }}

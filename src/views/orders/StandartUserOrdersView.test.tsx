@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DialogTypes } from '../../models/CustomDialog';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { Users } from '../../models/Users';
 import { deferred, type FakeWorld, renderScreen, testQueues } from '../testing';
 import { order, ordersWorld, settle } from './testing/ordersWorld';
@@ -66,7 +66,7 @@ describe('StandartUserOrdersView', () => {
   });
 
   test('cancel: the confirmation with its line break, the button disabled until the reply, the result dialog', async () => {
-    const reply = deferred<StatusMessage>();
+    const reply = deferred<ActionResult>();
     const cancelled: number[] = [];
     const { world } = ordersWorld(business, () => [order(4, { stage_status_id: 1 })], {
       setCancelOrderStatus: (orderId: number) => {
@@ -87,9 +87,12 @@ describe('StandartUserOrdersView', () => {
     expect(screen.getByTestId('standartUserOrders.order.cancel')).toBeDisabled();
     await settle(3000);
     expect(screen.getByTestId('standartUserOrders.order.cancel')).toBeDisabled();
-    await act(async () => reply.resolve({ status: false, message: 'Sipariş kuryeye atandı.' }));
+    await act(async () => reply.resolve({ status: false, message: 'Sipariş kuryeye atandı.', outcome: 'refused' }));
     expect(cancelled).toEqual([4]);
     expect(lastDialog(world)).toMatchObject({ title: 'Sipariş İşlemi', message: 'Sipariş kuryeye atandı.', kind: DialogTypes.warningDialog });
+    // A no may mean the order moved on: the button waits for the list asked for at once.
+    expect(screen.getByTestId('standartUserOrders.order.cancel')).toHaveTextContent('güncelleniyor…');
+    await settle();
     expect(screen.getByTestId('standartUserOrders.order.cancel')).not.toBeDisabled();
   });
 

@@ -12,6 +12,7 @@ import { standartUserStageText } from './stageTexts';
 import { standartUserOrdersTexts as T } from './standartUserOrdersTexts';
 import { holderSources } from './useActiveOrdersPage';
 import { font } from '../kit/typography';
+import { actionTexts } from '../kit/actionTexts';
 
 const ID = 'standartUserOrders';
 
@@ -34,11 +35,12 @@ export function StandartUserOrdersView() {
 }
 
 function OrderPage(props: OrderPageProps) {
-  const { page, order, isProcessing, services } = props;
+  const { page, order, isProcessing, isPending, services } = props;
   const cancel = () =>
     page.confirmStatusOperation(
       T.cancelTitle,
       T.cancelMessage,
+      order.id ?? 0,
       () => services.orders().setCancelOrderStatus(order.id ?? 0),
       actionLogPrefixes.cancel,
     );
@@ -64,7 +66,12 @@ function OrderPage(props: OrderPageProps) {
       }
       action={
         order.stage_status_id === CANCELLABLE_STAGE
-          ? { label: T.cancel, isBusy: isProcessing, onPress: cancel, testID: `${ID}.order.cancel` }
+          ? {
+              label: isPending ? actionTexts.updating : T.cancel,
+              isBusy: isProcessing || isPending,
+              onPress: cancel,
+              testID: `${ID}.order.cancel`,
+            }
           : null
       }
     />

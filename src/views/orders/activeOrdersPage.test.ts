@@ -3,6 +3,10 @@ import { OrdersCompleted, OrdersHasNewOrder, OrdersInitial, type OrdersState } f
 import { activeOrdersPolicy, type PageQueue } from '../../core/state/pageQueue';
 import { Orders } from '../../models/Orders';
 import { ActiveOrdersPage, type QueueStore } from './activeOrdersPage';
+import { DialogTypes } from '../../models/DialogTypes';
+import type { ActionResult, ActionVerdict } from '../../models/StatusMessage';
+import { staleNotice } from '../orderPage/orderPagesModel';
+import { deferred } from '../testing/deferred';
 
 const order = (id: number, stage = 3) => Object.assign(new Orders(), { id, stage_status_id: stage });
 const completed = (...orders: Orders[]) => new OrdersCompleted(new Map(orders.map((o) => [o.id ?? 0, o])), new Map());
@@ -32,17 +36,31 @@ class ScriptedHolder extends Cubit<OrdersState> {
   }
 }
 
+type Shown = { title: string; message: string; kind: DialogTypes; action: () => unknown };
+
 function visit() {
   const holder = new ScriptedHolder();
   let queue: PageQueue = new Map();
   const store: QueueStore = { read: () => queue, write: (q) => (queue = q) };
+  const dialogs: Shown[] = [];
+  const snackBars: string[] = [];
   const page = new ActiveOrdersPage(
     holder,
-    { customDialog: () => ({ customDialog: () => undefined, customSnackBar: () => undefined, locationDialog: () => undefined }), openMapSearch: async () => true, callNumberRequest: async () => undefined, log: () => undefined },
+    {
+      customDialog: () => ({
+        customDialog: (_context: unknown, title: string, message: string, kind: DialogTypes, action: () => unknown) =>
+          void dialogs.push({ title, message, kind, action }),
+        customSnackBar: (_context: unknown, message: string) => void snackBars.push(message),
+        locationDialog: () => undefined,
+      }),
+      openMapSearch: async () => true,
+      callNumberRequest: async () => undefined,
+      log: () => undefined,
+    },
     activeOrdersPolicy,
     store,
   );
-  return { holder, page, queue: () => queue };
+  return { holder, page, queue: () => queue, dialogs, snackBars };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -135,5 +153,116 @@ describe('ActiveOrdersPage', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(holder.answers).toHaveLength(0);
     expect(holder.isClosed).toBe(true);
+  });
+});
+
+describe('an action on an order: done, refused, unknown', () => {
+  const CHECKING = 'İşlem sonucu alınamadı, kontrol ediliyor…';
+  const result = (outcome: ActionVerdict, message: string): ActionResult => ({ status: outcome === 'done', message, outcome });
+
+  /** Each action with how it is confirmed on the page and the dialog its reply opens (none for a quiet one). */
+  const actions = [
+    {
+      name: 'next stage',
+      act: (page: ActiveOrdersPage, reply: Promise<ActionResult>) => page.confirmStatusOperation('İşlem Onayı', 'Emin misiniz?', 1, () => reply),
+      reports: true,
+    },
+    {
+      name: 'cancel',
+      act: (page: ActiveOrdersPage, reply: Promise<ActionResult>) => page.confirmStatusOperation('Sipariş İptali', 'Emin misiniz?', 1, () => reply),
+      reports: true,
+    },
+    {
+      name: 'accept',
+      act: (page: ActiveOrdersPage, reply: Promise<ActionResult>) =>
+        page.confirmAccept('SİPARİŞ KABULÜ', 'Emin misiniz?', 1, async () => (await reply).outcome),
+      reports: false,
+    },
+  ] as const;
+
+  const cases = actions.flatMap((action) =>
+    (
+      [
+        // verdict, message, the dialog it opens (when the action reports its result)
+        ['done', 'Kaydedildi.', action.reports ? { message: 'Kaydedildi.', kind: DialogTypes.informationDialog } : null],
+        ['refused', 'Olmaz.', action.reports ? { message: 'Olmaz.', kind: DialogTypes.warningDialog } : null],
+        ['unknown', 'İşlem gerçekleştirilemiyor!', { message: CHECKING, kind: DialogTypes.warningDialog }],
+      ] as const
+    ).map(([verdict, message, dialog]) => [action.name, verdict, action, message, dialog] as const),
+  );
+
+  test.each(cases)('%s, %s: the result told, and the action not offered again before a list asked for after the reply', async (_name, verdict, action, message, dialog) => {
+    const { holder, page, dialogs } = visit();
+    page.start();
+    await jest.advanceTimersByTimeAsync(1);
+    await holder.answer(completed(order(1)));
+    const reply = deferred<ActionResult>();
+    action.act(page, reply.promise);
+    dialogs[0]?.action();
+    expect(page.state.isProcessing).toBe(true);
+    reply.resolve(result(verdict, message));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.state.isProcessing).toBe(false);
+    expect(dialogs.slice(1)).toMatchObject(dialog === null ? [] : [{ title: 'Sipariş İşlemi', ...dialog }]);
+    expect(page.state.pendingOrderIds.has(1)).toBe(true);
+    // The list is asked for at once, not three seconds later.
+    await jest.advanceTimersByTimeAsync(1);
+    expect(holder.answers).toHaveLength(1);
+    await holder.answer(completed(order(1)));
+    expect(page.state.pendingOrderIds.has(1)).toBe(false);
+    page.dispose();
+  });
+
+  test('the order waits through lists that got no answer and a list asked for before the reply; the next answered list frees it', async () => {
+    const { holder, page, dialogs } = visit();
+    page.start();
+    await jest.advanceTimersByTimeAsync(1);
+    await holder.answer(completed(order(1)));
+    await jest.advanceTimersByTimeAsync(3000);
+    // A list is on its way when the reply comes: it was asked for before the stage moved.
+    expect(holder.answers).toHaveLength(1);
+    page.confirmStatusOperation('İşlem Onayı', 'Emin misiniz?', 1, async () => result('done', 'Kaydedildi.'));
+    dialogs[0]?.action();
+    await jest.advanceTimersByTimeAsync(0);
+    await holder.answer(completed(order(1, 3)));
+    expect(page.state.pendingOrderIds.has(1)).toBe(true);
+    // A second press while it waits sends nothing.
+    let sent = 0;
+    page.confirmStatusOperation('İşlem Onayı', 'Emin misiniz?', 1, async () => {
+      sent += 1;
+      return result('done', 'x');
+    });
+    dialogs[dialogs.length - 1]?.action();
+    expect(sent).toBe(0);
+    await jest.advanceTimersByTimeAsync(3000);
+    await holder.answer(new OrdersCompleted(new Map(), new Map(), 'cannot-connect'));
+    expect(page.state.pendingOrderIds.has(1)).toBe(true);
+    await jest.advanceTimersByTimeAsync(3000);
+    await holder.answer(completed(order(1, 4)));
+    expect(page.state.pendingOrderIds.has(1)).toBe(false);
+    expect(page.state.view.screenOrders.get(1)?.stage_status_id).toBe(4);
+    page.dispose();
+  });
+});
+
+describe('how old the page is', () => {
+  test('loads that get no answer show when the last answered one came; an answered one ends it', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 14, 32, 10));
+    const { holder, page } = visit();
+    page.start();
+    await jest.advanceTimersByTimeAsync(1);
+    await holder.answer(new OrdersCompleted(new Map(), new Map(), 'timeout'));
+    // Before the first answer the loading page shows; there is no time to tell.
+    expect(staleNotice(page.state)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(3000);
+    await holder.answer(completed(order(1)));
+    expect(staleNotice(page.state)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(60_000);
+    await holder.answer(new OrdersCompleted(new Map(), new Map(), 'cannot-connect'));
+    expect(staleNotice(page.state)).toBe('Son güncelleme 14:32 · bağlantı bekleniyor');
+    await jest.advanceTimersByTimeAsync(3000);
+    await holder.answer(new OrdersCompleted(new Map(), new Map(), 'refused'));
+    expect(staleNotice(page.state)).toBeUndefined();
+    page.dispose();
   });
 });

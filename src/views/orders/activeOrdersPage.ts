@@ -3,7 +3,7 @@ import type { Observable } from '../../core/base/Observable';
 import { isUnanswered } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, type PageQueuePolicy } from '../../core/state/pageQueue';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult, ActionVerdict } from '../../models/StatusMessage';
 import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
 
 export type { QueueStore } from '../orderPage/orderPagesModel';
@@ -49,9 +49,12 @@ export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersP
     });
   }
 
-  /** "KABUL ET" on the new-order page; its result is only seen in the next loads. */
-  confirmAccept(title: string, message: string, accept: () => Promise<void>): void {
-    this.confirm(title, message, () => this.runDetached(actionLogPrefixes.accept, accept));
+  /**
+   * "KABUL ET" on the new-order page; a yes or no is only seen in the next loads, a lost reply
+   * is told while the next loads check.
+   */
+  confirmAccept(title: string, message: string, orderId: number, accept: () => Promise<ActionVerdict>): void {
+    this.confirmQuietAction(title, message, ORDER_RESULT_TITLE, orderId, accept, actionLogPrefixes.accept);
   }
 
   /**
@@ -61,10 +64,11 @@ export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersP
   confirmStatusOperation(
     title: string,
     message: string,
-    operation: () => Promise<StatusMessage>,
+    orderId: number,
+    operation: () => Promise<ActionResult>,
     logPrefix: string = actionLogPrefixes.stageChange,
   ): void {
-    this.confirmReportedOperation(title, message, ORDER_RESULT_TITLE, operation, logPrefix);
+    this.confirmReportedOperation(title, message, ORDER_RESULT_TITLE, orderId, operation, logPrefix);
   }
 
   protected override onStart(): void {
@@ -79,16 +83,19 @@ export class ActiveOrdersPage extends OrderPagesModel<OrdersState, ActiveOrdersP
         return;
       case 'OrdersHasNewOrder':
         this.scheduler.schedule(pollingPace.minimumCyclePauseMs);
-        this.emit({ ...this.state, holderState });
+        this.emit({ ...this.state, holderState, ...this.answered() });
         return;
       case 'OrdersCompleted': {
         this.scheduler.schedule(pollingPace.reloadDelayMs);
         // No answer is no news: the page keeps what it showed (the loading page before the first
-        // answer) and the banner says why, instead of telling a courier they have no orders.
-        if (isUnanswered(holderState.failure)) return;
+        // answer) and says how old it is, instead of telling a courier they have no orders.
+        if (isUnanswered(holderState.failure)) {
+          this.unanswered();
+          return;
+        }
         const view = mergeLoadedOrders(this.state.view, holderState.ordersMap, holderState.orderDetailsMap, this.policy);
         this.queueStore.write(new Map(view.queue));
-        this.emit({ ...this.state, holderState, view });
+        this.emit({ ...this.state, holderState, view, ...this.answered() });
         return;
       }
       case 'OrdersError':

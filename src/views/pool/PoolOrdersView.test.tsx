@@ -5,7 +5,7 @@ import { ColorSelect } from '../../models/ColorSelect';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import type { PaymentTypes } from '../../models/PaymentTypes';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
 import { answered, deferred, fakeAppServices, fakeRecord, renderScreen, testQueues } from '../testing';
@@ -41,14 +41,14 @@ const pool = (orders: Orders[], flags: Partial<PoolOrdersResult> = {}): PoolOrde
 const address = (id: number, line: string) =>
   Object.assign(new UserAddresses(), { id, address: line, address_detail: 'Kat 3' });
 
-function courierWorld(reply: PoolOrdersResult, options: { paymentTypeName?: string; take?: () => Promise<StatusMessage> } = {}) {
+function courierWorld(reply: PoolOrdersResult, options: { paymentTypeName?: string; take?: () => Promise<ActionResult> } = {}) {
   const world = fakeAppServices({
     loggedUser: () => Object.assign(new Users({} as never), { id: 42 }),
     orders: () =>
       fakeRecord<typeof Orders>(
         {
           getAllPoolOrders: async () => answered(reply),
-          shipperTakeOrderFromPool: options.take ?? (async () => ({ status: true, message: 'Sipariş alındı.' })),
+          shipperTakeOrderFromPool: options.take ?? (async () => ({ status: true, message: 'Sipariş alındı.', outcome: 'done' as const })),
         },
         'Orders',
       ),
@@ -128,9 +128,10 @@ test('an empty payment type name shows "***"; an unreadable age leaves the bar t
   expect(screen.getByTestId('pool.order.time.text')).toHaveTextContent(/^Sipariş Vakti:\s*$/);
 });
 
-test('"Siparişi Al" is disabled from the confirmation until the reply, then the information dialog', async () => {
-  const reply = deferred<StatusMessage>();
-  const world = courierWorld(pool([order(7)]), { take: () => reply.promise });
+test('"Siparişi Al" is disabled from the confirmation until the reply, then the information dialog; not offered again until a pool after the reply', async () => {
+  const reply = deferred<ActionResult>();
+  const listed = pool([order(7)]);
+  const world = courierWorld(listed, { take: () => reply.promise });
   await renderPool(world);
   const take = () => screen.getByRole('button', { name: 'Siparişi Al' });
   expect(take().props.accessibilityState).toMatchObject({ disabled: false });
@@ -142,13 +143,36 @@ test('"Siparişi Al" is disabled from the confirmation until the reply, then the
   expect(take().props.accessibilityState).toMatchObject({ disabled: true });
   fireEvent.press(take());
   expect(world.dialogs).toHaveLength(1);
-  await act(async () => reply.resolve({ status: true, message: 'Sipariş size atandı.' }));
-  expect(take().props.accessibilityState).toMatchObject({ disabled: false });
+  await act(async () => reply.resolve({ status: true, message: 'Sipariş size atandı.', outcome: 'done' }));
   expect(world.dialogs[1]).toMatchObject({
     title: 'Sipariş İşlemi',
     message: 'Sipariş size atandı.',
     kind: DialogTypes.informationDialog,
   });
+  expect(screen.queryByRole('button', { name: 'Siparişi Al' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'güncelleniyor…' }).props.accessibilityState).toMatchObject({ disabled: true });
+  // The pool is asked again at once, not three seconds later.
+  listed.data = [];
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.getByTestId('pool.noOrder.headline')).toHaveTextContent('Havuzda Teslimat Yok!');
+});
+
+test('loads that get no answer keep the pool shown and say in it when it last loaded', async () => {
+  jest.setSystemTime(new Date(2026, 11, 21, 16, 7, 0));
+  const world = courierWorld(pool([order(7)]));
+  let reachable = true;
+  const orders = world.services.orders();
+  const listPool = orders.getAllPoolOrders;
+  world.services.orders = () =>
+    Object.assign(Object.create(orders) as typeof Orders, {
+      getAllPoolOrders: (id: number) => (reachable ? listPool(id) : Promise.resolve({ result: pool([]), failure: 'cannot-connect' as const })),
+    });
+  await renderPool(world);
+  expect(screen.queryByTestId('pool.notice')).toBeNull();
+  reachable = false;
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  expect(screen.getByTestId('pool.notice')).toHaveTextContent('Son güncelleme 16:07 · bağlantı bekleniyor');
+  expect(screen.getByRole('button', { name: 'Siparişi Al' })).toBeTruthy();
 });
 
 test.each([

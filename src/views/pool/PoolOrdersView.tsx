@@ -12,6 +12,8 @@ import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleto
 import { dialNumber } from '../orderPage/orderPageContent';
 import { deviceNowSeconds, noOrderTexts, type PoolOrderPageValues } from './poolOrderPage';
 import { buildContainer, PoolOrdersPage } from './poolOrdersPage';
+import { staleNotice } from '../orderPage/orderPagesModel';
+import { actionTexts } from '../kit/actionTexts';
 import { poolOrdersTexts as T } from './poolOrdersTexts';
 import { useOrderPagesModel } from '../orderPage/useOrderPagesModel';
 import { font } from '../kit/typography';
@@ -30,7 +32,11 @@ function makePage(services: AppServices): PoolOrdersPage {
   });
   return new PoolOrdersPage(
     holder,
-    { ...services, takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId) },
+    {
+      ...services,
+      takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId),
+      activeOrders: (courierId) => services.orders().getAllActiveOrders(courierId),
+    },
     services.loggedUser()?.id ?? 0,
     services.poolOrderQueue,
   );
@@ -44,6 +50,7 @@ export function PoolOrdersView() {
   const { page, state } = useOrderPagesModel(makePage);
 
   const container = buildContainer(state, deviceNowSeconds());
+  const notice = staleNotice(state);
   switch (container.kind) {
     case 'loading':
       return <OrderFramePage id={ID} title={T.appBarTitle} frame={{ kind: 'loading' }} />;
@@ -56,6 +63,7 @@ export function PoolOrdersView() {
           id={ID}
           title={T.appBarTitle}
           frame={{ kind: 'noOrder', headline: texts.headline, line: texts.line, pageTestID: `${ID}.noOrder.${container.noOrderKind}` }}
+          notice={notice}
         />
       );
     }
@@ -69,6 +77,8 @@ export function PoolOrdersView() {
           pageNumbers={container.pageNumbers}
           currentPageNumber={container.currentPageNumber}
           isProcessing={state.isProcessing}
+          isPending={state.pendingOrderIds.has(container.orderId)}
+          notice={notice}
         />
       );
   }
@@ -82,7 +92,11 @@ function OrderPage({
   pageNumbers,
   currentPageNumber,
   isProcessing,
+  isPending,
+  notice,
 }: {
+  isPending: boolean;
+  notice: string | undefined;
   page: PoolOrdersPage;
   orderId: number;
   order: Orders;
@@ -100,6 +114,7 @@ function OrderPage({
       currentPageNumber={currentPageNumber}
       onSelectPage={(n) => page.selectPage(n)}
       isScrollEnabled={!isAddressless}
+      notice={notice}
       scrollTestID={`${ID}.order.scroll`}
       banner={
         <View style={styles.timeBar} testID={`${ID}.order.time`}>
@@ -147,7 +162,12 @@ function OrderPage({
       }}
       paymentHeader={T.paymentHeader}
       badges={<Badge text={values.paymentBadgeText} testID={`${ID}.order.payment.type`} />}
-      action={{ label: T.takeOrder, isBusy: isProcessing, onPress: () => page.confirmTake(orderId), testID: `${ID}.order.take` }}
+      action={{
+        label: isPending ? actionTexts.updating : T.takeOrder,
+        isBusy: isProcessing || isPending,
+        onPress: () => page.confirmTake(orderId),
+        testID: `${ID}.order.take`,
+      }}
     />
   );
 }

@@ -3,7 +3,7 @@ import { PoolOrdersCubit } from './PoolOrdersCubit';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial } from './PoolOrdersState';
 import { DialogTypes } from '../../models/CustomDialog';
 import { Orders, type PoolOrdersResult } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { answered, deferred, fakeAppServices, testQueues } from '../testing';
 import { buildContainer, type PoolOrdersPageState, PoolOrdersPage } from './poolOrdersPage';
@@ -28,7 +28,14 @@ const unanswered = (failure: FailureKind): Outcome<PoolOrdersResult> => ({
 });
 
 /** A pool page over a real holder whose replies the test queues, one per load. */
-function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, courierId: number) => Promise<StatusMessage> } = {}) {
+function poolPage(
+  options: {
+    courierId?: number;
+    takeOrder?: (orderId: number, courierId: number) => Promise<ActionResult>;
+    /** The courier's own orders, one list per ask; none left: no answer. */
+    mine?: Outcome<Orders[]>[];
+  } = {},
+) {
   const replies: (PoolOrdersResult | Outcome<PoolOrdersResult>)[] = [];
   const loads: number[] = [];
   const holder = new PoolOrdersCubit({
@@ -43,6 +50,7 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
   });
   const world = fakeAppServices();
   const takes: [number, number][] = [];
+  let mineAsked = 0;
   const page = new PoolOrdersPage(
     holder,
     {
@@ -51,13 +59,17 @@ function poolPage(options: { courierId?: number; takeOrder?: (orderId: number, c
         options.takeOrder ??
         (async (orderId, courierId) => {
           takes.push([orderId, courierId]);
-          return { status: true, message: 'Sipariş alındı.' };
+          return { status: true, message: 'Sipariş alındı.', outcome: 'done' as const };
         }),
+      activeOrders: async () => {
+        mineAsked += 1;
+        return options.mine?.shift() ?? { result: [], failure: 'timeout' as const };
+      },
     },
     options.courierId ?? 42,
     world.services.poolOrderQueue,
   );
-  return { page, holder, replies, loads, world, takes };
+  return { page, holder, replies, loads, world, takes, mineAsked: () => mineAsked };
 }
 
 const shownOrderId = (state: PoolOrdersPageState) => {
@@ -194,7 +206,7 @@ describe('buildContainer', () => {
     ['off shift', completed([true, true, false]), true, { kind: 'noOrder', noOrderKind: 'shipperDisabled' }],
     ['on a break', completed([true, true, true]), true, { kind: 'noOrder', noOrderKind: 'onBreak' }],
   ] as const)('%s', (_label, holderState, isPoolReady, expected) => {
-    expect(buildContainer({ holderState, view, isProcessing: false, isPoolReady }, 0)).toEqual(expected);
+    expect(buildContainer({ holderState, view, isProcessing: false, isPoolReady, pendingOrderIds: new Set(), lastLoadedAt: null, isStale: false }, 0)).toEqual(expected);
   });
 
   test.each([
@@ -213,7 +225,7 @@ describe('buildContainer', () => {
 
 describe('taking an order', () => {
   test('confirmed, the button is disabled until the reply, which an information dialog shows', async () => {
-    const reply = deferred<StatusMessage>();
+    const reply = deferred<ActionResult>();
     const takes: [number, number][] = [];
     const { page, world } = poolPage({
       courierId: 42,
@@ -238,7 +250,7 @@ describe('taking an order', () => {
     page.confirmTake(7);
     world.dialogs[1]?.action();
     expect(takes).toEqual([[7, 42]]);
-    reply.resolve({ status: true, message: 'Sipariş size atandı.' });
+    reply.resolve({ status: true, message: 'Sipariş size atandı.', outcome: 'done' });
     await jest.advanceTimersByTimeAsync(0);
     expect(page.state.isProcessing).toBe(false);
     expect(world.dialogs[2]).toMatchObject({
@@ -250,8 +262,16 @@ describe('taking an order', () => {
   });
 
   test.each([
-    ['a refusal shows its message', async () => ({ status: false, message: 'Sipariş başka kuryeye atandı.' }), 'Sipariş başka kuryeye atandı.'],
-    ['no usable reply', async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!' }), 'İşlem gerçekleştirilemiyor!'],
+    [
+      'a refusal shows its message',
+      async () => ({ status: false, message: 'Sipariş başka kuryeye atandı.', outcome: 'refused' as const }),
+      'Sipariş başka kuryeye atandı.',
+    ],
+    [
+      'no usable reply',
+      async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'refused' as const }),
+      'İşlem gerçekleştirilemiyor!',
+    ],
   ])('%s in a warning dialog, and the button comes back', async (_label, takeOrder, message) => {
     const { page, world } = poolPage({ takeOrder });
     page.start();
@@ -275,15 +295,44 @@ describe('taking an order', () => {
     page.dispose();
   });
 
-  test('a reply after the screen has gone shows nothing', async () => {
-    const reply = deferred<StatusMessage>();
-    const { page, world } = poolPage({ takeOrder: () => reply.promise });
+  test.each([
+    ['a yes', { status: true, message: 'Sipariş size atandı.', outcome: 'done' }, 'Sipariş size atandı.'],
+    ['a no', { status: false, message: 'Sipariş başka kuryeye atandı.', outcome: 'refused' }, 'Sipariş başka kuryeye atandı.'],
+    ['no reply, and the take not among the courier\'s orders', { status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' }, 'Sipariş alınamadı.'],
+  ] as const)('%s that lands after the screen has gone is told in a snack bar, not a dialog', async (_label, result, told) => {
+    const reply = deferred<ActionResult>();
+    const { page, world } = poolPage({ takeOrder: () => reply.promise, mine: [answered([])] });
     page.start();
     page.confirmTake(7);
     world.dialogs[0]?.action();
     page.dispose();
-    reply.resolve({ status: true, message: 'geç' });
+    reply.resolve(result);
     await jest.advanceTimersByTimeAsync(0);
     expect(world.dialogs).toHaveLength(1);
+    expect(world.snackBars.at(-1)).toBe(told);
+  });
+
+  const CHECKING = 'İşlem sonucu alınamadı, kontrol ediliyor…';
+  test.each([
+    ['among the courier\'s orders: it happened', [answered([order(7)])], 'Sipariş size atandı. Aktif siparişlerinizden takip edebilirsiniz.', DialogTypes.informationDialog, 1],
+    ['not among them: it did not', [answered([order(8)])], 'Sipariş alınamadı.', DialogTypes.warningDialog, 1],
+    ['no answer first, then among them', [{ result: [], failure: 'cannot-connect' as const }, answered([order(7)])], 'Sipariş size atandı. Aktif siparişlerinizden takip edebilirsiniz.', DialogTypes.informationDialog, 2],
+    ['no list ever answers: still unknown', [], CHECKING, DialogTypes.warningDialog, 5],
+  ])('a take whose reply was lost is looked up among the courier\'s orders, the button busy meanwhile: %s', async (_label, mine, message, kind, asks) => {
+    const { page, world, mineAsked } = poolPage({
+      takeOrder: async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' }),
+      mine: [...mine],
+    });
+    page.start();
+    page.confirmTake(7);
+    world.dialogs[0]?.action();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.snackBars).toEqual([CHECKING]);
+    if (asks > 1) expect(page.state.isProcessing).toBe(true);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(page.state.isProcessing).toBe(false);
+    expect(world.dialogs[1]).toMatchObject({ title: 'Sipariş İşlemi', message, kind });
+    expect(mineAsked()).toBe(asks);
+    page.dispose();
   });
 });

@@ -1,13 +1,14 @@
 import type { PoolOrdersState } from './PoolOrdersState';
 import type { Observable } from '../../core/base/Observable';
-import { isUnanswered } from '../../core/state/ListHolder';
+import { isUnanswered, type Outcome } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, pageStripNumbers, poolOrdersPolicy, shownPage } from '../../core/state/pageQueue';
 import type { Orders } from '../../models/Orders';
-import type { StatusMessage } from '../../models/StatusMessage';
+import type { ActionResult } from '../../models/StatusMessage';
 import { OrderPagesModel, type OrderPagesServices, type OrderPagesState, type QueueStore } from '../orderPage/orderPagesModel';
 import { noOrderKind, type NoOrderKind, poolOrderPageValues, type PoolOrderPageValues } from './poolOrderPage';
 import { poolOrdersTexts } from './poolOrdersTexts';
+import { actionTexts } from '../kit/actionTexts';
 
 
 /** Debug-log prefixes, should a confirmed action or a reload fail unexpectedly. */
@@ -28,8 +29,13 @@ export type PoolOrdersPageState = OrderPagesState<PoolOrdersState> & {
 };
 
 export type PoolOrdersPageServices = OrderPagesServices & {
-  takeOrder(orderId: number, courierId: number): Promise<StatusMessage>;
+  takeOrder(orderId: number, courierId: number): Promise<ActionResult>;
+  /** The courier's own orders under way: where a take whose reply was lost shows whether it happened. */
+  activeOrders(courierId: number): Promise<Outcome<Orders[]>>;
 };
+
+/** How many times, and how far apart, the courier's orders are asked for a take whose reply was lost. */
+export const takeLookUp = { attempts: 5, pauseMs: 3000 };
 
 /** What the page draws. */
 export type PoolOrdersContainer =
@@ -96,15 +102,41 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
     });
   }
 
-  /** "Siparişi Al": after the confirmation the button is disabled until the reply is shown. */
+  /**
+   * "Siparişi Al": after the confirmation the button is disabled until the reply is shown; a
+   * reply that lands after the courier left the page is told on the page they are on.
+   */
   confirmTake(orderId: number): void {
     this.confirmReportedOperation(
       poolOrdersTexts.takeConfirmTitle,
       poolOrdersTexts.takeConfirmMessage,
       poolOrdersTexts.takeResultTitle,
-      () => this.services.takeOrder(orderId, this.courierId),
+      orderId,
+      async () => {
+        const result = await this.services.takeOrder(orderId, this.courierId);
+        return result.outcome === 'unknown' ? this.lookUpTake(orderId) : result;
+      },
       poolLogPrefixes.take,
+      true,
     );
+  }
+
+  /**
+   * A take whose reply was lost may have happened: the courier's own orders tell. While they are
+   * asked the button stays busy; lists that get no answer either are asked again a few times,
+   * after that the result stays unknown (and the pool, asked at once, shows what it can).
+   */
+  private async lookUpTake(orderId: number): Promise<ActionResult> {
+    this.services.customDialog().customSnackBar(undefined, actionTexts.outcomeUnknown, takeLookUp.pauseMs);
+    for (let attempt = 0; attempt < takeLookUp.attempts; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, takeLookUp.pauseMs));
+      const listed = await this.services.activeOrders(this.courierId);
+      if (isUnanswered(listed.failure)) continue;
+      return listed.result.some((order) => order.id === orderId)
+        ? { status: true, message: poolOrdersTexts.takeFound, outcome: 'done' }
+        : { status: false, message: poolOrdersTexts.takeNotFound, outcome: 'refused' };
+    }
+    return { status: false, message: actionTexts.outcomeUnknown, outcome: 'unknown' };
   }
 
   confirmMap(message: string, searchText: string): void {
@@ -131,15 +163,18 @@ export class PoolOrdersPage extends OrderPagesModel<PoolOrdersState, PoolOrdersP
       case 'PoolOrdersCompleted': {
         this.scheduler.schedule(pollingPace.reloadDelayMs);
         // Flags that were never read must not tell a courier they are off shift: the page keeps
-        // what it showed (the loading page before the first answer) and the banner says why.
-        if (isUnanswered(holderState.failure)) return;
+        // what it showed (the loading page before the first answer) and says how old it is.
+        if (isUnanswered(holderState.failure)) {
+          this.unanswered();
+          return;
+        }
         if (!this.state.isPoolReady) {
-          this.emit({ ...this.state, holderState });
+          this.emit({ ...this.state, holderState, ...this.answered() });
           return;
         }
         const view = mergeLoadedOrders(this.state.view, holderState.ordersMap, holderState.orderDetailsMap, poolOrdersPolicy);
         this.queueStore.write(new Map(view.queue));
-        this.emit({ ...this.state, holderState, view });
+        this.emit({ ...this.state, holderState, view, ...this.answered() });
         return;
       }
       case 'PoolOrdersError':

@@ -13,6 +13,9 @@ export const poolOrdersTexts = {
   takeConfirmTitle: 'Sipariş Alımı İşlemi',
   takeConfirmMessage: 'Havuzdaki siparişi kendinize almak istediğinize emin misiniz?',
   takeResultTitle: 'Sipariş İşlemi',
+  // Ours: a take whose reply was lost, found among the courier's orders, or known not to have happened.
+  takeFound: 'Sipariş size atandı. Aktif siparişlerinizden takip edebilirsiniz.',
+  takeNotFound: 'Sipariş alınamadı.',
   mapsTitle: 'Haritalar',
   senderMapMessage: 'Gönderici konumu, harita üzerinden açılsın mı?',
   receiverMapMessage: 'Müşteri konumu, harita üzerinden açılsın mı?',

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ColorSelect } from '../../models/ColorSelect';
 
 import type { Outcome } from '../../core/state/ListHolder';
 import { pollingPace } from '../../core/state/pollingPace';
@@ -103,12 +105,12 @@ function heldBackend() {
             }
           },
           getShipperCarryingOrderCount: (id: number) => hold<number>(`get_shipper_carrying_order_count ${id}`),
-          sendBreakRequest: async (id: number) => void sent.push(`send_break_request ${id}`),
-          endCurrentBreak: async (id: number) => void sent.push(`end_current_break ${id}`),
-          cancelBreakRequest: async (id: number) => void sent.push(`cancel_break_request ${id}`),
+          sendBreakRequest: async (id: number) => (sent.push(`send_break_request ${id}`), 'done' as const),
+          endCurrentBreak: async (id: number) => (sent.push(`end_current_break ${id}`), 'done' as const),
+          cancelBreakRequest: async (id: number) => (sent.push(`cancel_break_request ${id}`), 'done' as const),
           startMyShift: async (id: number, latitude: number, longitude: number) => {
             sent.push(`start_my_shift ${id} ${latitude} ${longitude}`);
-            return { status: true, message: 'Vardiya başlatıldı.' };
+            return { status: true, message: 'Vardiya başlatıldı.', outcome: 'done' as const };
           },
         },
         'ShipperSettings',
@@ -368,6 +370,9 @@ describe('StatusView', () => {
     // A redraw by the refresh while busy leaves the button off.
     await backend.cycle();
     expect(screen.getByRole('button', { name: 'VARDİYA BAŞLAT' })).toBeDisabled();
+    // The attempt shows as progress in the start button's green, not in the red of a button that is off.
+    expect(screen.getByTestId('status.button.progress')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('status.button').props.style).backgroundColor).toBe(ColorSelect.green);
     expect(backend.world.dialogs).toMatchObject([{ title: 'Vardiya Başlatma', message: 'Vardiya başlatmak istediğinize emin misiniz?' }]);
 
     await act(async () => {

@@ -46,6 +46,9 @@ function statusPageSources(services: AppServices): StatusPageSources {
   };
 }
 
+/** How long a reply that landed after the page was left is shown, in milliseconds. */
+const AWAY_SNACK_BAR_MS = 3000;
+
 /** What the action button reaches: the records, the location service and the dialogs. */
 function statusActionServices(services: AppServices): Omit<StatusActionServices, 'shipperId' | 'setBusy' | 'isShown'> {
   const dialogs = services.customDialog();
@@ -59,6 +62,7 @@ function statusActionServices(services: AppServices): Omit<StatusActionServices,
       dialogs.customDialog(null, title, message, DialogTypes.confirmDialog, action, cancelFunc),
     showInformation: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.informationDialog, () => {}),
     showError: (title, message) => dialogs.customDialog(null, title, message, DialogTypes.errorDialog, () => {}),
+    showSnackBar: (message) => dialogs.customSnackBar(null, message, AWAY_SNACK_BAR_MS),
     log: (line) => services.log(line),
   };
 }
@@ -162,7 +166,9 @@ function StatusArea({ decision, busy, onAction }: { decision: StatusDecision; bu
             onPress={onAction}
             color={decision.buttonColor}
             disabledColor={decision.buttonDisabledColor}
-            isDisabled={!decision.buttonEnabled}
+            // A start under way shows its progress in the button's own colour, not the colour of a
+            // button that cannot be pressed (red, as if the shift had started).
+            isDisabled={!decision.buttonEnabled && !busy}
             isBusy={busy}
             width={wu(80)}
             labelLines={1}

@@ -1,7 +1,8 @@
 import { errorText } from '../../core/base/DebugLog';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import { ButtonProcess } from '../../models/ButtonProcess';
-import type { ShipperSettings } from '../../models/ShipperSettings';
+import type { ActionVerdict, ShipperSettings } from '../../models/ShipperSettings';
+import { actionTexts } from '../kit/actionTexts';
 import { locationDialogFor, type LocationDialogRequest } from '../shells/courierShellStart';
 import { statusTexts as t } from './statusTexts';
 
@@ -22,6 +23,8 @@ export interface StatusActionServices {
   confirm(title: string, message: string, action: () => unknown, cancelFunc?: () => unknown): void;
   showInformation(title: string, message: string): void;
   showError(title: string, message: string): void;
+  /** The message box over whatever page is shown: a reply that lands after the page was left. */
+  showSnackBar(message: string): void;
   setBusy(busy: boolean): void;
   isShown(): boolean;
   log(line: string): void;
@@ -29,24 +32,34 @@ export interface StatusActionServices {
 
 /**
  * A press of the action button: each action is confirmed first. The break requests show
- * nothing themselves; the next refresh shows the new state.
+ * nothing of a yes or a no themselves (the next refresh shows the new state); a reply that
+ * never came is told, as the refresh checks.
  */
 export function pressActionButton(action: ButtonProcess, s: StatusActionServices): void {
   switch (action) {
     case ButtonProcess.breakRequest:
-      s.confirm(t.informationTitle, t.confirmBreakRequest, () => s.shipperSettings.sendBreakRequest(s.shipperId));
+      s.confirm(t.informationTitle, t.confirmBreakRequest, () => breakAction(s, s.shipperSettings.sendBreakRequest(s.shipperId)));
       return;
     case ButtonProcess.endBreak:
-      s.confirm(t.informationTitle, t.confirmEndBreak, () => s.shipperSettings.endCurrentBreak(s.shipperId));
+      s.confirm(t.informationTitle, t.confirmEndBreak, () => breakAction(s, s.shipperSettings.endCurrentBreak(s.shipperId)));
       return;
     case ButtonProcess.cancelBreakRequest:
       s.confirm(t.informationTitle, t.confirmCancelBreakRequest, () =>
-        s.shipperSettings.cancelBreakRequest(s.shipperId),
+        breakAction(s, s.shipperSettings.cancelBreakRequest(s.shipperId)),
       );
       return;
     case ButtonProcess.startWorkRequest:
       s.setBusy(true);
-      s.confirm(t.startShiftTitle, t.confirmStartShift, () => startShift(s), () => s.setBusy(false));
+      // The question closes at once: the position may take seconds, and the button shows the
+      // attempt meanwhile.
+      s.confirm(
+        t.startShiftTitle,
+        t.confirmStartShift,
+        () => {
+          void startShift(s);
+        },
+        () => s.setBusy(false),
+      );
       return;
     case ButtonProcess.none:
       return;
@@ -74,11 +87,23 @@ export async function startShift(s: StatusActionServices): Promise<void> {
     return;
   }
   const result = await s.shipperSettings.startMyShift(s.shipperId, latitude, longitude);
-  if (s.isShown()) {
-    if (result.status) s.showInformation(t.informationTitle, result.message);
-    else s.showError(t.warningTitle, result.message);
+  if (!s.isShown()) {
+    // The courier moved on while the shift started (or did not): they are told where they are.
+    s.showSnackBar(result.outcome === 'unknown' ? actionTexts.outcomeUnknownAway : result.message);
+  } else if (result.outcome === 'unknown') {
+    // It may have started: the refresh, which runs on, shows which.
+    s.showInformation(t.informationTitle, actionTexts.outcomeUnknown);
+  } else if (result.status) {
+    s.showInformation(t.informationTitle, result.message);
+  } else {
+    s.showError(t.warningTitle, result.message);
   }
   s.setBusy(false);
+}
+
+/** A break request, its withdrawal or the end of a break: only a reply that never came is told. */
+async function breakAction(s: StatusActionServices, sent: Promise<ActionVerdict>): Promise<void> {
+  if ((await sent) === 'unknown' && s.isShown()) s.showInformation(t.informationTitle, actionTexts.outcomeUnknown);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { captureDebugLog } from '../../base/DebugLog';
 import { backendReachability, noteReachability, type Reachability } from './backendReachability';
-import { operationOutcome, refused } from './operation';
+import { actionVerdict, operationOutcome, refused } from './operation';
 import { atTimeLimit, drop, hang, html, json, LocalBackend, type Behaviour } from './testing/localBackend';
 import { MyHttpOverrides } from './Transport';
 
@@ -120,4 +120,16 @@ describe('whether the backend serves, as the banner reads it', () => {
     });
     expect(backendReachability.state).toBe('unreachable');
   });
+});
+
+test.each([
+  [null, 'done'],
+  ['refused', 'refused'],
+  ['bad-reply', 'refused'],
+  ['session-ended', 'refused'],
+  ['timeout', 'unknown'],
+  ['cannot-connect', 'unknown'],
+  ['aborted', 'unknown'],
+] as const)('an action whose failure is %p is %s', (failure, verdict) => {
+  expect(actionVerdict(failure)).toBe(verdict);
 });

@@ -118,6 +118,25 @@ function isServerError(reply: BackendReply): boolean {
   return reply.httpStatus >= 500;
 }
 
+/**
+ * No reply came (dropped, cut, past the time limit, or given up while on its way): the backend
+ * may have done it all the same.
+ */
+export function isReplyLost(failure: FailureKind | null): boolean {
+  return failure === 'timeout' || failure === 'cannot-connect' || failure === 'aborted';
+}
+
+/**
+ * What an action's outcome tells its user: `done` (the backend said yes), `refused` (it said
+ * no, or its reply could not be read), `unknown` (no reply came, so it may have happened).
+ */
+export type ActionVerdict = 'done' | 'refused' | 'unknown';
+
+export function actionVerdict(failure: FailureKind | null): ActionVerdict {
+  if (failure === null) return 'done';
+  return isReplyLost(failure) ? 'unknown' : 'refused';
+}
+
 /** `operationOutcome`'s result alone: what the records' operations return. */
 export async function operation<T>(spec: OperationSpec<T>): Promise<T> {
   return (await operationOutcome(spec)).result;
