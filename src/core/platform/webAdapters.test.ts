@@ -104,9 +104,6 @@ describe('web push', () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store, openEventSource: browser.openEventSource, randomId: () => 'abc123', relayBaseUrl: 'http://localhost:8080/' });
     expect(await push.getDeviceToken()).toBe('abc123');
-    // No login yet: the relay would refuse the stream, and the browser log the refusal as an error.
-    expect(browser.streams).toHaveLength(0);
-    push.beginSession();
     expect(await push.getDeviceToken()).toBe('abc123');
     expect(store.values.get(WEB_PUSH_TOKEN_KEY)).toBe('abc123');
     // An idle login form asks the relay nothing: it would only be refused.
@@ -121,7 +118,6 @@ describe('web push', () => {
   test('a message goes to the foreground listeners while the page is visible, else to the background handler', async () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
-    push.beginSession();
     const foreground: unknown[] = [];
     const background: unknown[] = [];
     push.onForegroundMessage((m) => foreground.push(m.data));
@@ -142,7 +138,6 @@ describe('web push', () => {
   test('a message that comes before the shell listens waits for its listener; a logout drops it', async () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
-    push.beginSession();
     await push.getDeviceToken();
     push.beginSession();
     browser.streams[0]?.emit('{"title":"A"}');
@@ -155,7 +150,6 @@ describe('web push', () => {
     expect(second).toEqual([]);
 
     const later = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 'u' });
-    later.beginSession();
     await later.getDeviceToken();
     later.beginSession();
     browser.streams[1]?.emit('{"title":"C"}');
@@ -168,7 +162,6 @@ describe('web push', () => {
   test('a logout closes the stream for good; the next login opens a new one', async () => {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, randomId: () => 't' });
-    push.beginSession();
     await push.getDeviceToken();
     push.beginSession();
     push.endSession();
@@ -335,8 +328,6 @@ describe('web push and notifications together', () => {
   async function startApp() {
     const browser = fakeBrowser();
     const push = createWebPush({ store: memoryStore(), openEventSource: browser.openEventSource, isPageVisible: browser.isPageVisible, randomId: () => 't' });
-    // A user logged in: the relay takes the stream from then on.
-    push.beginSession();
     const localNotifications = createWebLocalNotifications({
       soundUrl: (sound) => `/assets/${sound}.wav`,
       notify: browser.notify,
