@@ -11,9 +11,9 @@ import {
   grantGeolocation,
   startBackend,
   submitLogin,
-  test as base,
+  testThroughFaults as test,
 } from './fixtures';
-import { type Fault, type FaultProxy, startFaultProxy } from './support/faultProxy';
+import type { Fault } from './support/faultProxy';
 
 /**
  * The app's 20 s limit, shortened for these tests through the development build's page
@@ -30,21 +30,6 @@ const mehmet = demoLoginWithId(2);
 const ayse = demoLoginWithId(3);
 
 type Backend = Parameters<typeof adminCommand>[0];
-
-const test = base.extend<{ faults: FaultProxy }>({
-  faults: async ({ backend }, provide) => {
-    const proxy = await startFaultProxy(backend.url);
-    try {
-      await provide(proxy);
-    } finally {
-      await proxy.close();
-    }
-  },
-  // The page talks to its own origin, so opened at the proxy it goes through the proxy.
-  baseURL: async ({ faults }, provide) => {
-    await provide(faults.url);
-  },
-});
 
 async function logIn(page: Page, origin: string, credentials: { phone: string; password: string }): Promise<void> {
   await grantGeolocation(page.context(), origin);

@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
+import { type FaultProxy, startFaultProxy } from './support/faultProxy';
+
 /** What the tests use of the development backend (server/src/index.ts). */
 interface RunningServer {
   readonly url: string;
@@ -88,6 +90,24 @@ export const test = base.extend<Fixtures>({
   },
   baseURL: async ({ backend }, provide) => {
     await provide(backend.url);
+  },
+});
+
+/**
+ * The same, with the page talking to the backend through a fault proxy: the page talks to its own
+ * origin, so opened at the proxy it goes through the proxy.
+ */
+export const testThroughFaults = test.extend<{ faults: FaultProxy }>({
+  faults: async ({ backend }, provide) => {
+    const proxy = await startFaultProxy(backend.url);
+    try {
+      await provide(proxy);
+    } finally {
+      await proxy.close();
+    }
+  },
+  baseURL: async ({ faults }, provide) => {
+    await provide(faults.url);
   },
 });
 

@@ -9,9 +9,9 @@ import {
   fillLoginForm,
   grantGeolocation,
   submitLogin,
-  test as base,
+  testThroughFaults as test,
 } from './fixtures';
-import { type FaultProxy, type LossyLine, startFaultProxy } from './support/faultProxy';
+import type { LossyLine } from './support/faultProxy';
 
 /**
  * A courier's day and a business's call on a network that loses requests and replies, with the
@@ -37,20 +37,6 @@ const STAGE_OF_LABEL: Readonly<Record<string, number>> = {
 };
 
 type Backend = Parameters<typeof adminCommand>[0];
-
-const test = base.extend<{ faults: FaultProxy }>({
-  faults: async ({ backend }, provide) => {
-    const proxy = await startFaultProxy(backend.url);
-    try {
-      await provide(proxy);
-    } finally {
-      await proxy.close();
-    }
-  },
-  baseURL: async ({ faults }, provide) => {
-    await provide(faults.url);
-  },
-});
 
 function lossyLine(seed: number): LossyLine {
   return {
