@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { callForm, type Harness, harness, type Reply } from '../testSupport';
+import { callForm, type Harness, harness } from '../testSupport';
 import { ReplyMemory } from './replyMemory';
 
 /** A browser or a phone sends a POST again, body and all, when its connection broke after the backend acted. */
