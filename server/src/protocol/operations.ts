@@ -578,7 +578,8 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
     // move still covers their resends.
     const requestId = operation.action && session ? fields.optionalToken(REQUEST_ID, 64) : '';
     if (requestId !== '') {
-      return await ctx.replies.answer(session!.tokenHash, `${name}\n${requestId}`, () =>
+      // By user too: a token whose session ran out may log in again, as someone else.
+      return await ctx.replies.answer(`${session!.tokenHash}:${session!.user.id}`, `${name}\n${requestId}`, () =>
         answerAction(name, () => operation.handle(fields, ctx, session, tokenHash), fail),
       );
     }
