@@ -211,3 +211,34 @@ test('a business call whose reply is cut: exactly one order, found among the act
   expect(after.filter((id) => !before.includes(id))).toHaveLength(1);
   expect(faults.seen.filter((request) => request.processName === 'call_shipper_by_mobile_user')).toHaveLength(1);
 });
+
+test('a business call whose connection is reset after the backend placed it: the browser sends it again, and one order is made', async ({
+  page,
+  backend,
+  faults,
+}) => {
+  test.setTimeout(90_000);
+  const ordersOfBusiness = async () => (await activeOrders(backend)).filter((order) => order.sender_id === business.id).map((order) => order.id);
+  const before = await ordersOfBusiness();
+
+  await logIn(page, faults.url, business);
+  await byTestId(page, 'shell.business.tab.1').click();
+  await expect(byTestId(page, 'createOrder.appBar.title')).toHaveText('KURYE ÇAĞIR');
+  await pickAddress(page, 'sender', 'moda cad');
+  await pickAddress(page, 'receiver', 'istiklal');
+  await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
+  await byTestId(page, 'createOrder.receiver.name').fill('Kerem Aydın');
+  await byTestId(page, 'createOrder.receiver.phone').fill('5321112233');
+
+  let calls = 0;
+  faults.setRule((request) => (request.processName === 'call_shipper_by_mobile_user' && ++calls === 1 ? 'resetAfter' : undefined));
+  await byTestId(page, 'createOrder.call').click();
+  await byTestId(page, 'dialog.0.button.yes').click();
+
+  await expect(page.getByText('Kurye çağrınız alındı.')).toBeVisible();
+  const sent = faults.seen.filter((request) => request.processName === 'call_shipper_by_mobile_user').map((request) => request.fields.get('request_id'));
+  // Chromium sent the one press again by itself, body and all.
+  expect(sent).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), sent[0]]);
+  const after = await ordersOfBusiness();
+  expect(after.filter((id) => !before.includes(id))).toHaveLength(1);
+});

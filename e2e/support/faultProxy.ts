@@ -20,7 +20,12 @@ export type Fault =
    * The request reaches the backend, which carries it out; its reply is cut off halfway. (Cut
    * before its first byte, a browser would send the request again on a connection it reused.)
    */
-  | 'cut';
+  | 'cut'
+  /**
+   * The request reaches the backend, which carries it out; the connection is then reset before
+   * any reply byte, the case in which a browser sends the request again on a connection it reused.
+   */
+  | 'resetAfter';
 
 /**
  * A mobile network that loses things, seeded so that a failing run can be run again: a share
@@ -229,6 +234,9 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
             else cutHalfway(request, response, reply);
           });
           return;
+        case 'resetAfter':
+          void carryOut(request, body).then(() => request.socket.resetAndDestroy());
+          return;
         default:
           void overLine(request, response, proxied, body).then((handled) => {
             if (!handled) forward(request, response, body, settle);
@@ -236,6 +244,9 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
       }
     });
   });
+  // Idle connections stay for reuse however slowly a loaded machine gets to the next request:
+  // only on a reused connection does a browser send a request again after a reset.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 

@@ -12,7 +12,8 @@ import { randomToken, type Scrypt } from './passwords';
 import { Gazetteer } from './places/gazetteer';
 import { registerPlacesRoutes } from './places/routes';
 import { parseForm } from './protocol/fields';
-import { ProtocolMessages } from './protocol/operations';
+import { ProtocolMessages, type Reply } from './protocol/operations';
+import { DEFAULT_REPLY_MEMORY_LIMITS, ReplyMemory, type ReplyMemoryLimits } from './protocol/replyMemory';
 import { registerProtocolRoutes } from './protocol/routes';
 import { PushRelay, type StreamLimits } from './push/PushRelay';
 import { registerPushRoutes } from './push/routes';
@@ -52,6 +53,8 @@ export type ServerOptions = {
   streamLimits?: StreamLimits;
   /** How often the server looks for requests past their time limit (Node's default is 30 s). */
   timeoutCheckMs?: number;
+  /** How many replies to actions are kept for resends, and for how long. */
+  replyMemoryLimits?: Partial<ReplyMemoryLimits>;
 };
 
 export type VelmoraApp = {
@@ -94,6 +97,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
   const hashes = (lane: HashLane): Scrypt => (password, salt, keyLength, params) => hashQueue.scrypt(password, salt, keyLength, params, lane);
   const devices = new LoginDevices(db, clock);
   const issueLimiter = new WindowCounter(clock, settings.tokensPerAddressPerMinute, 60_000);
+  const replies = new ReplyMemory<Reply>(clock, { ...DEFAULT_REPLY_MEMORY_LIMITS, ...options.replyMemoryLimits });
 
   const app = Fastify({
     logger: false,
@@ -156,7 +160,7 @@ export function buildApp(options: ServerOptions = {}): VelmoraApp {
     return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : (error as Error).message });
   });
 
-  registerProtocolRoutes(app, { store, guard, hashes, devices, issueLimiter, allowedHosts: settings.allowedHosts });
+  registerProtocolRoutes(app, { store, guard, hashes, devices, issueLimiter, replies, allowedHosts: settings.allowedHosts });
   registerPushRoutes(app, { sessions: store.sessions, push });
   registerPlacesRoutes(app, gazetteer, settings.placesApiKey);
   registerAdminRoutes(app, {

@@ -17,23 +17,27 @@ export type StatusMessage = { status: boolean; message: string };
  */
 export type ActionResult = StatusMessage & { readonly outcome: ActionVerdict };
 
-/** A status-and-message operation whose reader marks a "no" with `refused`. */
+/**
+ * A status-and-message operation whose reader marks a "no" with `refused`. Each call is one
+ * press, so its form carries a request id of its own.
+ */
 export async function actionOperation(spec: OperationSpec<StatusMessage>): Promise<ActionResult> {
-  const { result, failure } = await operationOutcome(spec);
+  const { result, failure } = await operationOutcome({ ...spec, action: true });
   return { ...result, outcome: actionVerdict(failure) };
 }
 
 /**
  * An action whose reply the screens do not read (accept, the break requests): whether a reply
  * came, and whether it said yes. The reply is looked at leniently, so a body that cannot be
- * read logs nothing more than it did before; it only does not count as a yes.
+ * read logs nothing more than it did before; it only does not count as a yes. Like every
+ * action, its form carries a request id of its own.
  */
 export async function replyVerdict(spec: {
   processName: string;
   fields: () => FormFields;
   logPrefix: string;
 }): Promise<ActionVerdict> {
-  const { result, failure } = await operationOutcome<boolean>({ ...spec, read: saidYes, failure: false });
+  const { result, failure } = await operationOutcome<boolean>({ ...spec, read: saidYes, failure: false, action: true });
   if (failure !== null) return actionVerdict(failure);
   return result ? 'done' : 'refused';
 }

@@ -38,6 +38,18 @@ describe.each(actions)('%s', (_name, act) => {
     expect(verdictOf(await act())).toBe(verdict);
   });
 
+  test('each press sends a request id of its own, after the fields of the action', async () => {
+    backend.reply(json({ status: true, message: 'Tamam.' }));
+    await act();
+    await act();
+    const ids = backend.requests.map((r) => r.fields.at(-1));
+    expect(ids).toEqual([
+      ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)],
+      ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)],
+    ]);
+    expect(ids[0]![1]).not.toBe(ids[1]![1]);
+  });
+
   test('a reply that never comes within the time limit is unknown', async () => {
     backend.reply(hang);
     expect(verdictOf(await atTimeLimit(backend, act))).toBe('unknown');

@@ -78,6 +78,7 @@ test('the call sends a Turkish address with & = + and quotes intact, in order, a
     ['receiver_phone', '5329876543'],
     ['order_note', 'Zile basmayın; 2+ kez arayın = acil'],
     ['total_price', '150.0'],
+    ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)],
   ]);
   // The letters travel as UTF-8 bytes: "ç" is %C3%A7, "İ" is %C4%B0, "ı" is %C4%B1.
   const raw = backend.requests[0]?.raw ?? '';

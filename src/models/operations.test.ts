@@ -28,7 +28,8 @@ describe.each(table)('%s', (_name, op) => {
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/mobile_requests');
     expect(request?.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(request?.fields).toEqual([['process_name', op.processName], ...op.fields]);
+    const requestId = op.action ? [['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)]] : [];
+    expect(request?.fields).toEqual([['process_name', op.processName], ...op.fields, ...requestId]);
   });
 
   const replyCases: [string, ReplyCase | undefined][] = [

@@ -7,6 +7,7 @@ import { OrderMessages } from '../store/orders';
 import type { Store } from '../store/Store';
 import { addressJson, decimalText, orderJson, shipperSettingsJson } from './json';
 import { FieldError, Fields, type Form } from './fields';
+import type { ReplyMemory } from './replyMemory';
 
 export type Reply = { status: boolean; message: string; [key: string]: unknown };
 
@@ -40,6 +41,8 @@ export type OperationContext = {
   issueLimiter: WindowCounter;
   /** The peer's client network (`clientNetwork`), under which its budgets count. */
   clientNetwork: string;
+  /** The replies to the sessions' actions, for a resend of the same request. */
+  replies: ReplyMemory<Reply>;
 };
 
 type Operation = {
@@ -48,6 +51,11 @@ type Operation = {
   handle(fields: Fields, ctx: OperationContext, session: Session | null, tokenHash: string | null): Reply | Promise<Reply>;
   /** Keys the app reads even from a refusal (lists, pool flags). */
   failureExtras?: (ctx: OperationContext, form: Form, session: Session | null) => Record<string, unknown>;
+  /**
+   * A change a user asked for with one press: a request that comes again with the same
+   * `request_id` (a resend after a broken connection) gets the first reply and changes nothing.
+   */
+  action?: true;
 };
 
 const listFailure = () => ({ data: [] });
@@ -300,6 +308,7 @@ export const operations: Record<string, Operation> = {
 
   set_order_status_accept: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       return outcome(ctx.store.orders.accept(f.id('order_id'), courier(session).id));
     },
@@ -307,6 +316,7 @@ export const operations: Record<string, Operation> = {
 
   set_order_status_next: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       return outcome(ctx.store.orders.nextOnce(f.id('order_id'), courier(session).id));
     },
@@ -335,6 +345,7 @@ export const operations: Record<string, Operation> = {
 
   shipper_take_order_from_pool: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       const orderId = f.id('order_id');
       const user = selfCourier(session, f.id('shipper_id'));
@@ -345,6 +356,7 @@ export const operations: Record<string, Operation> = {
 
   start_my_shift: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
       const lat = f.decimal('latitude', ...LAT);
@@ -355,6 +367,7 @@ export const operations: Record<string, Operation> = {
 
   send_break_request: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
       ctx.store.shifts.settle();
@@ -364,6 +377,7 @@ export const operations: Record<string, Operation> = {
 
   cancel_break_request: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       return outcome(ctx.store.shifts.cancelBreakRequest(selfCourier(session, f.id('shipper_id')).id));
     },
@@ -371,6 +385,7 @@ export const operations: Record<string, Operation> = {
 
   end_current_break: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       const user = selfCourier(session, f.id('shipper_id'));
       ctx.store.shifts.settle();
@@ -448,6 +463,7 @@ export const operations: Record<string, Operation> = {
 
   call_shipper_by_mobile_user: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       const user = selfBusiness(session, f.id('sender_id'));
       const receiverPhone = f.turkishPhone('receiver_phone');
@@ -484,6 +500,7 @@ export const operations: Record<string, Operation> = {
 
   set_cancel_order_status: {
     needsLogin: true,
+    action: true,
     handle(f, ctx, session) {
       const orderId = f.id('order_id');
       if (!session || session.user.user_type_id === COURIER_TYPE) throw new Refusal(ProtocolMessages.forbidden);
@@ -504,6 +521,25 @@ export const operations: Record<string, Operation> = {
 
 /** What the app sends for a login's completion, at once and in any order, before anything else. */
 const LOGIN_COMPLETION = new Set(['set_mobile_user_token', 'get_user', 'get_shipper_settings', 'get_breaking_settings']);
+
+/** The field by which the app names one press of an action; a resend carries the same. */
+export const REQUEST_ID = 'request_id';
+
+/** An action's reply, its refusal included, so that a resend is told the same. */
+async function answerAction(name: string, answer: () => Reply | Promise<Reply>, fail: (message: string) => Reply): Promise<Reply> {
+  try {
+    return await answer();
+  } catch (error) {
+    return failureReply(name, error, fail);
+  }
+}
+
+function failureReply(name: string, error: unknown, fail: (message: string) => Reply): Reply {
+  if (error instanceof Refusal) return fail(error.message);
+  if (error instanceof FieldError) return fail(error.userMessage ?? ProtocolMessages.badField);
+  console.error(`[velmora] ${name} failed:`, error);
+  return fail(ProtocolMessages.internal);
+}
 
 /** Answers one request of the protocol; never throws. */
 export async function runOperation(form: Form, ctx: OperationContext): Promise<Reply> {
@@ -537,11 +573,18 @@ export async function runOperation(form: Form, ctx: OperationContext): Promise<R
       if (operation.needsLogin && !session) return { ...fail(ProtocolMessages.noSession), session_ended: true };
       if (session && !LOGIN_COMPLETION.has(name)) ctx.store.sessions.loginCompleted(tokenHash);
     }
-    return await operation.handle(new Fields(form), ctx, session, tokenHash);
+    const fields = new Fields(form);
+    // Apps that send no request id are answered as before; the one-second rule of the stage
+    // move still covers their resends.
+    const requestId = operation.action && session ? fields.optionalToken(REQUEST_ID, 64) : '';
+    if (requestId !== '') {
+      // By user too: a token whose session ran out may log in again, as someone else.
+      return await ctx.replies.answer(`${session!.tokenHash}:${session!.user.id}`, `${name}\n${requestId}`, () =>
+        answerAction(name, () => operation.handle(fields, ctx, session, tokenHash), fail),
+      );
+    }
+    return await operation.handle(fields, ctx, session, tokenHash);
   } catch (error) {
-    if (error instanceof Refusal) return fail(error.message);
-    if (error instanceof FieldError) return fail(error.userMessage ?? ProtocolMessages.badField);
-    console.error(`[velmora] ${name} failed:`, error);
-    return fail(ProtocolMessages.internal);
+    return failureReply(name, error, fail);
   }
 }

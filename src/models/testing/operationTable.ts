@@ -263,6 +263,8 @@ export type OperationCase = {
   logPrefix: string | null;
   /** False for the operations that ignore their reply. */
   readsReply: boolean;
+  /** A change the user asks for with one press: its form ends with a request id of its own. */
+  action?: true;
   /** Whether a value is a result of this operation's own kind. */
   isKind: (value: unknown) => boolean;
 };
@@ -557,6 +559,7 @@ export const operations: OperationCase[] = [
   {
     number: 12,
     processName: 'set_order_status_accept',
+    action: true,
     call: () => Orders.setOrderStatusAccept(11).then(noResult),
     fields: [
       ['system_api_token', T],
@@ -572,6 +575,7 @@ export const operations: OperationCase[] = [
   {
     number: 13,
     processName: 'set_order_status_next',
+    action: true,
     call: () => Orders.setOrderStatusToNext(11).then(messageOf),
     fields: [
       ['system_api_token', T],
@@ -653,6 +657,7 @@ export const operations: OperationCase[] = [
   {
     number: 15,
     processName: 'shipper_take_order_from_pool',
+    action: true,
     call: () => Orders.shipperTakeOrderFromPool(11, 42).then(messageOf),
     fields: [
       ['system_api_token', T],
@@ -670,6 +675,7 @@ export const operations: OperationCase[] = [
   {
     number: 16,
     processName: 'start_my_shift',
+    action: true,
     call: () => ShipperSettings.startMyShift(42, 41.0082, 28.9784).then(messageOf),
     fields: [
       ['system_api_token', T],
@@ -699,6 +705,7 @@ export const operations: OperationCase[] = [
     ([number, processName, call, logPrefix]): OperationCase => ({
       number,
       processName,
+      action: true,
       call: () => call(42).then(noResult),
       fields: [
         ['system_api_token', T],
@@ -868,6 +875,7 @@ export const operations: OperationCase[] = [
   {
     number: 26,
     processName: 'call_shipper_by_mobile_user',
+    action: true,
     call: () => Orders.callShipperByUser(CALL_PARAMS).then(messageOf),
     fields: [
       ['system_api_token', T],
@@ -919,6 +927,7 @@ export const operations: OperationCase[] = [
   {
     number: 28,
     processName: 'set_cancel_order_status',
+    action: true,
     call: () => Orders.setCancelOrderStatus(11).then(messageOf),
     fields: [
       ['system_api_token', T],

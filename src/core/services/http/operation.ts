@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../base/DebugLog';
 import { type BackendReply, type FormFields, post, TransportError } from './Transport';
 import { noteReachability } from './backendReachability';
+import { newRequestId, REQUEST_ID_FIELD } from './requestId';
 import { requestScope } from './requestScope';
 
 /**
@@ -73,6 +74,16 @@ export interface OperationSpec<T> {
   readonly logPrefix?: string;
   /** The caller's own way to give the request up (a newer load); the live session's signal applies besides. */
   readonly signal?: AbortSignal;
+  /**
+   * A change the user asked for with one press: its form ends with a request id of its own, by
+   * which the backend answers a resend of it without acting twice. Reads need none.
+   */
+  readonly action?: boolean;
+}
+
+function formOf<T>(spec: OperationSpec<T>): FormFields {
+  const fields = spec.fields?.() ?? [];
+  return spec.action === true ? [...fields, [REQUEST_ID_FIELD, newRequestId()]] : fields;
 }
 
 export interface Outcome<T> {
@@ -91,7 +102,7 @@ export async function operationOutcome<T>(spec: OperationSpec<T>): Promise<Outco
   // Taken when the request is made: a request of a session that ended meanwhile stays its own.
   const scope = requestScope();
   try {
-    reply = await post(spec.processName, spec.fields?.() ?? [], [scope?.signal, spec.signal]);
+    reply = await post(spec.processName, formOf(spec), [scope?.signal, spec.signal]);
     if (saysSessionEnded(reply)) {
       noteReachability('reachable');
       scope?.endedByBackend();
