@@ -2,6 +2,7 @@ import type { Outcome } from '../../core/state/ListHolder';
 import { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import type { UserAddresses } from '../../models/UserAddresses';
+import { OrdersCompleted, OrdersError, OrdersHasNewOrder, type OrdersState } from './OrdersState';
 
 /** An order at this stage is assigned to the courier and waits for their acceptance. */
 export const NEW_ORDER_STAGE = 2;
@@ -68,4 +69,22 @@ export async function collectOrders(
     if (details !== undefined) collected.orderDetailsMap.set(orderId, details);
   }
   return collected;
+}
+
+/**
+ * One load of a role's active orders as the state its screen shows: `OrdersError` when no user
+ * is known (no request then), the courier's order waiting for acceptance on its own, else the
+ * orders with their details and, beside them, why the list is empty when it is.
+ */
+export async function loadActiveOrders(
+  singleOutNewOrder: boolean,
+  sources: ActiveOrdersSources,
+  isWanted: () => boolean,
+  signal?: AbortSignal,
+): Promise<OrdersState> {
+  const userId = sources.loggedUserId();
+  if (userId <= 0) return new OrdersError();
+  const { result: list, failure } = await sources.listOrders(userId, signal);
+  const { ordersMap, orderDetailsMap, newOrder } = await collectOrders(list, sources, singleOutNewOrder, isWanted);
+  return newOrder !== undefined ? new OrdersHasNewOrder(newOrder) : new OrdersCompleted(ordersMap, orderDetailsMap, failure);
 }
