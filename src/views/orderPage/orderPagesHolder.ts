@@ -49,7 +49,7 @@ export function ownQueue(): QueueStore {
   return { read: () => queue, write: (next) => (queue = next) };
 }
 
-/** The fields every page model starts with and keeps itself. */
+/** The fields every paged order holder starts with and keeps itself. */
 type OwnFields = 'pendingOrderIds' | 'lastLoadedAt' | 'isStale';
 
 /** A snack bar a reply that lands after its page was left is told in, in milliseconds. */
