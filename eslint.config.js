@@ -54,6 +54,7 @@ const holders = [
   'src/views/**/activeOrdersLoad.ts',
   'src/views/**/poolOrdersLoad.ts',
   'src/views/orderPage/orderPagesHolder.ts',
+  'src/views/orderPage/orderLookups.ts',
 ];
 // The kit's text grows with the browser's font size as the platform's does on a phone.
 const platformText = {

@@ -1,10 +1,12 @@
 import type { Outcome } from '../../core/state/ListHolder';
 import type { PoolOrdersResult } from '../../models/Orders';
-import { type ActiveOrdersSources, collectOrders } from '../orders/activeOrdersLoad';
+import { collectOrders, type OrderLookups } from '../orderPage/orderLookups';
 import { PoolOrdersCompleted, PoolOrdersError, type PoolOrdersState } from './PoolOrdersState';
 
 /** What the pool's holder asks of the outside world. */
-export type PoolOrdersSources = Pick<ActiveOrdersSources, 'loggedUserId' | 'getAddress' | 'getPaymentTypeName'> & {
+export type PoolOrdersSources = OrderLookups & {
+  /** The logged-in courier's id; 0 when no user or no id is known. */
+  loggedUserId(): number;
   getAllPoolOrders(shipperId: number, signal?: AbortSignal): Promise<Outcome<PoolOrdersResult>>;
 };
 
@@ -25,6 +27,6 @@ export async function loadPoolOrders(
   const isShipperActive = result.shipper_is_active === 1;
   if (!result.status) return new PoolOrdersCompleted(new Map(), new Map(), false, isOnBreak, isShipperActive, failure);
   // No stage is singled out in the pool: every listed order is shown.
-  const { ordersMap, orderDetailsMap } = await collectOrders(result.data, sources, false, isWanted);
+  const { ordersMap, orderDetailsMap } = await collectOrders(result.data, sources, null, isWanted);
   return new PoolOrdersCompleted(ordersMap, orderDetailsMap, result.pool_access === 1, isOnBreak, isShipperActive, failure);
 }
