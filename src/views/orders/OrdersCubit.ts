@@ -114,3 +114,10 @@ export class OrdersCubit extends OrderPagesHolder<OrdersState, ActiveOrdersPageS
     }
   }
 }
+
+/** The business user's active orders: every order under way, the unaccepted ones too. */
+export class StandartUserOrdersCubit extends OrdersCubit {
+  constructor(sources: ActiveOrdersSources, services?: ActiveOrdersPageServices, queueStore?: QueueStore) {
+    super('standartUser', sources, services, queueStore);
+  }
+}

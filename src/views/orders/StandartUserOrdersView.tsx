@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from '../kit/Text';
 
-import { OrdersCubit } from './OrdersCubit';
+import { StandartUserOrdersCubit } from './OrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';
 import { Badge, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
@@ -17,8 +17,7 @@ import { actionTexts } from '../kit/actionTexts';
 const ID = 'standartUserOrders';
 
 const makeHolder = (services: AppServices) =>
-  new OrdersCubit(
-    'standartUser',
+  new StandartUserOrdersCubit(
     holderSources(services, (userId, signal) => services.orders().getAllActiveOrdersForStandartUser(userId, signal)),
     services,
     services.activeOrderQueue,

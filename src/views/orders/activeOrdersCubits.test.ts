@@ -8,7 +8,7 @@ import { logInForTests } from '../../models/session';
 import { type ActiveOrdersSources, loadActiveOrders } from './activeOrdersLoad';
 import { activeOrdersFromRecords } from '../../app/recordSources';
 import type { FailureKind, Outcome } from '../../core/state/ListHolder';
-import { OrdersCubit } from './OrdersCubit';
+import { OrdersCubit, StandartUserOrdersCubit } from './OrdersCubit';
 import { OrdersCompleted, OrdersError, OrdersHasNewOrder, type OrdersState } from './OrdersState';
 import { Users } from '../../models/Users';
 
@@ -82,7 +82,7 @@ const completed = (...orders: OrderJson[]) =>
 const failed = (failure: FailureKind) => new OrdersCompleted(new Map(), new Map(), failure);
 
 const courierCubit = () => new OrdersCubit('courier', activeOrdersFromRecords('courier'));
-const businessCubit = () => new OrdersCubit('standartUser', activeOrdersFromRecords('standartUser'));
+const businessCubit = () => new StandartUserOrdersCubit(activeOrdersFromRecords('standartUser'));
 
 beforeEach(() => logInTestUser());
 
@@ -171,7 +171,7 @@ describe('OrdersCubit', () => {
 describe('two loads of one holder at once', () => {
   test.each([
     ['the courier', (sources: ActiveOrdersSources) => new OrdersCubit('courier', sources)],
-    ['the business user', (sources: ActiveOrdersSources) => new OrdersCubit('standartUser', sources)],
+    ['the business user', (sources: ActiveOrdersSources) => new StandartUserOrdersCubit(sources)],
   ])('%s: the older load, ending last, publishes nothing', async (_label, make) => {
     const lists: ((orders: Orders[]) => void)[] = [];
     const cubit = make({
@@ -193,7 +193,7 @@ describe('two loads of one holder at once', () => {
   });
 });
 
-describe('the business user\'s OrdersCubit', () => {
+describe('StandartUserOrdersCubit', () => {
   const businessList = 'get_all_active_orders_standart_user user_id=42';
 
   test('every order, the unaccepted ones too, with its details, as 1 + 3N requests', async () => {
