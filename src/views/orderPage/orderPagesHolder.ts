@@ -75,7 +75,7 @@ export interface OrderPagesLogPrefixes {
  * loaded list does to its pages (`show`).
  */
 export abstract class OrderPagesHolder<ListState, State extends OrderPagesState<ListState>> extends ListHolder<State> {
-  protected readonly scheduler: ReloadScheduler;
+  private readonly scheduler: ReloadScheduler;
   protected isShown = false;
   /** Loads started so far; the newest one is the only one that publishes. */
   private loadsStarted = 0;
