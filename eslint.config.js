@@ -48,7 +48,14 @@ const viewRules = [
     message: 'A screen reaches the process-wide values, the registry and the page streams only through useAppServices().',
   },
 ];
-const holders = ['src/views/**/*Cubit.ts', 'src/views/**/*State.ts', 'src/views/**/activeOrdersLoad.ts'];
+const holders = [
+  'src/views/**/*Cubit.ts',
+  'src/views/**/*State.ts',
+  'src/views/**/activeOrdersLoad.ts',
+  'src/views/**/poolOrdersLoad.ts',
+  'src/views/orderPage/orderPagesHolder.ts',
+  'src/views/orderPage/orderLookups.ts',
+];
 // The kit's text grows with the browser's font size as the platform's does on a phone.
 const platformText = {
   group: ['react-native'],

@@ -6,13 +6,12 @@ import { ColorSelect } from '../../models/ColorSelect';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
 import type { AppServices } from '../services/AppServices';
-import type { ActiveOrdersPage } from './activeOrdersPage';
 import type { OrdersCubit } from './OrdersCubit';
 import { useActiveOrdersPage } from './useActiveOrdersPage';
 import { PartyBlock } from '../orderPage/orderBlocks';
 import { orderPageTexts } from '../orderPage/orderPageContent';
 import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
-import { staleNotice } from '../orderPage/orderPagesModel';
+import { staleNotice } from '../orderPage/orderPagesHolder';
 import { CustomerBlocks } from './CustomerBlocks';
 
 /** The texts of an active-order page that differ by role. */
@@ -33,7 +32,7 @@ export interface ActiveOrderTexts {
  */
 export function ActiveOrderPage({
   id,
-  page,
+  holder,
   order,
   details,
   pageNumbers,
@@ -48,7 +47,7 @@ export function ActiveOrderPage({
 }: {
   id: string;
   notice?: string;
-  page: ActiveOrdersPage;
+  holder: OrdersCubit;
   order: Orders;
   details: OrderDetailsData | undefined;
   pageNumbers: readonly number[];
@@ -67,7 +66,7 @@ export function ActiveOrderPage({
       title={T.orderPageTitle}
       pageNumbers={pageNumbers}
       currentPageNumber={currentPageNumber}
-      onSelectPage={(n) => page.selectPage(n)}
+      onSelectPage={(n) => holder.selectPage(n)}
       sender={{
         header: T.senderHeader,
         block: (
@@ -78,7 +77,7 @@ export function ActiveOrderPage({
             address={texts.senderAddress}
             onLocation={senderButtons.onLocation}
             onCall={senderButtons.onCall}
-            onAddressLongPress={() => page.showText(T.senderAddressTitle, texts.senderAddress)}
+            onAddressLongPress={() => holder.showText(T.senderAddressTitle, texts.senderAddress)}
             locationTooltip={T.locationTooltip}
             callTooltip={T.callTooltip}
           />
@@ -88,7 +87,7 @@ export function ActiveOrderPage({
         header: T.customerHeader,
         block: (
           <CustomerBlocks
-            page={page}
+            holder={holder}
             order={order}
             receiverUserAddress={details?.receiverUserAddress}
             receiverName={texts.receiverName}
@@ -109,7 +108,7 @@ export function ActiveOrderPage({
 
 /** What a role's order page gets: the order on the current page and how to act on it. */
 export interface OrderPageProps {
-  readonly page: ActiveOrdersPage;
+  readonly holder: OrdersCubit;
   readonly order: Orders;
   readonly details: OrderDetailsData | undefined;
   readonly pageNumbers: readonly number[];
@@ -144,24 +143,24 @@ export function ActiveOrdersScreen({
   id: string;
   texts: { readonly title: string; readonly noOrderHeadline: string; readonly noOrderLine: string };
   makeHolder: (services: AppServices) => OrdersCubit;
-  newOrder?: (order: Orders, page: ActiveOrdersPage, services: AppServices, props: NewOrderProps) => ReactElement;
+  newOrder?: (order: Orders, holder: OrdersCubit, services: AppServices, props: NewOrderProps) => ReactElement;
   orderPage: (props: OrderPageProps) => ReactElement;
 }) {
-  const { page, state, services } = useActiveOrdersPage(makeHolder, activeOrdersPolicy);
-  const holderState = state.holderState;
+  const { holder, state, services } = useActiveOrdersPage(makeHolder);
+  const listState = state.listState;
   const notice = staleNotice(state);
-  switch (holderState.kind) {
+  switch (listState.kind) {
     case 'OrdersInitial':
       return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
     case 'OrdersHasNewOrder':
       if (newOrder === undefined) return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'loading' }} />;
-      return newOrder(holderState.newOrder, page, services, {
+      return newOrder(listState.newOrder, holder, services, {
         isProcessing: state.isProcessing,
-        isPending: state.pendingOrderIds.has(holderState.newOrder.id ?? 0),
+        isPending: state.pendingOrderIds.has(listState.newOrder.id ?? 0),
         notice,
       });
     case 'OrdersError':
-      return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'error', message: holderState.errorMessage }} />;
+      return <OrderFramePage id={id} title={texts.title} frame={{ kind: 'error', message: listState.errorMessage }} />;
     case 'OrdersCompleted': {
       const shown = shownPage(state.view);
       if (shown.kind === 'noOrder') {
@@ -176,7 +175,7 @@ export function ActiveOrdersScreen({
       }
       return (
         <OrderPage
-          page={page}
+          holder={holder}
           order={shown.order}
           details={shown.details}
           pageNumbers={pageStripNumbers(state.view.queue, activeOrdersPolicy)}

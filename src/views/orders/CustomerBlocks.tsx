@@ -1,7 +1,7 @@
 import { ColorSelect } from '../../models/ColorSelect';
 import type { Orders } from '../../models/Orders';
 import type { UserAddresses } from '../../models/UserAddresses';
-import type { OrderPagesModel } from '../orderPage/orderPagesModel';
+import type { OrderPagesHolder } from '../orderPage/orderPagesHolder';
 import { NoteBlock, PartyBlock } from '../orderPage/orderBlocks';
 import { dialNumber, hasPhone, mapSearchText } from '../orderPage/orderPageContent';
 import { ordersTexts as T } from './ordersTexts';
@@ -11,7 +11,7 @@ import { ordersTexts as T } from './ordersTexts';
  * call confirmations, the long presses, the note only when there is one.
  */
 export function CustomerBlocks({
-  page,
+  holder,
   order,
   receiverUserAddress,
   receiverName,
@@ -19,7 +19,7 @@ export function CustomerBlocks({
   searchWithoutDetails,
   testID,
 }: {
-  page: Pick<OrderPagesModel<unknown, never>, 'confirmMapSearch' | 'confirmCall' | 'showText'>;
+  holder: Pick<OrderPagesHolder<unknown, never>, 'confirmMapSearch' | 'confirmCall' | 'showText'>;
   order: Orders;
   receiverUserAddress: UserAddresses | undefined;
   receiverName: string;
@@ -37,14 +37,14 @@ export function CustomerBlocks({
         name={receiverName}
         address={receiverAddress}
         onLocation={() =>
-          page.confirmMapSearch(T.mapsTitle, T.receiverMapMessage, mapSearchText(receiverUserAddress, searchWithoutDetails))
+          holder.confirmMapSearch(T.mapsTitle, T.receiverMapMessage, mapSearchText(receiverUserAddress, searchWithoutDetails))
         }
         onCall={
           hasPhone(order.receiver_phone)
-            ? () => page.confirmCall(T.receiverCallTitle, T.receiverCallMessage, dialNumber(order.receiver_phone))
+            ? () => holder.confirmCall(T.receiverCallTitle, T.receiverCallMessage, dialNumber(order.receiver_phone))
             : undefined
         }
-        onAddressLongPress={() => page.showText(T.receiverAddressTitle, receiverAddress)}
+        onAddressLongPress={() => holder.showText(T.receiverAddressTitle, receiverAddress)}
         locationTooltip={T.locationTooltip}
         callTooltip={T.callTooltip}
       />
@@ -53,7 +53,7 @@ export function CustomerBlocks({
         <NoteBlock
           header={T.noteHeader}
           note={order.order_note}
-          onLongPress={() => page.showText(T.noteTitle, order.order_note ?? '')}
+          onLongPress={() => holder.showText(T.noteTitle, order.order_note ?? '')}
           testID={`${testID}.note`}
         />
       ) : null}

@@ -7,7 +7,7 @@ import { useScreenUnits } from '../hooks/useScreenUnits';
 import { Badge, RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
-import { actionLogPrefixes, type ActiveOrdersPage } from './activeOrdersPage';
+import { actionLogPrefixes } from './OrdersCubit';
 import { ActiveOrderPage, ActiveOrdersScreen, type NewOrderProps, type OrderPageProps } from './ActiveOrderPage';
 import { actionTexts } from '../kit/actionTexts';
 import { dialNumber, mapSearchText, priceText, showsPrice } from '../orderPage/orderPageContent';
@@ -20,7 +20,12 @@ const giftImage = require('../../../assets/images/gift_bg.png');
 const ID = 'orders';
 
 const makeHolder = (services: AppServices) =>
-  new OrdersCubit('courier', holderSources(services, (shipperId, signal) => services.orders().getAllActiveOrders(shipperId, signal)));
+  new OrdersCubit(
+    'courier',
+    holderSources(services, (shipperId, signal) => services.orders().getAllActiveOrders(shipperId, signal)),
+    services,
+    services.activeOrderQueue,
+  );
 
 /** The courier's active orders: an order waiting for acceptance, or one page per order under way. */
 export function OrdersView() {
@@ -29,15 +34,15 @@ export function OrdersView() {
       id={ID}
       texts={T}
       makeHolder={makeHolder}
-      newOrder={(order, page, services, props) => <NewOrderPage {...props} onAccept={() => confirmAccept(page, services, order)} />}
+      newOrder={(order, holder, services, props) => <NewOrderPage {...props} onAccept={() => confirmAccept(holder, services, order)} />}
       orderPage={OrderPage}
     />
   );
 }
 
-function confirmAccept(page: ActiveOrdersPage, services: AppServices, order: Orders): void {
+function confirmAccept(holder: OrdersCubit, services: AppServices, order: Orders): void {
   const orderId = order.id ?? 0;
-  page.confirmAccept(T.acceptTitle, T.acceptMessage, orderId, () => services.orders().setOrderStatusAccept(orderId));
+  holder.confirmAccept(T.acceptTitle, T.acceptMessage, orderId, () => services.orders().setOrderStatusAccept(orderId));
 }
 
 function NewOrderPage({ onAccept, isProcessing, isPending, notice }: NewOrderProps & { onAccept: () => void }) {
@@ -75,10 +80,10 @@ function NewOrderPage({ onAccept, isProcessing, isPending, notice }: NewOrderPro
 }
 
 function OrderPage(props: OrderPageProps) {
-  const { page, order, details, isProcessing, isPending, services } = props;
+  const { holder, order, details, isProcessing, isPending, services } = props;
   const searchWithoutDetails = T.emptyAddressSearch;
   const stageChange = () =>
-    page.confirmStatusOperation(
+    holder.confirmStatusOperation(
       T.stageChangeTitle,
       T.stageChangeMessage,
       order.id ?? 0,
@@ -92,8 +97,8 @@ function OrderPage(props: OrderPageProps) {
       texts={{ ...T, senderHeader: T.businessHeader }}
       senderButtons={{
         onLocation: () =>
-          page.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails)),
-        onCall: () => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone)),
+          holder.confirmMapSearch(T.mapsTitle, T.senderMapMessage, mapSearchText(details?.senderUserAddress, searchWithoutDetails)),
+        onCall: () => holder.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone)),
       }}
       searchWithoutDetails={searchWithoutDetails}
       badges={(texts) => (

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Text } from '../kit/Text';
 
-import { OrdersCubit } from './OrdersCubit';
+import { StandartUserOrdersCubit } from './OrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';
 import { Badge, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
-import { actionLogPrefixes } from './activeOrdersPage';
+import { actionLogPrefixes } from './OrdersCubit';
 import { ActiveOrderPage, ActiveOrdersScreen, type OrderPageProps } from './ActiveOrderPage';
 import { CANCELLABLE_STAGE, priceText } from '../orderPage/orderPageContent';
 import { standartUserStageText } from './stageTexts';
@@ -17,9 +17,10 @@ import { actionTexts } from '../kit/actionTexts';
 const ID = 'standartUserOrders';
 
 const makeHolder = (services: AppServices) =>
-  new OrdersCubit(
-    'standartUser',
+  new StandartUserOrdersCubit(
     holderSources(services, (userId, signal) => services.orders().getAllActiveOrdersForStandartUser(userId, signal)),
+    services,
+    services.activeOrderQueue,
   );
 
 /** The business user's orders under way, one page each, with cancelling before a courier is assigned. */
@@ -35,9 +36,9 @@ export function StandartUserOrdersView() {
 }
 
 function OrderPage(props: OrderPageProps) {
-  const { page, order, isProcessing, isPending, services } = props;
+  const { holder, order, isProcessing, isPending, services } = props;
   const cancel = () =>
-    page.confirmStatusOperation(
+    holder.confirmStatusOperation(
       T.cancelTitle,
       T.cancelMessage,
       order.id ?? 0,

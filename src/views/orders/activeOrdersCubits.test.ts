@@ -3,13 +3,12 @@ import { OrderDetailsData } from '../../models/OrderDetailsData';
 import { UserAddresses } from '../../models/UserAddresses';
 import { ADDRESS_JSON, logInTestUser, ORDER_JSON } from '../../models/testing/operationTable';
 import { withLocalBackend } from '../../models/testing/localBackendHarness';
-import { expectStates } from '../../core/state/testing/expectStates';
 import { drop, json, type Behaviour } from '../../core/services/http/testing/localBackend';
 import { logInForTests } from '../../models/session';
-import type { ActiveOrdersSources } from './activeOrdersLoad';
+import { type ActiveOrdersSources, loadActiveOrders } from './activeOrdersLoad';
 import { activeOrdersFromRecords } from '../../app/recordSources';
 import type { FailureKind, Outcome } from '../../core/state/ListHolder';
-import { OrdersCubit } from './OrdersCubit';
+import { OrdersCubit, StandartUserOrdersCubit } from './OrdersCubit';
 import { OrdersCompleted, OrdersError, OrdersHasNewOrder, type OrdersState } from './OrdersState';
 import { Users } from '../../models/Users';
 
@@ -64,10 +63,16 @@ const lookUpLines = (o: OrderJson) =>
     o.payment_type_id !== '0' && `get_payment_type type_id=${o.payment_type_id}`,
   ].filter((line): line is string => line !== false);
 
-function published(cubit: { subscribe(listener: (state: OrdersState) => void): () => void }): OrdersState[] {
+/** The list's state of each state the holder publishes. */
+function published(cubit: OrdersCubit): OrdersState[] {
   const states: OrdersState[] = [];
-  cubit.subscribe((state) => states.push(state));
+  cubit.subscribe((state) => states.push(state.listState));
   return states;
+}
+
+/** The states one load of the courier's list gives. */
+async function oneLoad(role: 'courier' | 'standartUser'): Promise<OrdersState[]> {
+  return [await loadActiveOrders(role === 'courier', activeOrdersFromRecords(role), () => true)];
 }
 
 const completed = (...orders: OrderJson[]) =>
@@ -77,7 +82,7 @@ const completed = (...orders: OrderJson[]) =>
 const failed = (failure: FailureKind) => new OrdersCompleted(new Map(), new Map(), failure);
 
 const courierCubit = () => new OrdersCubit('courier', activeOrdersFromRecords('courier'));
-const businessCubit = () => new OrdersCubit('standartUser', activeOrdersFromRecords('standartUser'));
+const businessCubit = () => new StandartUserOrdersCubit(activeOrdersFromRecords('standartUser'));
 
 beforeEach(() => logInTestUser());
 
@@ -104,8 +109,8 @@ describe('OrdersCubit', () => {
       [listLine, ...lookUpLines(noIds), ...lookUpLines(d3)]],
   ])('%s', async (_label, listReply, state, requests, lines = []) => {
     backend.always(answer(listReply));
-    const cubit = courierCubit();
-    const states = await expectStates(cubit, () => cubit.getActiveOrders(), [state]);
+    const states = await oneLoad('courier');
+    expect(states).toEqual([state]);
     expect(states[0]).toBeInstanceOf(state.constructor);
     expect(requestLines()).toEqual(requests);
     expect(logs).toEqual(lines);
@@ -113,8 +118,7 @@ describe('OrdersCubit', () => {
 
   test('a dropped connection: the empty list with "cannot-connect" beside it, logged', async () => {
     backend.always(drop);
-    const cubit = courierCubit();
-    await expectStates(cubit, () => cubit.getActiveOrders(), [failed('cannot-connect')]);
+    expect(await oneLoad('courier')).toEqual([failed('cannot-connect')]);
     expect(logs).toHaveLength(1);
   });
 
@@ -133,7 +137,9 @@ describe('OrdersCubit', () => {
   ])('%s: OrdersError with its message and no request', async (_label, user) => {
     logInForTests(user);
     const cubit = courierCubit();
-    const states = await expectStates(cubit, () => cubit.getActiveOrders(), [new OrdersError()]);
+    const states = published(cubit);
+    await cubit.getActiveOrders();
+    expect(states).toEqual([new OrdersError()]);
     expect((states[0] as OrdersError).errorMessage).toBe('Siparişler getirilemedi!');
     expect(backend.requests).toEqual([]);
   });
@@ -165,7 +171,7 @@ describe('OrdersCubit', () => {
 describe('two loads of one holder at once', () => {
   test.each([
     ['the courier', (sources: ActiveOrdersSources) => new OrdersCubit('courier', sources)],
-    ['the business user', (sources: ActiveOrdersSources) => new OrdersCubit('standartUser', sources)],
+    ['the business user', (sources: ActiveOrdersSources) => new StandartUserOrdersCubit(sources)],
   ])('%s: the older load, ending last, publishes nothing', async (_label, make) => {
     const lists: ((orders: Orders[]) => void)[] = [];
     const cubit = make({
@@ -187,14 +193,16 @@ describe('two loads of one holder at once', () => {
   });
 });
 
-describe('the business user\'s OrdersCubit', () => {
+describe('StandartUserOrdersCubit', () => {
   const businessList = 'get_all_active_orders_standart_user user_id=42';
 
   test('every order, the unaccepted ones too, with its details, as 1 + 3N requests', async () => {
     const orders = [orderJson(41, 1), orderJson(42, 2), orderJson(43, 5)];
     backend.always(answer({ status: true, data: orders }));
     const cubit = businessCubit();
-    await expectStates(cubit, () => cubit.getActiveOrders(), [completed(...orders)]);
+    const states = published(cubit);
+    await cubit.getActiveOrders();
+    expect(states).toEqual([completed(...orders)]);
     expect(requestLines()).toEqual([businessList, ...orders.flatMap(lookUpLines)]);
   });
 
@@ -204,8 +212,7 @@ describe('the business user\'s OrdersCubit', () => {
       completed(orderJson(44, 1)), [businessList, ...lookUpLines(orderJson(44, 1))]],
   ])('%s', async (_label, listReply, state, requests) => {
     backend.always(answer(listReply));
-    const cubit = businessCubit();
-    await expectStates(cubit, () => cubit.getActiveOrders(), [state]);
+    expect(await oneLoad('standartUser')).toEqual([state]);
     expect(requestLines()).toEqual(requests);
   });
 

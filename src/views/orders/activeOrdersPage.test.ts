@@ -1,51 +1,64 @@
-import { Cubit } from '../../core/state/Cubit';
-import { OrdersCompleted, OrdersHasNewOrder, OrdersInitial, type OrdersState } from './OrdersState';
-import { activeOrdersPolicy, type PageQueue } from '../../core/state/pageQueue';
+import { OrdersCompleted, OrdersHasNewOrder, type OrdersState } from './OrdersState';
+import type { PageQueue } from '../../core/state/pageQueue';
+import type { Outcome } from '../../core/state/ListHolder';
 import { Orders } from '../../models/Orders';
-import { ActiveOrdersPage, type QueueStore } from './activeOrdersPage';
+import { UserAddresses } from '../../models/UserAddresses';
+import { OrdersCubit, type QueueStore } from './OrdersCubit';
 import { DialogTypes } from '../../models/DialogTypes';
 import type { ActionResult, ActionVerdict } from '../../models/StatusMessage';
-import { staleNotice } from '../orderPage/orderPagesModel';
+import { staleNotice } from '../orderPage/orderPagesHolder';
 import { deferred } from '../testing/deferred';
 
 const order = (id: number, stage = 3) => Object.assign(new Orders(), { id, stage_status_id: stage });
 const completed = (...orders: Orders[]) => new OrdersCompleted(new Map(orders.map((o) => [o.id ?? 0, o])), new Map());
 
-/** A holder whose loads the test answers one by one, counting how many run at once. */
-class ScriptedHolder extends Cubit<OrdersState> {
+/**
+ * The courier's list, whose loads the test answers one by one with the state the list should
+ * give, counting how many run at once.
+ */
+class ScriptedList {
   readonly answers: ((state: OrdersState) => void)[] = [];
   running = 0;
   mostAtOnce = 0;
-  constructor() {
-    super(new OrdersInitial());
-  }
-  getActiveOrders(): Promise<void> {
+  listOrders = (): Promise<Outcome<Orders[]>> => {
     this.running += 1;
     this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
     return new Promise((resolve) =>
       this.answers.push((state) => {
-        this.emit(state);
         this.running -= 1;
-        resolve();
+        resolve(listOf(state));
       }),
     );
-  }
+  };
   async answer(state: OrdersState): Promise<void> {
     this.answers.shift()?.(state);
     await jest.advanceTimersByTimeAsync(1);
   }
 }
 
+/** The list reply that gives the state. */
+function listOf(state: OrdersState): Outcome<Orders[]> {
+  if (state.kind === 'OrdersHasNewOrder') return { result: [state.newOrder], failure: null };
+  if (state.kind === 'OrdersCompleted') return { result: [...state.ordersMap.values()], failure: state.failure };
+  throw new Error(`no list gives ${state.kind}`);
+}
+
 type Shown = { title: string; message: string; kind: DialogTypes; action: () => unknown };
 
 function visit() {
-  const holder = new ScriptedHolder();
+  const holder = new ScriptedList();
   let queue: PageQueue = new Map();
   const store: QueueStore = { read: () => queue, write: (q) => (queue = q) };
   const dialogs: Shown[] = [];
   const snackBars: string[] = [];
-  const page = new ActiveOrdersPage(
-    holder,
+  const page = new OrdersCubit(
+    'courier',
+    {
+      loggedUserId: () => 42,
+      listOrders: holder.listOrders,
+      getAddress: async () => UserAddresses.emptyUserAddresses(),
+      getPaymentTypeName: async () => '',
+    },
     {
       customDialog: () => ({
         customDialog: (_context: unknown, title: string, message: string, kind: DialogTypes, action: () => unknown) =>
@@ -57,7 +70,6 @@ function visit() {
       callNumberRequest: async () => undefined,
       log: () => undefined,
     },
-    activeOrdersPolicy,
     store,
   );
   return { holder, page, queue: () => queue, dialogs, snackBars };
@@ -66,7 +78,7 @@ function visit() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('ActiveOrdersPage', () => {
+describe('OrdersCubit, the pages', () => {
   test('while a new order waits the loads follow a second apart, one at a time; a list then waits three seconds', async () => {
     const { holder, page } = visit();
     page.start();
@@ -80,7 +92,7 @@ describe('ActiveOrdersPage', () => {
     await holder.answer(new OrdersHasNewOrder(order(1, 2)));
     await jest.advanceTimersByTimeAsync(1000);
     await holder.answer(completed(order(1)));
-    expect(page.state.holderState.kind).toBe('OrdersCompleted');
+    expect(page.state.listState.kind).toBe('OrdersCompleted');
     await jest.advanceTimersByTimeAsync(2990);
     expect(holder.answers).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(20);
@@ -96,7 +108,7 @@ describe('ActiveOrdersPage', () => {
     page.selectPage(2);
     await jest.advanceTimersByTimeAsync(3000);
     await holder.answer(new OrdersHasNewOrder(order(3, 2)));
-    expect(page.state.holderState).toBeInstanceOf(OrdersHasNewOrder);
+    expect(page.state.listState).toBeInstanceOf(OrdersHasNewOrder);
     await jest.advanceTimersByTimeAsync(1000);
     await holder.answer(completed(order(1), order(2), order(3)));
     expect([...page.state.view.queue]).toEqual([[1, 1], [2, 2], [3, 3]]);
@@ -112,7 +124,7 @@ describe('ActiveOrdersPage', () => {
       page.start();
       await jest.advanceTimersByTimeAsync(1);
       await holder.answer(failed(failure));
-      expect(page.state.holderState.kind).toBe('OrdersInitial');
+      expect(page.state.listState.kind).toBe('OrdersInitial');
       await jest.advanceTimersByTimeAsync(3000);
       await holder.answer(completed(order(1), order(2)));
       page.selectPage(2);
@@ -120,7 +132,7 @@ describe('ActiveOrdersPage', () => {
       await holder.answer(failed(failure));
       expect([...page.state.view.screenOrders.keys()]).toEqual([1, 2]);
       expect(page.state.view.currentPageNumber).toBe(2);
-      expect(page.state.holderState).toMatchObject({ kind: 'OrdersCompleted', failure: null });
+      expect(page.state.listState).toMatchObject({ kind: 'OrdersCompleted', failure: null });
       await jest.advanceTimersByTimeAsync(2990);
       expect(holder.answers).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(20);
@@ -136,7 +148,7 @@ describe('ActiveOrdersPage', () => {
     await jest.advanceTimersByTimeAsync(3000);
     await holder.answer(failed('refused'));
     expect([...page.state.view.screenOrders.keys()]).toEqual([]);
-    expect(page.state.holderState).toMatchObject({ kind: 'OrdersCompleted', failure: 'refused' });
+    expect(page.state.listState).toMatchObject({ kind: 'OrdersCompleted', failure: 'refused' });
   });
 
   test('the process-wide queue is replaced by each merge; after dispose a late reply changes nothing', async () => {
@@ -149,10 +161,10 @@ describe('ActiveOrdersPage', () => {
     page.dispose();
     await holder.answer(completed(order(6)));
     expect([...queue()]).toEqual([[1, 5], [2, 6]]);
-    expect(page.state.holderState.kind).toBe('OrdersCompleted');
+    expect(page.state.listState.kind).toBe('OrdersCompleted');
     await jest.advanceTimersByTimeAsync(30_000);
     expect(holder.answers).toHaveLength(0);
-    expect(holder.isClosed).toBe(true);
+    expect(page.isClosed).toBe(true);
   });
 });
 
@@ -164,17 +176,17 @@ describe('an action on an order: done, refused, unknown', () => {
   const actions = [
     {
       name: 'next stage',
-      act: (page: ActiveOrdersPage, reply: Promise<ActionResult>) => page.confirmStatusOperation('İşlem Onayı', 'Emin misiniz?', 1, () => reply),
+      act: (page: OrdersCubit, reply: Promise<ActionResult>) => page.confirmStatusOperation('İşlem Onayı', 'Emin misiniz?', 1, () => reply),
       reports: true,
     },
     {
       name: 'cancel',
-      act: (page: ActiveOrdersPage, reply: Promise<ActionResult>) => page.confirmStatusOperation('Sipariş İptali', 'Emin misiniz?', 1, () => reply),
+      act: (page: OrdersCubit, reply: Promise<ActionResult>) => page.confirmStatusOperation('Sipariş İptali', 'Emin misiniz?', 1, () => reply),
       reports: true,
     },
     {
       name: 'accept',
-      act: (page: ActiveOrdersPage, reply: Promise<ActionResult>) =>
+      act: (page: OrdersCubit, reply: Promise<ActionResult>) =>
         page.confirmAccept('SİPARİŞ KABULÜ', 'Emin misiniz?', 1, async () => (await reply).outcome),
       reports: false,
     },

@@ -1,8 +1,7 @@
 import type { ActiveOrdersSources } from './activeOrdersLoad';
-import type { PageQueuePolicy } from '../../core/state/pageQueue';
 import type { AppServices } from '../services/AppServices';
-import { ActiveOrdersPage, type ActiveOrdersPageState, type OrdersHolder } from './activeOrdersPage';
-import { useOrderPagesModel } from '../orderPage/useOrderPagesModel';
+import type { ActiveOrdersPageState, OrdersCubit } from './OrdersCubit';
+import { useOrderPagesHolder } from '../orderPage/useOrderPagesHolder';
 
 /** The holders' sources taken from the app's services, so a test's fakes reach them. */
 export function holderSources(
@@ -17,10 +16,9 @@ export function holderSources(
   };
 }
 
-/** An active-orders page visit: its holder made with the page, on the screen's services. */
+/** An active-orders page visit: its one holder made with the page, on the screen's services. */
 export function useActiveOrdersPage(
-  makeHolder: (services: AppServices) => OrdersHolder,
-  policy: PageQueuePolicy,
-): { page: ActiveOrdersPage; state: ActiveOrdersPageState; services: AppServices } {
-  return useOrderPagesModel((services) => new ActiveOrdersPage(makeHolder(services), services, policy, services.activeOrderQueue));
+  makeHolder: (services: AppServices) => OrdersCubit,
+): { holder: OrdersCubit; state: ActiveOrdersPageState; services: AppServices } {
+  return useOrderPagesHolder(makeHolder);
 }

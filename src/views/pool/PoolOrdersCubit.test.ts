@@ -7,7 +7,9 @@ import { ADDRESS_JSON, logInTestUser, LOGGED_USER_ID, ORDER_JSON } from '../../m
 import { UserAddresses } from '../../models/UserAddresses';
 import { Users } from '../../models/Users';
 import { poolOrdersFromRecords } from '../../app/recordSources';
-import { PoolOrdersCubit, type PoolOrdersSources } from './PoolOrdersCubit';
+import { PoolOrdersCubit } from './PoolOrdersCubit';
+import { loadPoolOrders, type PoolOrdersSources } from './poolOrdersLoad';
+import { ownQueue, withoutScreen } from '../orderPage/orderPagesHolder';
 import { PoolOrdersCompleted, PoolOrdersError, PoolOrdersInitial, type PoolOrdersState } from './PoolOrdersState';
 
 const { backend, logs } = withLocalBackend();
@@ -24,13 +26,19 @@ const bare = (id: string, elapsed_time = '1709647387') => ({
   elapsed_time,
 });
 
+/** The states one load of the pool gives. */
 async function loadOnce(): Promise<PoolOrdersState[]> {
-  const cubit = new PoolOrdersCubit(poolOrdersFromRecords());
-  const states: PoolOrdersState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  await cubit.getPoolOrders();
-  return states;
+  return [await loadPoolOrders(poolOrdersFromRecords(), () => true)];
 }
+
+/** The pool's holder without a screen: no dialog, a queue of its own. */
+const holderOver = (sources: PoolOrdersSources) =>
+  new PoolOrdersCubit(
+    sources,
+    { ...withoutScreen, takeOrder: async () => ({ status: false, message: '', outcome: 'unknown' }), activeOrders: async () => ({ result: [], failure: 'timeout' }) },
+    42,
+    ownQueue(),
+  );
 
 function flagsOf(state: PoolOrdersState | undefined) {
   if (!(state instanceof PoolOrdersCompleted)) throw new Error(`not completed: ${state?.kind}`);
@@ -123,9 +131,9 @@ describe('getPoolOrders publishes one completed state per load', () => {
   test('every load publishes a new state, even when nothing changed', async () => {
     const reply = { status: true, data: [], message: '', pool_access: '1', on_break: '0', shipper_is_active: '1' };
     backend.reply(json(reply), json(reply));
-    const cubit = new PoolOrdersCubit(poolOrdersFromRecords());
+    const cubit = holderOver(poolOrdersFromRecords());
     const states: PoolOrdersState[] = [];
-    cubit.subscribe((state) => states.push(state));
+    cubit.subscribe((state) => states.push(state.listState));
     await cubit.getPoolOrders();
     await cubit.getPoolOrders();
     expect(states).toHaveLength(2);
@@ -175,9 +183,9 @@ describe('a holder closed during a load', () => {
 
   test('publishes nothing and asks for no further details', async () => {
     const { sources, releases, lookedUp } = held();
-    const cubit = new PoolOrdersCubit(sources);
+    const cubit = holderOver(sources);
     const states: PoolOrdersState[] = [];
-    cubit.subscribe((state) => states.push(state));
+    cubit.subscribe((state) => states.push(state.listState));
     const load = cubit.getPoolOrders();
     releases.shift()?.();
     await new Promise(setImmediate);
@@ -187,6 +195,6 @@ describe('a holder closed during a load', () => {
     await load;
     expect(lookedUp).toEqual([11]);
     expect(states).toEqual([]);
-    expect(cubit.state).toBeInstanceOf(PoolOrdersInitial);
+    expect(cubit.state.listState).toBeInstanceOf(PoolOrdersInitial);
   });
 });

@@ -11,11 +11,11 @@ import { PartyBlock } from '../orderPage/orderBlocks';
 import { OrderFramePage, OrderPageSkeleton } from '../orderPage/OrderPageSkeleton';
 import { dialNumber } from '../orderPage/orderPageContent';
 import { deviceNowSeconds, noOrderTexts, type PoolOrderPageValues } from './poolOrderPage';
-import { buildContainer, PoolOrdersPage } from './poolOrdersPage';
-import { staleNotice } from '../orderPage/orderPagesModel';
+import { buildContainer } from './poolOrdersPage';
+import { staleNotice } from '../orderPage/orderPagesHolder';
 import { actionTexts } from '../kit/actionTexts';
 import { poolOrdersTexts as T } from './poolOrdersTexts';
-import { useOrderPagesModel } from '../orderPage/useOrderPagesModel';
+import { useOrderPagesHolder } from '../orderPage/useOrderPagesHolder';
 import { font } from '../kit/typography';
 
 /** The bar that says when the order was placed. */
@@ -23,15 +23,14 @@ export const TIME_BAR_COLOR = '#1E88E5';
 
 const ID = 'pool';
 
-function makePage(services: AppServices): PoolOrdersPage {
-  const holder = new PoolOrdersCubit({
-    loggedUserId: () => services.loggedUser()?.id ?? 0,
-    getAllPoolOrders: (shipperId, signal) => services.orders().getAllPoolOrders(shipperId, signal),
-    getAddress: (addressId) => services.userAddresses().getAddress(addressId),
-    getPaymentTypeName: (typeId) => services.paymentTypes().getPaymentTypeName(typeId),
-  });
-  return new PoolOrdersPage(
-    holder,
+function makeHolder(services: AppServices): PoolOrdersCubit {
+  return new PoolOrdersCubit(
+    {
+      loggedUserId: () => services.loggedUser()?.id ?? 0,
+      getAllPoolOrders: (shipperId, signal) => services.orders().getAllPoolOrders(shipperId, signal),
+      getAddress: (addressId) => services.userAddresses().getAddress(addressId),
+      getPaymentTypeName: (typeId) => services.paymentTypes().getPaymentTypeName(typeId),
+    },
     {
       ...services,
       takeOrder: (orderId, courierId) => services.orders().shipperTakeOrderFromPool(orderId, courierId),
@@ -47,7 +46,7 @@ function makePage(services: AppServices): PoolOrdersPage {
  * the payment type, and "Siparişi Al". With no order it says why. Page 3 of the courier shell.
  */
 export function PoolOrdersView() {
-  const { page, state } = useOrderPagesModel(makePage);
+  const { holder, state } = useOrderPagesHolder(makeHolder);
 
   const container = buildContainer(state, deviceNowSeconds());
   const notice = staleNotice(state);
@@ -70,7 +69,7 @@ export function PoolOrdersView() {
     case 'order':
       return (
         <OrderPage
-          page={page}
+          holder={holder}
           orderId={container.orderId}
           order={container.order}
           values={container.values}
@@ -85,7 +84,7 @@ export function PoolOrdersView() {
 }
 
 function OrderPage({
-  page,
+  holder,
   orderId,
   order,
   values,
@@ -97,7 +96,7 @@ function OrderPage({
 }: {
   isPending: boolean;
   notice: string | undefined;
-  page: PoolOrdersPage;
+  holder: PoolOrdersCubit;
   orderId: number;
   order: Orders;
   values: PoolOrderPageValues;
@@ -112,7 +111,7 @@ function OrderPage({
       title={T.appBarTitle}
       pageNumbers={pageNumbers}
       currentPageNumber={currentPageNumber}
-      onSelectPage={(n) => page.selectPage(n)}
+      onSelectPage={(n) => holder.selectPage(n)}
       isScrollEnabled={!isAddressless}
       notice={notice}
       scrollTestID={`${ID}.order.scroll`}
@@ -135,9 +134,9 @@ function OrderPage({
                   color={ColorSelect.lightGreen}
                   name={values.senderName}
                   address={values.senderAddressText}
-                  onLocation={() => page.confirmMap(T.senderMapMessage, values.senderUserAddress.address ?? '')}
-                  onCall={() => page.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
-                  onAddressLongPress={() => page.showText(T.senderAddressTitle, values.senderAddressText)}
+                  onLocation={() => holder.confirmMap(T.senderMapMessage, values.senderUserAddress.address ?? '')}
+                  onCall={() => holder.confirmCall(T.senderCallTitle, T.senderCallMessage, dialNumber(order.sender_phone))}
+                  onAddressLongPress={() => holder.showText(T.senderAddressTitle, values.senderAddressText)}
                   locationTooltip={T.locationTooltip}
                   callTooltip={T.callTooltip}
                 />
@@ -152,9 +151,9 @@ function OrderPage({
             color={ColorSelect.red}
             name={values.receiverName}
             address={values.receiverAddressText}
-            onLocation={() => page.confirmMap(T.receiverMapMessage, values.receiverUserAddress.address ?? '')}
+            onLocation={() => holder.confirmMap(T.receiverMapMessage, values.receiverUserAddress.address ?? '')}
             isLocationDisabled={isAddressless}
-            onAddressLongPress={() => page.showText(T.receiverAddressTitle, values.receiverAddressText)}
+            onAddressLongPress={() => holder.showText(T.receiverAddressTitle, values.receiverAddressText)}
             locationTooltip={T.locationTooltip}
             callTooltip={T.callTooltip}
           />
@@ -165,7 +164,7 @@ function OrderPage({
       action={{
         label: isPending ? actionTexts.updating : T.takeOrder,
         isBusy: isProcessing || isPending,
-        onPress: () => page.confirmTake(orderId),
+        onPress: () => holder.confirmTake(orderId),
         testID: `${ID}.order.take`,
       }}
     />

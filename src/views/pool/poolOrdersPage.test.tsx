@@ -6,7 +6,7 @@ import { Orders, type PoolOrdersResult } from '../../models/Orders';
 import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { answered, deferred, fakeAppServices, testQueues } from '../testing';
-import { buildContainer, type PoolOrdersPageState, PoolOrdersPage } from './poolOrdersPage';
+import { buildContainer, type PoolOrdersPageState } from './poolOrdersPage';
 
 const order = (id: number, changes: Partial<Orders> = {}) =>
   Object.assign(new Orders(), { id, sender_address_id: 5, receiver_address_id: 6, elapsed_time: '1000', ...changes });
@@ -27,7 +27,7 @@ const unanswered = (failure: FailureKind): Outcome<PoolOrdersResult> => ({
   failure,
 });
 
-/** A pool page over a real holder whose replies the test queues, one per load. */
+/** The pool's holder, whose replies the test queues, one per load. */
 function poolPage(
   options: {
     courierId?: number;
@@ -38,21 +38,20 @@ function poolPage(
 ) {
   const replies: (PoolOrdersResult | Outcome<PoolOrdersResult>)[] = [];
   const loads: number[] = [];
-  const holder = new PoolOrdersCubit({
-    loggedUserId: () => options.courierId ?? 42,
-    getAllPoolOrders: async (shipperId) => {
-      loads.push(shipperId);
-      const reply = replies.shift() ?? pool([]);
-      return 'failure' in reply ? reply : answered(reply);
-    },
-    getAddress: async () => UserAddresses.emptyUserAddresses(),
-    getPaymentTypeName: async () => '',
-  });
   const world = fakeAppServices();
   const takes: [number, number][] = [];
   let mineAsked = 0;
-  const page = new PoolOrdersPage(
-    holder,
+  const page = new PoolOrdersCubit(
+    {
+      loggedUserId: () => options.courierId ?? 42,
+      getAllPoolOrders: async (shipperId) => {
+        loads.push(shipperId);
+        const reply = replies.shift() ?? pool([]);
+        return 'failure' in reply ? reply : answered(reply);
+      },
+      getAddress: async () => UserAddresses.emptyUserAddresses(),
+      getPaymentTypeName: async () => '',
+    },
     {
       ...world.services,
       takeOrder:
@@ -69,7 +68,7 @@ function poolPage(
     options.courierId ?? 42,
     world.services.poolOrderQueue,
   );
-  return { page, holder, replies, loads, world, takes, mineAsked: () => mineAsked };
+  return { page, replies, loads, world, takes, mineAsked: () => mineAsked };
 }
 
 const shownOrderId = (state: PoolOrdersPageState) => {
@@ -177,7 +176,7 @@ describe('PoolOrdersInitializer and the loads', () => {
     const { page, loads } = poolPage({ courierId: 0 });
     page.start();
     await jest.advanceTimersByTimeAsync(0);
-    expect(page.state.holderState).toBeInstanceOf(PoolOrdersError);
+    expect(page.state.listState).toBeInstanceOf(PoolOrdersError);
     expect(buildContainer(page.state, 0)).toEqual({ kind: 'error', message: 'Havuz Siparişleri getirilemedi!' });
     await jest.advanceTimersByTimeAsync(10_000);
     expect(loads).toEqual([]);
@@ -185,13 +184,13 @@ describe('PoolOrdersInitializer and the loads', () => {
   });
 
   test('a screen gone: its holder is closed and no reload comes due', async () => {
-    const { page, holder, loads } = poolPage();
+    const { page, loads } = poolPage();
     page.start();
     await jest.advanceTimersByTimeAsync(0);
     page.dispose();
     await jest.advanceTimersByTimeAsync(10_000);
     expect(loads).toHaveLength(1);
-    expect(holder.isClosed).toBe(true);
+    expect(page.isClosed).toBe(true);
   });
 });
 
@@ -205,8 +204,8 @@ describe('buildContainer', () => {
     ['not ready even off shift', completed([true, false, false]), false, { kind: 'noOrder', noOrderKind: 'noOrder' }],
     ['off shift', completed([true, true, false]), true, { kind: 'noOrder', noOrderKind: 'shipperDisabled' }],
     ['on a break', completed([true, true, true]), true, { kind: 'noOrder', noOrderKind: 'onBreak' }],
-  ] as const)('%s', (_label, holderState, isPoolReady, expected) => {
-    expect(buildContainer({ holderState, view, isProcessing: false, isPoolReady, pendingOrderIds: new Set(), lastLoadedAt: null, isStale: false }, 0)).toEqual(expected);
+  ] as const)('%s', (_label, listState, isPoolReady, expected) => {
+    expect(buildContainer({ listState, view, isProcessing: false, isPoolReady, pendingOrderIds: new Set(), lastLoadedAt: null, isStale: false }, 0)).toEqual(expected);
   });
 
   test.each([

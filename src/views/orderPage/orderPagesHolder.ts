@@ -1,6 +1,5 @@
 import { errorText } from '../../core/base/DebugLog';
-import type { Observable } from '../../core/base/Observable';
-import { Cubit } from '../../core/state/Cubit';
+import { ListHolder } from '../../core/state/ListHolder';
 import { type PageView, type QueueStore, selectPage } from '../../core/state/pageQueue';
 import { ReloadScheduler } from '../../core/state/reloadScheduler';
 import { DialogTypes } from '../../models/DialogTypes';
@@ -14,9 +13,10 @@ export type { QueueStore };
 
 export type OrderPagesServices = Pick<AppServices, 'customDialog' | 'openMapSearch' | 'callNumberRequest' | 'log'>;
 
-/** What every paged order screen holds: its holder's last state, the pages, and a pending action. */
-export interface OrderPagesState<HolderState> {
-  readonly holderState: HolderState;
+/** What every paged order screen holds: the state of its last list, the pages, and a pending action. */
+export interface OrderPagesState<ListState> {
+  /** The list as the newest load that got an answer left it (the loading state before the first). */
+  readonly listState: ListState;
   readonly view: PageView<Orders, OrderDetailsData>;
   /** An action waits for its reply; its button takes no press. */
   readonly isProcessing: boolean;
@@ -32,7 +32,24 @@ export interface OrderPagesState<HolderState> {
   readonly isStale: boolean;
 }
 
-/** The fields every page model starts with and keeps itself. */
+/**
+ * A holder made without a screen (the registry's entry) shows no dialog, opens and calls
+ * nothing; a confirmation it asks for is never given.
+ */
+export const withoutScreen: OrderPagesServices = {
+  customDialog: () => ({ customDialog: () => undefined, customSnackBar: () => undefined, locationDialog: () => undefined }),
+  openMapSearch: async () => false,
+  callNumberRequest: async () => undefined,
+  log: () => undefined,
+};
+
+/** A queue of the holder's own, for a holder made without a screen. */
+export function ownQueue(): QueueStore {
+  let queue = new Map<number, number>();
+  return { read: () => queue, write: (next) => (queue = next) };
+}
+
+/** The fields every paged order holder starts with and keeps itself. */
 type OwnFields = 'pendingOrderIds' | 'lastLoadedAt' | 'isStale';
 
 /** A snack bar a reply that lands after its page was left is told in, in milliseconds. */
@@ -43,9 +60,6 @@ export function staleNotice(state: Pick<OrderPagesState<unknown>, 'lastLoadedAt'
   return state.isStale && state.lastLoadedAt !== null ? lastLoadedLine(state.lastLoadedAt) : undefined;
 }
 
-/** A state holder as a page drives it: its states, and one load. */
-export type LoadingHolder<HolderState> = Observable<HolderState> & { close(): void };
-
 export interface OrderPagesLogPrefixes {
   readonly map: string;
   readonly call: string;
@@ -53,54 +67,72 @@ export interface OrderPagesLogPrefixes {
 }
 
 /**
- * One visit of a paged order screen (active orders, pool): the holder's loads through one
- * reload scheduler, the page taps, and the confirmed actions with their dialogs. Everything
- * ends with `dispose`: the holder is closed, no reload is left, and a reply that comes later
- * shows nothing. Each screen says what a loaded state does (`show`).
+ * The one holder of a paged order screen (active orders, pool), which the screen reads: its
+ * list loads (only the newest one publishes) through one reload scheduler, the pages with their
+ * queue, the page taps, and the confirmed actions with their dialogs. The loop runs from
+ * `start` (the screen is shown) to `close` (it went): then no reload is left, and a reply that
+ * comes later shows nothing. Each screen says how a list is loaded (`loadList`) and what a
+ * loaded list does to its pages (`show`).
  */
-export abstract class OrderPagesModel<HolderState, State extends OrderPagesState<HolderState>> extends Cubit<State> {
-  protected readonly scheduler: ReloadScheduler;
-  private stopListening: (() => void) | undefined;
+export abstract class OrderPagesHolder<ListState, State extends OrderPagesState<ListState>> extends ListHolder<State> {
+  private readonly scheduler: ReloadScheduler;
   protected isShown = false;
-  private isDisposed = false;
   /** Loads started so far; the newest one is the only one that publishes. */
   private loadsStarted = 0;
   /** Order id → the loads started when its action's reply came: a list from a later load shows the new state. */
   private readonly pending = new Map<number, number>();
 
   protected constructor(
-    protected readonly holder: LoadingHolder<HolderState>,
     protected readonly services: OrderPagesServices,
+    /** Where the screen's page queue is kept between two visits (the session's). */
     protected readonly queueStore: QueueStore,
     private readonly logPrefixes: OrderPagesLogPrefixes,
-    load: () => Promise<void>,
     initial: Omit<State, OwnFields>,
   ) {
     super({ ...initial, pendingOrderIds: new Set<number>(), lastLoadedAt: null, isStale: false } as unknown as State);
     this.scheduler = new ReloadScheduler(
-      () => {
-        this.loadsStarted += 1;
-        return load();
-      },
+      () => this.loadPages(),
       (error) => services.log(`${logPrefixes.reload}${errorText(error)}`),
     );
   }
 
+  /** The screen is shown: its first state is shown and its loop begins. */
   start(): void {
-    if (this.isShown || this.isDisposed) return;
+    if (this.isShown || this.isClosed) return;
     this.isShown = true;
     this.onStart();
-    this.stopListening = this.holder.subscribe((state) => this.showIfShown(state));
-    this.showIfShown(this.holder.state);
+    this.show(this.state.listState);
   }
 
+  /** The screen went: the loop ends and a later reply changes nothing. */
   dispose(): void {
-    this.isShown = false;
-    this.isDisposed = true;
-    this.stopListening?.();
-    this.scheduler.dispose();
-    this.holder.close();
     this.close();
+  }
+
+  override close(): void {
+    this.isShown = false;
+    this.scheduler.dispose();
+    super.close();
+  }
+
+  /**
+   * One load of the list, merged into the pages unless a newer load started or the holder
+   * closed meanwhile.
+   */
+  protected loadPages(): Promise<void> {
+    this.loadsStarted += 1;
+    return this.load(
+      (isWanted, signal) => this.loadList(isWanted, signal),
+      (listState) => this.show(listState),
+    ).then(() => undefined);
+  }
+
+  /**
+   * Arranges the next load; only while the screen is shown, so a holder not started (or one
+   * whose screen went) never polls.
+   */
+  protected scheduleLoad(delayMs: number): void {
+    if (this.isShown) this.scheduler.schedule(delayMs);
   }
 
   selectPage(pageNumber: number): void {
@@ -131,8 +163,14 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
   /** Runs before the first state is shown. */
   protected onStart(): void {}
 
-  /** What a state of the holder does to the page; called only while the screen is shown. */
-  protected abstract show(holderState: HolderState): void;
+  /**
+   * One load of the screen's list: `isWanted` turns false once it is no longer wanted (a newer
+   * load, the holder closed), and `signal` aborts then.
+   */
+  protected abstract loadList(isWanted: () => boolean, signal: AbortSignal): Promise<ListState>;
+
+  /** What a list's state does to the pages: the first state at `start`, then each load's. */
+  protected abstract show(listState: ListState): void;
 
   protected confirm(title: string, message: string, action: () => void): void {
     this.services.customDialog().customDialog(undefined, title, message, DialogTypes.confirmDialog, action);
@@ -141,7 +179,7 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
   /**
    * A list came back answered (a refusal too): the page's data is fresh, and an order whose
    * action's reply came before this load started now shows its new state. Called by `show`
-   * for the newest load's state, which is the only one the holder publishes.
+   * for the newest load's state, the only one that reaches it.
    */
   protected answered(): Pick<State, OwnFields> {
     for (const [orderId, loadsAtReply] of this.pending) if (loadsAtReply < this.loadsStarted) this.pending.delete(orderId);
@@ -242,10 +280,6 @@ export abstract class OrderPagesModel<HolderState, State extends OrderPagesState
         this.services.log(`${logPrefix}${errorText(error)}`);
       }
     })();
-  }
-
-  private showIfShown(holderState: HolderState): void {
-    if (this.isShown) this.show(holderState);
   }
 
   private setProcessing(isProcessing: boolean): void {
