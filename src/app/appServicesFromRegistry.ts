@@ -2,7 +2,7 @@ import { port } from '../core/platform/PlatformPorts';
 import { backendReachability } from '../core/services/http/backendReachability';
 import { Config } from '../models/Config';
 import { debugLog } from '../core/base/DebugLog';
-import { MtGeoLocator } from '../core/services/MtGeoLocator';
+import { geoLocatorKey } from '../core/services/LazyGeoLocator';
 import { controllerViewStreamController, standartUserViewStreamController } from '../core/services/PageStreams';
 import { locator } from '../core/services/Registry';
 import { BreakingSettings } from '../models/BreakingSettings';
@@ -54,7 +54,7 @@ function showLoginAtEachEnd(): void {
 export function appServicesFromRegistry(): AppServices {
   showLoginAtEachEnd();
   const services: AppServices = {
-    geoLocator: () => locator.get(MtGeoLocator),
+    geoLocator: () => locator.get(geoLocatorKey),
     eventHandler: () => processHandles.eventHandler(),
     customDialog: () => processHandles.customDialog(),
     orders: () => afterLoginRecords().Orders,

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { OrdersCubit } from '../views/orders/OrdersCubit';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import type { RegistryEntry } from '../core/services/Locator';
-import { MtGeoLocator } from '../core/services/MtGeoLocator';
+import { geoLocatorKey, LazyGeoLocator } from '../core/services/LazyGeoLocator';
 import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { locator } from '../core/services/Registry';
@@ -41,7 +41,7 @@ export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
     singleton(SharedPrefs, () => SharedPrefs.shared()),
     ui.ordersCubit === undefined ? undefined : singleton(afterLoginKeys.OrdersCubit, ui.ordersCubit),
     ui.customDialog === undefined ? undefined : singleton(CustomDialog, ui.customDialog),
-    singleton(MtGeoLocator, () => new MtGeoLocator({ backend: geoLocatorBackend })),
+    singleton(geoLocatorKey, () => new LazyGeoLocator({ backend: geoLocatorBackend })),
     singleton(GlobalScaffoldKey, () => new GlobalScaffoldKey()),
     ...SCREEN_ORDER.map((name) => {
       const make = ui.screens?.[name];

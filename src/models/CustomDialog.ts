@@ -1,7 +1,7 @@
 import { port } from '../core/platform/PlatformPorts';
 import { Config } from './Config';
 import { debugLog, errorText } from '../core/base/DebugLog';
-import { MtGeoLocator } from '../core/services/MtGeoLocator';
+import { LazyGeoLocator } from '../core/services/LazyGeoLocator';
 import { geoLocatorBackend } from './geoLocatorBackend';
 import { dialogStore, type OpenDialog } from './dialogStore';
 import {
@@ -83,7 +83,7 @@ export function defaultDialogServices(): DialogServices {
     // The session's end stops the position stream the shell started and shows the login screen.
     logoutAccount: () => Config.logoutAccount('refused'),
     newLocation: () => {
-      const locator = new MtGeoLocator({ backend: geoLocatorBackend });
+      const locator = new LazyGeoLocator({ backend: geoLocatorBackend });
       return {
         getLocationServiceEnabled: () => locator.getLocationServiceEnabled(),
         hasPermissionAlways: async () => (await locator.checkPermission()) === 'always',

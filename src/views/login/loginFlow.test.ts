@@ -21,6 +21,8 @@ interface FakeOptions {
   deviceCredentials?: Record<string, string>;
   /** What resuming a session a browser kept gives. */
   keptSession?: Awaited<ReturnType<LoginServices['resumeKept']>>;
+  /** Settles when the shells' chunk has arrived; at once unless given. */
+  afterLoginArrives?: Promise<void>;
 }
 
 /** The login's world as a log of calls: the order of the steps is part of the behaviour. */
@@ -84,8 +86,9 @@ function fakeServices(options: FakeOptions = {}) {
     },
     // The session's own beginning (the user and break rule loaded, then the device bound) is
     // the records' to test; here it is one step that succeeds or fails.
-    resumeKept: async () => {
+    resumeKept: async (onChecking) => {
       if (options.keptSession === undefined) return { kind: 'none' };
+      onChecking?.();
       calls.push('resumeKept');
       return options.keptSession;
     },
@@ -101,6 +104,10 @@ function fakeServices(options: FakeOptions = {}) {
     },
     prefetchAfterLogin: () => {
       prefetchedAt.push(calls.length);
+    },
+    afterLoginReady: async () => {
+      await options.afterLoginArrives;
+      calls.push('afterLoginReady');
     },
     log: (line) => logs.push(line),
   };
@@ -146,7 +153,23 @@ describe('automatic login', () => {
   test('a session a browser kept is resumed: no token fetch, no password, the shell at once', async () => {
     const { services, calls } = fakeServices({ record: courierRecord, keptSession: { kind: 'resumed', userTypeId: 1 } });
     expect(await autoLogin(services)).toEqual({ prefillPhone: '' });
-    expect(calls).toEqual(['resumeKept', 'navigate 1']);
+    expect(calls).toEqual(['resumeKept', 'afterLoginReady', 'navigate 1']);
+  });
+
+  test('a resumed session fetches the shells while it is checked and opens them once they arrived', async () => {
+    const arrives = deferred<void>();
+    const { services, calls, prefetchedAt } = fakeServices({
+      record: courierRecord,
+      keptSession: { kind: 'resumed', userTypeId: 1 },
+      afterLoginArrives: arrives.promise,
+    });
+    const login = autoLogin(services);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefetchedAt).toEqual([0]);
+    expect(calls).toEqual(['resumeKept']);
+    arrives.resolve();
+    await login;
+    expect(calls).toEqual(['resumeKept', 'afterLoginReady', 'navigate 1']);
   });
 
   test('a kept session the backend ended leaves the remembered login to go on as at any start', async () => {

@@ -55,6 +55,8 @@ export interface LoginServices
   navigateControllerView(userTypeId: number): void;
   /** Starts fetching what the shells need (the browser's after-login chunk) while the login runs. */
   prefetchAfterLogin(): void;
+  /** Settles once what the shells need has arrived, or has failed to (the shell then shows why). */
+  afterLoginReady(): Promise<void>;
   log(line: string): void;
 }
 
@@ -127,9 +129,14 @@ export async function autoLogin(services: LoginServices, showLoading: () => void
   try {
     // A browser's kept session goes on with one request and no password; one the backend has
     // ended leaves the form, as the remembered login below fills it.
-    const kept = await services.resumeKept(showLoading);
-    if (kept.kind === 'resumed') {
+    const kept = await services.resumeKept(() => {
+      showLoading();
+      // Fetched while the session is checked: the shell it opens is then drawn at once, where a
+      // shell waiting for its chunk behind a fallback is held back by React for some 300 ms.
       services.prefetchAfterLogin();
+    });
+    if (kept.kind === 'resumed') {
+      await services.afterLoginReady();
       services.navigateControllerView(kept.userTypeId);
       return formAsIs;
     }

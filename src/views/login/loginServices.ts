@@ -1,6 +1,7 @@
 import type { CredentialStore, LoginServices } from './loginFlow';
 import type { AppServices } from '../services/AppServices';
-import { prefetchAfterLogin } from '../shells/afterLoginChunk';
+import { prefetchGeoLocatorModule } from '../../core/services/geoLocatorModule';
+import { loadAfterLogin, prefetchAfterLogin } from '../shells/afterLoginChunk';
 
 const credentialOperations = [
   'getAuthorizationDataFromLocal',
@@ -51,7 +52,15 @@ export function makeLoginServices(
       };
     },
     navigateControllerView,
-    prefetchAfterLogin,
+    prefetchAfterLogin: () => {
+      prefetchAfterLogin();
+      // The courier's shell starts the location service as soon as it is drawn.
+      prefetchGeoLocatorModule();
+    },
+    afterLoginReady: () => loadAfterLogin().then(
+      () => undefined,
+      () => undefined,
+    ),
     log: (line) => services.log(line),
   };
 }
