@@ -8,11 +8,13 @@ afterEach(() => jest.useRealTimers());
 /** A token fetch whose reply the test decides: the backend back or still away. */
 function world(initial: BackendReachability) {
   const reachability = new Observable<BackendReachability>(initial);
+  const visibility = new Observable<boolean>(true);
   const triedAt: number[] = [];
   let backendBack = false;
   let loginRunning = false;
   const stop = retryWhileUnreachable({
     reachability,
+    visibility,
     fetchSystemApiToken: async () => {
       triedAt.push(Date.now());
       reachability.emit(backendBack ? 'reachable' : 'unreachable');
@@ -21,6 +23,7 @@ function world(initial: BackendReachability) {
   });
   return {
     reachability,
+    visibility,
     triedAt,
     stop,
     comeBack: () => (backendBack = true),
@@ -55,4 +58,20 @@ test('no try while the backend answers, none while a login runs, none after the 
   w.stop();
   await jest.advanceTimersByTimeAsync(120_000);
   expect(w.triedAt).toHaveLength(1);
+});
+
+test('a form nobody sees sends nothing, and tries once at once when it is seen again', async () => {
+  const w = world('unreachable');
+  w.visibility.emit(false);
+  await jest.advanceTimersByTimeAsync(300_000);
+  expect(w.triedAt).toEqual([]);
+  const shownAt = Date.now();
+  w.visibility.emit(true);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(w.triedAt).toEqual([shownAt]);
+  await jest.advanceTimersByTimeAsync(3_999);
+  expect(w.triedAt).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(w.triedAt).toHaveLength(2);
+  w.stop();
 });

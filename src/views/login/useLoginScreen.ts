@@ -6,6 +6,7 @@ import { useIsShown } from '../hooks/useIsShown';
 import { autoLogin, formLogin, type LoginServices } from './loginFlow';
 import { makeLoginServices } from './loginServices';
 import { retryWhileUnreachable } from './loginRetry';
+import { appVisibility } from '../../core/services/appVisibility';
 import { CONTACT_SUFFIX, loginTexts, passwordFieldValue, phoneFieldValue, SIGN_UP_SUFFIX } from './loginTexts';
 import { shellRouteFor } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/useRootNavigation';
@@ -103,6 +104,7 @@ export function useLoginScreen() {
     () =>
       retryWhileUnreachable({
         reachability: appServices.backendReachability,
+        visibility: appVisibility,
         fetchSystemApiToken: () => services.fetchSystemApiToken(),
         // Only the form on top with nobody logged in: beneath a shell the banner is the session's.
         mayRetry: () => !isSubmittingRef.current && !isLoadingRef.current && !appServices.session.isLive() && navigation.isFocused(),
