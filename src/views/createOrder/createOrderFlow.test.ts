@@ -5,6 +5,9 @@ import type { PriceResult } from '../../models/Orders';
 import { Orders } from '../../models/Orders';
 import type { ActionResult } from '../../models/StatusMessage';
 import { dialNumber } from '../orderPage/orderPageContent';
+import { logInForTests } from '../../models/session';
+import { Users } from '../../models/Users';
+import { resetSessionsForTests } from '../../core/services/Session';
 import {
   type AddressSide,
   callShipperParams,
@@ -88,7 +91,10 @@ async function priced(overrides: Partial<CreateOrderServices> = {}) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  resetSessionsForTests();
+  jest.useRealTimers();
+});
 
 test('the first show: both icons invalid, nothing priced, the calculate button waiting, the hint for 1500 ms', () => {
   const seen: string[] = [];
@@ -555,5 +561,21 @@ describe('a call whose reply was lost', () => {
     expect(looks).toHaveLength(6);
     expect(p.seen.filter((line) => line.startsWith('snack')).at(-1)).toBe(`snack ${CHECKING} 3000`);
     expect(canCall(p.flow.state)).toBe(true);
+  });
+
+  test('a logout during the look-up ends it: no list asked after it, nothing told to the next user', async () => {
+    const session = logInForTests(Object.assign(new Users(), { id: 7, user_type_id: 2 }));
+    const { services, looks } = withLists();
+    const p = await priced(services);
+    p.fillReceiver();
+    p.flow.callPressed();
+    p.yes();
+    await jest.advanceTimersByTimeAsync(0);
+    const looksAtEnd = looks.length;
+    const seenAtEnd = p.seen.length;
+    session?.end('logout');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(looks).toHaveLength(looksAtEnd);
+    expect(p.seen.slice(seenAtEnd)).toEqual([]);
   });
 });

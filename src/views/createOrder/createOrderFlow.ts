@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/state/Cubit';
 import { newestLoad } from '../../core/state/newestLoad';
+import { liveSession } from '../../core/services/Session';
 import type { Placemark } from '../../core/platform/Location';
 import type { CurrentLocationResult } from '../../core/services/MtGeoLocator';
 import type { CallShipperParams } from '../../models/CallShipperParams';
@@ -160,6 +161,8 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
    * addresses shown), and of two calculations only the later may set the price.
    */
   private readonly prices = newestLoad();
+  /** The login the page was made in: a call's late news is not for the next user. */
+  private readonly session = liveSession();
 
   constructor(private readonly services: CreateOrderServices) {
     super(initialCreateOrderState());
@@ -403,6 +406,7 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
       this.services.snackBar(actionTexts.outcomeUnknown, snackBarMs.long);
       result = await this.lookUpCall(params, before);
     }
+    if (this.session?.isEnded === true) return;
     if (!this.shown) {
       this.services.snackBar(result.outcome === 'unknown' ? actionTexts.outcomeUnknownAway : result.message, snackBarMs.long);
       return;
@@ -420,13 +424,16 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
   /**
    * A call whose reply was lost, looked up among the business's orders under way: found, it
    * went through; a list without it, it did not (the form may send it again). Lists that get
-   * no answer either are asked again a few times; after that the result stays unknown.
+   * no answer either are asked again a few times; after that the result stays unknown. The
+   * session's end stops the asking.
    */
   private async lookUpCall(params: CallShipperParams, before: Promise<Outcome<Orders[]> | null>): Promise<ActionResult> {
     const earlier = await before;
     const knownIds = earlier?.failure === null ? new Set(earlier.result.map((order) => order.id)) : null;
     for (let attempt = 0; attempt < CALL_LOOKUP_ATTEMPTS; attempt += 1) {
       if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, createOrderDelays.callLookupRetry));
+      // A logout meanwhile ends the look-up: its list would go out without the session.
+      if (this.session?.isEnded === true) break;
       let listed: Outcome<Orders[]>;
       try {
         listed = await this.services.listActiveOrders();

@@ -2,6 +2,7 @@ import { errorText } from '../../core/base/DebugLog';
 import { ListHolder } from '../../core/state/ListHolder';
 import { type PageView, type QueueStore, selectPage } from '../../core/state/pageQueue';
 import { ReloadScheduler } from '../../core/state/reloadScheduler';
+import { liveSession } from '../../core/services/Session';
 import { DialogTypes } from '../../models/DialogTypes';
 import type { OrderDetailsData } from '../../models/OrderDetailsData';
 import type { Orders } from '../../models/Orders';
@@ -81,6 +82,8 @@ export abstract class OrderPagesHolder<ListState, State extends OrderPagesState<
   private loadsStarted = 0;
   /** Order id → the loads started when its action's reply came: a list from a later load shows the new state. */
   private readonly pending = new Map<number, number>();
+  /** The login the screen was made in: what it started asks and tells nothing once that ended. */
+  private readonly session = liveSession();
 
   protected constructor(
     protected readonly services: OrderPagesServices,
@@ -94,6 +97,11 @@ export abstract class OrderPagesHolder<ListState, State extends OrderPagesState<
       () => this.loadPages(),
       (error) => services.log(`${logPrefixes.reload}${errorText(error)}`),
     );
+  }
+
+  /** The login this holder was made in has ended (a logout, "Reddet", the backend's word). */
+  protected get hasSessionEnded(): boolean {
+    return this.session?.isEnded === true;
   }
 
   /** The screen is shown: its first state is shown and its loop begins. */
@@ -211,7 +219,8 @@ export abstract class OrderPagesHolder<ListState, State extends OrderPagesState<
     this.confirmAction(title, message, orderId, operation, logPrefix, (result, isShown) => {
       const text = result.outcome === 'unknown' ? (isShown ? actionTexts.outcomeUnknown : actionTexts.outcomeUnknownAway) : result.message;
       if (!isShown) {
-        if (tellsWhenAway) this.services.customDialog().customSnackBar(undefined, text, AWAY_SNACK_BAR_MS);
+        // Told on whatever page is shown, but not on the login form of the next user.
+        if (tellsWhenAway && !this.hasSessionEnded) this.services.customDialog().customSnackBar(undefined, text, AWAY_SNACK_BAR_MS);
         return;
       }
       const kind = result.outcome === 'done' ? DialogTypes.informationDialog : DialogTypes.warningDialog;

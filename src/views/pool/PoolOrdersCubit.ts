@@ -56,12 +56,15 @@ export class PoolOrdersCubit extends OrderPagesHolder<PoolOrdersState, PoolOrder
   /**
    * A take whose reply was lost may have happened: the courier's own orders tell. While they are
    * asked the button stays busy; lists that get no answer either are asked again a few times,
-   * after that the result stays unknown (and the pool, asked at once, shows what it can).
+   * after that the result stays unknown (and the pool, asked at once, shows what it can). The
+   * session's end stops the asking.
    */
   private async lookUpTake(orderId: number): Promise<ActionResult> {
     this.services.customDialog().customSnackBar(undefined, actionTexts.outcomeUnknown, takeLookUp.pauseMs);
     for (let attempt = 0; attempt < takeLookUp.attempts; attempt += 1) {
       if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, takeLookUp.pauseMs));
+      // A logout meanwhile ends the look-up: its list would go out without the session.
+      if (this.hasSessionEnded) break;
       const listed = await this.services.activeOrders(this.courierId);
       if (isUnanswered(listed.failure)) continue;
       return listed.result.some((order) => order.id === orderId)

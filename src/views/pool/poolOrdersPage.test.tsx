@@ -7,6 +7,9 @@ import type { ActionResult } from '../../models/StatusMessage';
 import { UserAddresses } from '../../models/UserAddresses';
 import { answered, deferred, fakeAppServices, testQueues } from '../testing';
 import { buildContainer, type PoolOrdersPageState } from './poolOrdersPage';
+import { logInForTests } from '../../models/session';
+import { Users } from '../../models/Users';
+import { resetSessionsForTests } from '../../core/services/Session';
 
 const order = (id: number, changes: Partial<Orders> = {}) =>
   Object.assign(new Orders(), { id, sender_address_id: 5, receiver_address_id: 6, elapsed_time: '1000', ...changes });
@@ -80,7 +83,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   testQueues.poolOrderQueue = new Map();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  resetSessionsForTests();
+  jest.useRealTimers();
+});
 
 describe('PoolOrdersInitializer and the loads', () => {
   test('a new screen empties the queue an earlier one left, then loads at once and every 3 s', async () => {
@@ -333,5 +339,23 @@ describe('taking an order', () => {
     expect(world.dialogs[1]).toMatchObject({ title: 'Sipariş İşlemi', message, kind });
     expect(mineAsked()).toBe(asks);
     page.dispose();
+  });
+  test('a logout during the look-up of a lost take ends it: no list asked after it, nothing told to the next user', async () => {
+    const session = logInForTests(Object.assign(new Users(), { id: 42, user_type_id: 3 }));
+    const { page, world, mineAsked } = poolPage({
+      takeOrder: async () => ({ status: false, message: 'İşlem gerçekleştirilemiyor!', outcome: 'unknown' }),
+    });
+    page.start();
+    page.confirmTake(7);
+    world.dialogs[0]?.action();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mineAsked()).toBe(1);
+    session?.end('logout');
+    // The shell, and the pool screen with it, goes with the session.
+    page.dispose();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(mineAsked()).toBe(1);
+    expect(world.snackBars).toEqual([CHECKING]);
+    expect(world.dialogs).toHaveLength(1);
   });
 });
