@@ -1,13 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { OrdersCubit } from './OrdersCubit';
+import { actionLogPrefixes, OrdersCubit } from './OrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';
 import type { Orders } from '../../models/Orders';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { Badge, RoundedButton } from '../kit';
 import { Page } from '../kit/Page';
 import type { AppServices } from '../services/AppServices';
-import { actionLogPrefixes } from './OrdersCubit';
 import { ActiveOrderPage, ActiveOrdersScreen, type NewOrderProps, type OrderPageProps } from './ActiveOrderPage';
 import { actionTexts } from '../kit/actionTexts';
 import { dialNumber, mapSearchText, priceText, showsPrice } from '../orderPage/orderPageContent';

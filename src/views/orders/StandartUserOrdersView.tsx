@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Text } from '../kit/Text';
 
-import { StandartUserOrdersCubit } from './OrdersCubit';
+import { actionLogPrefixes, StandartUserOrdersCubit } from './OrdersCubit';
 import { ColorSelect } from '../../models/ColorSelect';
 import { Badge, SectionHeader } from '../kit';
 import type { AppServices } from '../services/AppServices';
-import { actionLogPrefixes } from './OrdersCubit';
 import { ActiveOrderPage, ActiveOrdersScreen, type OrderPageProps } from './ActiveOrderPage';
 import { CANCELLABLE_STAGE, priceText } from '../orderPage/orderPageContent';
 import { standartUserStageText } from './stageTexts';
