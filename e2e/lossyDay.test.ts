@@ -177,12 +177,9 @@ async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: strin
   await expect(byTestId(page, `createOrder.${side}.status.valid`)).toBeVisible();
 }
 
-test('a business call whose reply is cut: exactly one order, found among the active orders and shown there', async ({ page, backend, faults }) => {
-  test.setTimeout(90_000);
-  const ordersOfBusiness = async () => (await activeOrders(backend)).filter((order) => order.sender_id === business.id).map((order) => order.id);
-  const before = await ordersOfBusiness();
-
-  await logIn(page, faults.url, business);
+/** A business user logged in through the fault line, on "KURYE ÇAĞIR" with a priced call filled in. */
+async function fillCallForm(page: Page, origin: string): Promise<void> {
+  await logIn(page, origin, business);
   await byTestId(page, 'shell.business.tab.1').click();
   await expect(byTestId(page, 'createOrder.appBar.title')).toHaveText('KURYE ÇAĞIR');
   await pickAddress(page, 'sender', 'moda cad');
@@ -190,6 +187,14 @@ test('a business call whose reply is cut: exactly one order, found among the act
   await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
   await byTestId(page, 'createOrder.receiver.name').fill('Kerem Aydın');
   await byTestId(page, 'createOrder.receiver.phone').fill('5321112233');
+}
+
+test('a business call whose reply is cut: exactly one order, found among the active orders and shown there', async ({ page, backend, faults }) => {
+  test.setTimeout(90_000);
+  const ordersOfBusiness = async () => (await activeOrders(backend)).filter((order) => order.sender_id === business.id).map((order) => order.id);
+  const before = await ordersOfBusiness();
+
+  await fillCallForm(page, faults.url);
 
   faults.setRule((request) => (request.processName === 'call_shipper_by_mobile_user' ? 'cut' : undefined));
   await byTestId(page, 'createOrder.call').click();
@@ -221,14 +226,7 @@ test('a business call whose connection is reset after the backend placed it: the
   const ordersOfBusiness = async () => (await activeOrders(backend)).filter((order) => order.sender_id === business.id).map((order) => order.id);
   const before = await ordersOfBusiness();
 
-  await logIn(page, faults.url, business);
-  await byTestId(page, 'shell.business.tab.1').click();
-  await expect(byTestId(page, 'createOrder.appBar.title')).toHaveText('KURYE ÇAĞIR');
-  await pickAddress(page, 'sender', 'moda cad');
-  await pickAddress(page, 'receiver', 'istiklal');
-  await expect(byTestId(page, 'createOrder.price')).toHaveText(/^Toplam Ücret:\d+,\d+₺$/);
-  await byTestId(page, 'createOrder.receiver.name').fill('Kerem Aydın');
-  await byTestId(page, 'createOrder.receiver.phone').fill('5321112233');
+  await fillCallForm(page, faults.url);
 
   let calls = 0;
   faults.setRule((request) => (request.processName === 'call_shipper_by_mobile_user' && ++calls === 1 ? 'resetAfter' : undefined));
