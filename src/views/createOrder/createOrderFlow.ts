@@ -9,6 +9,7 @@ import type { Outcome } from '../../core/state/ListHolder';
 import type { Orders } from '../../models/Orders';
 import type { ActionResult } from '../../models/StatusMessage';
 import { actionTexts } from '../kit/actionTexts';
+import { lookUpLostAction } from '../kit/lookUpLostAction';
 import { UserAddresses } from '../../models/UserAddresses';
 import { nationalPhoneDigits } from '../../models/phoneNumber';
 import { createOrderDelays, createOrderTexts as t, snackBarMs } from './createOrderTexts';
@@ -422,31 +423,21 @@ export class CreateOrderFlow extends Cubit<CreateOrderState> {
   }
 
   /**
-   * A call whose reply was lost, looked up among the business's orders under way: found, it
-   * went through; a list without it, it did not (the form may send it again). Lists that get
-   * no answer either are asked again a few times; after that the result stays unknown. The
-   * session's end stops the asking.
+   * A call whose reply was lost, looked up among the business's orders under way: an order not
+   * among those seen before the call, for its receiver and price, is the call's.
    */
   private async lookUpCall(params: CallShipperParams, before: Promise<Outcome<Orders[]> | null>): Promise<ActionResult> {
     const earlier = await before;
     const knownIds = earlier?.failure === null ? new Set(earlier.result.map((order) => order.id)) : null;
-    for (let attempt = 0; attempt < CALL_LOOKUP_ATTEMPTS; attempt += 1) {
-      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, createOrderDelays.callLookupRetry));
-      // A logout meanwhile ends the look-up: its list would go out without the session.
-      if (this.session?.isEnded === true) break;
-      let listed: Outcome<Orders[]>;
-      try {
-        listed = await this.services.listActiveOrders();
-      } catch {
-        continue;
-      }
-      if (listed.failure !== null && listed.failure !== 'refused') continue;
-      const found = listed.result.some((order) => isTheCall(order, params, knownIds));
-      return found
-        ? { status: true, message: t.callFound, outcome: 'done' }
-        : { status: false, message: t.callNotFound, outcome: 'refused' };
-    }
-    return { status: false, message: actionTexts.outcomeUnknown, outcome: 'unknown' };
+    return lookUpLostAction({
+      attempts: CALL_LOOKUP_ATTEMPTS,
+      pauseMs: createOrderDelays.callLookupRetry,
+      hasSessionEnded: () => this.session?.isEnded === true,
+      list: () => this.services.listActiveOrders(),
+      isIt: (order) => isTheCall(order, params, knownIds),
+      foundMessage: t.callFound,
+      notFoundMessage: t.callNotFound,
+    });
   }
 }
 

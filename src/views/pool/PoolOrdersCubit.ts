@@ -3,6 +3,7 @@ import { pollingPace } from '../../core/state/pollingPace';
 import { initialPageView, mergeLoadedOrders, poolOrdersPolicy, type QueueStore } from '../../core/state/pageQueue';
 import type { ActionResult } from '../../models/StatusMessage';
 import { actionTexts } from '../kit/actionTexts';
+import { lookUpLostAction } from '../kit/lookUpLostAction';
 import { OrderPagesHolder } from '../orderPage/orderPagesHolder';
 import { loadPoolOrders, type PoolOrdersSources } from './poolOrdersLoad';
 import { poolLogPrefixes, type PoolOrdersPageServices, type PoolOrdersPageState, takeLookUp } from './poolOrdersPage';
@@ -55,23 +56,19 @@ export class PoolOrdersCubit extends OrderPagesHolder<PoolOrdersState, PoolOrder
 
   /**
    * A take whose reply was lost may have happened: the courier's own orders tell. While they are
-   * asked the button stays busy; lists that get no answer either are asked again a few times,
-   * after that the result stays unknown (and the pool, asked at once, shows what it can). The
-   * session's end stops the asking.
+   * asked the button stays busy (and the pool, asked at once, shows what it can).
    */
-  private async lookUpTake(orderId: number): Promise<ActionResult> {
+  private lookUpTake(orderId: number): Promise<ActionResult> {
     this.services.customDialog().customSnackBar(undefined, actionTexts.outcomeUnknown, takeLookUp.pauseMs);
-    for (let attempt = 0; attempt < takeLookUp.attempts; attempt += 1) {
-      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, takeLookUp.pauseMs));
-      // A logout meanwhile ends the look-up: its list would go out without the session.
-      if (this.hasSessionEnded) break;
-      const listed = await this.services.activeOrders(this.courierId);
-      if (isUnanswered(listed.failure)) continue;
-      return listed.result.some((order) => order.id === orderId)
-        ? { status: true, message: poolOrdersTexts.takeFound, outcome: 'done' }
-        : { status: false, message: poolOrdersTexts.takeNotFound, outcome: 'refused' };
-    }
-    return { status: false, message: actionTexts.outcomeUnknown, outcome: 'unknown' };
+    return lookUpLostAction({
+      attempts: takeLookUp.attempts,
+      pauseMs: takeLookUp.pauseMs,
+      hasSessionEnded: () => this.hasSessionEnded,
+      list: () => this.services.activeOrders(this.courierId),
+      isIt: (order) => order.id === orderId,
+      foundMessage: poolOrdersTexts.takeFound,
+      notFoundMessage: poolOrdersTexts.takeNotFound,
+    });
   }
 
   /** One load of the pool, merged into the pages. */
