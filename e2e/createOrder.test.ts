@@ -12,6 +12,7 @@ import {
   openLoginForm,
   recordNotifications,
   screenshot,
+  searchAddress,
   shownTitles,
   submitLogin,
   test,
@@ -45,14 +46,7 @@ function recordPlacesRequests(page: Page) {
  * gives the text the field then holds.
  */
 async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: string, expected: RegExp, options: { shot?: string } = {}) {
-  const field = byTestId(page, `createOrder.${side}.address`);
-  // Each new search drops the one before, so the reply for the whole text is the list shown.
-  const wholeText = page.waitForResponse(
-    (response) => response.url().includes('/v1/places:autocomplete') && (response.request().postDataJSON() as { input?: string }).input === typed,
-  );
-  await field.click();
-  await field.pressSequentially(typed);
-  await wholeText;
+  await searchAddress(page, side, typed);
   const first = byTestId(page, `createOrder.${side}.address.suggestion.0`);
   await expect(first).toHaveText(expected);
   if (options.shot !== undefined) {
@@ -62,7 +56,7 @@ async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: strin
   await first.click();
   await expect(byTestId(page, `createOrder.${side}.status.valid`)).toBeVisible();
   await expect(byTestId(page, `createOrder.${side}.address.suggestion.0`)).toHaveCount(0);
-  const text = await field.inputValue();
+  const text = await byTestId(page, `createOrder.${side}.address`).inputValue();
   expect(text).toMatch(expected);
   return text;
 }

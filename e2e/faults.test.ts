@@ -9,6 +9,7 @@ import {
   expect,
   fillLoginForm,
   grantGeolocation,
+  logInWithTimeLimit,
   startBackend,
   submitLogin,
   testThroughFaults as test,
@@ -31,12 +32,8 @@ const ayse = demoLoginWithId(3);
 
 type Backend = Parameters<typeof adminCommand>[0];
 
-async function logIn(page: Page, origin: string, credentials: { phone: string; password: string }): Promise<void> {
-  await grantGeolocation(page.context(), origin);
-  await page.goto(`/?velmoraTimeoutMs=${TIME_LIMIT_MS}`);
-  await expect(byTestId(page, 'login.submit')).toBeVisible();
-  await fillLoginForm(page, credentials);
-  await submitLogin(page);
+function logIn(page: Page, origin: string, credentials: { phone: string; password: string }): Promise<void> {
+  return logInWithTimeLimit(page, origin, credentials, TIME_LIMIT_MS);
 }
 
 /** A new call of the business, given to the courier and on its way (stage 3). */

@@ -166,6 +166,35 @@ export async function submitLogin(page: Page): Promise<void> {
   await byTestId(page, 'login.submit').click();
 }
 
+/**
+ * A login with the location granted, on a page whose request limit is shortened to
+ * `timeLimitMs` (development builds only), so that a lost request costs that much, not 20 s.
+ */
+export async function logInWithTimeLimit(
+  page: Page,
+  origin: string,
+  credentials: { phone: string; password: string },
+  timeLimitMs: number,
+): Promise<void> {
+  await grantGeolocation(page.context(), origin);
+  await page.goto(`/?velmoraTimeoutMs=${timeLimitMs}`);
+  await expect(byTestId(page, 'login.submit')).toBeVisible();
+  await fillLoginForm(page, credentials);
+  await submitLogin(page);
+}
+
+/** Types into an address field of "KURYE ÇAĞIR" and waits for the suggestions of the whole text. */
+export async function searchAddress(page: Page, side: 'sender' | 'receiver', typed: string): Promise<void> {
+  const field = byTestId(page, `createOrder.${side}.address`);
+  // Each new search drops the one before, so the reply for the whole text is the list shown.
+  const wholeText = page.waitForResponse(
+    (response) => response.url().includes('/v1/places:autocomplete') && (response.request().postDataJSON() as { input?: string }).input === typed,
+  );
+  await field.click();
+  await field.pressSequentially(typed);
+  await wholeText;
+}
+
 /** Opens the app at its address and waits for the login form. */
 export async function openLoginForm(page: Page, options: { locationInformation: boolean }): Promise<void> {
   await page.goto('/');

@@ -6,9 +6,8 @@ import {
   byTestId,
   demoLoginWithId,
   expect,
-  fillLoginForm,
-  grantGeolocation,
-  submitLogin,
+  logInWithTimeLimit,
+  searchAddress,
   testThroughFaults as test,
 } from './fixtures';
 import type { LossyLine } from './support/faultProxy';
@@ -59,12 +58,8 @@ async function stageAtBackend(backend: Backend, orderId: number): Promise<number
   return (await activeOrders(backend)).find((order) => order.id === orderId)?.stage_status_id ?? null;
 }
 
-async function logIn(page: Page, origin: string, credentials: { phone: string; password: string }): Promise<void> {
-  await grantGeolocation(page.context(), origin);
-  await page.goto(`/?velmoraTimeoutMs=${TIME_LIMIT_MS}`);
-  await expect(byTestId(page, 'login.submit')).toBeVisible();
-  await fillLoginForm(page, credentials);
-  await submitLogin(page);
+function logIn(page: Page, origin: string, credentials: { phone: string; password: string }): Promise<void> {
+  return logInWithTimeLimit(page, origin, credentials, TIME_LIMIT_MS);
 }
 
 /** What the courier's page offers now: a dialog to read, a button to press, or nothing yet. */
@@ -166,13 +161,7 @@ for (const baseSeed of SEEDS) {
 
 /** Types into an address field, waits for the suggestions of the whole text and taps the first. */
 async function pickAddress(page: Page, side: 'sender' | 'receiver', typed: string): Promise<void> {
-  const field = byTestId(page, `createOrder.${side}.address`);
-  const wholeText = page.waitForResponse(
-    (response) => response.url().includes('/v1/places:autocomplete') && (response.request().postDataJSON() as { input?: string }).input === typed,
-  );
-  await field.click();
-  await field.pressSequentially(typed);
-  await wholeText;
+  await searchAddress(page, side, typed);
   await byTestId(page, `createOrder.${side}.address.suggestion.0`).click();
   await expect(byTestId(page, `createOrder.${side}.status.valid`)).toBeVisible();
 }
