@@ -21,7 +21,7 @@ const RESULTS = REFERENCE ? path.join(__dirname, 'results') : path.join(__dirnam
 const LIGHTHOUSE_RUNS = Number(process.argv.find((a) => a.startsWith('--lighthouse-runs='))?.split('=')[1] ?? 5);
 
 interface ReleaseSteps {
-  preloadFonts(outDir: string): void;
+  preloadLoginAssets(outDir: string): void;
   addServiceWorker(outDir: string): Promise<void>;
   writeCompressedTwins(outDir: string): void;
 }
@@ -230,7 +230,7 @@ async function main(): Promise<void> {
   const bundles = measureBundles({ android: !process.argv.includes('--no-android') });
   // Ours as `npm start` builds it; the blank one gets the same compressed twins, so both are served alike.
   const release = (await import(pathToFileURL(path.join(ROOT, 'scripts', 'webRelease.mjs')).href)) as ReleaseSteps;
-  release.preloadFonts(bundles.appDir);
+  release.preloadLoginAssets(bundles.appDir);
   await release.addServiceWorker(bundles.appDir);
   release.writeCompressedTwins(bundles.appDir);
   release.writeCompressedTwins(bundles.blankDir);

@@ -105,36 +105,48 @@ function filesUnder(dir, prefix = '') {
   );
 }
 
-/** The pictures of the login form, by the name of their asset. */
-const LOGIN_IMAGES = ['velmora_logo1'];
+/** The login form's logo, by the name of its asset: the splash draws it in the form's place. */
+const LOGIN_LOGO = 'velmora_logo1';
 
 /**
- * The login form waits for its fonts (the text faces and the bars' icon fonts); named in the
- * page, they are fetched beside the first script instead of after it has run. FontFace fetches
- * in CORS mode, so the preload must too, or the browser fetches each font twice.
+ * Fonts the app only declares, which the browser fetches when a text is first drawn in them
+ * (the root's base family, which no screen draws: src/app/composition.tsx).
  */
-export function preloadFonts(outDir) {
+const ON_DEMAND_FONTS = ['PaytoneOne_400Regular'];
+
+/**
+ * What the login form waits for, named in the page so that it is fetched beside the first script
+ * instead of after it has run: its fonts (the text face and the bars' icon fonts) and its logo,
+ * which the splash draws at once in the form's place. FontFace fetches in CORS mode, so the
+ * preload must too, or the browser fetches each font twice.
+ */
+export function preloadLoginAssets(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('rel="preload"')) return;
-  const fonts = filesUnder(outDir)
+  const files = filesUnder(outDir).map((file) => '/' + file.split(path.sep).join('/'));
+  const fonts = files
     .filter((file) => file.endsWith('.woff2') && HASHED_NAME.test(file))
-    .map((file) => '/' + file.split(path.sep).join('/'))
+    .filter((file) => !ON_DEMAND_FONTS.some((name) => path.posix.basename(file).startsWith(`${name}.`)))
     .sort();
   if (fonts.length === 0) throw new Error(`${outDir} has no WOFF2 fonts to preload`);
   const links = fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`);
-  // The login form's logo is its largest picture: fetched with the fonts, it is there when the
-  // form is drawn. The web export names one file per picture (the phones' @3x twin is not used).
-  for (const image of LOGIN_IMAGES) {
-    const href = filesUnder(outDir)
-      .map((file) => '/' + file.split(path.sep).join('/'))
-      .find((file) => path.posix.basename(file).startsWith(`${image}.`) && HASHED_NAME.test(file) && !/@\d+(\.\d+)?x\./.test(file));
-    if (href === undefined) throw new Error(`${outDir} has no ${image} to preload`);
-    const type = path.posix.extname(href) === '.webp' ? ' type="image/webp"' : '';
-    links.push(`<link rel="preload" as="image"${type} href="${href}" />`);
-  }
+  // The web export names one file per picture (the phones' @3x twin is not used).
+  const logo = files.find(
+    (file) => path.posix.basename(file).startsWith(`${LOGIN_LOGO}.`) && HASHED_NAME.test(file) && !/@\d+(\.\d+)?x\./.test(file),
+  );
+  if (logo === undefined) throw new Error(`${outDir} has no ${LOGIN_LOGO} to preload`);
+  const type = path.posix.extname(logo) === '.webp' ? ' type="image/webp"' : '';
+  links.push(`<link rel="preload" as="image"${type} fetchpriority="high" href="${logo}" />`);
+  const splash = '<div id="velmora-splash">';
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  fs.writeFileSync(indexFile, html.replace('</head>', `\n    ${links.join('\n    ')}\n  </head>`));
+  if (!html.includes(splash)) throw new Error(`${indexFile} has no splash`);
+  fs.writeFileSync(
+    indexFile,
+    html
+      .replace('</head>', `\n    ${links.join('\n    ')}\n  </head>`)
+      .replace(splash, `${splash}<img src="${logo}" alt="" fetchpriority="high" />`),
+  );
 }
 
 /** Text and fonts that a compressed copy makes smaller; images and sounds are compressed already. */
@@ -173,7 +185,7 @@ export function writeCompressedTwins(outDir) {
 /** A release export with its service worker and compressed twins, into `outDir`. */
 export async function buildWebRelease(outDir) {
   exportWebRelease(outDir);
-  preloadFonts(outDir);
+  preloadLoginAssets(outDir);
   await addServiceWorker(outDir);
   writeCompressedTwins(outDir);
 }

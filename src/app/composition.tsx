@@ -22,9 +22,14 @@ import { installPlugIns, runStartup, type PlugIn } from './startup';
 import { loadFontFiles } from './fontLoader';
 import { textFontFiles } from './textFontFiles';
 
-/** The two typefaces under the family names the screens use, and the icon fonts of the bars. */
+/**
+ * The screens' typeface and the bars' icon fonts, before the first screen. The root's base
+ * family is only on demand: every screen sits under the login screen's own application object,
+ * which sets no theme, so no text is drawn in it and a browser never needs to fetch it.
+ */
 async function loadFonts(): Promise<void> {
-  await loadFontFiles({ ...textFontFiles, ...materialFonts, ...fontAwesome5Fonts });
+  const { 'Paytone-One': rootFamily, ...screenFamilies } = textFontFiles;
+  await loadFontFiles({ ...screenFamilies, ...materialFonts, ...fontAwesome5Fonts }, { 'Paytone-One': rootFamily });
 }
 
 /**

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { StartupErrorView } from './StartupErrorView';
+import { hideStartupSplash } from './startupSplash';
 
 type Phase = 'starting' | 'root' | 'failed';
 
@@ -29,6 +30,10 @@ export function StartupGate({
   }, [start]);
 
   useEffect(run, [run]);
+  // Whatever comes first after start-up, the root or the error screen, takes the splash's place.
+  useEffect(() => {
+    if (phase !== 'starting') hideStartupSplash();
+  }, [phase]);
 
   const retry = () => {
     setPhase('starting');
