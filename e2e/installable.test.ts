@@ -142,7 +142,7 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
   );
   for (const href of preloaded) expect((await request.get(href)).status(), href).toBe(200);
   // The form's logo too, the file the page draws.
-  const logo = /<link rel="preload" as="image" type="image\/webp" href="([^"]+)"/.exec(html)?.[1];
+  const logo = /<link rel="preload" as="image" type="image\/webp" [^>]*href="([^"]+)"/.exec(html)?.[1];
   expect(path.basename(logo ?? '')).toMatch(/^velmora_logo1\.[0-9a-f]{32}\.webp$/);
   expect((await request.get(logo!)).status()).toBe(200);
   await grantGeolocation(context, release.url);
@@ -164,6 +164,31 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
     file: img.naturalWidth / img.naturalHeight,
   }));
   expect(shape.box).toBeCloseTo(shape.file, 1);
+});
+
+test.describe(() => {
+  // The worker would hand the held-back script over from its cache.
+  test.use({ serviceWorkers: 'block' });
+  test("before its script has run the page draws the form's logo where the form will, then gives way to the form", async ({ page, context, release }) => {
+    await grantGeolocation(context, release.url);
+    // A phone, a desk, and a short window on each side of the desk column's threshold.
+    for (const viewport of [{ width: 412, height: 823 }, { width: 1280, height: 800 }, { width: 560, height: 320 }, { width: 700, height: 400 }]) {
+      await page.setViewportSize(viewport);
+      // Held back, the script never draws: what shows is the page's own.
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto('/');
+      const splashLogo = page.locator('#velmora-splash img');
+      await expect.poll(() => splashLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const early = await splashLogo.boundingBox();
+      await page.unroute('**/_expo/static/js/**');
+      await page.goto('/');
+      await expectLoginForm(page);
+      const form = await byTestId(page, 'login.logo').boundingBox();
+      for (const side of ['x', 'y', 'width', 'height'] as const) expect(early?.[side], `${viewport.width}×${viewport.height} ${side}`).toBeCloseTo(form![side], 0);
+      // Gone once the form is drawn: nothing of it stays over or under the screens.
+      await expect(page.locator('#velmora-splash')).toHaveCount(0);
+    }
+  });
 });
 
 test('Chromium finds the app installable', async ({ playwright, release }, testInfo) => {
