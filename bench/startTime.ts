@@ -5,7 +5,7 @@
  * remembered login (a copy of a profile that logged in once, its caches and service workers
  * removed, with a password manager that hands the password back, for a build that still asks
  * it for one). "Visible" is drawn with a size, inside the viewport, and neither hidden nor
- * transparent, checked on every change of the page and every frame. Both apps are served alike,
+ * transparent, nor under the page's splash, checked on every change of the page and every frame. Both apps are served alike,
  * by the development backend over plain HTTP on loopback, as `npm start` serves the release.
  */
 import fs from 'node:fs';
@@ -59,7 +59,8 @@ const watchScript = (find: string) => `
     const find = () => ${find};
     const visible = () => {
       const el = find();
-      if (!el) return false;
+      // The app's splash covers the page until its first screen has been drawn.
+      if (!el || document.getElementById('velmora-splash')) return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth &&
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
