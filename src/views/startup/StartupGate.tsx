@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -29,7 +29,9 @@ export function StartupGate({
     );
   }, [start]);
 
-  useEffect(run, [run]);
+  // Started as the first view is committed, not a frame later once it has been painted: on the
+  // web that view lies under the page's splash, and start-up's reads and font loads gain the frame.
+  useLayoutEffect(run, [run]);
   // Whatever comes first after start-up, the root or the error screen, takes the splash's place.
   useEffect(() => {
     if (phase !== 'starting') hideStartupSplash();
