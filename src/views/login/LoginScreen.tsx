@@ -1,13 +1,13 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../kit/Text';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { TYPED_PHONE_MAX_LENGTH } from '../../models/phoneNumber';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { LoadingPageView } from '../kit/LoadingPageView';
+import { SafeAreaView } from '../kit/SafeAreaView';
 import { loginTexts, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './loginTexts';
 import { useLoginScreen } from './useLoginScreen';
 import { font } from '../kit/typography';

@@ -2,6 +2,9 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../../core/services/pages';
+import { ControllerView as CourierShell } from './ControllerView';
+import { inSafeArea } from './inSafeArea';
+import { StandartUserView as BusinessShell } from './StandartUserView';
 
 /**
  * Every screen of the page table but the login, by its name: how to get its component. The
@@ -38,9 +41,10 @@ export const afterLoginScreens = {
 
 export type AfterLoginScreenName = Exclude<ScreenName, 'LoginView'>;
 
-// The web's root stack draws the shells itself (LoginView.web.tsx).
-export { ControllerView } from './ControllerView';
-export { StandartUserView } from './StandartUserView';
+// The web's root stack draws the shells itself (LoginView.web.tsx), each under a safe-area
+// provider of its own: the login form needs none, so the provider comes with this chunk.
+export const ControllerView = inSafeArea(CourierShell);
+export const StandartUserView = inSafeArea(BusinessShell);
 export { OrdersCubit } from '../orders/OrdersCubit';
 export { Orders } from '../../models/Orders';
 export { OrderTypes } from '../../models/OrderTypes';
