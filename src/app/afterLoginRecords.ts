@@ -1,10 +1,16 @@
+import { BreakingSettings } from '../models/BreakingSettings';
 import { Orders } from '../models/Orders';
 import { OrderTypes } from '../models/OrderTypes';
 import { PaymentTypes } from '../models/PaymentTypes';
+import { ShipperSettings } from '../models/ShipperSettings';
 import { UserAddresses } from '../models/UserAddresses';
+import { weeklyOperation } from '../models/WeeklyResult';
 import { OrdersCubit } from '../views/orders/OrdersCubit';
 
 export interface AfterLoginRecords {
+  readonly ShipperSettings: typeof ShipperSettings;
+  readonly BreakingSettings: typeof BreakingSettings;
+  readonly weeklyOperation: typeof weeklyOperation;
   readonly Orders: typeof Orders;
   readonly OrderTypes: typeof OrderTypes;
   readonly PaymentTypes: typeof PaymentTypes;
@@ -12,12 +18,27 @@ export interface AfterLoginRecords {
   readonly OrdersCubit: typeof OrdersCubit;
 }
 
-const records: AfterLoginRecords = { Orders, OrderTypes, PaymentTypes, UserAddresses, OrdersCubit };
+const records: AfterLoginRecords = {
+  ShipperSettings,
+  BreakingSettings,
+  weeklyOperation,
+  Orders,
+  OrderTypes,
+  PaymentTypes,
+  UserAddresses,
+  OrdersCubit,
+};
 
 /**
- * The records and the holder only a page after login uses. The phone has one bundle, so they
+ * The records and the holder only a page after login (or a courier's login itself: the
+ * settings and the break rule) uses. The phone has one bundle, so they
  * come with it; the web takes them from the after-login chunk (afterLoginRecords.web.ts).
  */
 export function afterLoginRecords(): AfterLoginRecords {
   return records;
+}
+
+/** The same, for a caller that may come before the web's chunk has arrived (a courier's login). */
+export function loadAfterLoginRecords(): Promise<AfterLoginRecords> {
+  return Promise.resolve(records);
 }

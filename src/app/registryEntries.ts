@@ -8,11 +8,9 @@ import { NotificationEventHandler } from '../core/services/NotificationEventHand
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { locator } from '../core/services/Registry';
 import { SharedPrefs } from '../core/services/SharedPrefs';
-import { BreakingSettings } from '../models/BreakingSettings';
 import { CustomDialog } from '../models/CustomDialog';
 import { geoLocatorBackend } from '../models/geoLocatorBackend';
 import { MobileUserTokens } from '../models/MobileUserTokens';
-import { ShipperSettings } from '../models/ShipperSettings';
 import { SystemTokens } from '../models/SystemTokens';
 import { Users } from '../models/Users';
 import { UserTypes } from '../models/UserTypes';
@@ -51,8 +49,8 @@ export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
     factory(afterLoginKeys.Orders, () => new (afterLoginRecords().Orders)()),
     factory(SystemTokens, () => new SystemTokens()),
     factory(MobileUserTokens, () => new MobileUserTokens()),
-    factory(ShipperSettings, () => new ShipperSettings()),
-    factory(BreakingSettings, () => new BreakingSettings()),
+    factory(afterLoginKeys.ShipperSettings, () => new (afterLoginRecords().ShipperSettings)()),
+    factory(afterLoginKeys.BreakingSettings, () => new (afterLoginRecords().BreakingSettings)()),
     factory(UserTypes, () => new UserTypes()),
     factory(afterLoginKeys.OrderTypes, () => new (afterLoginRecords().OrderTypes)()),
     factory(afterLoginKeys.PaymentTypes, () => new (afterLoginRecords().PaymentTypes)()),

@@ -50,3 +50,6 @@ export { Orders } from '../../models/Orders';
 export { OrderTypes } from '../../models/OrderTypes';
 export { PaymentTypes } from '../../models/PaymentTypes';
 export { UserAddresses } from '../../models/UserAddresses';
+export { ShipperSettings } from '../../models/ShipperSettings';
+export { BreakingSettings } from '../../models/BreakingSettings';
+export { weeklyOperation } from '../../models/WeeklyResult';
