@@ -1,4 +1,5 @@
 import { BreakingSettings } from '../models/BreakingSettings';
+import { pressLocationButton } from '../models/locationDialogRules';
 import { Orders } from '../models/Orders';
 import { OrderTypes } from '../models/OrderTypes';
 import { PaymentTypes } from '../models/PaymentTypes';
@@ -11,6 +12,7 @@ export interface AfterLoginRecords {
   readonly ShipperSettings: typeof ShipperSettings;
   readonly BreakingSettings: typeof BreakingSettings;
   readonly weeklyOperation: typeof weeklyOperation;
+  readonly pressLocationButton: typeof pressLocationButton;
   readonly Orders: typeof Orders;
   readonly OrderTypes: typeof OrderTypes;
   readonly PaymentTypes: typeof PaymentTypes;
@@ -22,6 +24,7 @@ const records: AfterLoginRecords = {
   ShipperSettings,
   BreakingSettings,
   weeklyOperation,
+  pressLocationButton,
   Orders,
   OrderTypes,
   PaymentTypes,

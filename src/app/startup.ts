@@ -1,5 +1,5 @@
 import { Config } from '../models/Config';
-import { takeCourierRecordsFrom } from '../models/courierRecords';
+import { takeCourierModelsFrom } from '../models/courierModels';
 import { loadAfterLoginRecords } from './afterLoginRecords';
 import { debugLog, errorText } from '../core/base/DebugLog';
 import { Locator } from '../core/services/Locator';
@@ -68,7 +68,7 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
   try {
     Config.setBaseAddress(steps.baseAddress);
     // The web's come with the after-login chunk, which a courier's login fetches.
-    takeCourierRecordsFrom(loadAfterLoginRecords);
+    takeCourierModelsFrom(loadAfterLoginRecords);
     MyHttpOverrides.install({ endpoint: () => Config.api_url });
     Locator.initLocator(registryEntries(steps.ui));
     const prefs = Locator.locator.get(SharedPrefs);

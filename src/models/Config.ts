@@ -1,5 +1,5 @@
 import type { BreakingSettings } from './BreakingSettings';
-import { courierRecords } from './courierRecords';
+import { courierModels } from './courierModels';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
 import * as DeviceTime from '../core/services/DeviceTime';
@@ -90,7 +90,7 @@ export class Config {
 
   /** Loads the courier's dealer's break rule (their settings, then the rule); null, with why, when a step fails. */
   static async setDealerBreakingSettingsData(shipperId: number): Promise<Outcome<BreakingSettings | null>> {
-    const records = await courierRecords().catch(() => null);
+    const records = await courierModels().catch(() => null);
     // On the web they come with a chunk of their own, which may not arrive either.
     if (records === null) return { result: null, failure: 'cannot-connect' };
     const { ShipperSettings, BreakingSettings } = records;
@@ -103,12 +103,12 @@ export class Config {
   }
 
   static async getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome> {
-    const { weeklyOperation } = await courierRecords();
+    const { weeklyOperation } = await courierModels();
     return weeklyOperation('get_weekly_shipper_works', 'DB Error : getWeeklyWorks Request', 'works', selectedDate, type);
   }
 
   static async getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyOutcome> {
-    const { weeklyOperation } = await courierRecords();
+    const { weeklyOperation } = await courierModels();
     return weeklyOperation('get_weekly_shipper_shift', 'DB Error : getWeeklyShift Request', 'shifts', selectedDate, type);
   }
 

@@ -53,3 +53,5 @@ export { UserAddresses } from '../../models/UserAddresses';
 export { ShipperSettings } from '../../models/ShipperSettings';
 export { BreakingSettings } from '../../models/BreakingSettings';
 export { weeklyOperation } from '../../models/WeeklyResult';
+export { pressLocationButton } from '../../models/locationDialogRules';
+export { LocationButtons, OrderDetailContent } from '../dialogs/courierDialogParts';
