@@ -13,7 +13,7 @@ jest.mock('../shells/afterLoginChunk', () => ({
     new Promise((resolve, reject) => {
       mockChunk.loads.push({
         resolve: () => {
-          mockChunk.loaded = jest.requireActual('./courierDialogParts');
+          mockChunk.loaded = jest.requireActual<typeof courierDialogParts>('./courierDialogParts');
           resolve(mockChunk.loaded);
         },
         reject: () => reject(new Error('offline')),
