@@ -3,7 +3,10 @@ import { NotificationEventHandler } from '../services/NotificationEventHandler';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { controllerViewStreamController } from '../services/PageStreams';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
-import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
+import { createWebGeocoder, createWebLocation, placemarkOfGoogleResult } from './locationAdapter.web';
+import * as webPositions from './webPositions';
+import { distanceFilter } from './webPositions';
+
 import { createWebPasswordVault, type CredentialsApi } from './passwordVaultAdapter.web';
 import { installPorts, resetPorts } from './PlatformPorts';
 import { PositionQueryTimeout, type Position } from './Location';
@@ -18,6 +21,9 @@ import {
   type TokenStore,
 } from './pushAdapter.web';
 import * as webNotificationClicks from './webNotificationClicks';
+
+// The positions' code as the web's chunk would bring it.
+const loadPositions = async () => webPositions;
 
 // A web push port listens to the page's notification clicks for as long as the page lives (the
 // app makes one). Here each test's ports stop listening at its end, or a later test's click would
@@ -381,7 +387,7 @@ describe('web location', () => {
     ['prompt', 'denied'],
     ['denied', 'deniedForever'],
   ] as const)('the permission state %s reads as %s', async (state, level) => {
-    const location = createWebLocation({ queryPermission: async () => state, geolocation: {} as Geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => state, geolocation: {} as Geolocation });
     expect(await location.checkPermission()).toBe(level);
   });
 
@@ -396,7 +402,7 @@ describe('web location', () => {
         else fail({ code: errorCode, message: 'no' } as GeolocationPositionError);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => null, geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => null, geolocation });
     expect(await location.checkPermission()).toBe('denied');
     expect(await location.requestPermission()).toBe(level);
     expect(await location.checkPermission()).toBe(level);
@@ -419,7 +425,7 @@ describe('web location', () => {
         ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => 'granted', geolocation });
     const fresh = { maximumAgeMs: 0, timeLimitMs: 15_000 };
     const stream = await location.startPositionStream(positionStreamSettings, () => undefined);
     watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
@@ -445,7 +451,7 @@ describe('web location', () => {
         else fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => 'granted', geolocation });
     expect(await location.lastKnownPosition(30_000)).toEqual({ latitude: 40, longitude: 28 });
     expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 0 }]);
     answer = 'timeout';
