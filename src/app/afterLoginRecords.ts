@@ -1,5 +1,6 @@
 import { BreakingSettings } from '../models/BreakingSettings';
 import { pressLocationButton } from '../models/locationDialogRules';
+import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
 import { Orders } from '../models/Orders';
 import { OrderTypes } from '../models/OrderTypes';
 import { PaymentTypes } from '../models/PaymentTypes';
@@ -18,6 +19,7 @@ export interface AfterLoginRecords {
   readonly PaymentTypes: typeof PaymentTypes;
   readonly UserAddresses: typeof UserAddresses;
   readonly OrdersCubit: typeof OrdersCubit;
+  readonly NotificationEventHandler: typeof NotificationEventHandler;
 }
 
 const records: AfterLoginRecords = {
@@ -30,6 +32,7 @@ const records: AfterLoginRecords = {
   PaymentTypes,
   UserAddresses,
   OrdersCubit,
+  NotificationEventHandler,
 };
 
 /**

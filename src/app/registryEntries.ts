@@ -4,7 +4,7 @@ import type { OrdersCubit } from '../views/orders/OrdersCubit';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import type { RegistryEntry } from '../core/services/Locator';
 import { geoLocatorKey, LazyGeoLocator } from '../core/services/LazyGeoLocator';
-import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
+import { eventHandlerKey } from '../core/services/eventHandlerKey';
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { locator } from '../core/services/Registry';
 import { SharedPrefs } from '../core/services/SharedPrefs';
@@ -35,7 +35,7 @@ const factory = <T>(key: RegistryEntry<T>['key'], make: () => T): RegistryEntry<
 export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
   const entries: (RegistryEntry | undefined)[] = [
     singleton(NotificationHelper, () => new NotificationHelper()),
-    singleton(NotificationEventHandler, () => new NotificationEventHandler()),
+    singleton(eventHandlerKey, () => new (afterLoginRecords().NotificationEventHandler)()),
     singleton(SharedPrefs, () => SharedPrefs.shared()),
     ui.ordersCubit === undefined ? undefined : singleton(afterLoginKeys.OrdersCubit, ui.ordersCubit),
     ui.customDialog === undefined ? undefined : singleton(CustomDialog, ui.customDialog),

@@ -46,6 +46,7 @@ export type AfterLoginScreenName = Exclude<ScreenName, 'LoginView'>;
 export const ControllerView = inSafeArea(CourierShell);
 export const StandartUserView = inSafeArea(BusinessShell);
 export { OrdersCubit } from '../orders/OrdersCubit';
+export { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
 export { Orders } from '../../models/Orders';
 export { OrderTypes } from '../../models/OrderTypes';
 export { PaymentTypes } from '../../models/PaymentTypes';
