@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
 });
 
 /** The parts of the boxes that come with the after-login chunk on the web. */
-export type CourierDialogParts = Pick<typeof import('./courierDialogParts'), 'OrderDetailContent' | 'LocationButtons'>;
+export type CourierDialogParts = Pick<typeof import('./courierDialogParts'), 'OrderDetailContent' | 'LocationButtons' | 'SnackBars'>;
 
 /** Whether the kind's box is drawn with those parts (only the pages after login open such a dialog). */
 export function drawnWithCourierParts(kind: DialogTypes): boolean {

@@ -1,30 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../kit/Text';
 
 import { CustomDialog, defaultDialogServices } from '../../models/CustomDialog';
 import { dialogStore } from '../../models/dialogStore';
 import { useCubit } from '../hooks/useCubit';
-import { useColumnSize } from '../hooks/useColumnSize';
 import { loadAfterLogin, loadedAfterLogin } from '../shells/afterLoginChunk';
 import { type CourierDialogParts, CustomDialogBox, drawnWithCourierParts } from './CustomDialogBox';
-import { measureFocusedField } from './focusedField';
-import { type FieldRect, snackBarTop } from './snackBarPlacement';
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  // From 10 % to 90 % of the window's width; its top edge is `snackBarTop`'s.
-  snackBar: {
-    position: 'absolute',
-    left: '10%',
-    right: '10%',
-    backgroundColor: '#000000DD',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  snackBarText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });
 
 /** A fetch of the after-login chunk that failed (a dropped connection) is tried again after this long. */
@@ -88,25 +73,10 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useCubit(dialogStore);
   const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices()), [dialogs]);
   const hasDialogs = state.dialogs.length > 0;
-  const parts = useCourierDialogParts(state.dialogs.some((dialog) => drawnWithCourierParts(dialog.request.kind)));
-  const { height } = useColumnSize();
-  // The field being edited when the newest message box came: the box keeps clear of it.
-  const [focused, setFocused] = useState<FieldRect | null>(null);
-  const newestBox = state.snackBars.at(-1)?.id;
-
-  useEffect(() => {
-    if (newestBox === undefined) return undefined;
-    let isCurrent = true;
-    void measureFocusedField()
-      .catch(() => null)
-      .then((rect) => {
-        if (isCurrent) setFocused(rect);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [newestBox]);
-  const snackBarPlace = { top: snackBarTop(height, focused) };
+  // Only the pages after login show message boxes, so they are drawn with those parts too.
+  const parts = useCourierDialogParts(
+    state.snackBars.length > 0 || state.dialogs.some((dialog) => drawnWithCourierParts(dialog.request.kind)),
+  );
 
   useEffect(() => {
     if (!hasDialogs) return undefined;
@@ -147,18 +117,7 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
           </View>
         );
       })}
-      {state.snackBars.map((box, index) => (
-        <View
-          key={box.id}
-          testID={`snackbar.${index}`}
-          pointerEvents="none"
-          style={[styles.snackBar, snackBarPlace]}
-        >
-          <Text testID={`snackbar.${index}.text`} style={styles.snackBarText}>
-            {box.message}
-          </Text>
-        </View>
-      ))}
+      {parts !== undefined && state.snackBars.length > 0 ? <parts.SnackBars boxes={state.snackBars} /> : null}
     </View>
   );
 }

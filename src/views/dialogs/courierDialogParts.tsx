@@ -1,16 +1,20 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import type { CustomDialog, DialogButtonId, OrderDetailData } from '../../models/CustomDialog';
+import type { SnackBarBox } from '../../models/dialogStore';
+import { useColumnSize } from '../hooks/useColumnSize';
 import { font } from '../kit/typography';
 import { type ButtonProps, FilledButton } from './dialogParts';
+import { measureFocusedField } from './focusedField';
+import { type FieldRect, snackBarTop } from './snackBarPlacement';
 
 /**
- * The parts of the dialog boxes that only the pages after login open: the order detail (the
- * history screens) and the location dialogs' buttons (the courier's shell). On the web they come
+ * The parts of the dialog layer that only the pages after login show: the order detail (the
+ * history screens), the location dialogs' buttons (the courier's shell) and the message boxes. On the web they come
  * with the after-login chunk; CustomDialogHost waits for it before it draws such a dialog.
  */
 export const orderDetailTexts = {
@@ -38,6 +42,17 @@ const styles = StyleSheet.create({
     borderColor: ColorSelect.borderColor1,
     boxShadow: `0px 1px 4px ${ColorSelect.borderColor1}`,
   },
+  // From 10 % to 90 % of the window's width; its top edge is `snackBarTop`'s.
+  snackBar: {
+    position: 'absolute',
+    left: '10%',
+    right: '10%',
+    backgroundColor: '#000000DD',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  snackBarText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });
 
 export function OrderDetailContent({
@@ -122,4 +137,34 @@ export function LocationButtons({ button }: { button: (id: DialogButtonId) => Bu
       />
     </View>
   );
+}
+
+/** The message boxes over everything, in the order shown, clear of the field being edited. */
+export function SnackBars({ boxes }: { boxes: readonly SnackBarBox[] }) {
+  const { height } = useColumnSize();
+  // The field being edited when the newest message box came: the box keeps clear of it.
+  const [focused, setFocused] = useState<FieldRect | null>(null);
+  const newestBox = boxes.at(-1)?.id;
+
+  useEffect(() => {
+    if (newestBox === undefined) return undefined;
+    let isCurrent = true;
+    void measureFocusedField()
+      .catch(() => null)
+      .then((rect) => {
+        if (isCurrent) setFocused(rect);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [newestBox]);
+  const place = { top: snackBarTop(height, focused) };
+
+  return boxes.map((box, index) => (
+    <View key={box.id} testID={`snackbar.${index}`} pointerEvents="none" style={[styles.snackBar, place]}>
+      <Text testID={`snackbar.${index}.text`} style={styles.snackBarText}>
+        {box.message}
+      </Text>
+    </View>
+  ));
 }

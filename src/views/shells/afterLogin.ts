@@ -55,4 +55,4 @@ export { ShipperSettings } from '../../models/ShipperSettings';
 export { BreakingSettings } from '../../models/BreakingSettings';
 export { weeklyOperation } from '../../models/WeeklyResult';
 export { pressLocationButton } from '../../models/locationDialogRules';
-export { LocationButtons, OrderDetailContent } from '../dialogs/courierDialogParts';
+export { LocationButtons, OrderDetailContent, SnackBars } from '../dialogs/courierDialogParts';
