@@ -76,3 +76,12 @@ test('nothing is fetched while only the login\'s kinds are open', () => {
   expect(screen.getByTestId('dialog.0.button.ok')).toBeTruthy();
   expect(mockChunk.loads).toHaveLength(0);
 });
+
+test('a message box, shown only after login, is drawn once the chunk with its parts has come', async () => {
+  const catalogue = new CustomDialog(services);
+  render(<CustomDialogHost dialogs={catalogue} />);
+  act(() => catalogue.customSnackBar(null, 'Kaydedildi', 60_000));
+  expect(screen.queryByTestId('snackbar.0')).toBeNull();
+  await act(async () => mockChunk.loads[0]!.resolve());
+  expect(screen.getByTestId('snackbar.0.text')).toHaveTextContent('Kaydedildi');
+});
