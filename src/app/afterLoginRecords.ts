@@ -1,5 +1,6 @@
 import { BreakingSettings } from '../models/BreakingSettings';
 import { pressLocationButton } from '../models/locationDialogRules';
+import type { OpenPushRelayStream } from '../core/platform/Push';
 import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
 import { Orders } from '../models/Orders';
 import { OrderTypes } from '../models/OrderTypes';
@@ -43,6 +44,9 @@ const records: AfterLoginRecords = {
 export function afterLoginRecords(): AfterLoginRecords {
   return records;
 }
+
+/** The reader of the web's push relay stream: the phone has none. */
+export const loadPushStream: (() => Promise<OpenPushRelayStream>) | undefined = undefined;
 
 /** The same, for a caller that may come before the web's chunk has arrived (a courier's login). */
 export function loadAfterLoginRecords(): Promise<AfterLoginRecords> {

@@ -12,3 +12,6 @@ export const afterLoginRecords: typeof native.afterLoginRecords = () => {
 };
 
 export const loadAfterLoginRecords: typeof native.loadAfterLoginRecords = () => loadAfterLogin();
+
+/** Only a session opens the push relay's stream, so its reader comes with the chunk too. */
+export const loadPushStream: typeof native.loadPushStream = async () => (await loadAfterLogin()).fetchEventSource;

@@ -11,15 +11,8 @@ import { createWebPasswordVault, type CredentialsApi } from './passwordVaultAdap
 import { installPorts, resetPorts } from './PlatformPorts';
 import { PositionQueryTimeout, type Position } from './Location';
 import { positionStreamSettings } from '../services/MtGeoLocator';
-import {
-  createWebPush,
-  fetchEventSource,
-  type FetchEventSourceDeps,
-  MAX_REFUSED_WAIT_MS,
-  RECONNECT_MS,
-  WEB_PUSH_TOKEN_KEY,
-  type TokenStore,
-} from './pushAdapter.web';
+import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
+import { fetchEventSource, type FetchEventSourceDeps, MAX_REFUSED_WAIT_MS, RECONNECT_MS } from './webPushStream';
 import * as webNotificationClicks from './webNotificationClicks';
 
 // The positions' code as the web's chunk would bring it.
@@ -267,6 +260,31 @@ function fakeStreamBackend() {
     },
   };
 }
+
+describe("the stream reader's code arriving later", () => {
+  test('a session opens the stream once the reader has come; a session that ended first leaves it closed', async () => {
+    const browser = fakeBrowser();
+    let arrive: (open: typeof browser.openEventSource) => void = () => undefined;
+    const reader = new Promise<typeof browser.openEventSource>((resolve) => {
+      arrive = resolve;
+    });
+    const push = createWebPush({ store: memoryStore(), loadPushStream: () => reader, randomId: () => 't' });
+    const received: unknown[] = [];
+    push.onForegroundMessage((m) => received.push(m.data));
+    await push.getDeviceToken();
+    push.beginSession();
+    push.endSession();
+    push.beginSession();
+    expect(browser.streams).toEqual([]);
+
+    arrive(browser.openEventSource);
+    await flush();
+    // The first session's stream opens late and is closed at once; the live one delivers.
+    expect(browser.streams.map((stream) => stream.closed)).toEqual([true, false]);
+    browser.streams[1]!.emit('{"kind":"new_order"}');
+    expect(received).toEqual([{ kind: 'new_order' }]);
+  });
+});
 
 describe('the push stream read with fetch', () => {
   test('carries the session as a bearer token, reads events split across chunks, and resumes after the last id', async () => {

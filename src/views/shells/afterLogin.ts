@@ -47,6 +47,7 @@ export const ControllerView = inSafeArea(CourierShell);
 export const StandartUserView = inSafeArea(BusinessShell);
 export { OrdersCubit } from '../orders/OrdersCubit';
 export { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
+export { fetchEventSource } from '../../core/platform/webPushStream';
 export { Orders } from '../../models/Orders';
 export { OrderTypes } from '../../models/OrderTypes';
 export { PaymentTypes } from '../../models/PaymentTypes';
