@@ -1,6 +1,8 @@
+import type { BreakingSettings } from '../models/BreakingSettings';
 import type { Orders } from '../models/Orders';
 import type { OrderTypes } from '../models/OrderTypes';
 import type { PaymentTypes } from '../models/PaymentTypes';
+import type { ShipperSettings } from '../models/ShipperSettings';
 import type { UserAddresses } from '../models/UserAddresses';
 import type { OrdersCubit } from '../views/orders/OrdersCubit';
 import { Token } from '../core/services/Registry';
@@ -16,4 +18,6 @@ export const afterLoginKeys = {
   OrderTypes: new Token<OrderTypes>('OrderTypes'),
   PaymentTypes: new Token<PaymentTypes>('PaymentTypes'),
   UserAddresses: new Token<UserAddresses>('UserAddresses'),
+  ShipperSettings: new Token<ShipperSettings>('ShipperSettings'),
+  BreakingSettings: new Token<BreakingSettings>('BreakingSettings'),
 } as const;

@@ -1,5 +1,5 @@
 import type * as native from './afterLoginRecords';
-import { loadedAfterLogin } from '../views/shells/afterLoginChunk';
+import { loadAfterLogin, loadedAfterLogin } from '../views/shells/afterLoginChunk';
 
 /**
  * Only the pages of the after-login chunk ask for these, and a page is drawn only once the chunk
@@ -10,3 +10,8 @@ export const afterLoginRecords: typeof native.afterLoginRecords = () => {
   if (chunk === undefined) throw new Error('the after-login records were asked for before their chunk arrived');
   return chunk;
 };
+
+export const loadAfterLoginRecords: typeof native.loadAfterLoginRecords = () => loadAfterLogin();
+
+/** Only a session opens the push relay's stream, so its reader comes with the chunk too. */
+export const loadPushStream: typeof native.loadPushStream = async () => (await loadAfterLogin()).fetchEventSource;

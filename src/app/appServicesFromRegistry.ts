@@ -5,11 +5,9 @@ import { debugLog } from '../core/base/DebugLog';
 import { geoLocatorKey } from '../core/services/LazyGeoLocator';
 import { controllerViewStreamController, standartUserViewStreamController } from '../core/services/PageStreams';
 import { locator } from '../core/services/Registry';
-import { BreakingSettings } from '../models/BreakingSettings';
 import { DialogTypes } from '../models/CustomDialog';
 import { processHandles } from '../models/processHandles';
 import { MobileUserTokens } from '../models/MobileUserTokens';
-import { ShipperSettings } from '../models/ShipperSettings';
 import { SystemTokens } from '../models/SystemTokens';
 import { loginSession } from '../models/loginSession';
 import { appSession } from '../models/session';
@@ -60,7 +58,7 @@ export function appServicesFromRegistry(): AppServices {
     orders: () => afterLoginRecords().Orders,
     userAddresses: () => afterLoginRecords().UserAddresses,
     paymentTypes: () => afterLoginRecords().PaymentTypes,
-    shipperSettings: () => ShipperSettings,
+    shipperSettings: () => afterLoginRecords().ShipperSettings,
     users: () => Users,
     systemTokens: () => SystemTokens,
     mobileUserTokens: () => MobileUserTokens,
@@ -80,9 +78,9 @@ export function appServicesFromRegistry(): AppServices {
     },
     logoutAccount: () => Config.logoutAccount('logout'),
     loggedUser: () => (Config.hasLoggedUserData ? Config.loggedUserData : undefined),
-    getShipperSettings: (shipperId) => ShipperSettings.getShipperSettings(shipperId),
+    getShipperSettings: (shipperId) => afterLoginRecords().ShipperSettings.getShipperSettings(shipperId),
     dealerBreakingSettings: () =>
-      Config.hasDealerBreakingSettingsData ? Config.dealerBreakingSettingsData : new BreakingSettings(),
+      Config.hasDealerBreakingSettingsData ? Config.dealerBreakingSettingsData : new (afterLoginRecords().BreakingSettings)(),
     getWeeklyShifts: (selectedDate, type) => Config.getWeeklyShifts(selectedDate, type),
     getWeeklyWorks: (selectedDate, type) => Config.getWeeklyWorks(selectedDate, type),
     openMapSearch: (query) => port('launcher').openMapSearch(query),

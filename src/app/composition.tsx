@@ -3,7 +3,7 @@
  * plug-ins, fills the registry from its table, builds the screens' services once and runs
  * start-up; `main.tsx` only hands `App` to the toolkit.
  */
-import { fontAwesome5Fonts } from '../views/icons/FontAwesome5';
+import { fontAwesome5Fonts } from '../views/icons/fontAwesome5Fonts';
 import { materialFonts } from '../views/icons/MaterialIcons';
 
 import { keyValueStore } from '../core/platform/keyValueStoreAdapter';
@@ -16,6 +16,7 @@ import { Locator } from '../core/services/Locator';
 import { LoginView } from '../views/shells/LoginView';
 import { AppServicesProvider } from '../views/services/AppServices';
 import { StartupGate } from '../views/startup/StartupGate';
+import { loadPushStream } from './afterLoginRecords';
 import { appServicesFromRegistry } from './appServicesFromRegistry';
 import { uiEntries } from './screenEntries';
 import { installPlugIns, runStartup, type PlugIn } from './startup';
@@ -37,7 +38,7 @@ async function loadFonts(): Promise<void> {
  * font that does not load leaves the system font.
  */
 function plugIns(): PlugIn[] {
-  const factories = servicePortFactories();
+  const factories = servicePortFactories({ loadPushStream });
   const adapters = (Object.keys(factories) as (keyof ServicePortFactories)[]).map((name) => ({
     name,
     install: () => installPorts({ [name]: factories[name]() } as Partial<PlatformPorts>),

@@ -7,7 +7,7 @@ import { OrdersCubit } from '../views/orders/OrdersCubit';
 import { afterLoginKeys } from './afterLoginKeys';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import { Locator } from '../core/services/Locator';
-import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
+import { eventHandlerKey } from '../core/services/eventHandlerKey';
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { processHandles } from '../models/processHandles';
@@ -121,7 +121,7 @@ describe('retrieval', () => {
   test('the process-wide handles keep their first retrieval', () => {
     expect(processHandles.notificationHelper()).toBeInstanceOf(NotificationHelper);
     expect(processHandles.notificationHelper()).toBe(Locator.locator.get(NotificationHelper));
-    expect(processHandles.eventHandler()).toBe(Locator.locator.get(NotificationEventHandler));
+    expect(processHandles.eventHandler()).toBe(Locator.locator.get(eventHandlerKey));
     expect(processHandles.customDialog()).toBeInstanceOf(CustomDialog);
     expect(processHandles.customDialog()).toBe(Locator.locator.get(CustomDialog));
     const users = processHandles.settingsUsers();

@@ -4,15 +4,13 @@ import type { OrdersCubit } from '../views/orders/OrdersCubit';
 import { GlobalScaffoldKey } from '../core/services/GlobalScaffoldKey';
 import type { RegistryEntry } from '../core/services/Locator';
 import { geoLocatorKey, LazyGeoLocator } from '../core/services/LazyGeoLocator';
-import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
+import { eventHandlerKey } from '../core/services/eventHandlerKey';
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { locator } from '../core/services/Registry';
 import { SharedPrefs } from '../core/services/SharedPrefs';
-import { BreakingSettings } from '../models/BreakingSettings';
 import { CustomDialog } from '../models/CustomDialog';
 import { geoLocatorBackend } from '../models/geoLocatorBackend';
 import { MobileUserTokens } from '../models/MobileUserTokens';
-import { ShipperSettings } from '../models/ShipperSettings';
 import { SystemTokens } from '../models/SystemTokens';
 import { Users } from '../models/Users';
 import { UserTypes } from '../models/UserTypes';
@@ -37,7 +35,7 @@ const factory = <T>(key: RegistryEntry<T>['key'], make: () => T): RegistryEntry<
 export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
   const entries: (RegistryEntry | undefined)[] = [
     singleton(NotificationHelper, () => new NotificationHelper()),
-    singleton(NotificationEventHandler, () => new NotificationEventHandler()),
+    singleton(eventHandlerKey, () => new (afterLoginRecords().NotificationEventHandler)()),
     singleton(SharedPrefs, () => SharedPrefs.shared()),
     ui.ordersCubit === undefined ? undefined : singleton(afterLoginKeys.OrdersCubit, ui.ordersCubit),
     ui.customDialog === undefined ? undefined : singleton(CustomDialog, ui.customDialog),
@@ -51,8 +49,8 @@ export function registryEntries(ui: UiEntries = {}): RegistryEntry[] {
     factory(afterLoginKeys.Orders, () => new (afterLoginRecords().Orders)()),
     factory(SystemTokens, () => new SystemTokens()),
     factory(MobileUserTokens, () => new MobileUserTokens()),
-    factory(ShipperSettings, () => new ShipperSettings()),
-    factory(BreakingSettings, () => new BreakingSettings()),
+    factory(afterLoginKeys.ShipperSettings, () => new (afterLoginRecords().ShipperSettings)()),
+    factory(afterLoginKeys.BreakingSettings, () => new (afterLoginRecords().BreakingSettings)()),
     factory(UserTypes, () => new UserTypes()),
     factory(afterLoginKeys.OrderTypes, () => new (afterLoginRecords().OrderTypes)()),
     factory(afterLoginKeys.PaymentTypes, () => new (afterLoginRecords().PaymentTypes)()),

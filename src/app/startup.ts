@@ -1,4 +1,6 @@
 import { Config } from '../models/Config';
+import { takeCourierModelsFrom } from '../models/courierModels';
+import { loadAfterLoginRecords } from './afterLoginRecords';
 import { debugLog, errorText } from '../core/base/DebugLog';
 import { Locator } from '../core/services/Locator';
 import { processHandles } from '../models/processHandles';
@@ -65,6 +67,8 @@ export interface StartupSteps {
 export async function runStartup(steps: StartupSteps): Promise<boolean> {
   try {
     Config.setBaseAddress(steps.baseAddress);
+    // The web's come with the after-login chunk, which a courier's login fetches.
+    takeCourierModelsFrom(loadAfterLoginRecords);
     MyHttpOverrides.install({ endpoint: () => Config.api_url });
     Locator.initLocator(registryEntries(steps.ui));
     const prefs = Locator.locator.get(SharedPrefs);

@@ -1,11 +1,11 @@
-import { BreakingSettings } from './BreakingSettings';
-import { ShipperSettings } from './ShipperSettings';
+import type { BreakingSettings } from './BreakingSettings';
+import { courierModels } from './courierModels';
 import { Users } from './Users';
 import { port } from '../core/platform/PlatformPorts';
 import * as DeviceTime from '../core/services/DeviceTime';
 import { resolveApiUrl } from '../core/services/http/BaseUrl';
 import { convertPunctuation } from './numberTexts';
-import { weeklyOperation, type WeeklyOutcome, type WeeklyResult } from './WeeklyResult';
+import type { WeeklyOutcome, WeeklyResult } from './WeeklyResult';
 import type { Outcome } from '../core/services/http/operation';
 import { setSystemApiToken, systemApiToken } from '../core/services/http/systemApiToken';
 import { appSession, loggedUser, session } from './session';
@@ -90,6 +90,10 @@ export class Config {
 
   /** Loads the courier's dealer's break rule (their settings, then the rule); null, with why, when a step fails. */
   static async setDealerBreakingSettingsData(shipperId: number): Promise<Outcome<BreakingSettings | null>> {
+    const records = await courierModels().catch(() => null);
+    // On the web they come with a chunk of their own, which may not arrive either.
+    if (records === null) return { result: null, failure: 'cannot-connect' };
+    const { ShipperSettings, BreakingSettings } = records;
     const settings = await ShipperSettings.getShipperSettings(shipperId);
     if (settings.failure !== null) return { result: null, failure: settings.failure };
     const dealerId = settings.result.dealer_id;
@@ -98,11 +102,13 @@ export class Config {
     return rule.result === null ? { result: null, failure: rule.failure ?? 'refused' } : rule;
   }
 
-  static getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+  static async getWeeklyWorks(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+    const { weeklyOperation } = await courierModels();
     return weeklyOperation('get_weekly_shipper_works', 'DB Error : getWeeklyWorks Request', 'works', selectedDate, type);
   }
 
-  static getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+  static async getWeeklyShifts(selectedDate: string, type: string): Promise<WeeklyOutcome> {
+    const { weeklyOperation } = await courierModels();
     return weeklyOperation('get_weekly_shipper_shift', 'DB Error : getWeeklyShift Request', 'shifts', selectedDate, type);
   }
 

@@ -3,45 +3,30 @@ import { Config } from './Config';
 import { debugLog, errorText } from '../core/base/DebugLog';
 import { LazyGeoLocator } from '../core/services/LazyGeoLocator';
 import { geoLocatorBackend } from './geoLocatorBackend';
+import { courierModels } from './courierModels';
 import { dialogStore, type OpenDialog } from './dialogStore';
 import {
   type DialogAction,
   type DialogButtonId,
+  type DialogServices,
   DialogTypes,
   type OrderDetailData,
   type OrderDetailKey,
+  runAction,
 } from './DialogTypes';
 
 export { ButtonProcess } from './ButtonProcess';
 export {
   type DialogAction,
   type DialogButtonId,
+  type DialogLocation,
+  type DialogServices,
   type DialogRequest,
   DialogTypes,
   type OrderDetailData,
   type OrderDetailKey,
   orderDetailKeys,
 } from './DialogTypes';
-
-/** The facilities the dialogs' own buttons reach; tests hand in fakes. */
-export interface DialogLocation {
-  getLocationServiceEnabled(): Promise<boolean>;
-  /** Whether the app holds the location permission at the level "always". */
-  hasPermissionAlways(): Promise<boolean>;
-  /** One position at high accuracy, handed to the position update rule. */
-  reportCurrentPosition(): Promise<void>;
-}
-
-export interface DialogServices {
-  formatPhoneNumber(text: string): string;
-  callNumberRequest(phoneNumber: string): unknown;
-  openLocationSettings(): unknown;
-  openAppSettings(): unknown;
-  /** The location dialog's "Reddet": ends the session as a logout does. */
-  logoutAccount(context: unknown): unknown;
-  /** A fresh location-service object for each check. */
-  newLocation(): DialogLocation;
-}
 
 export const dialogTexts = {
   yes: 'EVET',
@@ -52,26 +37,7 @@ export const dialogTexts = {
   check: 'Kontrol Et',
   cancelFunctionError: 'Cancel Function Error: ',
   buttonError: 'Dialog Button Error: ',
-  logoutError: 'Settings View Catched Exception:',
-  serviceOffSnack: 'Konum erişimini, her zaman aktif yapıp tekrar deneyiniz!',
-  permissionMissingSnack: 'Konum izni verilmemiş!',
-  accessTitle: 'Konum Erişim İzni',
-  accessFromServiceMessage:
-    'Uygulama ayarlarından konum erişimi vermelisiniz.\n Uygulama ayarlarına gidip konum erişimini her zaman aktif yapınız.',
-  serviceTitle: 'Konum Servisi',
-  serviceMessage: "Devam etmek için cihazınızın, Google'ın konum hizmetini kullanan konum özelliğini açın.",
-  sender: 'Gönderici:',
-  receiver: 'Alıcı:',
-  phone: 'Telefon:',
-  address: 'Adres',
-  completedSuffix: "'de tamamlandı.",
-  senderCallTitle: 'İşletme Arama',
-  senderCallMessage: 'İşletmenin telefonu aranacak, Aramak istediğinize emin misiniz?',
-  receiverCallTitle: 'Müşteri Arama',
-  receiverCallMessage: 'Müşterinin telefonu aranacak, Aramak istediğinize emin misiniz?',
 } as const;
-
-const snackBarMilliseconds = 2000;
 
 /** The catalogue's facilities in the app. */
 export function defaultDialogServices(): DialogServices {
@@ -93,10 +59,6 @@ export function defaultDialogServices(): DialogServices {
   };
 }
 
-/** Awaits what an action returns, so that a failing promise is caught like a throw. */
-async function runAction(action: DialogAction): Promise<void> {
-  await action();
-}
 
 function requireText(data: Record<string, unknown>, key: OrderDetailKey): void {
   if (typeof data[key] !== 'string') throw new TypeError(`Order detail "${key}" is not a text`);
@@ -232,80 +194,13 @@ export class CustomDialog {
       case DialogTypes.orderInformationDialog:
         return;
       case DialogTypes.locationServicePermission:
-      case DialogTypes.locationAccessPermission:
-        await this.runLocationButton(button, kind, context, close, dialog.request.onLocationFixed);
-        return;
-    }
-  }
-
-  private async runLocationButton(
-    button: DialogButtonId,
-    kind: DialogTypes,
-    context: unknown,
-    close: () => boolean,
-    onLocationFixed: DialogAction | undefined,
-  ): Promise<void> {
-    const isServiceDialog = kind === DialogTypes.locationServicePermission;
-    if (button === 'goToSettings') {
-      await (isServiceDialog ? this.services.openLocationSettings() : this.services.openAppSettings());
-      return;
-    }
-    if (button === 'refuse') {
-      close();
-      try {
-        await this.services.logoutAccount(context);
-      } catch (error) {
-        debugLog(dialogTexts.logoutError + errorText(error));
-      }
-      return;
-    }
-    const location = this.services.newLocation();
-    const serviceEnabled = await location.getLocationServiceEnabled();
-    if (isServiceDialog) {
-      if (!serviceEnabled) {
-        this.customSnackBar(context, dialogTexts.serviceOffSnack, snackBarMilliseconds);
+      case DialogTypes.locationAccessPermission: {
+        // Only a courier's shell opens these; on the web their rules come with its chunk.
+        const { pressLocationButton } = await courierModels();
+        await pressLocationButton(this.services, this, { button, kind, context, close, onLocationFixed: dialog.request.onLocationFixed });
         return;
       }
-      if (await location.hasPermissionAlways()) {
-        close();
-        await this.locationFixed(location, onLocationFixed);
-        return;
-      }
-      this.locationDialog(
-        context,
-        dialogTexts.accessTitle,
-        dialogTexts.accessFromServiceMessage,
-        DialogTypes.locationAccessPermission,
-        onLocationFixed,
-      );
-      return;
     }
-    if (!serviceEnabled) {
-      close();
-      this.locationDialog(
-        context,
-        dialogTexts.serviceTitle,
-        dialogTexts.serviceMessage,
-        DialogTypes.locationServicePermission,
-        onLocationFixed,
-      );
-      return;
-    }
-    if (await location.hasPermissionAlways()) {
-      close();
-      await this.locationFixed(location, onLocationFixed);
-      return;
-    }
-    this.customSnackBar(context, dialogTexts.permissionMissingSnack, snackBarMilliseconds);
-  }
-
-  private async locationFixed(location: DialogLocation, onLocationFixed: DialogAction | undefined): Promise<void> {
-    if (onLocationFixed !== undefined) {
-      await runAction(onLocationFixed);
-      return;
-    }
-    // As at the start of tracking, a position that cannot be had is not the user's concern here.
-    location.reportCurrentPosition().catch(() => {});
   }
 
   /** A confirmation first, since the call starts without the dialler asking again. */

@@ -56,3 +56,28 @@ export interface DialogRequest {
  * the drawing derives its test ids from them (`dialog.0.button.yes`).
  */
 export type DialogButtonId = 'yes' | 'no' | 'ok' | 'goToSettings' | 'refuse' | 'check';
+
+/** The facilities the dialogs' own buttons reach; tests hand in fakes. */
+export interface DialogLocation {
+  getLocationServiceEnabled(): Promise<boolean>;
+  /** Whether the app holds the location permission at the level "always". */
+  hasPermissionAlways(): Promise<boolean>;
+  /** One position at high accuracy, handed to the position update rule. */
+  reportCurrentPosition(): Promise<void>;
+}
+
+export interface DialogServices {
+  formatPhoneNumber(text: string): string;
+  callNumberRequest(phoneNumber: string): unknown;
+  openLocationSettings(): unknown;
+  openAppSettings(): unknown;
+  /** The location dialog's "Reddet": ends the session as a logout does. */
+  logoutAccount(context: unknown): unknown;
+  /** A fresh location-service object for each check. */
+  newLocation(): DialogLocation;
+}
+
+/** Awaits what an action returns, so that a failing promise is caught like a throw. */
+export async function runAction(action: DialogAction): Promise<void> {
+  await action();
+}

@@ -1,4 +1,4 @@
-import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
+import { eventHandlerKey } from '../core/services/eventHandlerKey';
 import { NotificationHelper } from '../core/services/NotificationHelper';
 import { locator } from '../core/services/Registry';
 import { CustomDialog } from './CustomDialog';
@@ -12,7 +12,7 @@ import { settingsHandles } from './settingsHandles';
  */
 export const processHandles = {
   notificationHelper: locator.processHandle(() => locator.get(NotificationHelper)),
-  eventHandler: locator.processHandle(() => locator.get(NotificationEventHandler)),
+  eventHandler: locator.processHandle(() => locator.get(eventHandlerKey)),
   customDialog: locator.processHandle(() => locator.get(CustomDialog)),
   settingsUsers: settingsHandles.users,
   settingsMobileUserTokens: settingsHandles.mobileUserTokens,

@@ -4,7 +4,7 @@ import type { PasswordVault } from './PasswordVault';
 import type { SecureStore } from './SecureStore';
 import type { LocalNotificationsPort } from './LocalNotifications';
 import type { GeocoderPort, LocationPort } from './Location';
-import type { PushPort, TokenStore } from './Push';
+import type { OpenPushRelayStream, PushPort, TokenStore } from './Push';
 
 /**
  * Every platform facility the core uses, as contracts. The entry point installs the adapters
@@ -33,6 +33,8 @@ export interface ServicePortOptions {
   tokenStore?: TokenStore;
   /** The development backend serving the push relay. */
   pushRelayUrl?: string;
+  /** The code that reads the relay's stream; the app hands in the web's after-login chunk's. */
+  loadPushStream?: () => Promise<OpenPushRelayStream>;
   /** The reverse-geocoding endpoint (Google's JSON shape). */
   geocodeUrl?: string;
   /** The Places API key sent to that endpoint. */

@@ -43,3 +43,14 @@ export interface TokenStore {
   getString(key: string): Promise<string | null | undefined>;
   setString(key: string, value: string): Promise<void>;
 }
+
+/** The web's stream of the push relay: each message's data map as JSON text. */
+export interface PushRelayStream {
+  onMessage(handler: (data: string) => void): void;
+  /** Tries again at once instead of after the wait, when a refused stream may now open. */
+  retryNow?(): void;
+  close(): void;
+}
+
+/** Opens the relay's stream at that address, the session's token read at each connection. */
+export type OpenPushRelayStream = (url: string, sessionToken: () => string) => PushRelayStream;

@@ -1,61 +1,26 @@
 /**
- * Positions on web from `navigator.geolocation`, the permission from the Permissions API and
- * reverse geocoding from an endpoint in the Google reverse-geocoding JSON shape. A page has no
+ * Location on web: the permission from the Permissions API, the positions from
+ * `navigator.geolocation` and reverse geocoding from an endpoint in the Google reverse-geocoding
+ * JSON shape. The positions' code (webPositions.ts) comes with the location service's chunk at
+ * the first call for a position: the login form asks only for the permission. A page has no
  * background: a granted geolocation counts as "always". Twin of locationAdapter.ts.
  */
 import { timeLimitedFetch } from '../services/timeLimitedFetch';
-import {
-  emptyPlacemark,
-  type GeocoderPort,
-  type LocationPermissionLevel,
-  type LocationPort,
-  type Placemark,
-  type Position,
-  type PositionListener,
-  type PositionStreamSettings,
-  PositionQueryTimeout,
-  type SinglePositionQuery,
-} from './Location';
+import { emptyPlacemark, type GeocoderPort, type LocationPermissionLevel, type LocationPort, type Placemark } from './Location';
+import type { WebPositions } from './webPositions';
+import { loadGeoLocatorModule } from '../services/geoLocatorModule.web';
 
-const EARTH_RADIUS_M = 6_371_008.8;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** Passes the first position and then only those at least `metres` from the last one passed. */
-export function distanceFilter(metres: number, listener: PositionListener): { next(position: Position): void; reset(): void } {
-  let last: Position | null = null;
-  return {
-    next(position) {
-      if (last !== null && distanceMetres(last, position) < metres) return;
-      last = position;
-      void Promise.resolve(listener(position)).catch(() => undefined);
-    },
-    reset() {
-      last = null;
-    },
-  };
-}
+/** The positions' code comes with the location service's chunk, the one caller of these ports. */
+const loadWebPositions = async () => (await loadGeoLocatorModule()).webPositions;
 
 type PermissionState = 'granted' | 'denied' | 'prompt';
 
 export interface WebLocationOptions {
   geolocation?: Geolocation;
   queryPermission?: () => Promise<PermissionState | null>;
+  /** Where the positions' code comes from; tests hand the module in. */
+  loadPositions?: typeof loadWebPositions;
 }
-
-// The permission prompt waits for the user, so the request gets no time limit of its own.
-const PERMISSION_QUERY: SinglePositionQuery = { maximumAgeMs: 0, timeLimitMs: Infinity };
-
-const PERMISSION_DENIED = 1;
-const TIMEOUT = 3;
-const watchOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 
 export function createWebLocation(options: WebLocationOptions = {}): LocationPort {
   const geolocation = () => options.geolocation ?? globalThis.navigator?.geolocation;
@@ -68,11 +33,12 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
     });
   // Where the Permissions API is missing, the outcome of the last request is all there is to go by.
   let requested: LocationPermissionLevel | null = null;
-  // The open watch's latest fix, before the distance filter. A browser asked for a position while
-  // its watch runs may answer only once the position changes: for a courier standing still, never.
-  // The watch delivers every move, so while it runs without an error its latest fix is where the
-  // device is, however long ago it came.
-  let latestWatched: Position | null = null;
+  // Made once, with the latest fix of the open watch that its queries answer from.
+  let made: WebPositions | undefined;
+  const positions = async (): Promise<WebPositions> => {
+    made ??= (await (options.loadPositions ?? loadWebPositions)()).createWebPositions(geolocation);
+    return made;
+  };
 
   async function checkPermission(): Promise<LocationPermissionLevel> {
     const state = await queryPermission().catch(() => null);
@@ -82,84 +48,19 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
     return requested ?? 'denied';
   }
 
-  function currentPosition(query: SinglePositionQuery): Promise<Position> {
-    if (latestWatched !== null) return Promise.resolve(latestWatched);
-    return new Promise((resolve, reject) => {
-      const geo = geolocation();
-      if (geo === undefined) {
-        reject(new Error('Location services are not available in this browser'));
-        return;
-      }
-      geo.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        // The code travels with the error: a refusal (PERMISSION_DENIED) is told apart from a missing fix by it.
-        (error) => {
-          const message = error.message || `Geolocation error ${error.code}`;
-          const failure = error.code === TIMEOUT ? new PositionQueryTimeout(message) : new Error(message);
-          reject(Object.assign(failure, { code: error.code }));
-        },
-        {
-          enableHighAccuracy: true,
-          maximumAge: query.maximumAgeMs,
-          // The browser reads an endless timeout as none at all (0).
-          ...(Number.isFinite(query.timeLimitMs) ? { timeout: query.timeLimitMs } : {}),
-        },
-      );
-    });
-  }
-
   return {
     async isLocationServiceEnabled() {
       return geolocation() !== undefined;
     },
     checkPermission,
     async requestPermission() {
-      // A page asks by wanting a position; the browser's prompt comes with it.
-      try {
-        await currentPosition(PERMISSION_QUERY);
-        requested = 'always';
-      } catch (error) {
-        requested = (error as { code?: number }).code === PERMISSION_DENIED ? 'deniedForever' : 'denied';
-      }
+      requested = await (await positions()).requestPermission();
       return checkPermission();
     },
-    getCurrentPosition: currentPosition,
-    async lastKnownPosition(maximumAgeMs) {
-      // A time limit of 0 lets the browser answer from the fix it holds and never wait for a new one.
-      return currentPosition({ maximumAgeMs, timeLimitMs: 0 }).catch(() => null);
-    },
-    async startPositionStream(settings: PositionStreamSettings, onPosition: PositionListener) {
-      const filter = distanceFilter(settings.distanceFilter, onPosition);
-      let watchId: number | null = null;
-      const start = () => {
-        const geo = geolocation();
-        if (geo === undefined || watchId !== null) return;
-        filter.reset();
-        watchId = geo.watchPosition(
-          (p) => {
-            const position = { latitude: p.coords.latitude, longitude: p.coords.longitude };
-            latestWatched = position;
-            filter.next(position);
-          },
-          // The watch stays open, but a fix from before an error no longer says where the device is.
-          () => {
-            latestWatched = null;
-          },
-          watchOptions,
-        );
-      };
-      start();
-      return {
-        async stop() {
-          if (watchId !== null) geolocation()?.clearWatch(watchId);
-          watchId = null;
-          latestWatched = null;
-        },
-        async restart() {
-          start();
-        },
-      };
-    },
+    getCurrentPosition: async (query) => (await positions()).currentPosition(query),
+    // Null, as for a fix not held, when the positions' code cannot be had either.
+    lastKnownPosition: async (maximumAgeMs) => (await positions().catch(() => null))?.lastKnownPosition(maximumAgeMs) ?? null,
+    startPositionStream: async (settings, onPosition) => (await positions()).startPositionStream(settings, onPosition),
   } satisfies LocationPort;
 }
 
@@ -201,20 +102,22 @@ export interface WebGeocoderOptions {
   fetch?: typeof fetch;
 }
 
+async function placemarksAt(options: WebGeocoderOptions, latitude: number, longitude: number): Promise<Placemark[]> {
+  const endpoint = options.endpoint ?? `${globalThis.location?.origin ?? ''}/maps/api/geocode/json`;
+  const url = new URL(endpoint, globalThis.location?.href);
+  url.searchParams.set('latlng', `${latitude},${longitude}`);
+  url.searchParams.set('language', 'tr');
+  if (options.apiKey !== undefined) url.searchParams.set('key', options.apiKey);
+  const response = await timeLimitedFetch(url.toString(), options.fetch);
+  if (!response.ok) throw new Error(`Geocoder answered HTTP ${response.status}`);
+  const reply = (await response.json()) as GeocodeReply;
+  if (reply.status === 'ZERO_RESULTS') return [];
+  if (reply.status !== 'OK') throw new Error(`Geocoder status ${reply.status ?? 'missing'}${reply.error_message ? `: ${reply.error_message}` : ''}`);
+  return (reply.results ?? []).map((result) => placemarkOfGoogleResult(result.address_components ?? []));
+}
+
 export function createWebGeocoder(options: WebGeocoderOptions = {}): GeocoderPort {
   return {
-    async placemarkFromCoordinates(latitude, longitude) {
-      const endpoint = options.endpoint ?? `${globalThis.location?.origin ?? ''}/maps/api/geocode/json`;
-      const url = new URL(endpoint, globalThis.location?.href);
-      url.searchParams.set('latlng', `${latitude},${longitude}`);
-      url.searchParams.set('language', 'tr');
-      if (options.apiKey !== undefined) url.searchParams.set('key', options.apiKey);
-      const response = await timeLimitedFetch(url.toString(), options.fetch);
-      if (!response.ok) throw new Error(`Geocoder answered HTTP ${response.status}`);
-      const reply = (await response.json()) as GeocodeReply;
-      if (reply.status === 'ZERO_RESULTS') return [];
-      if (reply.status !== 'OK') throw new Error(`Geocoder status ${reply.status ?? 'missing'}${reply.error_message ? `: ${reply.error_message}` : ''}`);
-      return (reply.results ?? []).map((result) => placemarkOfGoogleResult(result.address_components ?? []));
-    },
+    placemarkFromCoordinates: (latitude, longitude) => placemarksAt(options, latitude, longitude),
   };
 }

@@ -6,19 +6,14 @@
  * token is a random id kept in the preference store. Twin of pushAdapter.ts.
  */
 import { systemApiToken } from '../services/http/systemApiToken';
-import type { BackgroundMessageHandler, PushMessage, PushMessageListener, PushPort, TokenStore } from './Push';
+import type { BackgroundMessageHandler, OpenPushRelayStream, PushMessage, PushMessageListener, PushPort, PushRelayStream, TokenStore } from './Push';
 import { onSystemNotificationClick } from './webNotificationClicks';
 
 export const WEB_PUSH_TOKEN_KEY = 'webPushToken';
 
 export type { TokenStore } from './Push';
 
-export type EventSourceLike = {
-  onMessage(handler: (data: string) => void): void;
-  /** Tries again at once instead of after the wait, when a refused stream may now open. */
-  retryNow?(): void;
-  close(): void;
-};
+export type EventSourceLike = PushRelayStream;
 
 export interface WebPushOptions {
   store: TokenStore;
@@ -26,7 +21,9 @@ export interface WebPushOptions {
   relayBaseUrl?: string;
   /** The system API token of this app's session, read at each connection; Config's by default. */
   sessionToken?: () => string;
-  openEventSource?: (url: string, sessionToken: () => string) => EventSourceLike;
+  openEventSource?: OpenPushRelayStream;
+  /** The stream reader's code (webPushStream.ts), when `openEventSource` is not given. */
+  loadPushStream?: () => Promise<OpenPushRelayStream>;
   isPageVisible?: () => boolean;
   notificationPermission?: () => Promise<boolean>;
   randomId?: () => string;
@@ -44,134 +41,39 @@ async function askNotificationPermission(): Promise<boolean> {
   return (await Notification.requestPermission()) === 'granted';
 }
 
-/** Waits before a new connection after a dropped stream; the server may ask for another time. */
-export const RECONNECT_MS = 2_000;
 /** Messages kept for a foreground listener that has not subscribed yet; the oldest go first. */
 const MAX_HELD_MESSAGES = 20;
-/** The longest wait after a refusal (no session yet, or one that ended). */
-export const MAX_REFUSED_WAIT_MS = 30_000;
-
-type StreamResponse = {
-  ok: boolean;
-  status: number;
-  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> } } | null;
-};
-
-export interface FetchEventSourceDeps {
-  fetch: (url: string, init: { headers: Record<string, string>; signal: AbortSignal; cache: 'no-store' }) => Promise<StreamResponse>;
-  setTimeout: (run: () => void, ms: number) => unknown;
-  clearTimeout: (timer: unknown) => void;
-}
-
-const browserDeps: FetchEventSourceDeps = {
-  fetch: (url, init) => globalThis.fetch(url, init) as Promise<StreamResponse>,
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /**
- * An event stream read with fetch, so that it can carry the session as a bearer token. It
- * reconnects by itself as `EventSource` does, sending the last event id; a refused stream is
- * tried again after a wait that doubles up to `MAX_REFUSED_WAIT_MS`, each time with the
- * session token of that moment.
+ * A stream opened once its reader's code has come: the web's comes with the after-login chunk,
+ * which the app hands in (`loadPushStream`), since only a session opens the stream.
  */
-export function fetchEventSource(url: string, sessionToken: () => string, deps: FetchEventSourceDeps = browserDeps): EventSourceLike {
+export function deferredEventSource(opening: Promise<EventSourceLike>): EventSourceLike {
   let handler: (data: string) => void = () => undefined;
   let closed = false;
-  let lastEventId: string | null = null;
-  let reconnectMs = RECONNECT_MS;
-  let refusedWaitMs = RECONNECT_MS;
-  let abort: AbortController | null = null;
-  let wake: (() => void) | null = null;
-
-  const pause = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = deps.setTimeout(() => {
-        wake = null;
-        resolve();
-      }, ms);
-      wake = () => {
-        deps.clearTimeout(timer);
-        wake = null;
-        resolve();
-      };
-    });
-
-  /** One event block of the stream: its fields, and a message when it carries data. */
-  function dispatch(block: string): void {
-    let data: string[] | null = null;
-    let type = 'message';
-    for (const line of block.split('\n')) {
-      if (line === '' || line.startsWith(':')) continue;
-      const colon = line.indexOf(':');
-      const field = colon < 0 ? line : line.slice(0, colon);
-      const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
-      if (field === 'data') (data ??= []).push(value);
-      else if (field === 'id' && !value.includes('\0')) lastEventId = value;
-      else if (field === 'event') type = value;
-      else if (field === 'retry' && /^\d+$/.test(value)) reconnectMs = Number(value);
-    }
-    if (data !== null && type === 'message') handler(data.join('\n'));
-  }
-
-  async function read(response: StreamResponse): Promise<void> {
-    const reader = response.body!.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done || closed) return;
-      buffer = (buffer + decoder.decode(value, { stream: true })).replace(/\r\n|\r(?!$)/g, '\n');
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        dispatch(buffer.slice(0, end));
-        buffer = buffer.slice(end + 2);
+  let opened: EventSourceLike | null = null;
+  opening.then(
+    (stream) => {
+      if (closed) {
+        stream.close();
+        return;
       }
-    }
-  }
-
-  async function run(): Promise<void> {
-    while (!closed) {
-      let opened = false;
-      const token = sessionToken();
-      if (token !== '') {
-        abort = new AbortController();
-        const headers: Record<string, string> = { Accept: 'text/event-stream', Authorization: `Bearer ${token}` };
-        if (lastEventId !== null) headers['Last-Event-ID'] = lastEventId;
-        try {
-          const response = await deps.fetch(url, { headers, signal: abort.signal, cache: 'no-store' });
-          if (response.ok && response.body !== null) {
-            opened = true;
-            refusedWaitMs = RECONNECT_MS;
-            await read(response);
-          }
-        } catch {
-          // A dropped connection or a network failure: connect again after the wait.
-        }
-      }
-      if (closed) return;
-      if (opened) {
-        await pause(reconnectMs);
-      } else {
-        await pause(refusedWaitMs);
-        refusedWaitMs = Math.min(refusedWaitMs * 2, MAX_REFUSED_WAIT_MS);
-      }
-    }
-  }
-
-  void run();
+      opened = stream;
+      stream.onMessage((data) => handler(data));
+    },
+    // Without its code there is no stream for this session; the next one asks again.
+    () => undefined,
+  );
   return {
     onMessage(h) {
       handler = h;
     },
     retryNow() {
-      refusedWaitMs = RECONNECT_MS;
-      wake?.();
+      opened?.retryNow?.();
     },
     close() {
       closed = true;
-      abort?.abort();
-      wake?.();
+      opened?.close();
     },
   };
 }
@@ -186,7 +88,9 @@ function dataMapOf(text: string): Record<string, unknown> | null {
 }
 
 export function createWebPush(options: WebPushOptions): PushPort {
-  const openEventSource = options.openEventSource ?? ((url, token) => fetchEventSource(url, token));
+  const loadPushStream = options.loadPushStream ?? (() => Promise.reject(new Error('no push stream reader was handed in')));
+  const openEventSource: OpenPushRelayStream =
+    options.openEventSource ?? ((url, token) => deferredEventSource(loadPushStream().then((open) => open(url, token))));
   const sessionToken = options.sessionToken ?? systemApiToken;
   const isPageVisible = options.isPageVisible ?? (() => typeof document === 'undefined' || document.visibilityState === 'visible');
   const foreground = new Set<PushMessageListener>();

@@ -40,6 +40,7 @@ export function servicePortFactories(options: ServicePortOptions = {}): ServiceP
       createWebPush({
         store: options.tokenStore ?? SharedPrefs.shared(),
         relayBaseUrl: options.pushRelayUrl ?? setting(process.env.EXPO_PUBLIC_VELMORA_BASE_URL),
+        loadPushStream: options.loadPushStream,
       }),
     localNotifications: () => createWebLocalNotifications({ soundUrl }),
     launcher: () => launcher,

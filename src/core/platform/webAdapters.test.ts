@@ -3,21 +3,20 @@ import { NotificationEventHandler } from '../services/NotificationEventHandler';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { controllerViewStreamController } from '../services/PageStreams';
 import { createWebLocalNotifications } from './localNotificationsAdapter.web';
-import { createWebGeocoder, createWebLocation, distanceFilter, placemarkOfGoogleResult } from './locationAdapter.web';
+import { createWebGeocoder, createWebLocation, placemarkOfGoogleResult } from './locationAdapter.web';
+import * as webPositions from './webPositions';
+import { distanceFilter } from './webPositions';
+
 import { createWebPasswordVault, type CredentialsApi } from './passwordVaultAdapter.web';
 import { installPorts, resetPorts } from './PlatformPorts';
 import { PositionQueryTimeout, type Position } from './Location';
 import { positionStreamSettings } from '../services/MtGeoLocator';
-import {
-  createWebPush,
-  fetchEventSource,
-  type FetchEventSourceDeps,
-  MAX_REFUSED_WAIT_MS,
-  RECONNECT_MS,
-  WEB_PUSH_TOKEN_KEY,
-  type TokenStore,
-} from './pushAdapter.web';
+import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
+import { fetchEventSource, type FetchEventSourceDeps, MAX_REFUSED_WAIT_MS, RECONNECT_MS } from './webPushStream';
 import * as webNotificationClicks from './webNotificationClicks';
+
+// The positions' code as the web's chunk would bring it.
+const loadPositions = async () => webPositions;
 
 // A web push port listens to the page's notification clicks for as long as the page lives (the
 // app makes one). Here each test's ports stop listening at its end, or a later test's click would
@@ -262,6 +261,31 @@ function fakeStreamBackend() {
   };
 }
 
+describe("the stream reader's code arriving later", () => {
+  test('a session opens the stream once the reader has come; a session that ended first leaves it closed', async () => {
+    const browser = fakeBrowser();
+    let arrive: (open: typeof browser.openEventSource) => void = () => undefined;
+    const reader = new Promise<typeof browser.openEventSource>((resolve) => {
+      arrive = resolve;
+    });
+    const push = createWebPush({ store: memoryStore(), loadPushStream: () => reader, randomId: () => 't' });
+    const received: unknown[] = [];
+    push.onForegroundMessage((m) => received.push(m.data));
+    await push.getDeviceToken();
+    push.beginSession();
+    push.endSession();
+    push.beginSession();
+    expect(browser.streams).toEqual([]);
+
+    arrive(browser.openEventSource);
+    await flush();
+    // The first session's stream opens late and is closed at once; the live one delivers.
+    expect(browser.streams.map((stream) => stream.closed)).toEqual([true, false]);
+    browser.streams[1]!.emit('{"kind":"new_order"}');
+    expect(received).toEqual([{ kind: 'new_order' }]);
+  });
+});
+
 describe('the push stream read with fetch', () => {
   test('carries the session as a bearer token, reads events split across chunks, and resumes after the last id', async () => {
     const backend = fakeStreamBackend();
@@ -381,7 +405,7 @@ describe('web location', () => {
     ['prompt', 'denied'],
     ['denied', 'deniedForever'],
   ] as const)('the permission state %s reads as %s', async (state, level) => {
-    const location = createWebLocation({ queryPermission: async () => state, geolocation: {} as Geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => state, geolocation: {} as Geolocation });
     expect(await location.checkPermission()).toBe(level);
   });
 
@@ -396,7 +420,7 @@ describe('web location', () => {
         else fail({ code: errorCode, message: 'no' } as GeolocationPositionError);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => null, geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => null, geolocation });
     expect(await location.checkPermission()).toBe('denied');
     expect(await location.requestPermission()).toBe(level);
     expect(await location.checkPermission()).toBe(level);
@@ -419,7 +443,7 @@ describe('web location', () => {
         ok({ coords: { latitude: 40, longitude: 28 } } as GeolocationPosition);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => 'granted', geolocation });
     const fresh = { maximumAgeMs: 0, timeLimitMs: 15_000 };
     const stream = await location.startPositionStream(positionStreamSettings, () => undefined);
     watcher!({ coords: { latitude: 41, longitude: 29 } } as GeolocationPosition);
@@ -445,7 +469,7 @@ describe('web location', () => {
         else fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
       },
     } as unknown as Geolocation;
-    const location = createWebLocation({ queryPermission: async () => 'granted', geolocation });
+    const location = createWebLocation({ loadPositions, queryPermission: async () => 'granted', geolocation });
     expect(await location.lastKnownPosition(30_000)).toEqual({ latitude: 40, longitude: 28 });
     expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 30_000, timeout: 0 }]);
     answer = 'timeout';

@@ -1,14 +1,14 @@
-import MaterialIcons from '../icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ScrollWithCue } from '../kit/ScrollWithCue';
 import { Text } from '../kit/Text';
 
 import { ColorSelect } from '../../models/ColorSelect';
-import { CustomDialog, dialogTexts, type DialogButtonId, DialogTypes, type OrderDetailData } from '../../models/CustomDialog';
+import { CustomDialog, type DialogButtonId, DialogTypes } from '../../models/CustomDialog';
 import type { OpenDialog } from '../../models/dialogStore';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { font } from '../kit/typography';
+import { type ButtonProps, FilledButton } from './dialogParts';
 
 const styles = StyleSheet.create({
   box: {
@@ -31,19 +31,6 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  // Heights are the least a button takes; larger text makes it taller rather than spilling out.
-  filled: {
-    minHeight: 30,
-    paddingVertical: 4,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 1px 3px ${ColorSelect.shadowColor1}`,
-  },
-  filledText: { ...font.plainBold, color: ColorSelect.mainTextColorLight },
   outlined: {
     paddingHorizontal: 16,
     paddingVertical: 6,
@@ -54,121 +41,17 @@ const styles = StyleSheet.create({
   outlinedText: { ...font.plainBold, color: ColorSelect.mainTextColorDark },
   flat: { width: 150, minHeight: 20, alignItems: 'center', justifyContent: 'center' },
   flatText: { ...font.plainBold },
-  detailRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, flexWrap: 'wrap' },
-  detailLabel: { ...font.plainBold, color: ColorSelect.mainTextColorDark, marginHorizontal: 6 },
-  detailValue: { ...font.plain, color: ColorSelect.mainTextColorDark, flexShrink: 1 },
-  card: {
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: ColorSelect.mainThemeLight,
-    borderWidth: 1,
-    borderColor: ColorSelect.borderColor1,
-    boxShadow: `0px 1px 4px ${ColorSelect.borderColor1}`,
-  },
 });
 
-interface ButtonProps {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  /** This button's press is under way (a logout waiting for the backend, say): it shows progress. */
-  isBusy: boolean;
-}
+/** The parts of the boxes that come with the after-login chunk on the web. */
+export type CourierDialogParts = Pick<typeof import('./courierDialogParts'), 'OrderDetailContent' | 'LocationButtons' | 'SnackBars'>;
 
-function FilledButton({
-  testID,
-  label,
-  onPress,
-  isBusy,
-  color,
-  textColor = ColorSelect.mainTextColorLight,
-  style,
-}: ButtonProps & { color: string; textColor?: string; style?: object }) {
+/** Whether the kind's box is drawn with those parts (only the pages after login open such a dialog). */
+export function drawnWithCourierParts(kind: DialogTypes): boolean {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: isBusy }}
-      aria-busy={isBusy}
-      onPress={onPress}
-      style={[styles.filled, { backgroundColor: color }, style]}
-    >
-      {isBusy ? <ActivityIndicator testID={`${testID}.progress`} color={textColor} size="small" /> : null}
-      <Text style={[styles.filledText, { color: textColor }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function OrderDetailContent({
-  testID,
-  data,
-  dialogs,
-  context,
-}: {
-  testID: string;
-  data: OrderDetailData;
-  dialogs: CustomDialog;
-  context: unknown;
-}) {
-  const side = (
-    who: 'sender' | 'receiver',
-    label: string,
-    pinColor: string,
-    callTitle: string,
-    callMessage: string,
-  ): ReactNode => (
-    <View key={who}>
-      <View style={styles.detailRow}>
-        <MaterialIcons name="person" size={20} color={ColorSelect.mainTextColorDark} />
-        <Text style={styles.detailLabel}>{label}</Text>
-        <Text testID={`${testID}.${who}.name`} style={styles.detailValue}>
-          {`${data[`${who}_name`]} ${data[`${who}_last_name`]}`}
-        </Text>
-      </View>
-      <Pressable
-        testID={`${testID}.${who}.phone`}
-        accessibilityRole="button"
-        style={styles.detailRow}
-        onPress={() => dialogs.confirmCall(context, callTitle, callMessage, data[`${who}_phone`])}
-      >
-        <MaterialIcons name="phone" size={20} color={ColorSelect.lightGreen} />
-        <Text style={styles.detailLabel}>{dialogTexts.phone}</Text>
-        <Text testID={`${testID}.${who}.phone.number`} style={[styles.detailValue, { color: ColorSelect.green }]}>
-          {dialogs.formatPhone(data[`${who}_phone`])}
-        </Text>
-      </Pressable>
-      <View style={styles.detailRow}>
-        <MaterialIcons name="location-on" size={20} color={pinColor} />
-        <Text style={[styles.detailLabel, { color: pinColor }]}>{dialogTexts.address}</Text>
-        <Text testID={`${testID}.${who}.address`} style={styles.detailValue}>
-          {`${data[`${who}_address`]} ${data[`${who}_address_detail`]}`}
-        </Text>
-      </View>
-    </View>
-  );
-  return (
-    <ScrollView>
-      {side('sender', dialogTexts.sender, ColorSelect.red, dialogTexts.senderCallTitle, dialogTexts.senderCallMessage)}
-      {side(
-        'receiver',
-        dialogTexts.receiver,
-        ColorSelect.lightGreen,
-        dialogTexts.receiverCallTitle,
-        dialogTexts.receiverCallMessage,
-      )}
-      <View testID={`${testID}.payment`} style={[styles.card, styles.detailRow]}>
-        <Text style={[styles.detailValue, { color: ColorSelect.green, fontWeight: '700' }]}>
-          {`${data.payment_type_name} (${data.price} TL)`}
-        </Text>
-      </View>
-      <View style={styles.card}>
-        <Text testID={`${testID}.completedDate`} style={styles.detailValue}>
-          {data.completed_date + dialogTexts.completedSuffix}
-        </Text>
-      </View>
-    </ScrollView>
+    kind === DialogTypes.orderInformationDialog ||
+    kind === DialogTypes.locationServicePermission ||
+    kind === DialogTypes.locationAccessPermission
   );
 }
 
@@ -182,16 +65,19 @@ export function CustomDialogBox({
   testID,
   dialogs,
   busyButton = null,
+  parts,
 }: {
   dialog: OpenDialog;
   testID: string;
   dialogs: CustomDialog;
+  /** Needed for the kinds `drawnWithCourierParts` names; the host waits for them. */
+  parts?: CourierDialogParts;
   /** The button whose press is under way. */
   busyButton?: DialogButtonId | null;
 }) {
   const { wu, hu } = useScreenUnits();
   const { kind, title, message, data, context } = dialog.request;
-  const button = (id: DialogButtonId) => ({
+  const button = (id: DialogButtonId): ButtonProps => ({
     testID: `${testID}.button.${id}`,
     label: labelOf(kind, id),
     // The press catches and logs its own failures.
@@ -258,21 +144,7 @@ export function CustomDialogBox({
       break;
     case DialogTypes.locationServicePermission:
     case DialogTypes.locationAccessPermission: {
-      const check = button('check');
-      buttons = (
-        <View style={{ marginTop: 16 }}>
-          <View style={{ flexDirection: 'row' }}>
-            <FilledButton {...button('goToSettings')} color={ColorSelect.lightGreen} style={{ flex: 1, marginRight: 4 }} />
-            <FilledButton {...button('refuse')} color={ColorSelect.red} style={{ flex: 1, marginLeft: 4 }} />
-          </View>
-          <FilledButton
-            {...check}
-            color={ColorSelect.mainThemeLight}
-            textColor={ColorSelect.mainTextColorDark}
-            style={{ marginTop: 8 }}
-          />
-        </View>
-      );
+      buttons = parts === undefined ? null : <parts.LocationButtons button={button} />;
       break;
     }
   }
@@ -285,7 +157,7 @@ export function CustomDialogBox({
       </Text>
       {kind === DialogTypes.orderInformationDialog && data !== undefined ? (
         <View style={{ width: wu(80), maxHeight: hu(65) }}>
-          <OrderDetailContent testID={testID} data={data} dialogs={dialogs} context={context} />
+          {parts === undefined ? null : <parts.OrderDetailContent testID={testID} data={data} dialogs={dialogs} context={context} />}
         </View>
       ) : (
         <ScrollWithCue style={{ width: wu(70), maxHeight: hu(55) }} fadeColor={ColorSelect.mainThemeLight} testID={`${testID}.scroll`}>

@@ -1,30 +1,50 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../kit/Text';
 
 import { CustomDialog, defaultDialogServices } from '../../models/CustomDialog';
 import { dialogStore } from '../../models/dialogStore';
 import { useCubit } from '../hooks/useCubit';
-import { useColumnSize } from '../hooks/useColumnSize';
-import { CustomDialogBox } from './CustomDialogBox';
-import { measureFocusedField } from './focusedField';
-import { type FieldRect, snackBarTop } from './snackBarPlacement';
+import { loadAfterLogin, loadedAfterLogin } from '../shells/afterLoginChunk';
+import { type CourierDialogParts, CustomDialogBox, drawnWithCourierParts } from './CustomDialogBox';
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  // From 10 % to 90 % of the window's width; its top edge is `snackBarTop`'s.
-  snackBar: {
-    position: 'absolute',
-    left: '10%',
-    right: '10%',
-    backgroundColor: '#000000DD',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  snackBarText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });
+
+/** A fetch of the after-login chunk that failed (a dropped connection) is tried again after this long. */
+const PARTS_RETRY_MS = 2_000;
+
+/**
+ * The parts that some kinds' boxes are drawn with, once `needed`: at once where they have come
+ * (a page after login opened the dialog, so they nearly always have), else when they arrive.
+ */
+function useCourierDialogParts(needed: boolean): CourierDialogParts | undefined {
+  const [arrived, setArrived] = useState<CourierDialogParts>();
+  // Looked at only once needed: the phone's chunk is a module required on first use.
+  const parts = arrived ?? (needed ? loadedAfterLogin() : undefined);
+  useEffect(() => {
+    if (!needed || parts !== undefined) return undefined;
+    let isCurrent = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetchParts = () => {
+      loadAfterLogin().then(
+        (chunk) => {
+          if (isCurrent) setArrived(chunk);
+        },
+        () => {
+          if (isCurrent) retry = setTimeout(fetchParts, PARTS_RETRY_MS);
+        },
+      );
+    };
+    fetchParts();
+    return () => {
+      isCurrent = false;
+      clearTimeout(retry);
+    };
+  }, [needed, parts]);
+  return parts;
+}
 
 /** Closes the top dialog on the back action, except where its kind keeps it (returns true when handled). */
 export function handleDialogBack(): boolean {
@@ -53,24 +73,10 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useCubit(dialogStore);
   const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices()), [dialogs]);
   const hasDialogs = state.dialogs.length > 0;
-  const { height } = useColumnSize();
-  // The field being edited when the newest message box came: the box keeps clear of it.
-  const [focused, setFocused] = useState<FieldRect | null>(null);
-  const newestBox = state.snackBars.at(-1)?.id;
-
-  useEffect(() => {
-    if (newestBox === undefined) return undefined;
-    let isCurrent = true;
-    void measureFocusedField()
-      .catch(() => null)
-      .then((rect) => {
-        if (isCurrent) setFocused(rect);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [newestBox]);
-  const snackBarPlace = { top: snackBarTop(height, focused) };
+  // Only the pages after login show message boxes, so they are drawn with those parts too.
+  const parts = useCourierDialogParts(
+    state.snackBars.length > 0 || state.dialogs.some((dialog) => drawnWithCourierParts(dialog.request.kind)),
+  );
 
   useEffect(() => {
     if (!hasDialogs) return undefined;
@@ -82,6 +88,8 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="dialogHost">
       {state.dialogs.map((dialog, index) => {
         const testID = `dialog.${index}`;
+        // Asked for before its parts came: it stays open, and is drawn once they are here.
+        if (parts === undefined && drawnWithCourierParts(dialog.request.kind)) return null;
         return (
           <View
             key={dialog.id}
@@ -99,22 +107,17 @@ export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
                 if (CustomDialog.closesOnTapOutside(dialog.request.kind)) dialogStore.closeDialog(dialog.id);
               }}
             />
-            <CustomDialogBox dialog={dialog} testID={testID} dialogs={catalogue} busyButton={state.busy.get(dialog.id) ?? null} />
+            <CustomDialogBox
+              dialog={dialog}
+              testID={testID}
+              dialogs={catalogue}
+              busyButton={state.busy.get(dialog.id) ?? null}
+              parts={parts}
+            />
           </View>
         );
       })}
-      {state.snackBars.map((box, index) => (
-        <View
-          key={box.id}
-          testID={`snackbar.${index}`}
-          pointerEvents="none"
-          style={[styles.snackBar, snackBarPlace]}
-        >
-          <Text testID={`snackbar.${index}.text`} style={styles.snackBarText}>
-            {box.message}
-          </Text>
-        </View>
-      ))}
+      {parts !== undefined && state.snackBars.length > 0 ? <parts.SnackBars boxes={state.snackBars} /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
 
-import { fontAwesome5Glyphs, fontAwesome5Styles } from './glyphs';
+import { fontAwesome5Glyphs, fontAwesome5Styles } from './fontAwesome5Glyphs';
 import { iconFontFiles } from './iconFontFiles';
 
 // The same family names as @expo/vector-icons' FontAwesome5, in fonts of only our glyphs. No
@@ -16,10 +16,6 @@ const fonts = {
 
 const FontAwesome5 = createFA5iconSet(fontAwesome5Glyphs, fontAwesome5Styles, fonts, false) as Icon<keyof typeof fontAwesome5Glyphs, string>;
 
-/** The two families our glyphs are drawn from, for loading before the first screen. */
-export const fontAwesome5Fonts: Record<string, number> = {
-  'FontAwesome5Free-Regular': iconFontFiles.fontAwesome5Regular,
-  'FontAwesome5Free-Solid': iconFontFiles.fontAwesome5Solid,
-};
+export { fontAwesome5Fonts } from './fontAwesome5Fonts';
 
 export default FontAwesome5;

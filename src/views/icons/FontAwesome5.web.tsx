@@ -1,15 +1,10 @@
-import type { fontAwesome5Fonts as nativeFonts } from './FontAwesome5';
-import { fontAwesome5Glyphs, fontAwesome5Styles } from './glyphs';
-import { iconFontFiles } from './iconFontFiles';
+import { fontAwesome5Glyphs, fontAwesome5Styles } from './fontAwesome5Glyphs';
 import { createWebIconSet } from './webIconSet';
 
 const REGULAR = 'FontAwesome5Free-Regular';
 const SOLID = 'FontAwesome5Free-Solid';
 
-export const fontAwesome5Fonts: typeof nativeFonts = {
-  [REGULAR]: iconFontFiles.fontAwesome5Regular,
-  [SOLID]: iconFontFiles.fontAwesome5Solid,
-};
+export { fontAwesome5Fonts } from './fontAwesome5Fonts';
 
 // As @expo/vector-icons picks it: the regular style where the glyph has one, else solid.
 const FontAwesome5 = createWebIconSet(fontAwesome5Glyphs, (name) =>

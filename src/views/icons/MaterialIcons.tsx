@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { materialGlyphs } from './glyphs';
+import { materialGlyphs } from './materialGlyphs';
 import { iconFontFiles } from './iconFontFiles';
 
 // The same family name as @expo/vector-icons' MaterialIcons, in a font of only our glyphs.

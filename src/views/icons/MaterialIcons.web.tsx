@@ -1,4 +1,4 @@
-import { materialGlyphs } from './glyphs';
+import { materialGlyphs } from './materialGlyphs';
 import { iconFontFiles } from './iconFontFiles';
 import type { materialFonts as nativeFonts } from './MaterialIcons';
 import { createWebIconSet } from './webIconSet';

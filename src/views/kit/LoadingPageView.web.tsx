@@ -1,7 +1,8 @@
-import { Image, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import type { LoadingPageView as NativeLoadingPageView } from './LoadingPageView';
+import { Logo } from './Logo';
 import { loadingLogo as logo, loadingStyles as styles } from './loadingPageStyles';
 
 // The browser's twin of LoadingPageView.tsx: the same bar, filled and emptied by a CSS
@@ -22,7 +23,7 @@ export const LoadingPageView: typeof NativeLoadingPageView = ({ animate }) => {
   const { hu } = useScreenUnits();
   return (
     <View testID="loading" style={styles.page}>
-      <Image testID="loading.logo" source={logo} resizeMode="contain" style={{ height: hu(7), width: hu(7) }} />
+      <Logo testID="loading.logo" source={logo} style={{ height: hu(7), width: hu(7) }} />
       <View testID="loading.bar" style={[styles.track, { marginTop: hu(2) }]}>
         <View testID="loading.bar.fill" style={[styles.fill, empty, animate && running]} />
       </View>

@@ -1,13 +1,14 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../kit/Text';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { TYPED_PHONE_MAX_LENGTH } from '../../models/phoneNumber';
 import { useScreenUnits } from '../hooks/useScreenUnits';
 import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { LoadingPageView } from '../kit/LoadingPageView';
+import { Logo } from '../kit/Logo';
+import { SafeAreaView } from '../kit/SafeAreaView';
 import { loginTexts, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './loginTexts';
 import { useLoginScreen } from './useLoginScreen';
 import { font } from '../kit/typography';
@@ -37,10 +38,9 @@ export function LoginScreen() {
       {/* A start without the backend (the installed web app opens from its cache) says why a login cannot work yet. */}
       <ConnectionBanner testID="login.connection" />
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
-        <Image
+        <Logo
           source={logo}
           style={{ height: hu(30), width: hu(30) * LOGO_ASPECT_RATIO, maxWidth: '100%', alignSelf: 'center' }}
-          resizeMode="contain"
           testID="login.logo"
         />
 

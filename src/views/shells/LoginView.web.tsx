@@ -1,6 +1,5 @@
 import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ColorSelect } from '../../models/ColorSelect';
 import { CustomDialogHost } from '../dialogs/CustomDialogHost';
@@ -48,16 +47,14 @@ export function LoginView() {
     platformBackAction.onStackChanged(routes.length - 1);
   }, [routes]);
   return (
-    <SafeAreaProvider>
-      <DeskColumn>
-        <View style={styles.root}>
-          {routes.map((route, i) => (
-            <RouteView key={route.key} route={route} isTop={i === routes.length - 1} />
-          ))}
-          <CustomDialogHost />
-        </View>
-      </DeskColumn>
-    </SafeAreaProvider>
+    <DeskColumn>
+      <View style={styles.root}>
+        {routes.map((route, i) => (
+          <RouteView key={route.key} route={route} isTop={i === routes.length - 1} />
+        ))}
+        <CustomDialogHost />
+      </View>
+    </DeskColumn>
   );
 }
 

@@ -2,6 +2,9 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../../core/services/pages';
+import { ControllerView as CourierShell } from './ControllerView';
+import { inSafeArea } from './inSafeArea';
+import { StandartUserView as BusinessShell } from './StandartUserView';
 
 /**
  * Every screen of the page table but the login, by its name: how to get its component. The
@@ -38,11 +41,19 @@ export const afterLoginScreens = {
 
 export type AfterLoginScreenName = Exclude<ScreenName, 'LoginView'>;
 
-// The web's root stack draws the shells itself (LoginView.web.tsx).
-export { ControllerView } from './ControllerView';
-export { StandartUserView } from './StandartUserView';
+// The web's root stack draws the shells itself (LoginView.web.tsx), each under a safe-area
+// provider of its own: the login form needs none, so the provider comes with this chunk.
+export const ControllerView = inSafeArea(CourierShell);
+export const StandartUserView = inSafeArea(BusinessShell);
 export { OrdersCubit } from '../orders/OrdersCubit';
+export { NotificationEventHandler } from '../../core/services/NotificationEventHandler';
+export { fetchEventSource } from '../../core/platform/webPushStream';
 export { Orders } from '../../models/Orders';
 export { OrderTypes } from '../../models/OrderTypes';
 export { PaymentTypes } from '../../models/PaymentTypes';
 export { UserAddresses } from '../../models/UserAddresses';
+export { ShipperSettings } from '../../models/ShipperSettings';
+export { BreakingSettings } from '../../models/BreakingSettings';
+export { weeklyOperation } from '../../models/WeeklyResult';
+export { pressLocationButton } from '../../models/locationDialogRules';
+export { LocationButtons, OrderDetailContent, SnackBars } from '../dialogs/courierDialogParts';
