@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -21,7 +21,11 @@ export function StartupGate({
   const [phase, setPhase] = useState<Phase>('starting');
 
   const run = useCallback(() => {
-    void start(() => setPhase('root')).then(
+    void start(() =>
+      // The first screen is the largest drawing of the start: as a transition React draws it in
+      // slices between which the browser can answer input, rather than in one long task.
+      startTransition(() => setPhase('root')),
+    ).then(
       (started) => {
         if (!started) setPhase('failed');
       },
