@@ -44,26 +44,42 @@ async function askNotificationPermission(): Promise<boolean> {
 /** Messages kept for a foreground listener that has not subscribed yet; the oldest go first. */
 const MAX_HELD_MESSAGES = 20;
 
+/** Waits before asking again for the stream reader's code after its fetch failed (a dropped connection). */
+export const READER_RETRY_MS = 2_000;
+
 /**
  * A stream opened once its reader's code has come: the web's comes with the after-login chunk,
- * which the app hands in (`loadPushStream`), since only a session opens the stream.
+ * which the app hands in (`loadPushStream`), since only a session opens the stream. A failed
+ * fetch of that code is tried again until the stream is closed, as a dropped stream would be.
  */
-export function deferredEventSource(opening: Promise<EventSourceLike>): EventSourceLike {
+export function deferredEventSource(
+  open: () => Promise<EventSourceLike>,
+  timers: { setTimeout: (run: () => void, ms: number) => unknown; clearTimeout: (timer: unknown) => void } = {
+    setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+    clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
+  },
+): EventSourceLike {
   let handler: (data: string) => void = () => undefined;
   let closed = false;
   let opened: EventSourceLike | null = null;
-  opening.then(
-    (stream) => {
-      if (closed) {
-        stream.close();
-        return;
-      }
-      opened = stream;
-      stream.onMessage((data) => handler(data));
-    },
-    // Without its code there is no stream for this session; the next one asks again.
-    () => undefined,
-  );
+  let retry: unknown = null;
+  const attempt = () => {
+    retry = null;
+    open().then(
+      (stream) => {
+        if (closed) {
+          stream.close();
+          return;
+        }
+        opened = stream;
+        stream.onMessage((data) => handler(data));
+      },
+      () => {
+        if (!closed) retry = timers.setTimeout(attempt, READER_RETRY_MS);
+      },
+    );
+  };
+  attempt();
   return {
     onMessage(h) {
       handler = h;
@@ -73,6 +89,7 @@ export function deferredEventSource(opening: Promise<EventSourceLike>): EventSou
     },
     close() {
       closed = true;
+      if (retry !== null) timers.clearTimeout(retry);
       opened?.close();
     },
   };
@@ -90,7 +107,7 @@ function dataMapOf(text: string): Record<string, unknown> | null {
 export function createWebPush(options: WebPushOptions): PushPort {
   const loadPushStream = options.loadPushStream ?? (() => Promise.reject(new Error('no push stream reader was handed in')));
   const openEventSource: OpenPushRelayStream =
-    options.openEventSource ?? ((url, token) => deferredEventSource(loadPushStream().then((open) => open(url, token))));
+    options.openEventSource ?? ((url, token) => deferredEventSource(() => loadPushStream().then((open) => open(url, token))));
   const sessionToken = options.sessionToken ?? systemApiToken;
   const isPageVisible = options.isPageVisible ?? (() => typeof document === 'undefined' || document.visibilityState === 'visible');
   const foreground = new Set<PushMessageListener>();

@@ -11,7 +11,7 @@ import { createWebPasswordVault, type CredentialsApi } from './passwordVaultAdap
 import { installPorts, resetPorts } from './PlatformPorts';
 import { PositionQueryTimeout, type Position } from './Location';
 import { positionStreamSettings } from '../services/MtGeoLocator';
-import { createWebPush, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
+import { createWebPush, deferredEventSource, READER_RETRY_MS, WEB_PUSH_TOKEN_KEY, type TokenStore } from './pushAdapter.web';
 import { fetchEventSource, type FetchEventSourceDeps, MAX_REFUSED_WAIT_MS, RECONNECT_MS } from './webPushStream';
 import * as webNotificationClicks from './webNotificationClicks';
 
@@ -283,6 +283,49 @@ describe("the stream reader's code arriving later", () => {
     expect(browser.streams.map((stream) => stream.closed)).toEqual([true, false]);
     browser.streams[1]!.emit('{"kind":"new_order"}');
     expect(received).toEqual([{ kind: 'new_order' }]);
+  });
+  test('a failed fetch of the reader is tried again while the stream is wanted, and never after it is closed', async () => {
+    const browser = fakeBrowser();
+    let pending: { run: () => void; ms: number; cleared: boolean }[] = [];
+    const timers = {
+      setTimeout: (run: () => void, ms: number) => {
+        const timer = { run, ms, cleared: false };
+        pending.push(timer);
+        return timer;
+      },
+      clearTimeout: (timer: unknown) => {
+        (timer as { cleared: boolean }).cleared = true;
+      },
+    };
+    const due = async () => {
+      const now = pending.filter((t) => !t.cleared);
+      pending = [];
+      now.forEach((t) => t.run());
+      await flush();
+    };
+    let fetches = 0;
+    const readerFailingOnce = () =>
+      ++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(browser.openEventSource('u'));
+
+    const stream = deferredEventSource(readerFailingOnce, timers);
+    const received: string[] = [];
+    stream.onMessage((data) => received.push(data));
+    await flush();
+    expect(browser.streams).toEqual([]);
+    expect(pending.map((t) => t.ms)).toEqual([READER_RETRY_MS]);
+    await due();
+    browser.streams[0]!.emit('hello');
+    expect(received).toEqual(['hello']);
+
+    let offlineFetches = 0;
+    const closedEarly = deferredEventSource(() => {
+      offlineFetches += 1;
+      return Promise.reject(new Error('offline'));
+    }, timers);
+    await flush();
+    closedEarly.close();
+    await due();
+    expect(offlineFetches).toBe(1);
   });
 });
 
