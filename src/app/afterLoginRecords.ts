@@ -1,4 +1,5 @@
 import { BreakingSettings } from '../models/BreakingSettings';
+import type { CourierModels } from '../models/courierModels';
 import { pressLocationButton } from '../models/locationDialogRules';
 import type { OpenPushRelayStream } from '../core/platform/Push';
 import { NotificationEventHandler } from '../core/services/NotificationEventHandler';
@@ -10,11 +11,8 @@ import { UserAddresses } from '../models/UserAddresses';
 import { weeklyOperation } from '../models/WeeklyResult';
 import { OrdersCubit } from '../views/orders/OrdersCubit';
 
-export interface AfterLoginRecords {
-  readonly ShipperSettings: typeof ShipperSettings;
-  readonly BreakingSettings: typeof BreakingSettings;
-  readonly weeklyOperation: typeof weeklyOperation;
-  readonly pressLocationButton: typeof pressLocationButton;
+/** The courier's models (what `courierModels()` hands a courier's login) and the rest of the pages' records. */
+export interface AfterLoginRecords extends CourierModels {
   readonly Orders: typeof Orders;
   readonly OrderTypes: typeof OrderTypes;
   readonly PaymentTypes: typeof PaymentTypes;
