@@ -1,4 +1,5 @@
 // Expo's defaults, and WOFF2 as an asset: the web build loads its fonts in that format.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,6 +13,17 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return defaults;
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
+// The picker's web part imports react-native-web as a namespace, which no bundler can trim:
+// it gets a module that holds only the one function it uses.
+const pickerPackage = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && context.originModulePath.includes(pickerPackage)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'pickerReactNativeWeb.js') };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;
