@@ -14,6 +14,8 @@ import { secureStore } from '../core/platform/secureStoreAdapter';
 import { servicePortFactories, type ServicePortFactories } from '../core/platform/servicePorts';
 import { Locator } from '../core/services/Locator';
 import { LoginView } from '../views/shells/LoginView';
+import { prefetchAfterLogin } from '../views/shells/afterLoginChunk';
+import { prefetchGeoLocatorModule } from '../core/services/geoLocatorModule';
 import { AppServicesProvider } from '../views/services/AppServices';
 import { StartupGate } from '../views/startup/StartupGate';
 import { loadPushStream } from './afterLoginRecords';
@@ -54,6 +56,12 @@ function plugIns(): PlugIn[] {
   ];
 }
 
+/** A kept session opens a shell without the form: its code is fetched while the session is checked. */
+function onKeptSession(): void {
+  prefetchAfterLogin();
+  prefetchGeoLocatorModule();
+}
+
 let startupAttempts = 0;
 const installedPlugIns = new Set<string>();
 
@@ -67,7 +75,7 @@ async function start(showRoot: () => void): Promise<boolean> {
   } catch {
     return false;
   }
-  return runStartup({ baseAddress: process.env.EXPO_PUBLIC_VELMORA_BASE_URL, ui: uiEntries, showRoot });
+  return runStartup({ baseAddress: process.env.EXPO_PUBLIC_VELMORA_BASE_URL, ui: uiEntries, onKeptSession, showRoot });
 }
 
 // Built once; its members reach the registry only when called, after start-up has filled it.

@@ -1,4 +1,5 @@
 import { Config } from '../models/Config';
+import { startKeptCheck } from '../models/loginSession';
 import { takeCourierModelsFrom } from '../models/courierModels';
 import { loadAfterLoginRecords } from './afterLoginRecords';
 import { debugLog, errorText } from '../core/base/DebugLog';
@@ -55,6 +56,8 @@ export interface StartupSteps {
   initFirebase?: () => Promise<void>;
   /** Defaults to the registry's `NotificationHelper` through the `notificationHelper` handle. */
   notificationHelper?: () => StartupNotificationHelper;
+  /** Runs when start-up finds a session kept from before, whose check it sends at once. */
+  onKeptSession?: () => void;
   /** Hands the root application object (home: the login screen) to the toolkit. */
   showRoot: () => void;
 }
@@ -72,6 +75,8 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
     MyHttpOverrides.install({ endpoint: () => Config.api_url });
     Locator.initLocator(registryEntries(steps.ui));
     const prefs = Locator.locator.get(SharedPrefs);
+    // Its answers come while the rest of start-up runs and the login screen is drawn.
+    startKeptCheck(steps.onKeptSession);
     await steps.initBinding?.();
     loadTimeZoneDatabase();
     await steps.initFirebase?.();

@@ -12,6 +12,8 @@ import { SystemTokens } from './SystemTokens';
 import { SharedPrefs } from '../core/services/SharedPrefs';
 import { isObject } from '../core/services/http/ReplyReader';
 import { COURIER_USER_TYPE_ID } from './UserTypes';
+import type { Users } from './Users';
+import type { BreakingSettings } from './BreakingSettings';
 
 /**
  * The session's own operations, as the login screen and the shells use them: the token a
@@ -76,6 +78,14 @@ export const loginSession = {
   },
 
   /**
+   * Whether start-up found a kept session whose check the automatic login has not taken yet:
+   * the login screen then opens on its loading page rather than a form it would replace at once.
+   */
+  keptCheckUnderWay(now: () => number = Date.now): boolean {
+    return headStart !== null && headStart.found && now() - headStart.at <= KEPT_CHECK_FRESH_MS;
+  },
+
+  /**
    * At a start: the session kept from before, checked with one request (the user; a courier's
    * break rule beside it); `onChecking` runs once there is one to check. `resumed` when the backend still knows it; `none` when none was kept;
    * otherwise the phone to fill the form with, and the kept session is forgotten unless no
@@ -83,15 +93,16 @@ export const loginSession = {
    */
   async resumeKept(
     onChecking: () => void = () => undefined,
+    now: () => number = Date.now,
   ): Promise<{ kind: 'resumed'; userTypeId: number } | { kind: 'none' } | { kind: 'form'; phone: string }> {
-    const kept = await readKeptSession();
-    if (kept === null) return { kind: 'none' };
+    const early = headStart;
+    headStart = null;
+    const fresh = early !== null && now() - early.at <= KEPT_CHECK_FRESH_MS;
+    const check = await (fresh ? early.check : checkKept());
+    if (check === null) return { kind: 'none' };
+    const { kept } = check;
     onChecking();
-    setSystemApiToken(kept.token);
-    const [user, rule] = await Promise.all([
-      Config.setLoggedUserData(kept.id),
-      kept.user_type_id === COURIER_USER_TYPE_ID ? Config.setDealerBreakingSettingsData(kept.id) : undefined,
-    ]);
+    const [user, rule] = await check.answers;
     const failure = user.failure ?? rule?.failure ?? null;
     if (user.result === null || (rule !== undefined && rule.result === null)) {
       // A token that no longer logs anybody in is no use to the form's login either.
@@ -127,6 +138,23 @@ export const loginSession = {
     appSession()?.end(reason);
   },
 };
+
+/**
+ * At start-up, before the first screen is drawn: the kept session's check goes out at once,
+ * and the login screen's automatic login, which comes only after the form has been drawn,
+ * takes its answers (`loginSession.resumeKept`). `onFound` runs when there is a kept session to
+ * check. Answers left untaken for `KEPT_CHECK_FRESH_MS` (the location notice held the automatic
+ * login back) are not used: the check is asked again then.
+ */
+export function startKeptCheck(onFound: () => void = () => undefined, now: () => number = Date.now): void {
+  const started = { check: Promise.resolve<KeptCheck>(null), at: now(), found: false };
+  started.check = checkKept(() => {
+    started.found = true;
+    onFound();
+  });
+  started.check.catch(() => undefined);
+  headStart = started;
+}
 
 function openPush(started: AppSession): void {
   try {
@@ -169,6 +197,32 @@ function passwordVault(): { keepsPasswordInRecord: boolean } | null {
   } catch {
     return null;
   }
+}
+
+/** How long the start-up's answers on the kept session stay good enough to resume it with. */
+export const KEPT_CHECK_FRESH_MS = 10_000;
+
+type KeptCheck = {
+  kept: KeptSession;
+  answers: Promise<[Outcome<Users | null>, Outcome<BreakingSettings | null> | undefined]>;
+} | null;
+
+/** The start-up's check, until the automatic login takes it. */
+let headStart: { check: Promise<KeptCheck>; at: number; found: boolean } | null = null;
+
+/** The kept session, and the backend's answers on it under its token (null when none is kept). */
+async function checkKept(onFound: () => void = () => undefined): Promise<KeptCheck> {
+  const kept = await readKeptSession();
+  if (kept === null) return null;
+  onFound();
+  setSystemApiToken(kept.token);
+  const answers = Promise.all([
+    Config.setLoggedUserData(kept.id),
+    kept.user_type_id === COURIER_USER_TYPE_ID ? Config.setDealerBreakingSettingsData(kept.id) : undefined,
+  ]);
+  // A failure shows where the answers are read; left unread, it is nobody's.
+  answers.catch(() => undefined);
+  return { kept, answers };
 }
 
 async function readKeptSession(): Promise<KeptSession | null> {

@@ -83,3 +83,39 @@ test('the login sends the ten digits of a number typed with its leading 0', asyn
   expect(logins).toEqual(['5321234567 sifre']);
   expect(screen.getByTestId('login.alert.message')).toHaveTextContent('Lütfen bilgilerinizi kontrol ediniz.');
 });
+
+describe('a session kept from before, whose check start-up has sent', () => {
+  function renderWithKeptCheck(permission: 'always' | 'whileInUse') {
+    const base = fakeAppServices();
+    const world = fakeAppServices({
+      session: { ...base.services.session, keptCheckUnderWay: () => true, resumeKept: () => new Promise(() => undefined) },
+      geoLocator: () => ({ ...base.services.geoLocator(), checkPermission: async () => permission }),
+      credentialStore: () => fakeRecord<Users>({ getAuthorizationDataFromLocal: async () => null }),
+    });
+    const navigation = { isFocused: () => true, dispatch: () => {} } as unknown as Navigation;
+    renderScreen(
+      <NavigationContext.Provider value={navigation}>
+        <LoginScreen />
+      </NavigationContext.Provider>,
+      world,
+    );
+    return world;
+  }
+
+  test('opens on the loading page, never drawing the form its shell replaces', async () => {
+    renderWithKeptCheck('always');
+    expect(screen.getByTestId('login.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login.phone')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByTestId('login.loading')).toBeOnTheScreen();
+    // Its spinner runs on timers of its own past the test.
+    screen.unmount();
+  });
+
+  test('gives the form back under the location notice, which the automatic login waits for', async () => {
+    const world = renderWithKeptCheck('whileInUse');
+    await act(async () => {});
+    expect(screen.getByTestId('login.phone')).toBeOnTheScreen();
+    expect(world.dialogs.map((dialog) => dialog.title)).toHaveLength(1);
+  });
+});

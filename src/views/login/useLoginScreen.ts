@@ -23,7 +23,8 @@ export function useLoginScreen() {
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
+  // A session kept from before is being checked already: its shell, not the form, comes next.
+  const [isLoading, setIsLoading] = useState(() => appServices.session.keptCheckUnderWay());
   const [isSubmitting, setIsSubmitting] = useState(false);
   // A session the backend ended brings the form with a word on why.
   const [alertMessage, setAlertMessage] = useState<string | null>(() =>
@@ -82,6 +83,8 @@ export function useLoginScreen() {
         await runAutoLogin(() => isCurrent);
         return;
       }
+      // The notice stands over the form: the automatic login waits for it.
+      setIsLoading(false);
       appServices
         .customDialog()
         .customDialog(

@@ -175,6 +175,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): FakeWorld
       },
       endNotice: () => null,
       keepForNextStart: () => undefined,
+      keptCheckUnderWay: () => false,
       resumeKept: async () => ({ kind: 'none' }),
     },
     openSite: async (path) => {
