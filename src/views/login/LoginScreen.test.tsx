@@ -8,6 +8,17 @@ import { LoginScreen } from './LoginScreen';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 
+/** The login screen on top of its stack. */
+function renderLogin(world: ReturnType<typeof fakeAppServices>) {
+  const navigation = { isFocused: () => true, dispatch: () => {} } as unknown as Navigation;
+  renderScreen(
+    <NavigationContext.Provider value={navigation}>
+      <LoginScreen />
+    </NavigationContext.Provider>,
+    world,
+  );
+}
+
 /** The form with nothing remembered; the logins it sends, as "phone password". */
 async function renderForm() {
   const logins: string[] = [];
@@ -25,13 +36,7 @@ async function renderForm() {
         },
       }),
   });
-  const navigation = { isFocused: () => true, dispatch: () => {} } as unknown as Navigation;
-  renderScreen(
-    <NavigationContext.Provider value={navigation}>
-      <LoginScreen />
-    </NavigationContext.Provider>,
-    world,
-  );
+  renderLogin(world);
   // The automatic login finds nothing remembered and gives the form back.
   await act(async () => {});
   return { logins, field: () => screen.getByTestId('login.phone') };
@@ -92,13 +97,7 @@ describe('a session kept from before, whose check start-up has sent', () => {
       geoLocator: () => ({ ...base.services.geoLocator(), checkPermission: async () => permission }),
       credentialStore: () => fakeRecord<Users>({ getAuthorizationDataFromLocal: async () => null }),
     });
-    const navigation = { isFocused: () => true, dispatch: () => {} } as unknown as Navigation;
-    renderScreen(
-      <NavigationContext.Provider value={navigation}>
-        <LoginScreen />
-      </NavigationContext.Provider>,
-      world,
-    );
+    renderLogin(world);
     return world;
   }
 
