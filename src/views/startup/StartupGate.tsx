@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -36,8 +36,10 @@ export function StartupGate({
   // Started as the first view is committed, not a frame later once it has been painted: on the
   // web that view lies under the page's splash, and start-up's reads and font loads gain the frame.
   useLayoutEffect(run, [run]);
-  // Whatever comes first after start-up, the root or the error screen, takes the splash's place.
-  useEffect(() => {
+  // Whatever comes first after start-up, the root or the error screen, takes the splash's place
+  // in the commit that draws it, so the browser's next paint is that screen: not a paint later,
+  // after the screen's own effects (the login's first requests) have run.
+  useLayoutEffect(() => {
     if (phase !== 'starting') hideStartupSplash();
   }, [phase]);
 
