@@ -141,10 +141,13 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
     ['FontAwesome5_Regular', 'FontAwesome5_Solid', 'MaterialIcons', 'OpenSans_400Regular'],
   );
   for (const href of preloaded) expect((await request.get(href)).status(), href).toBe(200);
-  // The form's logo too, the file the page draws.
-  const logo = /<link rel="preload" as="image" type="image\/webp" [^>]*href="([^"]+)"/.exec(html)?.[1];
-  expect(path.basename(logo ?? '')).toMatch(/^velmora_logo1\.[0-9a-f]{32}\.webp$/);
-  expect((await request.get(logo!)).status()).toBe(200);
+  // The form's logo too, the file the page draws: a drawing, compressed as the page's text is.
+  const logo = /<link rel="preload" as="image" type="image\/svg\+xml" [^>]*href="([^"]+)"/.exec(html)?.[1];
+  expect(path.basename(logo ?? '')).toMatch(/^velmora_logo1\.[0-9a-f]{32}\.svg$/);
+  const logoReply = await request.get(logo!, { headers: { 'Accept-Encoding': 'br' } });
+  expect(logoReply.status()).toBe(200);
+  expect(logoReply.headers()['content-type']).toBe('image/svg+xml');
+  expect(logoReply.headers()['content-encoding']).toBe('br');
   await grantGeolocation(context, release.url);
   // A phone whose logo slot is wider than the logo (the auditor's phone).
   await page.setViewportSize({ width: 412, height: 823 });

@@ -136,7 +136,8 @@ export function preloadLoginAssets(outDir) {
     (file) => path.posix.basename(file).startsWith(`${LOGIN_LOGO}.`) && HASHED_NAME.test(file) && !/@\d+(\.\d+)?x\./.test(file),
   );
   if (logo === undefined) throw new Error(`${outDir} has no ${LOGIN_LOGO} to preload`);
-  const type = path.posix.extname(logo) === '.webp' ? ' type="image/webp"' : '';
+  const imageType = { '.svg': 'image/svg+xml', '.webp': 'image/webp' }[path.posix.extname(logo)];
+  const type = imageType === undefined ? '' : ` type="${imageType}"`;
   links.push(`<link rel="preload" as="image"${type} fetchpriority="high" href="${logo}" />`);
   const splash = '<div id="velmora-splash">';
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);

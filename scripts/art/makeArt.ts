@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import * as fontkit from 'fontkit';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -70,8 +71,66 @@ function wordmark(x: number, y: number, size: number, anchor: 'start' | 'middle'
 }
 
 function tagline(x: number, y: number, size: number, anchor: 'start' | 'middle'): string {
-  return `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="Open Sans" font-weight="700" font-size="${size}" letter-spacing="${size * 0.35}" fill="${darkText}">KURYE</text>`;
+  return `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="Open Sans" font-weight="700" font-size="${size}" letter-spacing="${size * 0.35}" fill="${darkText}">${TAGLINE}</text>`;
 }
+
+const TAGLINE = 'KURYE';
+
+/** The lettering of a drawing: set in the fonts (rendered to PNG), or as outlines of them (SVG). */
+interface Lettering {
+  wordmark: typeof wordmark;
+  tagline: typeof tagline;
+}
+
+const typeface = (file: string) => fontkit.create(readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file))) as fontkit.Font;
+
+/**
+ * A line of text as the outlines of its glyphs, one path per colour, laid out as a browser sets
+ * the same `<text>`: its advances and kerning, `spacing` after every glyph (the last one too, as
+ * text-anchor counts it), baseline at `y`. Coordinates keep one decimal: a tenth of a unit of a
+ * 1200-unit drawing is below any screen's pixel.
+ */
+function outlined(font: fontkit.Font, text: string, x: number, y: number, size: number, anchor: 'start' | 'middle', fills: (index: number) => string, spacing = 0): string {
+  const run = font.layout(text);
+  const scale = size / font.unitsPerEm;
+  const width = run.positions.reduce((sum, position) => sum + position.xAdvance * scale + spacing, 0);
+  let pen = anchor === 'middle' ? x - width / 2 : x;
+  const byFill = new Map<string, string[]>();
+  run.glyphs.forEach((glyph, i) => {
+    const position = run.positions[i]!;
+    const d = glyph.path.transform(scale, 0, 0, -scale, pen + position.xOffset * scale, y - position.yOffset * scale).toSVG();
+    byFill.set(fills(i), [...(byFill.get(fills(i)) ?? []), d]);
+    pen += position.xAdvance * scale + spacing;
+  });
+  const tenths = (d: string) => d.replace(/-?\d+(\.\d+)?(e-?\d+)?/g, (n) => String(Math.round(Number(n) * 10) / 10));
+  return [...byFill].map(([fill, paths]) => `<path fill="${fill}" d="${tenths(paths.join(''))}"/>`).join('');
+}
+
+const outlines: Lettering = {
+  wordmark: (x, y, size, anchor) =>
+    // "Velmora" with its "o" in red, as the set wordmark's tspan.
+    outlined(typeface('paytone-one/400Regular/PaytoneOne_400Regular.ttf'), 'Velmora', x, y, size, anchor, (i) => (i === 4 ? red : dark)),
+  tagline: (x, y, size, anchor) =>
+    outlined(typeface('open-sans/700Bold/OpenSans_700Bold.ttf'), TAGLINE, x, y, size, anchor, () => darkText, size * 0.35),
+};
+
+const setInType: Lettering = { wordmark, tagline };
+
+/** The login screen's header: mark above the wordmark, for a wide, short slot. */
+const loginHeader = (lettering: Lettering) =>
+  svg(
+    1200,
+    780,
+    `<g transform="translate(405 10) scale(0.76)">${parcel(redBox, dark)}</g>
+     ${lettering.wordmark(600, 590, 190, 'middle')}
+     ${lettering.tagline(630, 700, 64, 'middle')}`,
+  );
+
+/**
+ * Drawings the browser takes as SVG: the login form's logo is the page's largest picture on the
+ * way to the form, some 2 KB as outlines where its WebP is 11 KB, and sharp on any screen.
+ */
+const vectorPieces: { file: string; svg: string }[] = [{ file: 'velmora_logo1.svg', svg: loginHeader(outlines) }];
 
 interface Piece {
   file: string;
@@ -89,18 +148,11 @@ interface Piece {
 
 const pieces: Piece[] = [
   {
-    // The login screen's header: mark above the wordmark, for a wide, short slot.
     file: 'velmora_logo1.png',
     width: 1200,
     height: 780,
     drawn: { width: 380, height: 247 },
-    svg: svg(
-      1200,
-      780,
-      `<g transform="translate(405 10) scale(0.76)">${parcel(redBox, dark)}</g>
-       ${wordmark(600, 590, 190, 'middle')}
-       ${tagline(630, 700, 64, 'middle')}`,
-    ),
+    svg: loginHeader(setInType),
   },
   {
     // The empty pages' and settings pages' footer: mark beside the wordmark.
@@ -183,14 +235,30 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** The files named on the command line (`velmora_logo1.svg`, `icon.png`), or every one. */
+const only = new Set(process.argv.slice(2));
+const wanted = (file: string) => only.size === 0 || only.has(file);
+
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
+  for (const piece of vectorPieces.filter((vector) => wanted(vector.file))) {
+    // Without the comments and the empty background rectangle of the raster pieces: a bare SVG
+    // is transparent, and the browser fetches every byte of it.
+    const bare = piece.svg
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/\s*<rect width="100%" height="100%" fill="none"\/>/, '')
+      .replace(/>\s+</g, '><');
+    writeFileSync(path.join(outDir, piece.file), bare + '\n');
+    console.log(`wrote assets/images/${piece.file}`);
+  }
+  const rasters = pieces.filter((piece) => wanted(piece.file) || wanted(piece.file.replace(/\.png$/, '.webp')));
+  if (rasters.length === 0) return;
   const fonts =
     fontFace('Paytone One', 'paytone-one/400Regular/PaytoneOne_400Regular.ttf') +
     fontFace('Open Sans', 'open-sans/700Bold/OpenSans_700Bold.ttf');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
-    for (const piece of pieces) {
+    for (const piece of rasters) {
       const sizes = piece.drawn
         ? [2, 3].map((scale) => ({
             file: piece.file.replace(/\.png$/, scale === 2 ? '.webp' : `@${scale}x.webp`),

@@ -9,11 +9,11 @@ import { ConnectionBanner } from '../kit/ConnectionBanner';
 import { LoadingPageView } from '../kit/LoadingPageView';
 import { Logo } from '../kit/Logo';
 import { SafeAreaView } from '../kit/SafeAreaView';
+import { loginLogo } from './loginLogo';
 import { loginTexts, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './loginTexts';
 import { useLoginScreen } from './useLoginScreen';
 import { font } from '../kit/typography';
 
-const logo = require('../../../assets/images/velmora_logo1.webp');
 /**
  * The logo's own shape: its box takes it (both sides given, or the web takes the file's pixel
  * size for the width), so the browser never stretches the picture.
@@ -39,7 +39,7 @@ export function LoginScreen() {
       <ConnectionBanner testID="login.connection" />
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
         <Logo
-          source={logo}
+          source={loginLogo}
           style={{ height: hu(30), width: hu(30) * LOGO_ASPECT_RATIO, maxWidth: '100%', alignSelf: 'center' }}
           testID="login.logo"
         />
