@@ -48,10 +48,13 @@ export interface StartFigures {
   readonly rememberedTimeline: readonly FetchedResource[];
 }
 
+/** What the page logs once the element is visible. */
+const SEEN_MESSAGE = 'velmora-bench: seen';
+
 /**
  * Records, in the page's own clock, when the element `find` returns is first visible, and what
- * had been fetched by then. Kept as text: tsx compiles functions with helpers that do not exist
- * inside the page.
+ * had been fetched by then, and says so on the console. Kept as text: tsx compiles functions
+ * with helpers that do not exist inside the page.
  */
 const watchScript = (find: string) => `
   (() => {
@@ -71,6 +74,7 @@ const watchScript = (find: string) => `
       window.__fetched = performance.getEntriesByType('resource')
         .filter((e) => e.responseEnd > 0 && e.responseEnd <= window.__firstSeen)
         .map((e) => ({ name: e.name, startMs: e.startTime, endMs: e.responseEnd, bytes: e.encodedBodySize }));
+      console.debug(${JSON.stringify(SEEN_MESSAGE)});
       return true;
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -99,8 +103,12 @@ async function measureIn(context: BrowserContext, url: string, find: string, set
     named.push({ startMs: request.timing().startTime, name: new URLSearchParams(request.postData() ?? '').get('process_name') ?? '?' });
   });
   await page.addInitScript(watchScript(find));
+  // Waited for on the console, not by polling the page: Playwright's polling first evaluates its
+  // own script of some 100 KB in the page, 10-15 ms of the page's main thread, which fell into the
+  // app's start-up (after the load event) but after the blank app's first render.
+  const seen = page.waitForEvent('console', { predicate: (message) => message.text() === SEEN_MESSAGE, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction('window.__firstSeen !== undefined', undefined, { timeout: 60_000 });
+  await seen;
   if (settleMs > 0) await page.waitForTimeout(settleMs);
   const figures = (await page.evaluate(`({
     visibleMs: window.__firstSeen,
