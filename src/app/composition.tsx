@@ -81,11 +81,13 @@ async function start(showRoot: () => void): Promise<boolean> {
 // Built once; its members reach the registry only when called, after start-up has filled it.
 const services = appServicesFromRegistry();
 
+const loginView = () => <LoginView />;
+
 /** The app's root component, with its services, ready for the toolkit. */
 export function App() {
   return (
     <AppServicesProvider services={services}>
-      <StartupGate start={start} root={<LoginView />} />
+      <StartupGate start={start} root={loginView} />
     </AppServicesProvider>
   );
 }

@@ -3,10 +3,14 @@ import { Text } from 'react-native';
 
 import { StartupGate } from './StartupGate';
 
-const root = <Text testID="root">root</Text>;
+const root = () => <Text testID="root">root</Text>;
 
-test('a start-up that hands the root over shows it', async () => {
-  render(<StartupGate start={async (showRoot) => (showRoot(), true)} root={root} />);
+test('a start-up that hands the root over shows it; until then nothing of the root is drawn', async () => {
+  let handOver: () => void = () => undefined;
+  const drawRoot = jest.fn(root);
+  render(<StartupGate start={(showRoot) => new Promise((resolve) => (handOver = () => (showRoot(), resolve(true))))} root={drawRoot} />);
+  expect(drawRoot).not.toHaveBeenCalled();
+  await act(async () => handOver());
   expect(await screen.findByTestId('root')).toBeTruthy();
 });
 

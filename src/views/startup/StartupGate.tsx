@@ -16,7 +16,13 @@ export function StartupGate({
   root,
 }: {
   start: (showRoot: () => void) => Promise<boolean>;
-  root: ReactNode;
+  /**
+   * Drawn once start-up has handed the root over. A function, so that nothing of the root is
+   * read before: on the web a module runs at its first use, and the login screen's modules then
+   * run in the root's own drawing, which React does in slices, not in the first task, which
+   * would hold start-up back by as long.
+   */
+  root: () => ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>('starting');
 
@@ -54,6 +60,6 @@ export function StartupGate({
     case 'failed':
       return <StartupErrorView onRetry={retry} />;
     case 'root':
-      return root;
+      return root();
   }
 }
