@@ -46,6 +46,9 @@ function useCourierDialogParts(needed: boolean): CourierDialogParts | undefined 
   return parts;
 }
 
+/** The name of the area around a dialog, which closes it where the kind allows. */
+export const BACKDROP_LABEL = 'Kapat';
+
 /** Closes the top dialog on the back action, except where its kind keeps it (returns true when handled). */
 export function handleDialogBack(): boolean {
   const top = dialogStore.topDialog();
@@ -66,9 +69,6 @@ export function handleDialogBack(): boolean {
  * `dialog.N.payment` and `dialog.N.completedDate`; the message boxes `snackbar.N` and
  * `snackbar.N.text`, N in the order shown.
  */
-/** The name of the area around a dialog, which closes it where the kind allows. */
-export const BACKDROP_LABEL = 'Kapat';
-
 export function CustomDialogHost({ dialogs }: { dialogs?: CustomDialog }) {
   const state = useCubit(dialogStore);
   const catalogue = useMemo(() => dialogs ?? new CustomDialog(defaultDialogServices()), [dialogs]);
