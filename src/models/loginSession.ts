@@ -82,7 +82,7 @@ export const loginSession = {
    * the login screen then opens on its loading page rather than a form it would replace at once.
    */
   keptCheckUnderWay(now: () => number = Date.now): boolean {
-    return headStart !== null && headStart.found && now() - headStart.at <= KEPT_CHECK_FRESH_MS;
+    return freshHeadStart(now)?.found === true;
   },
 
   /**
@@ -95,10 +95,9 @@ export const loginSession = {
     onChecking: () => void = () => undefined,
     now: () => number = Date.now,
   ): Promise<{ kind: 'resumed'; userTypeId: number } | { kind: 'none' } | { kind: 'form'; phone: string }> {
-    const early = headStart;
+    const early = freshHeadStart(now);
     headStart = null;
-    const fresh = early !== null && now() - early.at <= KEPT_CHECK_FRESH_MS;
-    const check = await (fresh ? early.check : checkKept());
+    const check = await (early?.check ?? checkKept());
     if (check === null) return { kind: 'none' };
     const { kept } = check;
     onChecking();
@@ -209,6 +208,11 @@ type KeptCheck = {
 
 /** The start-up's check, until the automatic login takes it. */
 let headStart: { check: Promise<KeptCheck>; at: number; found: boolean } | null = null;
+
+/** The start-up's check while its answers are young enough to resume with, else null. */
+function freshHeadStart(now: () => number): typeof headStart {
+  return headStart !== null && now() - headStart.at <= KEPT_CHECK_FRESH_MS ? headStart : null;
+}
 
 /** The kept session, and the backend's answers on it under its token (null when none is kept). */
 async function checkKept(onFound: () => void = () => undefined): Promise<KeptCheck> {
