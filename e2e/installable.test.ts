@@ -138,7 +138,7 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
   expect(html).toMatch(/<meta name="description" content="[^"]+"/);
   const preloaded = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" crossorigin href="([^"]+)"/g)].map((m) => m[1]!);
   expect(preloaded.map((href) => path.basename(href).split('.')[0]).sort()).toEqual(
-    ['FontAwesome5_Regular', 'FontAwesome5_Solid', 'MaterialIcons', 'OpenSans_400Regular'],
+    ['FontAwesome5_Regular', 'FontAwesome5_Solid', 'MaterialIcons', 'OpenSans_400Regular_turkish'],
   );
   for (const href of preloaded) expect((await request.get(href)).status(), href).toBe(200);
   // The form's logo too, the file the page draws: a drawing, compressed as the page's text is.
@@ -155,8 +155,9 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await page.goto('/');
   await expectLoginForm(page);
-  // The root's base family is declared but drawn by no screen: never fetched.
-  expect(fetched.filter((name) => name.includes('OpenSans_400Regular'))).toHaveLength(1);
+  // The form's texts are all in the typeface's Turkish part; the root's base family is declared
+  // but drawn by no screen: neither the typeface's other part nor that family is fetched.
+  expect(fetched.filter((name) => name.includes('OpenSans_400Regular')).map((name) => path.basename(name).split('.')[0])).toEqual(['OpenSans_400Regular_turkish']);
   expect(fetched.filter((name) => name.includes('PaytoneOne'))).toEqual([]);
   const drawn = byTestId(page, 'login.logo').locator('img');
   expect(await drawn.getAttribute('src')).toBe(logo);

@@ -110,9 +110,10 @@ const LOGIN_LOGO = 'velmora_logo1';
 
 /**
  * Fonts the app only declares, which the browser fetches when a text is first drawn in them
- * (the root's base family, which no screen draws: src/app/composition.tsx).
+ * (src/app/textFontFiles.web.ts): the root's base family, which no screen draws, and the part of
+ * the screens' typeface beyond the letters of Turkish text.
  */
-const ON_DEMAND_FONTS = ['PaytoneOne_400Regular'];
+const ON_DEMAND_FONTS = ['PaytoneOne_400Regular', 'OpenSans_400Regular_otherLatin'];
 
 /**
  * What the login form waits for, named in the page so that it is fetched beside the first script

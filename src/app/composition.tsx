@@ -25,14 +25,10 @@ import { installPlugIns, runStartup, type PlugIn } from './startup';
 import { loadFontFiles } from './fontLoader';
 import { textFontFiles } from './textFontFiles';
 
-/**
- * The screens' typeface and the bars' icon fonts, before the first screen. The root's base
- * family is only on demand: every screen sits under the login screen's own application object,
- * which sets no theme, so no text is drawn in it and a browser never needs to fetch it.
- */
+/** The screens' typefaces and the bars' icon fonts, before the first screen. */
 async function loadFonts(): Promise<void> {
-  const { 'Paytone-One': rootFamily, ...screenFamilies } = textFontFiles;
-  await loadFontFiles({ ...screenFamilies, ...materialFonts, ...fontAwesome5Fonts }, { 'Paytone-One': rootFamily });
+  const iconFonts = Object.entries({ ...materialFonts, ...fontAwesome5Fonts }).map(([family, asset]) => ({ family, asset }));
+  await loadFontFiles([...textFontFiles, ...iconFonts]);
 }
 
 /**

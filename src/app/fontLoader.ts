@@ -1,9 +1,23 @@
 import * as Font from 'expo-font';
 
+/** One font file, under the family name the screens draw it by. */
+export interface FontFile {
+  readonly family: string;
+  readonly asset: number;
+  /**
+   * The letters this file holds (a CSS `unicode-range`), where the browser's twin of a family
+   * comes in parts: it fetches each part the first time a text draws one of its letters.
+   */
+  readonly unicodeRange?: string;
+  /** Only declared in the browser, which fetches it once a text is drawn in it, not waited for. */
+  readonly onDemand?: boolean;
+}
+
 /**
  * Loads each font file under its family name; the browser has its own twin (fontLoader.web.ts).
- * A phone has its files on board, so the families wanted only on demand are loaded with the rest.
+ * A phone has its files on board, whole, so the families wanted only on demand are loaded with
+ * the rest.
  */
-export async function loadFontFiles(fonts: Readonly<Record<string, number>>, onDemand: Readonly<Record<string, number>> = {}): Promise<void> {
-  await Font.loadAsync({ ...fonts, ...onDemand });
+export async function loadFontFiles(files: readonly FontFile[]): Promise<void> {
+  await Font.loadAsync(Object.fromEntries(files.map((file) => [file.family, file.asset])));
 }

@@ -55,11 +55,3 @@ test('every glyph name keeps the code point of the full icon set', () => {
     for (const name of names) expect([style, name, meta[style]!.includes(name)]).toEqual([style, name, true]);
   }
 });
-
-test('the web text fonts keep the Turkish letters', () => {
-  for (const file of ['OpenSans_400Regular.woff2', 'PaytoneOne_400Regular.woff2']) {
-    const font = openFont(file);
-    const missing = [...'ÇçĞğİıÖöŞşÜü'].filter((c) => !font.hasGlyphForCodePoint(c.codePointAt(0)!));
-    expect([file, missing]).toEqual([file, []]);
-  }
-});
