@@ -130,7 +130,15 @@ const loginHeader = (lettering: Lettering) =>
  * Drawings the browser takes as SVG: the login form's logo is the page's largest picture on the
  * way to the form, some 2 KB as outlines where its WebP is 11 KB, and sharp on any screen.
  */
-const vectorPieces: { file: string; svg: string }[] = [{ file: 'velmora_logo1.svg', svg: loginHeader(outlines) }];
+const vectorPieces: { file: string; svg: string; dir?: string }[] = [
+  { file: 'velmora_logo1.svg', svg: loginHeader(outlines) },
+  // The browser tab's icon, named in public/index.html: the web export would make a 14 KB ICO of a PNG.
+  {
+    file: 'favicon.svg',
+    svg: svg(48, 48, `<rect width="48" height="48" rx="10" fill="${red}"/><g transform="translate(2 2) scale(0.082)">${parcel(whiteBox, null)}</g>`),
+    dir: path.join(root, 'public'),
+  },
+];
 
 interface Piece {
   file: string;
@@ -214,12 +222,6 @@ const pieces: Piece[] = [
     height: 1024,
     svg: svg(1024, 1024, `<g transform="translate(251 222) scale(1.1)">${parcel(whiteBox, '#FFFFFF')}</g>`),
   },
-  {
-    file: 'favicon.png',
-    width: 48,
-    height: 48,
-    svg: svg(48, 48, `<rect width="48" height="48" rx="10" fill="${red}"/><g transform="translate(2 2) scale(0.082)">${parcel(whiteBox, null)}</g>`),
-  },
 ];
 
 function findChromium(): string {
@@ -248,8 +250,9 @@ async function main(): Promise<void> {
       .replace(/<!--[\s\S]*?-->/g, '')
       .replace(/\s*<rect width="100%" height="100%" fill="none"\/>/, '')
       .replace(/>\s+</g, '><');
-    writeFileSync(path.join(outDir, piece.file), bare + '\n');
-    console.log(`wrote assets/images/${piece.file}`);
+    const file = path.join(piece.dir ?? outDir, piece.file);
+    writeFileSync(file, bare + '\n');
+    console.log(`wrote ${path.relative(root, file)}`);
   }
   const rasters = pieces.filter((piece) => wanted(piece.file) || wanted(piece.file.replace(/\.png$/, '.webp')));
   if (rasters.length === 0) return;
