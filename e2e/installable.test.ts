@@ -142,7 +142,7 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
   expect(html).toMatch(/<meta name="description" content="[^"]+"/);
   const preloaded = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" crossorigin href="([^"]+)"/g)].map((m) => m[1]!);
   expect(preloaded.map((href) => path.basename(href).split('.')[0]).sort()).toEqual(
-    ['FontAwesome5_Regular', 'FontAwesome5_Solid', 'MaterialIcons', 'OpenSans_400Regular_turkish'],
+    ['MaterialIcons', 'OpenSans_400Regular_turkish'],
   );
   for (const href of preloaded) expect((await request.get(href)).status(), href).toBe(200);
   // The form's logo too, the file the page draws: a drawing, compressed as the page's text is.
@@ -163,6 +163,8 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
   // but drawn by no screen: neither the typeface's other part nor that family is fetched.
   expect(fetched.filter((name) => name.includes('OpenSans_400Regular')).map((name) => path.basename(name).split('.')[0])).toEqual(['OpenSans_400Regular_turkish']);
   expect(fetched.filter((name) => name.includes('PaytoneOne'))).toEqual([]);
+  // Font Awesome, which only the pages after login draw, comes once the form is drawn.
+  await expect.poll(() => fetched.filter((name) => name.includes('FontAwesome5')).length).toBe(2);
   const drawn = byTestId(page, 'login.logo').locator('img');
   expect(await drawn.getAttribute('src')).toBe(logo);
   // Drawn in its own shape: the browser never stretches it.

@@ -109,11 +109,12 @@ function filesUnder(dir, prefix = '') {
 const LOGIN_LOGO = 'velmora_logo1';
 
 /**
- * Fonts the app only declares, which the browser fetches when a text is first drawn in them
- * (src/app/textFontFiles.web.ts): the root's base family, which no screen draws, and the part of
- * the screens' typeface beyond the letters of Turkish text.
+ * Fonts the login form does not wait for (src/app/composition.tsx): the root's base family,
+ * which no screen draws, and the part of the screens' typeface beyond the letters of Turkish
+ * text, both fetched when a text is first drawn in them; Font Awesome, which only the pages
+ * after login draw, fetched once the first screen is drawn.
  */
-const ON_DEMAND_FONTS = ['PaytoneOne_400Regular', 'OpenSans_400Regular_otherLatin'];
+const NOT_BEFORE_THE_FORM = ['PaytoneOne_400Regular', 'OpenSans_400Regular_otherLatin', 'FontAwesome5_Regular', 'FontAwesome5_Solid'];
 
 /**
  * What the login form waits for, named in the page so that it is fetched beside the first script
@@ -128,7 +129,7 @@ export function preloadLoginAssets(outDir) {
   const files = filesUnder(outDir).map((file) => '/' + file.split(path.sep).join('/'));
   const fonts = files
     .filter((file) => file.endsWith('.woff2') && HASHED_NAME.test(file))
-    .filter((file) => !ON_DEMAND_FONTS.some((name) => path.posix.basename(file).startsWith(`${name}.`)))
+    .filter((file) => !NOT_BEFORE_THE_FORM.some((name) => path.posix.basename(file).startsWith(`${name}.`)))
     .sort();
   if (fonts.length === 0) throw new Error(`${outDir} has no WOFF2 fonts to preload`);
   const links = fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`);

@@ -22,13 +22,17 @@ import { loadPushStream } from './afterLoginRecords';
 import { appServicesFromRegistry } from './appServicesFromRegistry';
 import { uiEntries } from './screenEntries';
 import { installPlugIns, runStartup, type PlugIn } from './startup';
-import { loadFontFiles } from './fontLoader';
+import { loadFontFiles, loadFontsAfterFirstScreen } from './fontLoader';
 import { textFontFiles } from './textFontFiles';
 
-/** The screens' typefaces and the bars' icon fonts, before the first screen. */
+/**
+ * The screens' typefaces and the icon fonts, before the first screen; Font Awesome, which only
+ * the pages after login draw, in the browser once the first screen is drawn.
+ */
 async function loadFonts(): Promise<void> {
-  const iconFonts = Object.entries({ ...materialFonts, ...fontAwesome5Fonts }).map(([family, asset]) => ({ family, asset }));
-  await loadFontFiles([...textFontFiles, ...iconFonts]);
+  const material = Object.entries(materialFonts).map(([family, asset]) => ({ family, asset }));
+  const fontAwesome = Object.entries(fontAwesome5Fonts).map(([family, asset]) => ({ family, asset, afterFirstScreen: true }));
+  await loadFontFiles([...textFontFiles, ...material, ...fontAwesome]);
 }
 
 /**
@@ -83,7 +87,7 @@ const loginView = () => <LoginView />;
 export function App() {
   return (
     <AppServicesProvider services={services}>
-      <StartupGate start={start} root={loginView} />
+      <StartupGate start={start} root={loginView} onRootShown={loadFontsAfterFirstScreen} />
     </AppServicesProvider>
   );
 }

@@ -11,6 +11,8 @@ export interface FontFile {
   readonly unicodeRange?: string;
   /** Only declared in the browser, which fetches it once a text is drawn in it, not waited for. */
   readonly onDemand?: boolean;
+  /** Not drawn by the first screen: the browser fetches it once that is drawn (`loadFontsAfterFirstScreen`). */
+  readonly afterFirstScreen?: boolean;
 }
 
 /**
@@ -21,3 +23,6 @@ export interface FontFile {
 export async function loadFontFiles(files: readonly FontFile[]): Promise<void> {
   await Font.loadAsync(Object.fromEntries(files.map((file) => [file.family, file.asset])));
 }
+
+/** The browser's twin fetches the files kept for after the first screen; a phone has loaded them with the rest. */
+export function loadFontsAfterFirstScreen(): void {}

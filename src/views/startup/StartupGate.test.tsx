@@ -5,13 +5,20 @@ import { StartupGate } from './StartupGate';
 
 const root = () => <Text testID="root">root</Text>;
 
-test('a start-up that hands the root over shows it; until then nothing of the root is drawn', async () => {
+test('a start-up that hands the root over shows it, and says so once; until then nothing of the root is drawn', async () => {
   let handOver: () => void = () => undefined;
   const drawRoot = jest.fn(root);
-  render(<StartupGate start={(showRoot) => new Promise((resolve) => (handOver = () => (showRoot(), resolve(true))))} root={drawRoot} />);
+  const onRootShown = jest.fn(() => expect(screen.queryByTestId('root')).toBeTruthy());
+  const gate = (
+    <StartupGate start={(showRoot) => new Promise((resolve) => (handOver = () => (showRoot(), resolve(true))))} root={drawRoot} onRootShown={onRootShown} />
+  );
+  const { rerender } = render(gate);
   expect(drawRoot).not.toHaveBeenCalled();
+  expect(onRootShown).not.toHaveBeenCalled();
   await act(async () => handOver());
   expect(await screen.findByTestId('root')).toBeTruthy();
+  rerender(gate);
+  expect(onRootShown).toHaveBeenCalledTimes(1);
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useCallback, useLayoutEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ColorSelect } from '../../models/ColorSelect';
@@ -14,6 +14,7 @@ type Phase = 'starting' | 'root' | 'failed';
 export function StartupGate({
   start,
   root,
+  onRootShown,
 }: {
   start: (showRoot: () => void) => Promise<boolean>;
   /**
@@ -23,6 +24,8 @@ export function StartupGate({
    * would hold start-up back by as long.
    */
   root: () => ReactNode;
+  /** Called once, in the commit that first draws the root: what start-up left for after it. */
+  onRootShown?: () => void;
 }) {
   const [phase, setPhase] = useState<Phase>('starting');
 
@@ -48,6 +51,12 @@ export function StartupGate({
   useLayoutEffect(() => {
     if (phase !== 'starting') hideStartupSplash();
   }, [phase]);
+  const rootShown = useRef(false);
+  useLayoutEffect(() => {
+    if (phase !== 'root' || rootShown.current) return;
+    rootShown.current = true;
+    onRootShown?.();
+  }, [phase, onRootShown]);
 
   const retry = () => {
     setPhase('starting');
