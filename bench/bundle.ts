@@ -26,10 +26,13 @@ export interface BundleFigures {
 
 const ROOT = path.resolve(__dirname, '..');
 
-function exportWeb(projectDir: string, outDir: string): void {
+/** The bundler's settings of our web release (scripts/webRelease.mjs); the blank app keeps Expo's defaults. */
+const releaseExportEnv = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'releaseExportEnv.json'), 'utf8')) as Record<string, string>;
+
+function exportWeb(projectDir: string, outDir: string, bundlerEnv: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    env: { ...process.env, ...bundlerEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -154,7 +157,7 @@ export function measureBundles(options: { android?: boolean } = {}, scratch = fs
   const appDir = path.join(scratch, 'app');
   const blankProject = path.join(scratch, 'blank-project');
   const blankDir = path.join(scratch, 'blank-export');
-  exportWeb(ROOT, appDir);
+  exportWeb(ROOT, appDir, releaseExportEnv);
   makeBlankApp(blankProject);
   exportWeb(blankProject, blankDir);
   const android = options.android

@@ -72,7 +72,7 @@ function startupSection(b: BundleComparison, s: StartFigures): string {
   return [
     '## Start-up against a blank Expo app',
     '',
-    `Release exports of both apps made in this run (the blank app is Expo's blank TypeScript template of our SDK), ours as \`npm start\` builds it (service worker, compressed twins, preloaded fonts), the blank one with the same compressed twins; both served alike by the development backend over plain HTTP on loopback. Times: the median of ${s.loads} cold loads, each in a fresh browser, to the element visible (the blank app's text; the login button; the courier shell); the blank app's figure is its first render. The login form is measured with the position granted (no location notice).`,
+    `Release exports of both apps made in this run (the blank app is Expo's blank TypeScript template of our SDK), ours as \`npm start\` builds it (Expo's tree shaking, service worker, compressed twins, preloaded fonts), the blank one with Expo's default settings and the same compressed twins; both served alike by the development backend over plain HTTP on loopback. Times: the median of ${s.loads} cold loads, each in a fresh browser, to the element visible (the blank app's text; the login button; the courier shell); the blank app's figure is its first render. The login form is measured with the position granted (no location notice).`,
     '',
     '| measure | blank | app | ratio | target | |',
     '|---|---|---|---|---|---|',

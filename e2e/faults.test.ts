@@ -10,6 +10,7 @@ import {
   fillLoginForm,
   grantGeolocation,
   logInWithTimeLimit,
+  releasePass,
   startBackend,
   submitLogin,
   testThroughFaults as test,
@@ -21,6 +22,8 @@ import type { Fault } from './support/faultProxy';
  * address, so that a silent backend costs two seconds a request instead of twenty.
  */
 const TIME_LIMIT_MS = 2000;
+
+test.skip(releasePass, 'the release build keeps its 20 s limit');
 const FAULTS: readonly Fault[] = ['silence', 'status500', 'reset', 'malformed'];
 /** The faults that leave no reply at all; the others are a backend that answers but cannot serve. */
 const NO_REPLY: ReadonlySet<Fault> = new Set(['silence', 'reset']);

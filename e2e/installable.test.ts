@@ -14,6 +14,7 @@ import {
   expectLoginForm,
   fillLoginForm,
   grantGeolocation,
+  releasePass,
   screenshot,
   submitLogin,
   test as base,
@@ -31,6 +32,9 @@ interface ReleaseServer {
 type StartServer = (options: Record<string, unknown>) => Promise<{ url: string; close(): Promise<void> }>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startServer } = require(path.join(__dirname, '..', 'server', 'src', 'index')) as { startServer: StartServer };
+
+// Its tests run the release build in both passes; the one of the development build needs that build.
+base.skip(releasePass, 'the release build, in the first pass already');
 
 const test = base.extend<{ release: ReleaseServer }>({
   release: async ({ dispatchDelayMs }, provide) => {

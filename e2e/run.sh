@@ -15,4 +15,13 @@ trap 'rm -rf "$VELMORA_E2E_WEB_BUILD" "$VELMORA_E2E_RELEASE_BUILD"' EXIT
 npx expo export --platform web --dev --no-minify --output-dir "$VELMORA_E2E_WEB_BUILD" >/dev/null
 node scripts/webRelease.mjs "$VELMORA_E2E_RELEASE_BUILD" >/dev/null
 mkdir -p e2e/screenshots
-npx playwright test -c e2e/playwright.config.ts "$@"
+status=0
+npx playwright test -c e2e/playwright.config.ts "$@" || status=$?
+# Once more against the release build, whose bundler settings (tree shaking among them) the
+# development build does not have; the tests that need the development build skip themselves.
+# A JSON report asked for (scripts/test.sh) gets a twin of its own for this pass.
+report="${PLAYWRIGHT_JSON_OUTPUT_NAME:-}"
+VELMORA_E2E_WEB_BUILD="$VELMORA_E2E_RELEASE_BUILD" VELMORA_E2E_PASS=release \
+  PLAYWRIGHT_JSON_OUTPUT_NAME="${report:+${report%.playwright.json}.release.playwright.json}" \
+  npx playwright test -c e2e/playwright.config.ts "$@" || status=$?
+exit "$status"

@@ -41,12 +41,19 @@ const REGISTRATION = `<script>
 /** Expo and Metro name these by their content, so the name alone tells one version from another. */
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+/**
+ * The bundler's settings of a web release (releaseExportEnv.json, which the bench reads too):
+ * Expo's tree shaking, which drops the exports nothing imports, a twentieth of the first script.
+ * Expo still calls it unstable, so the browser tests run once more against the release build.
+ */
+export const RELEASE_EXPORT_ENV = JSON.parse(fs.readFileSync(path.join(root, 'scripts', 'releaseExportEnv.json'), 'utf8'));
+
 /** Runs Expo's release export of the web app into `outDir`. */
 export function exportWebRelease(outDir) {
   const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...RELEASE_EXPORT_ENV, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
