@@ -139,10 +139,10 @@ test('the release comes compressed to a browser that takes it, in Turkish, with 
 
   const html = await (await request.get('/')).text();
   expect(html).toContain('<html lang="tr">');
-  // The tab's icon is a drawing of a few hundred bytes, not a 14 KB ICO.
-  expect(html).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg" />');
-  const icon = await request.get('/favicon.svg');
-  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+  // The tab's icon is a PNG of the size a tab draws, not a 14 KB ICO.
+  expect(html).toContain('<link rel="icon" type="image/png" sizes="32x32" href="/favicon.png" />');
+  const icon = await request.get('/favicon.png');
+  expect([icon.status(), icon.headers()['content-type'], pngSize(await icon.body())]).toEqual([200, 'image/png', { width: 32, height: 32 }]);
   expect(html).toMatch(/<meta name="description" content="[^"]+"/);
   const preloaded = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" crossorigin href="([^"]+)"/g)].map((m) => m[1]!);
   expect(preloaded.map((href) => path.basename(href).split('.')[0]).sort()).toEqual(

@@ -130,14 +130,8 @@ const loginHeader = (lettering: Lettering) =>
  * Drawings the browser takes as SVG: the login form's logo is the page's largest picture on the
  * way to the form, some 2 KB as outlines where its WebP is 11 KB, and sharp on any screen.
  */
-const vectorPieces: { file: string; svg: string; dir?: string }[] = [
+const vectorPieces: { file: string; svg: string }[] = [
   { file: 'velmora_logo1.svg', svg: loginHeader(outlines) },
-  // The browser tab's icon, named in public/index.html: the web export would make a 14 KB ICO of a PNG.
-  {
-    file: 'favicon.svg',
-    svg: svg(48, 48, `<rect width="48" height="48" rx="10" fill="${red}"/><g transform="translate(2 2) scale(0.082)">${parcel(whiteBox, null)}</g>`),
-    dir: path.join(root, 'public'),
-  },
 ];
 
 interface Piece {
@@ -152,6 +146,8 @@ interface Piece {
    * (its export knows one file per picture), sharp up to twice the density.
    */
   drawn?: { width: number; height: number };
+  /** Written there instead of assets/images. */
+  dir?: string;
 }
 
 const pieces: Piece[] = [
@@ -222,6 +218,16 @@ const pieces: Piece[] = [
     height: 1024,
     svg: svg(1024, 1024, `<g transform="translate(251 222) scale(1.1)">${parcel(whiteBox, '#FFFFFF')}</g>`),
   },
+  {
+    // The browser tab's icon, named in public/index.html: a PNG the size a tab draws it, which
+    // the browser decodes in no time, where an SVG is a document of its own to parse (on the
+    // page's thread, while the login form is being drawn) and the export's ICO is 14 KB.
+    file: 'favicon.png',
+    width: 32,
+    height: 32,
+    svg: svg(32, 32, `<g transform="scale(${32 / 48})"><rect width="48" height="48" rx="10" fill="${red}"/><g transform="translate(2 2) scale(0.082)">${parcel(whiteBox, null)}</g></g>`),
+    dir: path.join(root, 'public'),
+  },
 ];
 
 function findChromium(): string {
@@ -250,9 +256,8 @@ async function main(): Promise<void> {
       .replace(/<!--[\s\S]*?-->/g, '')
       .replace(/\s*<rect width="100%" height="100%" fill="none"\/>/, '')
       .replace(/>\s+</g, '><');
-    const file = path.join(piece.dir ?? outDir, piece.file);
-    writeFileSync(file, bare + '\n');
-    console.log(`wrote ${path.relative(root, file)}`);
+    writeFileSync(path.join(outDir, piece.file), bare + '\n');
+    console.log(`wrote assets/images/${piece.file}`);
   }
   const rasters = pieces.filter((piece) => wanted(piece.file) || wanted(piece.file.replace(/\.png$/, '.webp')));
   if (rasters.length === 0) return;
@@ -291,12 +296,12 @@ async function main(): Promise<void> {
             canvas.getContext('2d')!.drawImage(image, 0, 0);
             return canvas.toDataURL('image/webp', 0.9);
           }, `data:image/png;base64,${png.toString('base64')}`);
-          writeFileSync(path.join(outDir, size.file), Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
+          writeFileSync(path.join(piece.dir ?? outDir, size.file), Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
         } else {
-          writeFileSync(path.join(outDir, size.file), png);
+          writeFileSync(path.join(piece.dir ?? outDir, size.file), png);
         }
         await page.close();
-        console.log(`wrote assets/images/${size.file} (${size.width} × ${size.height})`);
+        console.log(`wrote ${path.relative(root, path.join(piece.dir ?? outDir, size.file))} (${size.width} × ${size.height})`);
       }
     }
   } finally {
