@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { StartupGate } from './StartupGate';
@@ -7,12 +7,14 @@ const root = () => <Text testID="root">root</Text>;
 
 test('a start-up that hands the root over shows it, and says so once; until then nothing of the root is drawn', async () => {
   let handOver: () => void = () => undefined;
+  const start = jest.fn((showRoot: () => void) => new Promise<boolean>((resolve) => (handOver = () => (showRoot(), resolve(true)))));
   const drawRoot = jest.fn(root);
   const onRootShown = jest.fn(() => expect(screen.queryByTestId('root')).toBeTruthy());
-  const gate = (
-    <StartupGate start={(showRoot) => new Promise((resolve) => (handOver = () => (showRoot(), resolve(true))))} root={drawRoot} onRootShown={onRootShown} />
-  );
+  const gate = <StartupGate start={start} root={drawRoot} onRootShown={onRootShown} />;
   const { rerender } = render(gate);
+  // Not in the first commit's own task, which it would make a long one.
+  expect(start).not.toHaveBeenCalled();
+  await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
   expect(drawRoot).not.toHaveBeenCalled();
   expect(onRootShown).not.toHaveBeenCalled();
   await act(async () => handOver());

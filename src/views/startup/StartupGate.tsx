@@ -42,9 +42,15 @@ export function StartupGate({
     );
   }, [start]);
 
-  // Started as the first view is committed, not a frame later once it has been painted: on the
-  // web that view lies under the page's splash, and start-up's reads and font loads gain the frame.
-  useLayoutEffect(run, [run]);
+  // Started in the task after the first view's commit, not a frame later once it has been
+  // painted: on the web that view lies under the page's splash, and start-up's reads and font
+  // loads gain the frame. Not in the commit's own task either: with the first render, start-up's
+  // synchronous part made one long task (some 25 ms here, a hundred on a phone four times slower)
+  // in which the page answers no input.
+  useLayoutEffect(() => {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }, [run]);
   // Whatever comes first after start-up, the root or the error screen, takes the splash's place
   // in the commit that draws it, so the browser's next paint is that screen: not a paint later,
   // after the screen's own effects (the login's first requests) have run.
