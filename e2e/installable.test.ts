@@ -194,9 +194,12 @@ test.describe(() => {
       const splashLogo = page.locator('#velmora-splash img');
       await expect.poll(() => splashLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       const early = await splashLogo.boundingBox();
+      const splashFont = await page.locator('#velmora-splash p').evaluate((p) => getComputedStyle(p).fontFamily);
       await page.unroute('**/_expo/static/js/**');
       await page.goto('/');
       await expectLoginForm(page);
+      // Its text is in the font of the form's texts that name none, so the browser has looked it up.
+      expect(await page.getByText('Beni Hatırla').evaluate((text) => getComputedStyle(text).fontFamily)).toBe(splashFont);
       const form = await byTestId(page, 'login.logo').boundingBox();
       for (const side of ['x', 'y', 'width', 'height'] as const) expect(early?.[side], `${viewport.width}×${viewport.height} ${side}`).toBeCloseTo(form![side], 0);
       // Gone once the form is drawn: nothing of it stays over or under the screens.
