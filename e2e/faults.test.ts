@@ -24,6 +24,7 @@ import type { Fault } from './support/faultProxy';
 const TIME_LIMIT_MS = 2000;
 
 test.skip(releasePass, 'the release build keeps its 20 s limit');
+
 const FAULTS: readonly Fault[] = ['silence', 'status500', 'reset', 'malformed'];
 /** The faults that leave no reply at all; the others are a backend that answers but cannot serve. */
 const NO_REPLY: ReadonlySet<Fault> = new Set(['silence', 'reset']);

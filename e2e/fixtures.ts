@@ -38,13 +38,13 @@ const { startServer, DEMO_LOGINS } = require(path.join(__dirname, '..', 'server'
 
 export const screenshotDir = path.join(__dirname, 'screenshots');
 
-/** The web build that e2e/run.sh made for these tests (a development build, apart from dist/). */
 /**
  * The second pass of `npm run test:e2e`, against the release build instead of the development
  * build: the tests of what only the development build does skip themselves there.
  */
 export const releasePass = process.env.VELMORA_E2E_PASS === 'release';
 
+/** The web build that e2e/run.sh made for these tests (a development build, apart from dist/; the release build in the second pass). */
 function webBuild(): string {
   const folder = process.env.VELMORA_E2E_WEB_BUILD;
   if (folder === undefined || folder === '') throw new Error('Run the browser tests with `npm run test:e2e`.');

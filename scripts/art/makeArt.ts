@@ -130,9 +130,7 @@ const loginHeader = (lettering: Lettering) =>
  * Drawings the browser takes as SVG: the login form's logo is the page's largest picture on the
  * way to the form, some 2 KB as outlines where its WebP is 11 KB, and sharp on any screen.
  */
-const vectorPieces: { file: string; svg: string }[] = [
-  { file: 'velmora_logo1.svg', svg: loginHeader(outlines) },
-];
+const vectorPieces: { file: string; svg: string }[] = [{ file: 'velmora_logo1.svg', svg: loginHeader(outlines) }];
 
 interface Piece {
   file: string;
