@@ -23,6 +23,7 @@ const SEEDS = (process.env.VELMORA_LOSSY_SEEDS ?? '11,29').split(',').map(Number
 const CHECKING = 'İşlem sonucu alınamadı, kontrol ediliyor…';
 
 test.skip(releasePass, 'the release build keeps its 20 s limit');
+
 /** The failure text that says nothing of what happened: a lost reply must never show it. */
 const SAYS_NOTHING = 'İşlem gerçekleştirilemiyor!';
 /** A shortened request limit (development builds only), so that a slow reply cannot stall the day. */
