@@ -26,4 +26,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Expo's package lists its dynamic-import runtime among its files with side effects, and its
+// tree shaking counts a module as having side effects when anything beneath it has. Every module
+// that splits code off with import() then did, and so did everything importing one of those: the
+// whole app, so no require of ours was left inline and the first script ran every module of the
+// login path (its screens, dialogs and styles) before the first render. That runtime is needed
+// only when an import() runs, and it is required right there.
+const asyncRequireRuntime = [`${path.sep}expo${path.sep}src${path.sep}async-require${path.sep}`, `${path.sep}expo${path.sep}internal${path.sep}async-require-module.js`];
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  for (const [modulePath, module] of graph.dependencies) {
+    if (asyncRequireRuntime.some((part) => modulePath.includes(part))) module.sideEffects = false;
+  }
+  return expoSerializer(entryPoint, preModules, graph, options);
+};
+
 module.exports = config;
