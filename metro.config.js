@@ -30,13 +30,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // tree shaking counts a module as having side effects when anything beneath it has. Every module
 // that splits code off with import() then did, and so did everything importing one of those: the
 // whole app, so no require of ours was left inline and the first script ran every module of the
-// login path (its screens, dialogs and styles) before the first render. That runtime is needed
-// only when an import() runs, and it is required right there.
-const asyncRequireRuntime = [`${path.sep}expo${path.sep}src${path.sep}async-require${path.sep}`, `${path.sep}expo${path.sep}internal${path.sep}async-require-module.js`];
+// login path (its screens, dialogs and styles) before the first render. The module an import()
+// calls is needed only when it runs, and is required right there; the one that sets up the
+// loader it calls (`async-require/index.ts`, imported bare by Expo's start) keeps its mark, or
+// tree shaking would drop it and no chunk would load.
+const asyncRequireRuntime = [
+  path.join('expo', 'src', 'async-require', 'asyncRequireModule.ts'),
+  path.join('expo', 'internal', 'async-require-module.js'),
+];
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
   for (const [modulePath, module] of graph.dependencies) {
-    if (asyncRequireRuntime.some((part) => modulePath.includes(part))) module.sideEffects = false;
+    if (asyncRequireRuntime.some((file) => modulePath.endsWith(file))) module.sideEffects = false;
   }
   return expoSerializer(entryPoint, preModules, graph, options);
 };
