@@ -88,7 +88,12 @@ function appFiles(scripts: readonly string[]): BundleFigures['initialAppFiles'] 
   return files.sort((a, b) => b.bytes - a.bytes);
 }
 
-function figures(outDir: string): BundleFigures {
+/**
+ * The scripts' sizes as the export stands: after the release step has cut the first script in
+ * two, the breakdown by package (from the whole script's source map) still holds, but the sizes
+ * are taken again.
+ */
+export function scriptSizes(outDir: string): Pick<BundleFigures, 'files' | 'rawBytes' | 'gzipBytes' | 'initialGzipBytes'> {
   const scripts = scriptsOf(outDir);
   const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
   return {
@@ -96,6 +101,13 @@ function figures(outDir: string): BundleFigures {
     rawBytes: scripts.reduce((sum, f) => sum + fs.statSync(f).size, 0),
     gzipBytes: scripts.reduce((sum, f) => sum + gzip(f), 0),
     initialGzipBytes: initialScripts(outDir).reduce((sum, f) => sum + gzip(f), 0),
+  };
+}
+
+function figures(outDir: string): BundleFigures {
+  const scripts = scriptsOf(outDir);
+  return {
+    ...scriptSizes(outDir),
     byPackage: breakdown(scripts),
     initialByPackage: breakdown(initialScripts(outDir)),
     initialAppFiles: appFiles(initialScripts(outDir)),

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { measureBundles, type BundleComparison } from './bundle';
+import { measureBundles, scriptSizes, type BundleComparison } from './bundle';
 import { audit, type AuditRow } from './lighthouse';
 import { measureRequests, type RequestFigures, type RunningBackend } from './requests';
 import { measureStart, type StartFigures } from './startTime';
@@ -21,6 +21,7 @@ const RESULTS = REFERENCE ? path.join(__dirname, 'results') : path.join(__dirnam
 const LIGHTHOUSE_RUNS = Number(process.argv.find((a) => a.startsWith('--lighthouse-runs='))?.split('=')[1] ?? 5);
 
 interface ReleaseSteps {
+  splitFirstScript(outDir: string): void;
   preloadLoginAssets(outDir: string): void;
   addServiceWorker(outDir: string): Promise<void>;
   writeCompressedTwins(outDir: string): void;
@@ -72,7 +73,7 @@ function startupSection(b: BundleComparison, s: StartFigures): string {
   return [
     '## Start-up against a blank Expo app',
     '',
-    `Release exports of both apps made in this run (the blank app is Expo's blank TypeScript template of our SDK), ours as \`npm start\` builds it (Expo's tree shaking, service worker, compressed twins, preloaded fonts), the blank one with Expo's default settings and the same compressed twins; both served alike by the development backend over plain HTTP on loopback. Times: the median of ${s.loads} cold loads, each in a fresh browser, to the element visible (the blank app's text; the login button; the courier shell); the blank app's figure is its first render. The login form is measured with the position granted (no location notice).`,
+    `Release exports of both apps made in this run (the blank app is Expo's blank TypeScript template of our SDK), ours as \`npm start\` builds it (Expo's tree shaking, the first script in two halves, service worker, compressed twins, preloaded fonts), the blank one with Expo's default settings and the same compressed twins; both served alike by the development backend over plain HTTP on loopback. Times: the median of ${s.loads} cold loads, each in a fresh browser, to the element visible (the blank app's text; the login button; the courier shell); the blank app's figure is its first render. The login form is measured with the position granted (no location notice).`,
     '',
     '| measure | blank | app | ratio | target | |',
     '|---|---|---|---|---|---|',
@@ -227,9 +228,11 @@ function requestsSection(r: RequestFigures): string {
 
 async function main(): Promise<void> {
   fs.mkdirSync(RESULTS, { recursive: true });
-  const bundles = measureBundles({ android: !process.argv.includes('--no-android') });
+  const exported = measureBundles({ android: !process.argv.includes('--no-android') });
   // Ours as `npm start` builds it; the blank one gets the same compressed twins, so both are served alike.
   const release = (await import(pathToFileURL(path.join(ROOT, 'scripts', 'webRelease.mjs')).href)) as ReleaseSteps;
+  release.splitFirstScript(exported.appDir);
+  const bundles: BundleComparison = { ...exported, app: { ...exported.app, ...scriptSizes(exported.appDir) } };
   release.preloadLoginAssets(bundles.appDir);
   await release.addServiceWorker(bundles.appDir);
   release.writeCompressedTwins(bundles.appDir);

@@ -3,9 +3,10 @@
 //   node scripts/webRelease.mjs <output folder>
 // Beside each text file it writes Brotli and gzip twins, which the backend serves to a browser
 // that takes them; index.html names the fonts and the logo the login form waits for, to fetch
-// them early.
+// them early, and the first script comes in two halves that the browser parses side by side.
 // `npm start` builds dist/ with it; the browser tests build a folder of their own.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -105,6 +106,65 @@ export async function addServiceWorker(outDir) {
   console.log(`service worker: ${count} files of this release precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
 }
 
+/** The entry script as Expo's export names it in index.html. */
+const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+/**
+ * The first script in two files of about equal size, named in the page in their order. A
+ * browser parses a script on a thread of its own while it arrives, and the first script's
+ * parse was what the page waited for before running any of it (on a fast network the file is
+ * there long before): two halves are parsed side by side. Deferred scripts still run in the
+ * order the page names them, and the second half ends with the calls that start the app.
+ *
+ * Metro writes its runtime and polyfills first, then the module definitions, each starting a
+ * line (`__d(`; a licence comment kept in one spans lines of its own), then the calls that run
+ * the entry (`__r(`), then comments; a script of another shape is left whole, with a warning.
+ * The whole file's source map, if any, no longer describes either half and goes with the file.
+ */
+export function splitFirstScript(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const tag = ENTRY_TAG.exec(html);
+  if (tag === null) throw new Error(`${indexFile} loads no entry script`);
+  const file = path.join(outDir, tag[1]);
+  const lines = fs.readFileSync(file, 'utf8').split('\n').filter((line) => line !== '' && !line.startsWith('//# '));
+  const firstModule = lines.findIndex((line) => line.startsWith('__d('));
+  const firstRun = lines.findIndex((line) => line.startsWith('__r('));
+  if (firstModule <= 0 || firstRun <= firstModule || !lines.slice(firstRun).every((line) => line.startsWith('__r('))) {
+    console.warn(`${tag[1]} is not in the shape Metro writes: left in one piece`);
+    return;
+  }
+  const units = [lines.slice(0, firstModule).join('\n')];
+  for (const line of lines.slice(firstModule, firstRun)) {
+    if (line.startsWith('__d(')) units.push(line);
+    else units[units.length - 1] += `\n${line}`;
+  }
+  units.push(lines.slice(firstRun).join('\n'));
+  // Between two modules, where the larger half is smallest: one module (React DOM's) is two
+  // fifths of the file, so the halves are as even as it allows.
+  const total = units.reduce((sum, unit) => sum + unit.length + 1, 0);
+  let cut = 2;
+  let best = Infinity;
+  for (let at = 2, before = units[0].length + units[1].length + 2; at < units.length; at += 1) {
+    const larger = Math.max(before, total - before);
+    if (larger < best) [best, cut] = [larger, at];
+    before += units[at].length + 1;
+  }
+  const [head, tail] = [units.slice(0, cut), units.slice(cut)];
+  const dir = path.dirname(file);
+  const write = (prefix, part) => {
+    const code = `${part.join('\n')}\n`;
+    const name = `${prefix}-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+    fs.writeFileSync(path.join(dir, name), code);
+    return `${path.posix.dirname(tag[1])}/${name}`;
+  };
+  const first = write('index.start', head);
+  const entry = write('index', tail);
+  fs.rmSync(file);
+  fs.rmSync(`${file}.map`, { force: true });
+  fs.writeFileSync(indexFile, html.replace(tag[0], `<script src="${first}" defer></script><script src="${entry}" defer></script>`));
+}
+
 /** Every file under `dir`, as paths relative to it. */
 function filesUnder(dir, prefix = '') {
   return fs.readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) =>
@@ -195,6 +255,7 @@ export function writeCompressedTwins(outDir) {
 /** A release export with its service worker and compressed twins, into `outDir`. */
 export async function buildWebRelease(outDir) {
   exportWebRelease(outDir);
+  splitFirstScript(outDir);
   preloadLoginAssets(outDir);
   await addServiceWorker(outDir);
   writeCompressedTwins(outDir);
