@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
 import type { Page } from '@playwright/test';
@@ -298,4 +299,50 @@ base('a development build registers no service worker', async ({ page }) => {
   await page.waitForLoadState('load');
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+});
+
+base('the release step cuts the first script in two at a module line, named in the page in their order', async () => {
+  const script = pathToFileURL(path.join(__dirname, '..', 'scripts', 'webRelease.mjs')).href;
+  const { splitFirstScript } = (await import(script)) as { splitFirstScript(outDir: string): void };
+  const lines = [
+    'var __BUNDLE_START_TIME__=0;',
+    '!(function(e){e.__d=function(){}})(globalThis);',
+    `__d(function(){${'a'.repeat(400)}},0,[]);`,
+    // A licence comment kept in a module spreads it over lines: they stay together.
+    '__d(function(){/**',
+    ' * @license kept',
+    ' */',
+    `"use strict";${'b'.repeat(300)}},1,[]);`,
+    `__d(function(){${'c'.repeat(500)}},2,[]);`,
+    '__r(0);',
+  ];
+  const exportOf = (code: string) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-split-'));
+    const web = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(web, { recursive: true });
+    const name = `index-${'0'.repeat(32)}.js`;
+    fs.writeFileSync(path.join(web, name), code);
+    fs.writeFileSync(path.join(web, `${name}.map`), '{}');
+    fs.writeFileSync(path.join(dir, 'index.html'), `<body><script src="/_expo/static/js/web/${name}" defer></script></body>`);
+    return { dir, file: path.join(web, name) };
+  };
+  const scriptsOf = (dir: string) => [...fs.readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer>/g)].map((m) => m[1]!);
+
+  const whole = exportOf(`${lines.join('\n')}\n//# sourceMappingURL=/_expo/static/js/web/index.js.map\n`);
+  splitFirstScript(whole.dir);
+  const [first, entry] = scriptsOf(whole.dir);
+  expect(scriptsOf(whole.dir)).toHaveLength(2);
+  expect(path.basename(first!)).toMatch(/^index\.start-[0-9a-f]{32}\.js$/);
+  expect(path.basename(entry!)).toMatch(/^index-[0-9a-f]{32}\.js$/);
+  const halves = [first!, entry!].map((src) => fs.readFileSync(path.join(whole.dir, src), 'utf8'));
+  // Everything but the comments, in order, cut where the larger half is smallest.
+  expect(halves.join('')).toBe(`${lines.join('\n')}\n`);
+  expect(halves[1]).toBe(`${lines.slice(7).join('\n')}\n`);
+  expect(fs.existsSync(whole.file) || fs.existsSync(`${whole.file}.map`)).toBe(false);
+
+  // Code after the calls that start the app is not Metro's shape: the script stays whole.
+  const odd = exportOf(`${lines.join('\n')}\nconsole.log(1);\n`);
+  splitFirstScript(odd.dir);
+  expect(scriptsOf(odd.dir)).toEqual([`/_expo/static/js/web/${path.basename(odd.file)}`]);
+  expect(fs.existsSync(odd.file)).toBe(true);
 });
