@@ -124,17 +124,21 @@ test('a courier off shift is told to start working first', async ({ page, backen
 
 test('an order without addresses: no strip, no business block, the customer location button pale and disabled', async ({ page, backend }) => {
   // The demo backend has no such order: its pool reply is rewritten on the way, as a backend
-  // listing an order placed without addresses would send it.
+  // listing an order placed without addresses would send it. The demo's receiver is drawn for
+  // the day the backend was seeded on, so the test takes it from the reply.
+  const receivers: unknown[] = [];
   await page.route('**/mobile_requests', async (route) => {
     if (!(route.request().postData() ?? '').includes('process_name=get_all_pool_orders')) return route.continue();
     const response = await route.fetch();
     const reply = (await response.json()) as { data: Record<string, unknown>[] | null };
     reply.data = (reply.data ?? []).map((order) => ({ ...order, sender_address_id: '0', receiver_address_id: '0' }));
+    receivers.push(reply.data[0]?.receiver_name);
     return route.fulfill({ response, json: reply });
   });
   await openPool(page, backend.url, onShiftCourier);
 
-  await expect(byTestId(page, 'pool.order.receiver.name')).toHaveText('Selin Güneş');
+  await expect.poll(() => typeof receivers[0]).toBe('string');
+  await expect(byTestId(page, 'pool.order.receiver.name')).toHaveText(String(receivers[0]).trim());
   await expect(byTestId(page, 'pool.pages')).toHaveCount(0);
   await expect(page.getByText('İŞLETME BİLGİLERİ')).toHaveCount(0);
   const location = page.getByRole('button', { name: 'KONUM' });
