@@ -22,7 +22,7 @@ const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helv
 const RULES = `
 .login-box{display:flex;flex-direction:column;flex-shrink:0;align-items:stretch;box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;background:transparent;font:inherit;color:inherit;text-align:start}
 .login-text{display:inline;box-sizing:border-box;position:relative;margin:0;padding:0;font:0.875rem ${SYSTEM_FONT};color:${ColorSelect.mainTextColorDark};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
-.login-icon{font-family:material;font-weight:normal;font-style:normal;line-height:normal;user-select:none;white-space:pre-wrap}
+.login-icon{font-family:material;font-weight:normal;font-style:normal;line-height:normal;user-select:none}
 .login-press{cursor:pointer}
 .login-scroll{flex:1 1 0%;overflow-x:hidden;overflow-y:auto;background-color:${ColorSelect.mainThemeLight}}
 .login-content{flex-grow:1;align-items:center;padding-bottom:24px}

@@ -17,9 +17,6 @@ import { useAppServices } from '../services/AppServices';
  * the automatic login at the start, the form's fields, the "Giriş Yap" button (one login at a
  * time) and the two links to the service's web site. The screen only draws what this returns.
  */
-/** What the login screen draws and what its controls call. */
-export type LoginScreenState = ReturnType<typeof useLoginScreen>;
-
 export function useLoginScreen() {
   const appServices = useAppServices();
   const [phone, setPhone] = useState('');
@@ -160,3 +157,6 @@ export function useLoginScreen() {
     closeAlert: () => setAlertMessage(null),
   };
 }
+
+/** What the login screen draws and what its controls call: the forms of both platforms take it. */
+export type LoginScreenState = ReturnType<typeof useLoginScreen>;
